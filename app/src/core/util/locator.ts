@@ -11,8 +11,7 @@
  *   asynchronous lookup or readiness wait; plain lookups work once it is built.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Token<T> = symbol | (abstract new (...args: any[]) => T) | { readonly __token?: T };
+export type Token<T> = symbol | (abstract new (...args: any[]) => T);
 
 type Registration =
   | { kind: 'factory'; build: () => unknown }

@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 // Coloured diagnostic lines for the debug console; nothing reads them.
 
 export function printSuccess(text: string): void {

@@ -1,14 +1,6 @@
 import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 
-export type ConnectionType =
-  | 'none'
-  | 'bluetooth'
-  | 'wifi'
-  | 'ethernet'
-  | 'mobile'
-  | 'vpn'
-  | 'other'
-  | 'unknown';
+export type ConnectionType = 'none' | 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other' | 'unknown';
 
 /** The platform's connectivity service: the current connection type. */
 export interface Connectivity {

@@ -1,0 +1,13 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./jest.setup.js'],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-ml-kit|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|axios))',
+  ],
+  moduleNameMapper: {
+    '^react-native-google-mobile-ads$': '<rootDir>/src/testing/google_mobile_ads_mock.ts',
+  },
+  testEnvironmentOptions: { customExportConditions: ['react-native', 'node'] },
+};

@@ -1,0 +1,27 @@
+/** The failure value of a server call. Equal when of the same class with the same message. */
+export abstract class Failure {
+  constructor(readonly message: string) {}
+
+  get props(): readonly unknown[] {
+    return [this.message];
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Failure &&
+      other.constructor === this.constructor &&
+      other.props.length === this.props.length &&
+      other.props.every((p, i) => p === this.props[i])
+    );
+  }
+
+  toString(): string {
+    return `${this.constructor.name}(${JSON.stringify(this.message)})`;
+  }
+}
+
+/** The call to the server failed. */
+export class ServerFailure extends Failure {}
+
+/** The device has no network connection. */
+export class ConnectionFailure extends Failure {}

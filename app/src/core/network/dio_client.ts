@@ -1,0 +1,71 @@
+import { type AxiosInstance, create } from 'axios';
+
+import { settings } from '../util/settings';
+import { AppInterceptor } from './app_interceptor';
+import { loggingInterceptor } from './logging_interceptor';
+
+/** Accepted statuses: 200 to 399. */
+export function acceptStatus(status: number): boolean {
+  return status >= 200 && status < 400;
+}
+
+function isJsonType(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+/** JSON bodies become maps and lists; every other body stays text. */
+export function decodeBody(data: unknown, headers: { get?: (name: string) => unknown } | undefined): unknown {
+  if (typeof data !== 'string') return data;
+  const contentType = headers?.get?.('content-type');
+  if (!isJsonType(contentType)) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+let client: AxiosInstance | undefined;
+
+/**
+ * The one HTTP client of the process. Every request is bounded by a time
+ * limit: a server that accepts and never answers fails like any transport
+ * error instead of freezing the screen behind its overlay.
+ */
+export class DioClient {
+  readonly interceptor = new AppInterceptor();
+
+  constructor() {
+    if (!client) {
+      client = create({
+        baseURL: settings().adminBaseUrl,
+        timeout: Math.max(settings().uploadTimeoutMs, settings().readingTimeoutMs),
+        validateStatus: acceptStatus,
+        maxRedirects: 0,
+        responseType: 'text',
+        transformResponse: [(data: unknown, headers) => decodeBody(data, headers as { get?: (n: string) => unknown })],
+      });
+      this.addInterception(client);
+    }
+  }
+
+  get dio(): AxiosInstance {
+    return client as AxiosInstance;
+  }
+
+  /**
+   * Installs the interceptors so that they run in this order: the standard
+   * headers first, then the logger (axios runs request interceptors
+   * last-registered-first).
+   */
+  addInterception(instance: AxiosInstance = this.dio): void {
+    instance.interceptors.request.use(loggingInterceptor.onRequest);
+    instance.interceptors.request.use((config) => this.interceptor.onRequest(config));
+    instance.interceptors.response.use(loggingInterceptor.onResponse, loggingInterceptor.onError);
+  }
+
+  /** Test hook: forget the process-wide client. */
+  static resetForTests(): void {
+    client = undefined;
+  }
+}

@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '../../route/app_navigator';
+import { RouteNames } from '../../route/route_names';
+import { AppColors } from '../../static/colors';
+import { locator } from '../../util/locator';
+import { NAVIGATION_KEY } from '../../util/tokens';
+
+export const SPLASH_MS = 3000;
+
+/** The first screen: the logo on the brand colour, replaced by the landing page after 3 s. */
+export function SplashPage() {
+  useEffect(() => {
+    const timer = setTimeout(
+      () => locator.get<AppNavigator>(NAVIGATION_KEY).replaceNamed(RouteNames.landing),
+      SPLASH_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.page}>
+      <SafeAreaView style={styles.centre}>
+        <Image
+          source={require('../../../../assets/images/splash-screen.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Linavis"
+          testID="splash-logo"
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.brand },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 200 },
+});

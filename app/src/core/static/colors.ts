@@ -1,0 +1,15 @@
+/** The app's palette. */
+export const AppColors = {
+  brand: '#B27133',
+  dark: '#202123',
+  beige: '#F7F2E6',
+  navy: '#0C1F3B',
+  grey: '#A8A8A8',
+  greyLight: '#D6D6D6',
+  titleBlue: '#6B8BB2',
+  red: '#FF0000',
+  errorRed: '#F44336',
+  yellow: '#FFEB3B',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;

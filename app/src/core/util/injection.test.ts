@@ -1,0 +1,38 @@
+import { DioClient } from '../network/dio_client';
+import { NetworkInfo } from '../network/network_info';
+import { Locator } from './locator';
+import { locatorInit } from './injection';
+import { Session } from './session_helper';
+import { CONNECTIVITY, HTTP_CLIENT, KEY_VALUE_STORE, NAVIGATION_KEY } from './tokens';
+
+jest.mock('../network/dio_client', () => {
+  const actual = jest.requireActual('../network/dio_client');
+  return { ...actual, DioClient: jest.fn(() => ({ dio: { fake: true } })) };
+});
+
+describe('locatorInit', () => {
+  it('registers the shared services without constructing any', async () => {
+    const l = new Locator();
+    await locatorInit(l);
+    for (const token of [NetworkInfo, HTTP_CLIENT, CONNECTIVITY, Session, KEY_VALUE_STORE, NAVIGATION_KEY]) {
+      expect(l.isRegistered(token)).toBe(true);
+    }
+    expect(DioClient).not.toHaveBeenCalled();
+  });
+
+  it('creates the connectivity handle with the first NetworkInfo and the client once', async () => {
+    const l = new Locator();
+    await locatorInit(l);
+    expect(l.get(NetworkInfo)).toBe(l.get(NetworkInfo));
+    expect(l.get(HTTP_CLIENT)).toBe(l.get(HTTP_CLIENT));
+    expect(DioClient).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the store before the session exists', async () => {
+    const l = new Locator();
+    await locatorInit(l);
+    expect(() => l.get(Session)).toThrow();
+    await l.isReady(Session);
+    expect(l.get(Session).isToken).toBe('');
+  });
+});

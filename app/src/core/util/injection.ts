@@ -1,0 +1,32 @@
+import { AppNavigator } from '../route/app_navigator';
+import { DioClient } from '../network/dio_client';
+import { NetworkInfo, NetworkInfoImplementation } from '../network/network_info';
+import { LoadingProvider } from '../presentation/providers/loading_provider';
+import { createConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
+import { type KeyValueStore, openKeyValueStore } from '../../platform/key_value_store/key_value_store';
+import { locator, type Locator } from './locator';
+import { Session, SessionHelper } from './session_helper';
+import { CONNECTIVITY, HTTP_CLIENT, KEY_VALUE_STORE, NAVIGATION_KEY } from './tokens';
+
+/**
+ * Makes every registration of the app, in order. Constructs nothing: each
+ * rule looks its own dependencies up when it first runs.
+ */
+export async function locatorInit(registry: Locator = locator): Promise<void> {
+  // State holders: factories; the app root looks each up once.
+  registry.registerFactory(LoadingProvider, () => new LoadingProvider());
+
+  // Shared services: lazy singletons.
+  registry.registerLazySingleton(
+    NetworkInfo,
+    () => new NetworkInfoImplementation(registry.get<Connectivity>(CONNECTIVITY)),
+  );
+  registry.registerLazySingleton(HTTP_CLIENT, () => new DioClient().dio);
+  registry.registerLazySingleton(CONNECTIVITY, () => createConnectivity());
+  registry.registerLazySingletonAsync(
+    Session,
+    async () => new SessionHelper(await registry.getAsync<KeyValueStore>(KEY_VALUE_STORE)),
+  );
+  registry.registerLazySingletonAsync(KEY_VALUE_STORE, () => openKeyValueStore());
+  registry.registerLazySingleton(NAVIGATION_KEY, () => new AppNavigator());
+}

@@ -1,0 +1,46 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { locator } from './core/util/locator';
+import { locatorInit } from './core/util/injection';
+import { printError } from './core/util/print';
+import { Session, sessionHelper, SessionHelper } from './core/util/session_helper';
+import { StartupGate } from './main_app';
+import { createAds, type AdsAdapter } from './platform/ads/ads';
+import { openKeyValueStore } from './platform/key_value_store/key_value_store';
+
+export type StartupOutcome = { kind: 'ready' } | { kind: 'failed'; message: string };
+
+/**
+ * The start-up sequence: registry, advertising SDK, session store, then the
+ * app root. A failing advertising SDK is logged and the app runs without ads;
+ * a failing registry or store ends on a plain error screen, never a blank one.
+ */
+export async function startUp(ads: AdsAdapter = createAds()): Promise<StartupOutcome> {
+  try {
+    await locatorInit();
+  } catch (error) {
+    printError(`Start-up failed while registering services: ${String(error)}`);
+    return { kind: 'failed', message: 'The app could not set up its services.' };
+  }
+  try {
+    await ads.initialize();
+  } catch (error) {
+    printError(`Advertising initialisation failed; readings run without ads: ${String(error)}`);
+  }
+  try {
+    await locator.isReady(Session);
+    sessionHelper.bind(new SessionHelper(await openKeyValueStore()));
+  } catch (error) {
+    printError(`Start-up failed while opening the store: ${String(error)}`);
+    return { kind: 'failed', message: 'The app could not open its storage.' };
+  }
+  return { kind: 'ready' };
+}
+
+export function main(): void {
+  const startup = startUp();
+  registerRootComponent(function LinavisRoot() {
+    return createElement(StartupGate, { startup });
+  });
+}

@@ -1,0 +1,95 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { StartupErrorPage } from './core/presentation/pages/route_error_page';
+import { LoadingProvider } from './core/presentation/providers/loading_provider';
+import { holderMap, ProviderScope } from './core/presentation/providers/provider_scope';
+import type { AppNavigator } from './core/route/app_navigator';
+import { type RouteParams, routeNameList, RouteNames, UNKNOWN_ROUTE } from './core/route/route_names';
+import { generateRoute } from './core/route/routes';
+import { locator } from './core/util/locator';
+import { updateScreen } from './core/util/responsive';
+import { NAVIGATION_KEY } from './core/util/tokens';
+import type { StartupOutcome } from './main';
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#FFFFFF', background: '#FFFFFF' } };
+
+function RouteHost({ route }: { route: { name: string; params?: RouteParams } }) {
+  const name = route.params?.requestedName ?? route.name;
+  return generateRoute({ name, arguments: route.params?.args }).build();
+}
+
+const screenNames = [...routeNameList, UNKNOWN_ROUTE];
+
+/** The root of the screen tree: state holders, sizing, navigation. */
+export function MainApp() {
+  const navigationRef = useMemo(() => locator.get<AppNavigator>(NAVIGATION_KEY).container, []);
+  // Each state holder is looked up once and lives as long as the app.
+  const holders = useMemo(() => holderMap([locator.get(LoadingProvider)]), []);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    updateScreen({ width, height, pixelRatio: PixelRatio.get() || 1 });
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <View style={styles.fill} onLayout={onLayout}>
+            {size.width > 0 && size.height > 0 ? (
+              <ProviderScope holders={holders}>
+                {/* The container ref lives outside React (the registry's navigation key); it is only handed over here. */}
+                {/* eslint-disable-next-line react-hooks/refs */}
+                <NavigationContainer ref={navigationRef} theme={theme}>
+                  <Stack.Navigator
+                    initialRouteName={RouteNames.splash}
+                    screenOptions={{ headerShown: false, animation: 'default' }}
+                  >
+                    {screenNames.map((name) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={RouteHost}
+                        initialParams={{ requestedName: name === UNKNOWN_ROUTE ? undefined : name }}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ProviderScope>
+            ) : null}
+          </View>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Waits for start-up, then shows the app or, when start-up failed, a plain error screen. */
+export function StartupGate({ startup }: { startup: Promise<StartupOutcome> }) {
+  const [outcome, setOutcome] = useState<StartupOutcome | undefined>();
+  useEffect(() => {
+    let live = true;
+    startup.then((o) => live && setOutcome(o));
+    return () => {
+      live = false;
+    };
+  }, [startup]);
+  if (!outcome) return <View style={[styles.fill, styles.brand]} />;
+  if (outcome.kind === 'failed') return <StartupErrorPage message={outcome.message} />;
+  return <MainApp />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  brand: { backgroundColor: '#B27133' },
+});
