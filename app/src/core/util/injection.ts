@@ -4,6 +4,15 @@ import { NetworkInfo, NetworkInfoImplementation } from '../network/network_info'
 import { LoadingProvider } from '../presentation/providers/loading_provider';
 import { createConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
 import { type KeyValueStore, openKeyValueStore } from '../../platform/key_value_store/key_value_store';
+import {
+  LanguageDataSource,
+  LanguageDataSourceImplementation,
+} from '../../features/landing/data/datasources/language_datasource';
+import { LanguageRepositoryImplementation } from '../../features/landing/data/repositories/language_repository_implementation';
+import { LanguageRepository } from '../../features/landing/domain/repositories/language_repository';
+import { GetLanguage } from '../../features/landing/domain/usecases/get_language';
+import { LanguageProvider } from '../../features/landing/presentation/providers/language_provider';
+import type { AxiosInstance } from 'axios';
 import { locator, type Locator } from './locator';
 import { Session, SessionHelper } from './session_helper';
 import { CONNECTIVITY, HTTP_CLIENT, KEY_VALUE_STORE, NAVIGATION_KEY } from './tokens';
@@ -15,6 +24,18 @@ import { CONNECTIVITY, HTTP_CLIENT, KEY_VALUE_STORE, NAVIGATION_KEY } from './to
 export async function locatorInit(registry: Locator = locator): Promise<void> {
   // State holders: factories; the app root looks each up once.
   registry.registerFactory(LoadingProvider, () => new LoadingProvider());
+  registry.registerFactory(LanguageProvider, () => new LanguageProvider(registry.get(GetLanguage)));
+
+  // Data sources, repositories and use cases: lazy singletons.
+  registry.registerLazySingleton(
+    LanguageDataSource,
+    () => new LanguageDataSourceImplementation(registry.get<AxiosInstance>(HTTP_CLIENT)),
+  );
+  registry.registerLazySingleton(
+    LanguageRepository,
+    () => new LanguageRepositoryImplementation(registry.get(LanguageDataSource), registry.get(NetworkInfo)),
+  );
+  registry.registerLazySingleton(GetLanguage, () => new GetLanguage(registry.get(LanguageRepository)));
 
   // Shared services: lazy singletons.
   registry.registerLazySingleton(

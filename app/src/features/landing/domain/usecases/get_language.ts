@@ -1,0 +1,11 @@
+import type { Result } from '../../../../core/error/result';
+import type { LanguageResponseModel } from '../../data/models/language_response_model';
+import type { LanguageRepository } from '../repositories/language_repository';
+
+export class GetLanguage {
+  constructor(private readonly repository: LanguageRepository) {}
+
+  call(code: string): Promise<Result<LanguageResponseModel>> {
+    return this.repository.getLanguage(code);
+  }
+}
