@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,9 +28,20 @@ function RouteHost({ route }: { route: { name: string; params?: RouteParams } })
 
 const screenNames = [...routeNameList, UNKNOWN_ROUTE];
 
+/** On the web, the navigation handle is reachable from the page, for browser tests and debugging. */
+function exposeForDebugging(navigator: AppNavigator): void {
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    (window as unknown as { linavis?: { navigator: AppNavigator } }).linavis = { navigator };
+  }
+}
+
 /** The root of the screen tree: state holders, sizing, navigation. */
 export function MainApp() {
-  const navigationRef = useMemo(() => locator.get<AppNavigator>(NAVIGATION_KEY).container, []);
+  const navigationRef = useMemo(() => {
+    const navigator = locator.get<AppNavigator>(NAVIGATION_KEY);
+    exposeForDebugging(navigator);
+    return navigator.container;
+  }, []);
   // Each state holder is looked up once and lives as long as the app.
   const holders = useMemo(() => holderMap([locator.get(LoadingProvider)]), []);
   const [size, setSize] = useState({ width: 0, height: 0 });

@@ -1,0 +1,79 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export const baseUrl = process.env.LINAVIS_URL ?? 'http://127.0.0.1:8080/';
+export const outDir = process.env.LINAVIS_E2E_OUT ?? path.resolve('e2e', '.out');
+
+export type CameraFeed = 'palm' | 'nohand';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH');
+}
+
+export function cameraFeed(feed: CameraFeed): string | undefined {
+  const file = path.join(outDir, `${feed}.y4m`);
+  return existsSync(file) ? file : undefined;
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors and console errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A phone-sized Chromium page on the app, with a fake camera when asked. */
+export async function openApp(options: { feed?: CameraFeed; viewport?: { width: number; height: number }; init?: string } = {}): Promise<Session> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--use-fake-ui-for-media-stream',
+  ];
+  if (options.feed) {
+    const file = cameraFeed(options.feed);
+    if (!file) throw new Error(`No camera feed for ${options.feed}`);
+    args.push('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`);
+  }
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    permissions: options.feed ? ['camera'] : [],
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  if (options.init) await page.addInitScript(options.init);
+  await page.goto(baseUrl);
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    close: () => browser.close(),
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(outDir, `${name}.png`) });
+}
