@@ -7,6 +7,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartupErrorPage } from './core/presentation/pages/route_error_page';
+import { FormProvider } from './core/presentation/providers/form_provider';
 import { LoadingProvider } from './core/presentation/providers/loading_provider';
 import { holderMap, ProviderScope } from './core/presentation/providers/provider_scope';
 import type { AppNavigator } from './core/route/app_navigator';
@@ -15,6 +16,8 @@ import { generateRoute } from './core/route/routes';
 import { locator } from './core/util/locator';
 import { updateScreen } from './core/util/responsive';
 import { NAVIGATION_KEY } from './core/util/tokens';
+import { LanguageProvider } from './features/landing/presentation/providers/language_provider';
+import { ResultQuestationProvider } from './features/result_questation/presentation/providers/result_provider';
 import type { StartupOutcome } from './main';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
@@ -43,7 +46,16 @@ export function MainApp() {
     return navigator.container;
   }, []);
   // Each state holder is looked up once and lives as long as the app.
-  const holders = useMemo(() => holderMap([locator.get(LoadingProvider)]), []);
+  const holders = useMemo(
+    () =>
+      holderMap([
+        locator.get(LoadingProvider),
+        locator.get(FormProvider),
+        locator.get(ResultQuestationProvider),
+        locator.get(LanguageProvider),
+      ]),
+    [],
+  );
   const [size, setSize] = useState({ width: 0, height: 0 });
 
   const onLayout = (e: LayoutChangeEvent) => {

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { PendingRoutePage, RouteErrorPage } from '../presentation/pages/route_error_page';
 import { SplashPage } from '../presentation/pages/splash_page';
+import { LandingPage } from '../../features/landing/presentation/pages/landing_page';
 import { RouteNames } from './route_names';
 
 export interface RouteRequest {
@@ -37,7 +38,7 @@ function pending(name: string): Builder {
  */
 const table: readonly (readonly [string, Builder])[] = [
   [RouteNames.splash, () => <SplashPage />],
-  [RouteNames.landing, pending(RouteNames.landing)],
+  [RouteNames.landing, () => <LandingPage />],
   [RouteNames.questationName, pending(RouteNames.questationName)],
   [RouteNames.questationBirthday, pending(RouteNames.questationBirthday)],
   [RouteNames.questationGender, pending(RouteNames.questationGender)],

@@ -1,7 +1,9 @@
 import { AppNavigator } from '../route/app_navigator';
 import { DioClient } from '../network/dio_client';
 import { NetworkInfo, NetworkInfoImplementation } from '../network/network_info';
+import { FormProvider } from '../presentation/providers/form_provider';
 import { LoadingProvider } from '../presentation/providers/loading_provider';
+import { ResultQuestationProvider } from '../../features/result_questation/presentation/providers/result_provider';
 import { createConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
 import { type KeyValueStore, openKeyValueStore } from '../../platform/key_value_store/key_value_store';
 import {
@@ -24,7 +26,9 @@ import { CONNECTIVITY, HTTP_CLIENT, KEY_VALUE_STORE, NAVIGATION_KEY } from './to
 export async function locatorInit(registry: Locator = locator): Promise<void> {
   // State holders: factories; the app root looks each up once.
   registry.registerFactory(LoadingProvider, () => new LoadingProvider());
+  registry.registerFactory(FormProvider, () => new FormProvider());
   registry.registerFactory(LanguageProvider, () => new LanguageProvider(registry.get(GetLanguage)));
+  registry.registerFactory(ResultQuestationProvider, () => new ResultQuestationProvider());
 
   // Data sources, repositories and use cases: lazy singletons.
   registry.registerLazySingleton(

@@ -1,0 +1,60 @@
+import { ChangeNotifier } from '../../util/change_notifier';
+import { FormHandle } from '../widgets/form_handle';
+import { TextEditingController } from '../widgets/text_editing_controller';
+
+/** The user's profile while the app runs, with the handles of the two text forms. */
+export class FormProvider extends ChangeNotifier {
+  readonly nameFormKey = new FormHandle();
+  readonly inquiryFormKey = new FormHandle();
+  birthday: Date;
+  birthdayDay: number;
+  birthdayMonth: number;
+  birthdayYear: number;
+  readonly nameController = new TextEditingController();
+  readonly questionController = new TextEditingController();
+  gender: string | undefined = 'Male';
+  handDominan: string | undefined = 'Right';
+
+  constructor(now: Date = new Date()) {
+    super();
+    this.birthday = new Date(now.getTime());
+    this.birthdayDay = now.getDate();
+    this.birthdayMonth = now.getMonth() + 1;
+    this.birthdayYear = now.getFullYear();
+  }
+
+  setGender(value: string | undefined): void {
+    this.gender = value;
+    this.notifyListeners();
+  }
+
+  setHandDominan(value: string | undefined): void {
+    this.handDominan = value;
+    this.notifyListeners();
+  }
+
+  setBirthday(value: Date): void {
+    this.birthday = value;
+    this.notifyListeners();
+  }
+
+  setBirthdayYear(value: number): void {
+    this.birthdayYear = value;
+    this.notifyListeners();
+  }
+
+  setBirthdayMonth(value: number): void {
+    this.birthdayMonth = value;
+    this.notifyListeners();
+  }
+
+  setBirthdayDay(value: number): void {
+    this.birthdayDay = value;
+    this.notifyListeners();
+  }
+
+  /** Nothing reads the advertisement unit id: this only notifies. */
+  setAdsId(_unitId: string): void {
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,4 @@
+/** The kinds of validated text field; only `none` is in use. */
+export enum TypeField {
+  none = 'none',
+}

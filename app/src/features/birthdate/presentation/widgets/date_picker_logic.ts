@@ -1,0 +1,385 @@
+import { getMonthlyDate } from '../../../../core/util/month_length_helper';
+
+/**
+ * Everything the birthday wheels compute, apart from drawing: the labels and
+ * order of the wheels per language, the selectable dates, and the state that
+ * turns a moved wheel into a date for the owner and the profile.
+ */
+
+export type WheelKind = 'year' | 'month' | 'day';
+
+/** The earliest date the picker offers. */
+export const MINIMUM_BIRTH_DATE = new Date(1960, 0, 1);
+
+// Two-letter language subtags that the IANA language subtag registry marks as
+// deprecated, each with its preferred value. "in" is the one our language
+// table still sends.
+const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+/** The primary language subtag in lower case, a deprecated code replaced by its preferred one. */
+export function canonicalLanguage(code: string): string {
+  const primary = code.trim().split(/[-_]/)[0].toLowerCase();
+  return DEPRECATED_LANGUAGES[primary] ?? primary;
+}
+
+interface Suffixes {
+  year: string;
+  month: string;
+  day: string;
+}
+
+const SUFFIXES: Readonly<Record<string, Suffixes>> = {
+  zh: { year: '年', month: '月', day: '号' },
+  ja: { year: '年', month: '月', day: '日' },
+  ko: { year: '년', month: '월', day: '일' },
+};
+
+const NO_SUFFIXES: Suffixes = { year: '', month: '', day: '' };
+
+function suffixesOf(language: string): Suffixes {
+  return SUFFIXES[canonicalLanguage(language)] ?? NO_SUFFIXES;
+}
+
+const ENGLISH_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+// Month names as the app shows them; Portuguese is in lower case on purpose,
+// and the first Ukrainian name starts with a Latin "C".
+const MONTH_NAMES: Readonly<Record<string, readonly string[]>> = {
+  fr: ["Janvier", "Février", "Mars", "Avril", "Mai", "Juin", "Juillet", "Août", "Septembre", "Octobre", "Novembre", "Décembre"],
+  de: ["Januar", "Februar", "März", "April", "Mai", "Juni", "Juli", "August", "September", "Oktober", "November", "Dezember"],
+  id: ["Januari", "Februari", "Maret", "April", "Mei", "Juni", "Juli", "Agustus", "September", "Oktober", "November", "Desember"],
+  it: ["Gennaio", "Febbraio", "Marzo", "Aprile", "Maggio", "Giugno", "Luglio", "Agosto", "Settembre", "Ottobre", "Novembre", "Dicembre"],
+  es: ["Enero", "Febrero", "Marzo", "Abril", "Mayo", "Junio", "Julio", "Agosto", "Septiembre", "Octubre", "Noviembre", "Diciembre"],
+  nl: ["Januari", "Februari", "Maart", "April", "Mei", "Juni", "Juli", "Augustus", "September", "Oktober", "November", "December"],
+  pt: ["janeiro", "fevereiro", "março", "abril", "maio", "junho", "julho", "agosto", "setembro", "outubro", "novembro", "dezembro"],
+  hu: ["Január", "Február", "Március", "Április", "Május", "Június", "Július", "Augusztus", "Szeptember", "Október", "November", "December"],
+  ro: ["Ianuarie", "Februarie", "Martie", "Aprilie", "Mai", "Iunie", "Iulie", "August", "Septembrie", "Octombrie", "Noiembrie", "Decembrie"],
+  ru: ["Январь", "Февраль", "Март", "Апрель", "Май", "Июнь", "Июль", "Август", "Сентябрь", "Октябрь", "Ноябрь", "Декабрь"],
+  tr: ["Ocak", "Şubat", "Mart", "Nisan", "Mayıs", "Haziran", "Temmuz", "Ağustos", "Eylül", "Ekim", "Kasım", "Aralık"],
+  uk: ["Cічень", "Лютий", "Березень", "Квітень", "Травень", "Червень", "Липень", "Серпень", "Вересень", "Жовтень", "Листопад", "Грудень"],
+};
+
+/** `formatDateDynamic`: each item, then a space and the suffix when there is one. */
+export function formatDateDynamic(items: readonly (number | string)[], suffix: string): string[] {
+  return items.map((item) => (suffix === '' ? String(item) : `${item} ${suffix}`));
+}
+
+/** The numbers 1 to 12, each followed by a space and the suffix. */
+export function formatDate(suffix: string): string[] {
+  return formatDateDynamic(range(1, 12), suffix);
+}
+
+/** Year labels: the number, and for Chinese, Japanese and Korean a space and the year sign. */
+export function formatYear(items: readonly number[], language: string): string[] {
+  return formatDateDynamic(items, suffixesOf(language).year);
+}
+
+/** Day labels: the number, and for Chinese, Japanese and Korean a space and the day sign. */
+export function formatDay(items: readonly number[], language: string): string[] {
+  return formatDateDynamic(items, suffixesOf(language).day);
+}
+
+/** The twelve month labels of a language, January first. */
+export function monthNames(language: string): readonly string[] {
+  const lang = canonicalLanguage(language);
+  const suffix = SUFFIXES[lang]?.month;
+  if (suffix !== undefined) return formatDate(suffix);
+  return MONTH_NAMES[lang] ?? ENGLISH_MONTHS;
+}
+
+const YEAR_FIRST = new Set(['zh', 'ko', 'ja', 'hu', 'ro']);
+const DAY_FIRST = new Set(['id', 'de', 'es', 'nl', 'fr', 'it', 'pt', 'ru', 'tr', 'uk']);
+
+/** The wheels from left to right. */
+export function wheelOrder(language: string): readonly WheelKind[] {
+  const lang = canonicalLanguage(language);
+  if (YEAR_FIRST.has(lang)) return ['year', 'month', 'day'];
+  if (DAY_FIRST.has(lang)) return ['day', 'month', 'year'];
+  return ['month', 'day', 'year'];
+}
+
+const OWN_REFERENCE_NAMES = new Set(['fr', 'de', 'id', 'it', 'es', 'nl', 'pt']);
+
+/** The twelve names the month column is sized for. */
+export function monthReferenceNames(language: string): readonly string[] {
+  const lang = canonicalLanguage(language);
+  if (lang === 'zh' || lang === 'ko') return formatDate('');
+  if (OWN_REFERENCE_NAMES.has(lang)) return MONTH_NAMES[lang];
+  return ENGLISH_MONTHS;
+}
+
+/** The first of the longest texts (counted in characters), padded on the left with "0" to two characters. */
+export function longestLabel(items: readonly string[]): string {
+  let longest = '';
+  let longestLength = -1;
+  for (const item of items) {
+    const length = Array.from(item).length;
+    if (length > longestLength) {
+      longest = item;
+      longestLength = length;
+    }
+  }
+  return longestLength < 2 ? '0'.repeat(2 - Math.max(longestLength, 0)) + longest : longest;
+}
+
+const WIDE_LANGUAGES = new Set(['ar', 'zh', 'ko']);
+
+/**
+ * Width of a wheel's column, margin excluded: the longest label measured in the
+ * highlight style, plus room for the wheel's curve.
+ */
+export function columnWidth(
+  labels: readonly string[],
+  language: string,
+  isMonth: boolean,
+  measure: (text: string) => number,
+): number {
+  const reference = isMonth ? monthReferenceNames(language) : labels;
+  return measure(longestLabel(reference)) + (WIDE_LANGUAGES.has(canonicalLanguage(language)) ? 40 : 8);
+}
+
+/** Every year from the minimum date's to the maximum date's, ascending. */
+export function selectableYears(minimum: Date, maximum: Date): number[] {
+  return range(minimum.getFullYear(), maximum.getFullYear());
+}
+
+/** The months of a year that lie between the minimum and the maximum date. */
+export function selectableMonths(year: number, minimum: Date, maximum: Date): number[] {
+  const isMin = year === minimum.getFullYear();
+  const isMax = year === maximum.getFullYear();
+  if (isMin && isMax) return range(minimum.getMonth() + 1, maximum.getMonth() + 1);
+  if (isMax) return range(1, maximum.getMonth() + 1);
+  if (isMin) return range(minimum.getMonth() + 1, 12);
+  return range(1, 12);
+}
+
+/** The days of a month (1–12) that lie between the minimum and the maximum date. */
+export function selectableDays(year: number, month: number, minimum: Date, maximum: Date): number[] {
+  const length = getMonthlyDate(month, year);
+  const isMin = year === minimum.getFullYear() && month === minimum.getMonth() + 1;
+  const isMax = year === maximum.getFullYear() && month === maximum.getMonth() + 1;
+  if (isMin && isMax) return range(minimum.getDate(), maximum.getDate());
+  if (isMax) return range(1, maximum.getDate());
+  if (isMin) return range(minimum.getDate(), length);
+  return range(1, length);
+}
+
+/** The item a wheel shows at an index; looping wheels count past either end. */
+export function itemAt<T>(items: readonly T[], index: number): T {
+  return items[mod(index, items.length)];
+}
+
+export function mod(index: number, length: number): number {
+  return ((index % length) + length) % length;
+}
+
+function indexOrZero(items: readonly number[], value: number): number {
+  const index = items.indexOf(value);
+  return index < 0 ? 0 : index;
+}
+
+function range(from: number, to: number): number[] {
+  const out: number[] = [];
+  for (let i = from; i <= to; i++) out.push(i);
+  return out;
+}
+
+export interface DatePickerCallbacks {
+  /** The date built from the wheels, after every change of a wheel. */
+  onChange?: (date: Date) => void;
+  /** Day, month and year as the wheels show them, right after `onChange`. */
+  writeProfile?: (day: number, month: number, year: number) => void;
+  /** The picker itself moved a wheel; the view follows without reporting back. */
+  onMoveWheel?: (kind: WheelKind, index: number) => void;
+}
+
+export interface DatePickerOptions extends DatePickerCallbacks {
+  selectedDate: Date;
+  language: string;
+  /** The maximum date; the moment of creation unless a test fixes it. */
+  now?: Date;
+  minimum?: Date;
+}
+
+const WHEELS: readonly WheelKind[] = ['year', 'month', 'day'];
+
+/**
+ * State of the date picker. Wheels hold raw indices, which may run past the
+ * ends of a looping wheel; a wheel's value is its list's item at the index
+ * taken modulo the list's length.
+ */
+export class DatePickerModel {
+  readonly language: string;
+  readonly minimum: Date;
+  readonly maximum: Date;
+  readonly years: readonly number[];
+  private callbacks: DatePickerCallbacks;
+  private shown: Date;
+  private monthList: number[];
+  private dayList: number[];
+  private readonly indices: Record<WheelKind, number>;
+  private yearJump = true;
+  private monthJump = true;
+
+  constructor(options: DatePickerOptions) {
+    const { selectedDate, language, now = new Date(), minimum = MINIMUM_BIRTH_DATE, ...callbacks } = options;
+    this.language = canonicalLanguage(language);
+    this.minimum = new Date(minimum.getTime());
+    this.maximum = new Date(now.getTime());
+    this.callbacks = callbacks;
+    const time = selectedDate.getTime();
+    const outside = Number.isNaN(time) || time > this.maximum.getTime() || time < this.minimum.getTime();
+    this.shown = new Date(outside ? this.maximum.getTime() : time);
+    this.years = selectableYears(this.minimum, this.maximum);
+    this.monthList = this.monthsFor(this.shown);
+    this.dayList = this.daysFor(this.shown);
+    this.indices = {
+      year: indexOrZero(this.years, this.shown.getFullYear()),
+      month: indexOrZero(this.monthList, this.shown.getMonth() + 1),
+      day: indexOrZero(this.dayList, this.shown.getDate()),
+    };
+  }
+
+  setCallbacks(callbacks: DatePickerCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  /** The date currently shown. */
+  get selectedDate(): Date {
+    return new Date(this.shown.getTime());
+  }
+
+  get months(): readonly number[] {
+    return this.monthList;
+  }
+
+  get days(): readonly number[] {
+    return this.dayList;
+  }
+
+  list(kind: WheelKind): readonly number[] {
+    return kind === 'year' ? this.years : kind === 'month' ? this.monthList : this.dayList;
+  }
+
+  /** The raw index of a wheel's centred item. */
+  index(kind: WheelKind): number {
+    return this.indices[kind];
+  }
+
+  /** The number a wheel shows. */
+  value(kind: WheelKind): number {
+    return itemAt(this.list(kind), this.indices[kind]);
+  }
+
+  /** The texts of a wheel, one per item of its list. */
+  labels(kind: WheelKind): string[] {
+    if (kind === 'year') return formatYear(this.years, this.language);
+    if (kind === 'day') return formatDay(this.dayList, this.language);
+    const first = this.monthList[0];
+    const last = this.monthList[this.monthList.length - 1];
+    return monthNames(this.language).slice(first - 1, last);
+  }
+
+  /** Index of the shown date's year, month or day in its wheel's list, or -1. */
+  highlightIndex(kind: WheelKind): number {
+    const d = this.shown;
+    const value = kind === 'year' ? d.getFullYear() : kind === 'month' ? d.getMonth() + 1 : d.getDate();
+    return this.list(kind).indexOf(value);
+  }
+
+  /** A wheel reports that another item came to its centre. */
+  wheelChanged(kind: WheelKind, index: number): void {
+    if (index === this.indices[kind]) return;
+    this.indices[kind] = index;
+    this.changed(kind);
+  }
+
+  /**
+   * A new configuration from the owner. Returns true when the date differs
+   * from the shown one; the caller then animates the wheels to it
+   * (`moveToSelectedDate`) after the next frame.
+   */
+  configure(selectedDate: Date): boolean {
+    if (selectedDate.getTime() === this.shown.getTime()) return false;
+    this.shown = new Date(selectedDate.getTime());
+    this.yearJump = false;
+    this.monthJump = false;
+    return true;
+  }
+
+  /** Indices of the shown date's year, month and day, as a new configuration moves the wheels to. */
+  targetIndices(): Record<WheelKind, number> {
+    const d = this.shown;
+    const year = d.getFullYear();
+    const month = d.getMonth() + 1;
+    return {
+      year: indexOrZero(this.years, year),
+      month: indexOrZero(selectableMonths(year, this.minimum, this.maximum), month),
+      day: indexOrZero(this.daysFor(d), d.getDate()),
+    };
+  }
+
+  /** Moves the three wheels, year first, to the shown date; each move is a change. */
+  moveToSelectedDate(): void {
+    const targets = this.targetIndices();
+    for (const kind of WHEELS) this.moveWheel(kind, targets[kind]);
+  }
+
+  private moveWheel(kind: WheelKind, index: number): void {
+    if (index === this.indices[kind]) return;
+    this.indices[kind] = index;
+    this.callbacks.onMoveWheel?.(kind, index);
+    this.changed(kind);
+  }
+
+  private changed(kind: WheelKind): void {
+    const year = this.value('year');
+    const month = this.value('month');
+    const day = this.value('day');
+    // Date counts a day the month lacks on into the next month.
+    this.shown = new Date(year, month - 1, day);
+    this.callbacks.onChange?.(new Date(this.shown.getTime()));
+    this.callbacks.writeProfile?.(day, month, year);
+
+    if (kind === 'year') this.monthList = this.monthsFor(this.shown);
+    this.dayList = this.daysFor(this.shown);
+
+    if (kind === 'year') {
+      if (this.yearJump) {
+        this.moveWheel('month', indexOrZero(this.monthList, this.shown.getMonth() + 1));
+        this.moveWheel('day', indexOrZero(this.dayList, this.shown.getDate()));
+      }
+      this.yearJump = true;
+    } else if (kind === 'month') {
+      if (this.monthJump) this.moveWheel('day', indexOrZero(this.dayList, this.shown.getDate()));
+      this.monthJump = true;
+    }
+  }
+
+  private monthsFor(date: Date): number[] {
+    return selectableMonths(date.getFullYear(), this.minimum, this.maximum);
+  }
+
+  private daysFor(date: Date): number[] {
+    return selectableDays(date.getFullYear(), date.getMonth() + 1, this.minimum, this.maximum);
+  }
+}

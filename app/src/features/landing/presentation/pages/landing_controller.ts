@@ -1,0 +1,94 @@
+import type { LoadingProvider } from '../../../../core/presentation/providers/loading_provider';
+import { RouteNames } from '../../../../core/route/route_names';
+import { printError, printWarning } from '../../../../core/util/print';
+import type { AppDirectories } from '../../../../platform/files/files_types';
+import type { ResultQuestationProvider } from '../../../result_questation/presentation/providers/result_provider';
+import { type LanguageProvider, StaleLanguageFailure } from '../providers/language_provider';
+import { LanguageFailure, LanguageLoading, LanguageSuccess } from '../providers/language_state';
+
+export interface LandingDependencies {
+  language: LanguageProvider;
+  result: ResultQuestationProvider;
+  loading: LoadingProvider;
+  directories: AppDirectories;
+  storeLanguage: (name: string) => void;
+  pushNamed: (name: string) => void;
+  toast: (text: string) => void;
+  setOverlay: (shown: boolean) => void;
+}
+
+/** Shown when a fetch failed without a message of its own. */
+export const SERVER_UNREACHABLE_MESSAGE = 'The language data could not be loaded. The app goes on in English.';
+
+/** What the landing page does: fetch the language table, change the language, start. */
+export class LandingController {
+  private fetches = 0;
+
+  constructor(private readonly deps: LandingDependencies) {}
+
+  /** Fetches the table of the current language, with the overlay up while it runs. */
+  async selectLanguage(): Promise<void> {
+    const { language } = this.deps;
+    let counted = false;
+    const settle = () => {
+      if (!counted) return;
+      counted = false;
+      this.fetches -= 1;
+      if (this.fetches === 0) this.deps.setOverlay(false);
+    };
+    try {
+      for await (const state of language.getLanguageData(language.languageCode)) {
+        if (state instanceof LanguageLoading) {
+          counted = true;
+          this.fetches += 1;
+          this.deps.setOverlay(true);
+        } else if (state instanceof LanguageSuccess) {
+          language.setDataLanguage(state.model.data);
+          settle();
+        } else if (state instanceof LanguageFailure) {
+          settle();
+          if (!(state.failure instanceof StaleLanguageFailure)) {
+            this.deps.toast(state.failure.message !== '' ? state.failure.message : SERVER_UNREACHABLE_MESSAGE);
+          }
+        }
+      }
+    } finally {
+      settle();
+    }
+  }
+
+  changeLanguage(name: string): Promise<void> {
+    const { language } = this.deps;
+    language.setLanguageName(name);
+    const code = language.codeOf(name);
+    if (code !== undefined) language.setLanguageCode(code);
+    return this.selectLanguage();
+  }
+
+  /** Clears what an earlier pass left behind and opens the first question. */
+  async start(): Promise<void> {
+    this.deps.result.reset();
+    await this.clearTemporaryFiles();
+    this.deps.storeLanguage(this.deps.language.languageName);
+    this.deps.loading.reset();
+    this.deps.pushNamed(RouteNames.questationName);
+  }
+
+  /** Deletes the plain files of the temporary directory; sub-directories stay. Failures are logged only. */
+  private async clearTemporaryFiles(): Promise<void> {
+    try {
+      const dir = await this.deps.directories.temporary();
+      for (const entry of await dir.list()) {
+        if (!entry.isFile) continue;
+        try {
+          await dir.deleteFile(entry.name);
+          printWarning('Sukses Deleted File');
+        } catch (error) {
+          printError(`Could not delete ${entry.name}: ${String(error)}`);
+        }
+      }
+    } catch (error) {
+      printError(`Could not list the temporary directory: ${String(error)}`);
+    }
+  }
+}

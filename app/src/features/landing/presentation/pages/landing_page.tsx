@@ -1,0 +1,123 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LoadingProvider } from '../../../../core/presentation/providers/loading_provider';
+import { useRead, useWatch } from '../../../../core/presentation/providers/provider_scope';
+import { CustomButton } from '../../../../core/presentation/widgets/custom_button';
+import { CustomDropDown } from '../../../../core/presentation/widgets/custom_drop_down';
+import type { AppNavigator } from '../../../../core/route/app_navigator';
+import { AppColors } from '../../../../core/static/colors';
+import {
+  StartPageTitleChineseTextStyle,
+  StartPageTitleJpTextStyle,
+  StartPageTitleKoreanTextStyle,
+  StartPageTitleTextStyle,
+} from '../../../../core/static/text_styles';
+import { appLoc } from '../../../../core/util/app_localizations';
+import { locator } from '../../../../core/util/locator';
+import { byClass, h, w } from '../../../../core/util/responsive';
+import { sessionHelper } from '../../../../core/util/session_helper';
+import { customToast } from '../../../../core/util/toast';
+import { NAVIGATION_KEY } from '../../../../core/util/tokens';
+import { createAppDirectories } from '../../../../platform/files/files';
+import type { AppDirectories } from '../../../../platform/files/files_types';
+import { ResultQuestationProvider } from '../../../result_questation/presentation/providers/result_provider';
+import { LanguageProvider } from '../providers/language_provider';
+import { FitWidthText } from '../widgets/fit_width_text';
+import { ProgressOverlay } from '../widgets/progress_overlay';
+import { TextVersion } from '../widgets/text_version';
+import { LandingController } from './landing_controller';
+
+/** The title style of a language code. */
+export function titleStyleFor(code: string) {
+  switch (code) {
+    case 'zh_cn':
+      return StartPageTitleChineseTextStyle();
+    case 'ja_jp':
+      return StartPageTitleJpTextStyle();
+    case 'ko_kr':
+      return StartPageTitleKoreanTextStyle();
+    default:
+      return StartPageTitleTextStyle();
+  }
+}
+
+/** The first page after the splash: title, version, language choice and Start. */
+export function LandingPage({ directories }: { directories?: AppDirectories }) {
+  const language = useWatch(LanguageProvider);
+  const result = useRead(ResultQuestationProvider);
+  const loading = useRead(LoadingProvider);
+  const [overlay, setOverlay] = useState(false);
+  const controller = useMemo(
+    () =>
+      new LandingController({
+        language,
+        result,
+        loading,
+        directories: directories ?? createAppDirectories(),
+        storeLanguage: (name) => {
+          sessionHelper.current.setLanguage = name;
+        },
+        pushNamed: (name) => locator.get<AppNavigator>(NAVIGATION_KEY).pushNamed(name),
+        toast: customToast,
+        setOverlay,
+      }),
+    [language, result, loading, directories],
+  );
+
+  useEffect(() => {
+    void controller.selectLanguage();
+  }, [controller]);
+
+  appLoc.bind();
+  const side = byClass(25, w(6));
+  const buttonSide = w(9);
+
+  return (
+    <ProgressOverlay shown={overlay}>
+      <SafeAreaView style={styles.page}>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingHorizontal: side }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={{ height: h(22) }} />
+          <View style={[styles.titleBlock, { height: h(byClass(15, 20)) }]}>
+            <FitWidthText
+              text={language.languageValidate('main_title', 'Linavis')}
+              style={titleStyleFor(language.languageCode)}
+              testID="landing-title"
+            />
+            <TextVersion />
+          </View>
+          <View style={{ height: h(5) }} />
+          <CustomDropDown
+            label={language.languageValidate('language_title', 'Please select a language')}
+            value={language.languageName}
+            data={[...language.languageNames]}
+            onChanged={(name) => void controller.changeLanguage(name)}
+            testID="language-dropdown"
+          />
+          <View style={styles.gap} />
+        </ScrollView>
+        <View style={[styles.startRow, { paddingHorizontal: side + buttonSide }]}>
+          <CustomButton
+            text={language.languageValidate('button01', 'Start')}
+            width={w(100) - 2 * (side + buttonSide)}
+            height={byClass(45, 55)}
+            onPressed={() => void controller.start()}
+            testID="start-button"
+          />
+        </View>
+      </SafeAreaView>
+    </ProgressOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1 },
+  titleBlock: { justifyContent: 'space-between', alignItems: 'center' },
+  gap: { flex: 1 },
+  startRow: { paddingBottom: 20, alignItems: 'center' },
+});
