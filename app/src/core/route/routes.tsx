@@ -2,7 +2,21 @@ import type { ReactElement } from 'react';
 
 import { PendingRoutePage, RouteErrorPage } from '../presentation/pages/route_error_page';
 import { SplashPage } from '../presentation/pages/splash_page';
+import { QuestationBirthdayPage } from '../../features/birthdate/presentation/pages/questation_birthday_page';
+import { QuestationGenderPage } from '../../features/gender/presentation/pages/questation_gender_page';
+import { QuestationHandPage } from '../../features/hand_dominan/presentation/pages/questation_hand_page';
+import { AboutInformationPage } from '../../features/information/presentation/pages/about_information_page';
+import {
+  LeftHandCompletePage,
+  RigtHandCompletePage,
+} from '../../features/information/presentation/pages/complete_pages';
+import {
+  LeftHandInformationPage,
+  RightHandInformationPage,
+} from '../../features/information/presentation/pages/hand_information_pages';
+import { RegisterInformationPage } from '../../features/information/presentation/pages/register_information_page';
 import { LandingPage } from '../../features/landing/presentation/pages/landing_page';
+import { QuestationNamePage } from '../../features/name/presentation/pages/questation_name_page';
 import { RouteNames } from './route_names';
 
 export interface RouteRequest {
@@ -39,20 +53,20 @@ function pending(name: string): Builder {
 const table: readonly (readonly [string, Builder])[] = [
   [RouteNames.splash, () => <SplashPage />],
   [RouteNames.landing, () => <LandingPage />],
-  [RouteNames.questationName, pending(RouteNames.questationName)],
-  [RouteNames.questationBirthday, pending(RouteNames.questationBirthday)],
-  [RouteNames.questationGender, pending(RouteNames.questationGender)],
-  [RouteNames.registerInformation, pending(RouteNames.registerInformation)],
-  [RouteNames.aboutInformation, pending(RouteNames.aboutInformation)],
-  [RouteNames.questationHand, pending(RouteNames.questationHand)],
-  [RouteNames.rightHandInformation, pending(RouteNames.rightHandInformation)],
-  [RouteNames.leftHandInformation, pending(RouteNames.leftHandInformation)],
+  [RouteNames.questationName, () => <QuestationNamePage />],
+  [RouteNames.questationBirthday, () => <QuestationBirthdayPage />],
+  [RouteNames.questationGender, () => <QuestationGenderPage />],
+  [RouteNames.registerInformation, () => <RegisterInformationPage />],
+  [RouteNames.aboutInformation, () => <AboutInformationPage />],
+  [RouteNames.questationHand, () => <QuestationHandPage />],
+  [RouteNames.rightHandInformation, () => <RightHandInformationPage />],
+  [RouteNames.leftHandInformation, () => <LeftHandInformationPage />],
   [RouteNames.rightHandCamera, pending(RouteNames.rightHandCamera)],
   [RouteNames.readingPalmRight, pending(RouteNames.readingPalmRight)],
-  [RouteNames.rightHandComplete, pending(RouteNames.rightHandComplete)],
+  [RouteNames.rightHandComplete, () => <RigtHandCompletePage />],
   [RouteNames.leftHandCamera, pending(RouteNames.leftHandCamera)],
   [RouteNames.readingPalmLeft, pending(RouteNames.readingPalmLeft)],
-  [RouteNames.leftHandComplete, pending(RouteNames.leftHandComplete)],
+  [RouteNames.leftHandComplete, () => <LeftHandCompletePage />],
   [RouteNames.menuCategoryPalmistry, pending(RouteNames.menuCategoryPalmistry)],
   [RouteNames.help, (args) => <PendingRoutePage name={`${RouteNames.help} ${text(args.title)}`} />],
   [

@@ -1,0 +1,24 @@
+import { RouteNames } from '../../../../core/route/route_names';
+import { CompletePage, useTexts } from './information_layout';
+
+export function RigtHandCompletePage() {
+  const t = useTexts();
+  return (
+    <CompletePage
+      text={t('regist_right_hand_complete', 'Right Hand Registration Complete')}
+      nextText={t('button03', 'Next')}
+      next={RouteNames.leftHandInformation}
+    />
+  );
+}
+
+export function LeftHandCompletePage() {
+  const t = useTexts();
+  return (
+    <CompletePage
+      text={t('regist_left_hand_complete', 'Left Hand Registration Complete')}
+      nextText={t('button03', 'Next')}
+      next={RouteNames.menuCategoryPalmistry}
+    />
+  );
+}
