@@ -1,0 +1,238 @@
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LanguageProvider } from '../../../features/landing/presentation/providers/language_provider';
+import type { AppNavigator } from '../../route/app_navigator';
+import { AppColors } from '../../static/colors';
+import { locator } from '../../util/locator';
+import { byClass, h, w } from '../../util/responsive';
+import { NAVIGATION_KEY } from '../../util/tokens';
+import { useRead } from '../providers/provider_scope';
+import { CustomAppBar } from './custom_app_bar';
+import { CustomButton } from './custom_button';
+import { useDrawerContent } from './drawer_slot';
+
+export { setDrawerContent, type DrawerContentProps, type DrawerContentRender } from './drawer_slot';
+
+/** Where the floating bottom area sits. */
+export type BottomAreaPlacement = 'bottomCenter' | 'bottomEnd';
+
+export interface AppContainerProps {
+  /** The screen's content (`children` works the same). */
+  body?: ReactNode;
+  children?: ReactNode;
+  /** Background of the whole page; white by default. */
+  backgroundColor?: string;
+  /** True on the pages the drawer itself opens, so that the drawer replaces them instead of stacking. */
+  isDrawerPage?: boolean;
+  /** Floating bottom area, used when the page is not in camera mode. */
+  bottomArea?: ReactNode;
+  /** Where the floating bottom area sits; bottom end by default. */
+  bottomAreaPlacement?: BottomAreaPlacement;
+  /** Replaces the app title in the top bar. */
+  appBarTitle?: string;
+  /** "yes" drops the top bar; the floating area then holds the Back/Help row. */
+  cameraMode?: string;
+  /** In camera mode: whether the Back/Help row is shown. */
+  showButtons?: boolean;
+  testID?: string;
+}
+
+/** The drawer of the frame a view is drawn in. */
+export interface PageDrawer {
+  isOpen: boolean;
+  openDrawer: () => void;
+  closeDrawer: () => void;
+}
+
+const PageDrawerContext = createContext<PageDrawer | null>(null);
+
+/** This page's drawer handle, for views inside an `AppContainer`. */
+export function usePageDrawer(): PageDrawer {
+  const handle = useContext(PageDrawerContext);
+  if (!handle) throw new Error('usePageDrawer is used outside an AppContainer');
+  return handle;
+}
+
+/** Margin of the floating area from the screen edges. */
+const FLOAT_MARGIN = 16;
+/** Time after a close request by which the drawer content is dropped at the latest. */
+const CLOSE_FALLBACK_MS = 1000;
+
+const keyboardBehavior = Platform.select<'padding' | 'height' | undefined>({
+  ios: 'padding',
+  android: 'height',
+  default: undefined,
+});
+
+/**
+ * The frame of every screen after the splash: top bar, this page's own
+ * drawer, the floating bottom area, safe-area insets and keyboard avoidance.
+ */
+export function AppContainer({
+  body,
+  children,
+  backgroundColor = AppColors.white,
+  isDrawerPage = false,
+  bottomArea,
+  bottomAreaPlacement = 'bottomEnd',
+  appBarTitle,
+  cameraMode,
+  showButtons = false,
+  testID,
+}: AppContainerProps) {
+  const language = useRead(LanguageProvider);
+  const insets = useSafeAreaInsets();
+  const [open, setOpen] = useState(false);
+  const drawer = useDrawerMount(open);
+  const renderContent = useDrawerContent();
+
+  const openDrawer = useCallback(() => setOpen(true), []);
+  const closeDrawer = useCallback(() => setOpen(false), []);
+  const handle = useMemo<PageDrawer>(
+    () => ({ isOpen: open, openDrawer, closeDrawer }),
+    [open, openDrawer, closeDrawer],
+  );
+
+  const camera = cameraMode === 'yes';
+
+  let floating: ReactNode = null;
+  if (camera) {
+    if (showButtons) {
+      const size = { height: byClass(45, 55), width: byClass(120, 180) };
+      floating = (
+        <View
+          pointerEvents="box-none"
+          style={[
+            styles.cameraRow,
+            {
+              bottom: FLOAT_MARGIN + insets.bottom,
+              left: FLOAT_MARGIN + insets.left,
+              right: FLOAT_MARGIN + insets.right,
+            },
+          ]}
+        >
+          <CustomButton
+            testID="back-button"
+            text={language.languageValidate('button02', 'Back')}
+            color={AppColors.brand}
+            {...size}
+            onPressed={() => locator.get<AppNavigator>(NAVIGATION_KEY).pop()}
+          />
+          <CustomButton
+            testID="help-button"
+            text={language.languageValidate('button05', 'Help')}
+            color={AppColors.brand}
+            {...size}
+            onPressed={openDrawer}
+          />
+        </View>
+      );
+    }
+  } else if (bottomArea !== undefined && bottomArea !== null) {
+    floating = (
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.float,
+          bottomAreaPlacement === 'bottomCenter'
+            ? { left: insets.left, right: insets.right, alignItems: 'center' }
+            : { right: FLOAT_MARGIN + insets.right },
+          { bottom: FLOAT_MARGIN + insets.bottom },
+        ]}
+      >
+        {bottomArea}
+      </View>
+    );
+  }
+
+  const drawerContent = () =>
+    drawer.mounted ? (
+      <View style={styles.panel}>{renderContent?.({ isDrawerPage, closeDrawer })}</View>
+    ) : (
+      <View style={styles.panel} />
+    );
+
+  const content = (
+    <View style={styles.fill}>
+      <View
+        style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
+      >
+        {body}
+        {children}
+      </View>
+      {floating}
+    </View>
+  );
+
+  return (
+    <PageDrawerContext.Provider value={handle}>
+      <Drawer
+        open={open}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+        onGestureStart={drawer.onGestureStart}
+        onTransitionEnd={drawer.onTransitionEnd}
+        drawerType="front"
+        drawerPosition="left"
+        swipeEnabled
+        drawerStyle={{ width: w(85), backgroundColor: AppColors.dark }}
+        renderDrawerContent={drawerContent}
+        style={styles.fill}
+      >
+        <View testID={testID} style={[styles.fill, { backgroundColor }]}>
+          {camera ? (
+            <View style={{ height: insets.top }} />
+          ) : (
+            <View style={{ paddingTop: insets.top, backgroundColor: AppColors.brand }}>
+              <CustomAppBar height={h(7)} title={appBarTitle} onMenuPressed={openDrawer} />
+            </View>
+          )}
+          {keyboardBehavior === undefined ? (
+            content
+          ) : (
+            <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
+              {content}
+            </KeyboardAvoidingView>
+          )}
+        </View>
+      </Drawer>
+    </PageDrawerContext.Provider>
+  );
+}
+
+/**
+ * The drawer content is mounted only while the drawer is open, being dragged
+ * or closing, so that a closed drawer (which merely slides out of view) never
+ * leaves its entries within reach of taps, keyboard focus or screen readers.
+ */
+function useDrawerMount(open: boolean) {
+  const [active, setActive] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    setActive(true);
+  }
+  useEffect(() => {
+    if (open || !active) return;
+    // In case the end of the closing transition is never reported.
+    const timer = setTimeout(() => setActive(false), CLOSE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [open, active]);
+  return {
+    mounted: open || active,
+    onGestureStart: () => setActive(true),
+    onTransitionEnd: (closing: boolean) => {
+      if (closing) setActive(false);
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: { flex: 1, backgroundColor: AppColors.dark },
+  cameraRow: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  float: { position: 'absolute' },
+});

@@ -1,0 +1,50 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { LanguageProvider } from '../../../features/landing/presentation/providers/language_provider';
+import { AppColors } from '../../static/colors';
+import { appBarTitleTextStyle } from '../../static/text_styles';
+import { byClass, w } from '../../util/responsive';
+import { useRead } from '../providers/provider_scope';
+import { AppText } from './app_text';
+
+const menuIcon = require('../../../../assets/icons/menu-icon.png');
+
+export interface CustomAppBarProps {
+  onMenuPressed: () => void;
+  height: number;
+  /** Replaces the app title. */
+  title?: string;
+}
+
+/** The brand-coloured top bar: the menu button at the leading edge and the centred title. */
+export function CustomAppBar({ onMenuPressed, height, title }: CustomAppBarProps) {
+  const language = useRead(LanguageProvider);
+  const shown = title ?? language.languageValidate('main_title', 'Linavis');
+  const leading = w(20);
+  const iconSize = byClass(24, 36);
+  return (
+    <View style={[styles.bar, { height }]}>
+      <Pressable
+        testID="menu-button"
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        onPress={onMenuPressed}
+        style={[styles.leading, { width: leading, height }]}
+      >
+        <Image source={menuIcon} style={{ width: iconSize, height: iconSize }} resizeMode="contain" />
+      </Pressable>
+      {/* Centred on the whole bar, kept clear of the leading button on both sides. */}
+      <View pointerEvents="box-none" style={[styles.titleBox, { left: leading, right: leading }]}>
+        <AppText accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={appBarTitleTextStyle()}>
+          {shown}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', backgroundColor: AppColors.brand, flexDirection: 'row', alignItems: 'center' },
+  leading: { alignItems: 'center', justifyContent: 'center' },
+  titleBox: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,34 @@
+import { type TextStyle, View } from 'react-native';
+
+import { AppColors } from '../../static/colors';
+import { questationTextStyle } from '../../static/text_styles';
+import { h, w } from '../../util/responsive';
+import { type Alignment, alignmentStyle } from './alignment';
+import { AppText } from './app_text';
+
+export interface CustomTitleQuestationProps {
+  text: string;
+  /** Fill of the strip; white by default. */
+  backgroundColor?: string;
+  /** Text style; `questationTextStyle` by default. */
+  style?: TextStyle;
+  /** Placement of the text; centre-left by default. */
+  alignment?: Alignment;
+  /** Height of the strip; 18 h by default. */
+  height?: number;
+}
+
+/** The question-title banner: a full-width strip with one text placed in it. */
+export function CustomTitleQuestation({
+  text,
+  backgroundColor = AppColors.white,
+  style,
+  alignment = 'centerLeft',
+  height,
+}: CustomTitleQuestationProps) {
+  return (
+    <View style={[{ width: w(100), height: height ?? h(18), backgroundColor }, alignmentStyle(alignment)]}>
+      <AppText style={style ?? questationTextStyle()}>{text}</AppText>
+    </View>
+  );
+}

@@ -1,0 +1,36 @@
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../static/colors';
+import { lightTextStyle, titleCategoryTextStyle } from '../../static/text_styles';
+import { byClass, h, w } from '../../util/responsive';
+import { AppText } from './app_text';
+import { mediumHorizontalSpacing } from './spacing';
+
+export interface HeaderTitleProps {
+  /** The image asset, e.g. `require('…/assets/icons/…png')`. */
+  icon: ImageSourcePropType;
+  title: string;
+  subtitle: string;
+  /** Height of the strip; 18 h by default. */
+  height?: number;
+}
+
+/** A white full-width strip: an icon, then a title over a subtitle. */
+export function HeaderTitle({ icon, title, subtitle, height }: HeaderTitleProps) {
+  const iconSize = byClass(50, 100);
+  return (
+    <View style={[styles.strip, { width: w(100), height: height ?? h(18) }]}>
+      <Image source={icon} style={{ height: iconSize, width: iconSize }} resizeMode="contain" />
+      {mediumHorizontalSpacing()}
+      <View style={styles.texts}>
+        <AppText style={titleCategoryTextStyle(AppColors.dark)}>{title}</AppText>
+        <AppText style={lightTextStyle()}>{subtitle}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: AppColors.white, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  texts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+});
