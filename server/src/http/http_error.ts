@@ -1,0 +1,28 @@
+/**
+ * An error that answers the client with its own status and a plain-text
+ * reason. Throw it from a handler for anything the client got wrong.
+ */
+export class HttpError extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number, reason: string) {
+    super(reason);
+    this.name = 'HttpError';
+    this.statusCode = statusCode;
+  }
+}
+
+export function badRequest(reason: string): HttpError {
+  return new HttpError(400, reason);
+}
+
+export function notFound(reason: string): HttpError {
+  return new HttpError(404, reason);
+}
+
+/** Quotes a client-supplied value for a reason text, cut to a sane length. */
+export function quoteForReason(value: string, max = 60): string {
+  const printable = value.replace(/[^\x20-\x7e]/g, '?');
+  const cut = printable.length > max ? `${printable.slice(0, max)}...` : printable;
+  return JSON.stringify(cut);
+}
