@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { orderForSubstringLookup, readEnglishTable } from './language_table.js';
+
+const byItself = (id: string) => id;
+
+/** True when no id is preceded by a longer id that contains it. */
+function lookupSafe(ids: readonly string[]): boolean {
+  return ids.every((id, i) => ids.slice(0, i).every((earlier) => !earlier.includes(id)));
+}
+
+describe('language table', () => {
+  it('orders shorter ids before the longer ids that contain them, keeping the rest in place', () => {
+    const cases: [string[], string[]][] = [
+      [
+        ['side-main_title', 'main_title'],
+        ['main_title', 'side-main_title'],
+      ],
+      [
+        ['side-01title_01body01', 'button01', 'side-01title-01', 'side-01title'],
+        ['button01', 'side-01title', 'side-01title_01body01', 'side-01title-01'],
+      ],
+      [
+        ['regist_camera_title03subtitle', 'regist_camera_title03body01', 'regist_camera_title03'],
+        ['regist_camera_title03', 'regist_camera_title03subtitle', 'regist_camera_title03body01'],
+      ],
+      [
+        ['b', 'a', 'c'],
+        ['b', 'a', 'c'],
+      ],
+      [
+        ['X-Title', 'title'],
+        ['title', 'X-Title'],
+      ],
+    ];
+    for (const [input, expected] of cases) {
+      assert.deepEqual(orderForSubstringLookup(input, byItself), expected, input.join(' '));
+    }
+  });
+
+  it('makes every real id find itself first, from any starting order', () => {
+    const ids = readEnglishTable().map((e) => e.title_id);
+    const orders = [ids, [...ids].reverse(), [...ids].sort(), [...ids].sort((a, b) => b.length - a.length)];
+    for (const order of orders) {
+      const served = orderForSubstringLookup(order, byItself);
+      assert.deepEqual([...served].sort(), [...ids].sort());
+      assert.ok(lookupSafe(served));
+    }
+    // The bundled order is already grouped by screen; only the needed moves happen.
+    assert.ok(!lookupSafe([...ids].sort((a, b) => b.length - a.length)));
+  });
+
+  it('holds every text key of the app with its English default, character for character', () => {
+    const table = readEnglishTable();
+    const defaults = new Map(table.map((e) => [e.title_id, e.default]));
+    assert.equal(table.length, 178);
+    const cases: [string, string][] = [
+      ['main_title', 'Linavis'],
+      ['side-main_title', 'Settings / Help'],
+      ['side-01title', '■ 1. Introduction'],
+      ['side-01title-01', '・Overview of the App'],
+      ['menu-03title', 'Open_ended Inquiry'],
+      ['menu-04-04subtitle', 'Guidance on the journey and choices of life.'],
+      ['menu-05-04title', 'Children Line'],
+      ['regist_camera_title03body01', 'Life Line：'],
+      ['regist_camera_title03body08', 'Child Line：'],
+      ['p-03selection01', 'Male'],
+      ['p-04comment_title01', '● Dominant Hand'],
+      ['p-04comment_body01', '● Non_Dominant Hand'],
+      ['palm-not-detect-title', 'Palm not detected'],
+      ['please-wait-title', "Please wait, we're preparing ads, please try again"],
+      [
+        'side-01title_01body03',
+        '・Automatic analysis from a photo of your hand\n' +
+          '・Detailed explanations of each palmistry line\n' +
+          '・Save and compare past analysis results\n' +
+          '・Basic knowledge and tips on palmistry',
+      ],
+      ['side-01title_01body02', '■1. Main Features:'],
+      ['side-04title-03subtitle', 'Tips and Precautions When Taking Photos'],
+    ];
+    for (const [id, text] of cases) assert.equal(defaults.get(id), text, id);
+    for (const prefix of ['button0', 'regist_camera_title03body0', 'menu-05-0']) {
+      const count = table.filter((e) => e.title_id.startsWith(prefix)).length;
+      assert.equal(count, { button0: 6, regist_camera_title03body0: 9, 'menu-05-0': 10 }[prefix]);
+    }
+    for (const e of table) assert.ok(e.default.length > 0, e.title_id);
+  });
+});

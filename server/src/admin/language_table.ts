@@ -1,0 +1,134 @@
+/**
+ * The language tables the admin service answers.
+ *
+ * `tables/en.json` lists every text key of the app with its English default,
+ * as `[{ "title_id": ..., "default": ... }]`. A translation is a file
+ * `tables/<code>.json` holding `{ "<title_id>": "<text>" }` for the keys it
+ * translates; keys it leaves out answer an empty locale text, so the app shows
+ * the English default. English itself (`en_us`) answers its defaults as the
+ * locale texts.
+ *
+ * The app takes the first entry whose id contains the key it looks up, so the
+ * served order puts every id before the longer ids that contain it (see
+ * `orderForSubstringLookup`).
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { z } from 'zod';
+
+import { ENGLISH_CODE, LANGUAGE_CODES, type LanguageCode } from './language_codes.js';
+
+export const tablesDir = join(dirname(fileURLToPath(import.meta.url)), 'tables');
+
+export interface EnglishEntry {
+  readonly title_id: string;
+  readonly default: string;
+}
+
+export interface LanguageEntry {
+  readonly title_id: string;
+  readonly lang: { readonly default: string; readonly locale: string };
+}
+
+const englishTableSchema = z.array(
+  z.strictObject({
+    title_id: z.string().regex(/^[a-z0-9_-]+$/, 'title ids are lower case, digits, - and _'),
+    default: z.string(),
+  }),
+);
+
+const translationSchema = z.record(z.string(), z.string());
+
+/** Reads and checks the English list: well-formed, no id twice. */
+export function readEnglishTable(dir: string = tablesDir): EnglishEntry[] {
+  const entries = englishTableSchema.parse(readJson(join(dir, 'en.json')));
+  const seen = new Set<string>();
+  for (const e of entries) {
+    if (seen.has(e.title_id)) throw new Error(`en.json lists "${e.title_id}" twice`);
+    seen.add(e.title_id);
+  }
+  return entries;
+}
+
+/** Reads `<code>.json` when it exists; every key must be one of the English ids. */
+export function readTranslation(
+  code: LanguageCode,
+  englishIds: ReadonlySet<string>,
+  dir: string = tablesDir,
+): Record<string, string> | undefined {
+  const path = join(dir, `${code}.json`);
+  if (!existsSync(path)) return undefined;
+  const texts = translationSchema.parse(readJson(path));
+  const unknown = Object.keys(texts).filter((id) => !englishIds.has(id));
+  if (unknown.length > 0) {
+    throw new Error(`${code}.json translates unknown ids: ${unknown.join(', ')}`);
+  }
+  return texts;
+}
+
+/**
+ * Orders entries so that every id comes before each longer id containing it
+ * (compared in lower case, as the app compares). Among the entries free to go
+ * next, the one listed first goes first, so the order is stable and
+ * deterministic.
+ */
+export function orderForSubstringLookup<T>(items: readonly T[], idOf: (item: T) => string): T[] {
+  const ids = items.map((item) => idOf(item).toLowerCase());
+  const n = ids.length;
+  const contains = (outer: number, inner: number) =>
+    outer !== inner && ids[outer]!.length > ids[inner]!.length && ids[outer]!.includes(ids[inner]!);
+  // waiting[i]: how many not yet placed ids are contained in ids[i].
+  const waiting = ids.map((_, i) => ids.reduce((count, _id, j) => count + (contains(i, j) ? 1 : 0), 0));
+  const placed = new Array<boolean>(n).fill(false);
+  const out: T[] = [];
+  while (out.length < n) {
+    const next = waiting.findIndex((w, i) => !placed[i] && w === 0);
+    // Containment between distinct ids only runs from shorter to longer, so
+    // there is always a free entry; equal ids were ruled out by the reader.
+    if (next < 0) throw new Error('ids repeat when compared in lower case');
+    placed[next] = true;
+    out.push(items[next]!);
+    for (let j = 0; j < n; j++) if (!placed[j] && contains(j, next)) waiting[j]! -= 1;
+  }
+  return out;
+}
+
+/** One language's served entries, in lookup-safe order. */
+export function buildLanguageTable(
+  english: readonly EnglishEntry[],
+  code: LanguageCode,
+  translation: Readonly<Record<string, string>> | undefined,
+): LanguageEntry[] {
+  return orderForSubstringLookup(english, (e) => e.title_id).map((e) => ({
+    title_id: e.title_id,
+    lang: {
+      default: e.default,
+      locale: code === ENGLISH_CODE ? e.default : (translation?.[e.title_id] ?? ''),
+    },
+  }));
+}
+
+/** Every language's table, read and checked once. */
+export function loadLanguageTables(dir: string = tablesDir): Map<LanguageCode, LanguageEntry[]> {
+  const english = readEnglishTable(dir);
+  const ids = new Set(english.map((e) => e.title_id));
+  if (new Set(english.map((e) => e.title_id.toLowerCase())).size !== ids.size) {
+    throw new Error('en.json has ids that differ only in case');
+  }
+  const tables = new Map<LanguageCode, LanguageEntry[]>();
+  for (const code of LANGUAGE_CODES) {
+    const translation = code === ENGLISH_CODE ? undefined : readTranslation(code, ids, dir);
+    tables.set(code, buildLanguageTable(english, code, translation));
+  }
+  return tables;
+}
+
+function readJson(path: string): unknown {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as unknown;
+  } catch (error) {
+    throw new Error(`cannot read ${path}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
