@@ -1,0 +1,143 @@
+import sharp from 'sharp';
+
+import { badRequest } from '../http/http_error.js';
+import type { GreyRaster } from './line_measure.js';
+
+/** Crops are measured on a grey copy whose long side is at most this many pixels. */
+export const WORK_SIDE_PX = 128;
+/** Smallest accepted crop side, in pixels. */
+export const MIN_CROP_SIDE_PX = 8;
+/** Largest accepted crop side, in pixels. */
+export const MAX_CROP_SIDE_PX = 4096;
+/** Largest accepted ratio of a crop's long side to its short side. */
+export const MAX_CROP_ASPECT = 16;
+/** Crops with a longer side than this are shrunk while decoding, to this size. */
+const PRESHRINK_ABOVE_PX = 1024;
+const PRESHRINK_TO_PX = 512;
+
+/** True when the bytes open with a JPEG start-of-image marker (FF D8 FF). */
+export function looksLikeJpeg(bytes: Uint8Array): boolean {
+  return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
+/**
+ * Decodes one JPEG crop into a small greyscale raster for measuring.
+ * `label` names the crop in the reason text of a 400 answer.
+ */
+export async function decodeCrop(bytes: Buffer, label: string): Promise<GreyRaster> {
+  if (!looksLikeJpeg(bytes)) {
+    throw badRequest(`${label} is not a JPEG image (it must start with the bytes FF D8 FF)`);
+  }
+  const options = {
+    failOn: 'error',
+    limitInputPixels: MAX_CROP_SIDE_PX * MAX_CROP_SIDE_PX,
+  } as const;
+  const size = jpegFrameSize(bytes);
+  if (size === undefined) {
+    throw badRequest(`${label} could not be read as a JPEG image: no frame header found`);
+  }
+  const { width, height } = size;
+  if (
+    Math.min(width, height) < MIN_CROP_SIDE_PX ||
+    Math.max(width, height) > MAX_CROP_SIDE_PX ||
+    Math.max(width, height) > MAX_CROP_ASPECT * Math.min(width, height)
+  ) {
+    throw badRequest(
+      `${label} is ${width}x${height} pixels; each side must lie between ` +
+        `${MIN_CROP_SIDE_PX} and ${MAX_CROP_SIDE_PX}, the long side at most ` +
+        `${MAX_CROP_ASPECT} times the short one`,
+    );
+  }
+  try {
+    // Crops are small: decode them as they are and shrink in toGreyRaster. Only
+    // a large crop is shrunk by the decoder first, which JPEG does cheaply.
+    let pipeline = sharp(bytes, options);
+    if (Math.max(width, height) > PRESHRINK_ABOVE_PX) {
+      pipeline = pipeline.resize({ width: PRESHRINK_TO_PX, height: PRESHRINK_TO_PX, fit: 'inside' });
+    }
+    const { data, info } = await pipeline.raw().toBuffer({ resolveWithObject: true });
+    return toGreyRaster(data, info.width, info.height, info.channels, WORK_SIDE_PX);
+  } catch (error) {
+    throw badRequest(`${label} could not be decoded: ${describe(error)}`);
+  }
+}
+
+/**
+ * Turns interleaved 8-bit pixels into grey (ITU-R BT.601 luma for colour) and
+ * shrinks them by area averaging until the long side is at most `maxSide`.
+ */
+export function toGreyRaster(
+  pixels: Uint8Array,
+  width: number,
+  height: number,
+  channels: number,
+  maxSide: number,
+): GreyRaster {
+  const grey = new Uint8Array(width * height);
+  if (channels >= 3) {
+    for (let i = 0, p = 0; i < grey.length; i++, p += channels) {
+      grey[i] = (pixels[p]! * 299 + pixels[p + 1]! * 587 + pixels[p + 2]! * 114 + 500) / 1000;
+    }
+  } else {
+    for (let i = 0, p = 0; i < grey.length; i++, p += channels) grey[i] = pixels[p]!;
+  }
+  const longSide = Math.max(width, height);
+  if (longSide <= maxSide) return { width, height, data: grey };
+  const outW = Math.max(1, Math.round((width * maxSide) / longSide));
+  const outH = Math.max(1, Math.round((height * maxSide) / longSide));
+  const out = new Uint8Array(outW * outH);
+  for (let oy = 0; oy < outH; oy++) {
+    const y0 = Math.floor((oy * height) / outH);
+    const y1 = Math.max(y0 + 1, Math.floor(((oy + 1) * height) / outH));
+    for (let ox = 0; ox < outW; ox++) {
+      const x0 = Math.floor((ox * width) / outW);
+      const x1 = Math.max(x0 + 1, Math.floor(((ox + 1) * width) / outW));
+      let sum = 0;
+      for (let y = y0; y < y1; y++) {
+        const row = y * width;
+        for (let x = x0; x < x1; x++) sum += grey[row + x]!;
+      }
+      const n = (y1 - y0) * (x1 - x0);
+      out[oy * outW + ox] = Math.floor((sum + n / 2) / n);
+    }
+  }
+  return { width: outW, height: outH, data: out };
+}
+
+/**
+ * Width and height from the first start-of-frame segment of a JPEG, read
+ * without decoding; undefined when the segments end or break first.
+ */
+export function jpegFrameSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1]!;
+    if (marker === 0xff) {
+      at += 1; // fill byte
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2; // markers without a length
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return undefined; // end of image, or scan data before any frame
+    const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
+    if (length < 2) return undefined;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isFrame) {
+      if (at + 9 > bytes.length) return undefined;
+      const height = (bytes[at + 5]! << 8) | bytes[at + 6]!;
+      const width = (bytes[at + 7]! << 8) | bytes[at + 8]!;
+      return { width, height };
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+function describe(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  // libvips messages can run over several lines; the first says what went wrong.
+  return text.split('\n')[0]!.trim();
+}

@@ -1,0 +1,300 @@
+/**
+ * Measures how clearly a palm line shows in one greyscale crop.
+ *
+ * A palm line is a thin crease that is darker than the skin on both sides of
+ * it. The measure works on a small copy of the crop (see `crop_decoder.ts`):
+ *
+ * 1. A 3x3 binomial blur takes the edge off JPEG and sensor noise.
+ * 2. A morphological black-hat (greyscale closing minus the image, square
+ *    window) responds to dark features narrower than the window and ignores
+ *    smooth shading, so lighting gradients and the overall skin tone drop out.
+ * 3. The response is thresholded against the crop's own texture: median plus
+ *    k times the robust spread (1.4826 x MAD), never less than a few grey
+ *    levels, with hysteresis (a weaker threshold grows the strong seeds) so a
+ *    crease is not cut into pieces by a single pale pixel.
+ * 4. The remaining pixels are grouped into 8-connected components. For each
+ *    one the second moments give its extent along its main axis and its
+ *    direction; a component is line-like when it is much longer than thick.
+ *
+ * The result holds the extent of the longest line-like component as a share of
+ * the crop's long side, the summed extent of the pieces aligned with it, and
+ * how far the line's darkness stands out of the texture. `judgeLine` in
+ * `line_status.ts` turns these figures into the reply.
+ *
+ * Everything here is plain arithmetic over typed arrays, so the same pixels
+ * always give the same figures.
+ */
+
+/** A single-channel 8-bit image, rows top to bottom. */
+export interface GreyRaster {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array;
+}
+
+export interface LineMeasure {
+  /** Extent of the longest line-like component over the crop's long side, 0..1. */
+  readonly lengthShare: number;
+  /** Summed extent of the line-like pieces aligned with the longest one, over the long side, 0..1. */
+  readonly piecesShare: number;
+  /** Number of aligned line-like pieces counted in `piecesShare`. */
+  readonly pieces: number;
+  /** Mean black-hat response on the longest component above the crop's median, in grey levels. */
+  readonly contrast: number;
+  /** `contrast` in units of the crop's robust texture spread. */
+  readonly contrastToNoise: number;
+  /** The crop's robust texture spread (1.4826 x MAD of the response), in grey levels. */
+  readonly noise: number;
+}
+
+/** Seed threshold: median + SEED_K x spread. */
+const SEED_K = 3.5;
+/** Growth threshold: median + GROW_K x spread. */
+const GROW_K = 1.75;
+/** The seed threshold never sits closer than this many grey levels above the median. */
+const MIN_SEED_LEVELS = 8;
+/** Nor the growth threshold. */
+const MIN_GROW_LEVELS = 5;
+/** A component is line-like when its extent is this many times its mean thickness. */
+const MIN_ELONGATION = 3;
+/** Components shorter than this many pixels are texture, not line. */
+const MIN_EXTENT_PX = 5;
+/** Pieces within this angle of the longest component count as aligned with it. */
+const ALIGN_DEGREES = 30;
+/** Pieces shorter than this share of the long side do not count as aligned pieces. */
+const MIN_PIECE_SHARE = 0.08;
+
+/** Half-width of the black-hat window for a raster whose long side is `longSide`. */
+export function blackHatRadius(longSide: number): number {
+  return Math.max(2, Math.min(5, Math.round(longSide / 40)));
+}
+
+export function measureLine(raster: GreyRaster): LineMeasure {
+  const { width, height } = raster;
+  const size = width * height;
+  if (width < 3 || height < 3 || raster.data.length !== size) {
+    throw new RangeError(`raster of ${width}x${height} with ${raster.data.length} bytes`);
+  }
+  const longSide = Math.max(width, height);
+  const smooth = binomialBlur(raster);
+  const radius = blackHatRadius(longSide);
+  const closed = erode(dilate(smooth, width, height, radius), width, height, radius);
+  const response = new Float32Array(size);
+  for (let i = 0; i < size; i++) response[i] = Math.max(0, closed[i]! - smooth[i]!);
+
+  const median = quantile(response, 0.5);
+  const deviations = new Float32Array(size);
+  for (let i = 0; i < size; i++) deviations[i] = Math.abs(response[i]! - median);
+  const noise = 1.4826 * quantile(deviations, 0.5);
+  const seed = median + Math.max(SEED_K * noise, MIN_SEED_LEVELS);
+  const grow = median + Math.max(GROW_K * noise, MIN_GROW_LEVELS);
+
+  const components = findComponents(response, width, height, seed, grow);
+  const lines = components.filter(
+    (c) => c.extent >= MIN_EXTENT_PX && c.extent >= MIN_ELONGATION * (c.count / c.extent),
+  );
+  if (lines.length === 0) {
+    return { lengthShare: 0, piecesShare: 0, pieces: 0, contrast: 0, contrastToNoise: 0, noise };
+  }
+  let main = lines[0]!;
+  for (const c of lines) {
+    if (c.extent > main.extent || (c.extent === main.extent && c.meanResponse > main.meanResponse)) {
+      main = c;
+    }
+  }
+  let piecesExtent = 0;
+  let pieces = 0;
+  for (const c of lines) {
+    if (c !== main && c.extent < MIN_PIECE_SHARE * longSide) continue;
+    if (c !== main && angleBetween(c.angle, main.angle) > ALIGN_DEGREES) continue;
+    piecesExtent += c.extent;
+    pieces += 1;
+  }
+  const contrast = main.meanResponse - median;
+  return {
+    lengthShare: Math.min(1, main.extent / longSide),
+    piecesShare: Math.min(1, piecesExtent / longSide),
+    pieces,
+    contrast,
+    contrastToNoise: contrast / Math.max(noise, 1),
+    noise,
+  };
+}
+
+interface Component {
+  count: number;
+  /** Length along the main axis, in pixels (sqrt(12 x largest variance)). */
+  extent: number;
+  /** Direction of the main axis, in degrees, 0..180. */
+  angle: number;
+  meanResponse: number;
+}
+
+/** Hysteresis thresholding and 8-connected labelling in one flood fill. */
+function findComponents(
+  response: Float32Array,
+  width: number,
+  height: number,
+  seed: number,
+  grow: number,
+): Component[] {
+  const size = width * height;
+  const visited = new Uint8Array(size);
+  const stack = new Int32Array(size);
+  const out: Component[] = [];
+  for (let start = 0; start < size; start++) {
+    if (visited[start] || response[start]! < seed) continue;
+    let top = 0;
+    stack[top++] = start;
+    visited[start] = 1;
+    let count = 0;
+    let sum = 0;
+    let sx = 0;
+    let sy = 0;
+    let sxx = 0;
+    let syy = 0;
+    let sxy = 0;
+    while (top > 0) {
+      const p = stack[--top]!;
+      const x = p % width;
+      const y = (p - x) / width;
+      count += 1;
+      sum += response[p]!;
+      sx += x;
+      sy += y;
+      sxx += x * x;
+      syy += y * y;
+      sxy += x * y;
+      for (let dy = -1; dy <= 1; dy++) {
+        const ny = y + dy;
+        if (ny < 0 || ny >= height) continue;
+        for (let dx = -1; dx <= 1; dx++) {
+          const nx = x + dx;
+          if (nx < 0 || nx >= width) continue;
+          const q = ny * width + nx;
+          if (visited[q] || response[q]! < grow) continue;
+          visited[q] = 1;
+          stack[top++] = q;
+        }
+      }
+    }
+    const mx = sx / count;
+    const my = sy / count;
+    const vxx = sxx / count - mx * mx;
+    const vyy = syy / count - my * my;
+    const vxy = sxy / count - mx * my;
+    const half = (vxx + vyy) / 2;
+    const root = Math.sqrt(((vxx - vyy) / 2) ** 2 + vxy * vxy);
+    const major = Math.max(0, half + root);
+    // A single pixel has no variance; count it as one pixel long.
+    const extent = Math.max(1, Math.sqrt(12 * major));
+    let angle = (Math.atan2(2 * vxy, vxx - vyy) * 90) / Math.PI;
+    if (angle < 0) angle += 180;
+    out.push({ count, extent, angle, meanResponse: sum / count });
+  }
+  return out;
+}
+
+function angleBetween(a: number, b: number): number {
+  const d = Math.abs(a - b) % 180;
+  return Math.min(d, 180 - d);
+}
+
+/** 3x3 binomial (1-2-1) blur with edge pixels repeated. */
+function binomialBlur(raster: GreyRaster): Float32Array {
+  const { width, height, data } = raster;
+  const rows = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      const left = data[row + Math.max(0, x - 1)]!;
+      const right = data[row + Math.min(width - 1, x + 1)]!;
+      rows[row + x] = (left + 2 * data[row + x]! + right) / 4;
+    }
+  }
+  const out = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const up = Math.max(0, y - 1) * width;
+    const down = Math.min(height - 1, y + 1) * width;
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      out[row + x] = (rows[up + x]! + 2 * rows[row + x]! + rows[down + x]!) / 4;
+    }
+  }
+  return out;
+}
+
+/**
+ * Greyscale dilation (max) over a (2r+1)-square window, clipped at the
+ * borders. A square window is separable: a row pass, then a column pass.
+ */
+function dilate(src: Float32Array, width: number, height: number, r: number): Float32Array {
+  const tmp = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      const to = row + Math.min(width - 1, x + r);
+      let v = src[row + x]!;
+      for (let k = row + Math.max(0, x - r); k <= to; k++) if (src[k]! > v) v = src[k]!;
+      tmp[row + x] = v;
+    }
+  }
+  const out = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const from = Math.max(0, y - r) * width;
+    const to = Math.min(height - 1, y + r) * width;
+    for (let x = 0; x < width; x++) {
+      let v = tmp[y * width + x]!;
+      for (let k = from + x; k <= to + x; k += width) if (tmp[k]! > v) v = tmp[k]!;
+      out[y * width + x] = v;
+    }
+  }
+  return out;
+}
+
+/** Greyscale erosion (min), the mirror of `dilate`. */
+function erode(src: Float32Array, width: number, height: number, r: number): Float32Array {
+  const tmp = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      const to = row + Math.min(width - 1, x + r);
+      let v = src[row + x]!;
+      for (let k = row + Math.max(0, x - r); k <= to; k++) if (src[k]! < v) v = src[k]!;
+      tmp[row + x] = v;
+    }
+  }
+  const out = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const from = Math.max(0, y - r) * width;
+    const to = Math.min(height - 1, y + r) * width;
+    for (let x = 0; x < width; x++) {
+      let v = tmp[y * width + x]!;
+      for (let k = from + x; k <= to + x; k += width) if (tmp[k]! < v) v = tmp[k]!;
+      out[y * width + x] = v;
+    }
+  }
+  return out;
+}
+
+/** Resolution of the quantiles below, in grey levels. */
+const QUANTILE_STEP = 1 / 16;
+
+/**
+ * The q-quantile (0..1) of values in 0..255, to 1/16 of a grey level, from a
+ * histogram: linear in the number of values.
+ */
+function quantile(values: Float32Array, q: number): number {
+  const bins = new Uint32Array(Math.ceil(256 / QUANTILE_STEP) + 1);
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i]!;
+    bins[v <= 0 ? 0 : v >= 256 ? bins.length - 1 : Math.round(v / QUANTILE_STEP)]! += 1;
+  }
+  const rank = Math.min(values.length - 1, Math.max(0, Math.round(q * (values.length - 1))));
+  let seen = 0;
+  for (let b = 0; b < bins.length; b++) {
+    seen += bins[b]!;
+    if (seen > rank) return b * QUANTILE_STEP;
+  }
+  return (bins.length - 1) * QUANTILE_STEP;
+}

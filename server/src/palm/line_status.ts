@@ -1,0 +1,73 @@
+import type { LineMeasure } from './line_measure.js';
+
+/**
+ * The status words of one palm line, as the detection service answers them and
+ * the reading service reads them:
+ *
+ * - "clear":   one long, continuous crease (at least 40 % of the crop's long
+ *              side) that stands well out of the skin texture around it.
+ * - "faint":   a crease of useful length is there, but it is shallow: either it
+ *              is long and its contrast barely clears the texture, or it covers
+ *              only a quarter to two fifths of the crop.
+ * - "broken":  no single piece is long, but two or more aligned pieces
+ *              together cover at least 45 % of the crop: a line with gaps.
+ * - "unclear": nothing line-like stands out (a flat, blurred, noisy or
+ *              off-palm crop); the line could not be read.
+ *
+ * "clear", "faint" and "broken" are readable ("ok"); "unclear" is not ("ng").
+ */
+export const LINE_STATUS_WORDS = ['clear', 'faint', 'broken', 'unclear'] as const;
+export type LineStatus = (typeof LINE_STATUS_WORDS)[number];
+
+export type Readable = 'ok' | 'ng';
+
+export interface LineJudgement {
+  readonly readable: Readable;
+  readonly status: LineStatus;
+  /** Recognition rate, an integer 0..100; 40 or more exactly when readable. */
+  readonly percentage: number;
+}
+
+/** Share of the long side from which a single crease counts as long. */
+const LONG_SHARE = 0.4;
+/** Share of the long side from which a single crease counts as a (faint) line at all. */
+const SHORT_SHARE = 0.25;
+/** Share of the long side that aligned pieces must cover to make a broken line. */
+const PIECES_SHARE = 0.45;
+/** Coverage at which the length part of the percentage is full. */
+const FULL_COVERAGE = 0.7;
+/** Contrast score from which a long crease counts as clear. */
+const CLEAR_CONTRAST = 0.4;
+/** The lowest percentage of a readable line; unreadable lines stay below it. */
+export const READABLE_FROM_PERCENT = 40;
+
+/**
+ * How far the crease's darkness stands out, 0..1: 0 at 6 grey levels or at
+ * twice the texture spread, 1 at 24 grey levels and eight times the spread.
+ */
+export function contrastScore(m: LineMeasure): number {
+  return Math.min(clamp01((m.contrast - 6) / 18), clamp01((m.contrastToNoise - 2) / 6));
+}
+
+export function judgeLine(m: LineMeasure): LineJudgement {
+  const strength = contrastScore(m);
+  let status: LineStatus;
+  if (strength <= 0) status = 'unclear';
+  else if (m.lengthShare >= LONG_SHARE) status = strength >= CLEAR_CONTRAST ? 'clear' : 'faint';
+  else if (m.pieces >= 2 && m.piecesShare >= PIECES_SHARE) status = 'broken';
+  else if (m.lengthShare >= SHORT_SHARE) status = 'faint';
+  else status = 'unclear';
+
+  // Pieces of a broken line count for less than one continuous crease.
+  const coverage = Math.max(m.lengthShare, 0.5 * m.piecesShare);
+  const score = 0.6 * clamp01(coverage / FULL_COVERAGE) + 0.4 * strength;
+  let percentage = Math.round(100 * score);
+  const readable: Readable = status === 'unclear' ? 'ng' : 'ok';
+  if (readable === 'ok') percentage = Math.max(READABLE_FROM_PERCENT, percentage);
+  else percentage = Math.min(READABLE_FROM_PERCENT - 1, percentage);
+  return { readable, status, percentage };
+}
+
+function clamp01(v: number): number {
+  return v <= 0 ? 0 : v >= 1 ? 1 : v;
+}

@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+
+import { buildServer } from '../app.js';
+import { imageParts, multipartBody, type FormPart } from '../testing/multipart_body.js';
+import { cropsFromPhoto, fixturesMissing, flatCrop, lineCrop, noiseCrop, palmPhoto } from '../testing/sample_crops.js';
+import { LINE_STATUS_WORDS } from './line_status.js';
+import { PALM_LINE_NAMES } from './palm_lines.js';
+
+interface LineAnswer {
+  name: string;
+  readable: string;
+  status: string;
+  percentage: number;
+}
+
+describe('palm-line detection service', () => {
+  let app: FastifyInstance;
+  let good: Buffer[];
+
+  before(async () => {
+    // Small bounds, so the size checks can be shown with small bodies.
+    app = await buildServer({ uploadLimits: { maxPartBytes: 200_000, maxTotalBytes: 600_000 } });
+    const line = await lineCrop();
+    good = [
+      line,
+      await lineCrop({ width: 200, height: 110 }),
+      await lineCrop({ gaps: 3 }),
+      await lineCrop({ width: 50, height: 310 }),
+      await flatCrop(70, 310),
+      await noiseCrop(80, 70),
+      await lineCrop({ darkness: 18 }),
+      await flatCrop(80, 70, 60),
+      await noiseCrop(130, 300, 9),
+    ];
+  });
+  after(() => app.close());
+
+  function upload(parts: readonly FormPart[]) {
+    const { body, contentType } = multipartBody(parts);
+    return app.inject({
+      method: 'POST',
+      url: '/palm/upload',
+      headers: { 'content-type': contentType },
+      payload: body,
+    });
+  }
+
+  it('answers nine crops with nine judged lines in line order', async () => {
+    const res = await upload(imageParts(good));
+    assert.equal(res.statusCode, 200, res.body);
+    assert.match(String(res.headers['content-type']), /^application\/json/);
+    const reply = res.json() as { status: unknown; result: LineAnswer[] };
+    assert.deepEqual(Object.keys(reply), ['status', 'result']);
+    assert.equal(reply.status, 200);
+    assert.deepEqual(
+      reply.result.map((r) => r.name),
+      [...PALM_LINE_NAMES],
+    );
+    for (const r of reply.result) {
+      assert.deepEqual(Object.keys(r), ['name', 'readable', 'status', 'percentage']);
+      assert.ok(r.readable === 'ok' || r.readable === 'ng', r.readable);
+      assert.ok((LINE_STATUS_WORDS as readonly string[]).includes(r.status), r.status);
+      assert.ok(Number.isInteger(r.percentage) && r.percentage >= 0 && r.percentage <= 100);
+    }
+    // Each crop is judged on its own pixels: the clear lines, the broken and the
+    // faint one are readable; the flat and noisy crops are not.
+    assert.deepEqual(
+      reply.result.map((r) => `${r.readable}:${r.status}`),
+      [
+        'ok:clear',
+        'ok:clear',
+        'ok:broken',
+        'ok:clear',
+        'ng:unclear',
+        'ng:unclear',
+        'ok:faint',
+        'ng:unclear',
+        'ng:unclear',
+      ],
+    );
+    assert.ok(reply.result[0]!.percentage >= 80, `${reply.result[0]!.percentage}%`);
+  });
+
+  it('answers the same crops with the same bytes, and other crops differently', async () => {
+    const first = await upload(imageParts(good));
+    const second = await upload(imageParts(good));
+    assert.equal(second.body, first.body);
+    const shuffled = await upload(imageParts([...good].reverse()));
+    assert.equal(shuffled.statusCode, 200);
+    assert.notEqual(shuffled.body, first.body);
+  });
+
+  it('does not trust the declared content type of a part', async () => {
+    const asJpeg = imageParts(good).map((p) => ({ ...p, contentType: 'image/jpeg' }));
+    const untyped = imageParts(good).map(({ name, filename, data }) => ({ name, filename, data }));
+    const reference = await upload(imageParts(good));
+    for (const parts of [asJpeg, untyped]) {
+      const res = await upload(parts);
+      assert.equal(res.body, reference.body);
+    }
+    const png = await sharp(good[0]).png().toBuffer();
+    const pngLabelledJpeg = imageParts([png, ...good.slice(1)]).map((p) => ({
+      ...p,
+      contentType: 'image/jpeg',
+    }));
+    const res = await upload(pngLabelledJpeg);
+    assert.equal(res.statusCode, 400);
+    assert.match(res.body, /part 1 .*not a JPEG/i);
+  });
+
+  it('rejects every malformed upload with a 400 and a plain-text reason', async () => {
+    const png = await sharp(good[0]).png().toBuffer();
+    const truncated = good[1]!.subarray(0, Math.floor(good[1]!.length / 2));
+    const fakeJpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(500, 7)]);
+    const thinStrip = await sharp({
+      create: { width: 8, height: 400, channels: 3, background: '#c8a090' },
+    })
+      .jpeg()
+      .toBuffer();
+    const huge = await sharp({
+      create: { width: 4200, height: 300, channels: 3, background: '#808080' },
+    })
+      .jpeg()
+      .toBuffer();
+    const tooBig = Buffer.concat([good[0]!, Buffer.alloc(210_000, 1)]);
+    const withPart = (i: number, data: Buffer) => imageParts(good.map((g, j) => (j === i ? data : g)));
+    const cases: [string, FormPart[], RegExp][] = [
+      ['no parts', [], /exactly 9 image parts, got 0/],
+      ['eight parts', imageParts(good.slice(0, 8)), /exactly 9 image parts, got 8/],
+      ['ten parts', imageParts([...good, good[0]!]), /exactly 9 image parts, got more/],
+      ['a text field', [{ name: 'image', data: 'hello' }, ...imageParts(good)], /text field "image"/],
+      [
+        'a part named otherwise',
+        imageParts(good).map((p, i) => (i === 4 ? { ...p, name: 'photo' } : p)),
+        /part at position 5 is named "photo"/,
+      ],
+      ['a PNG part', withPart(2, png), /Image part 3 is not a JPEG/],
+      ['a truncated JPEG', withPart(3, truncated), /Image part 4 \(fate_line\) could not be/],
+      ['JPEG marker, no image', withPart(5, fakeJpeg), /Image part 6 \(marriage_line\) could not be/],
+      ['an empty part', withPart(0, Buffer.alloc(0)), /Image part 1 is empty/],
+      ['a part over the size bound', withPart(6, tooBig), /Image part 7 is larger than/],
+      ['a thin strip', withPart(7, thinStrip), /Image part 8 .* is 8x400 pixels/],
+      ['a side over 4096 px', withPart(8, huge), /Image part 9 .* is 4200x300 pixels/],
+    ];
+    for (const [label, parts, reason] of cases) {
+      const res = await upload(parts);
+      assert.equal(res.statusCode, 400, `${label}: ${res.statusCode} ${res.body}`);
+      assert.match(String(res.headers['content-type']), /^text\/plain/, label);
+      assert.match(res.body, reason, label);
+    }
+  });
+
+  it('bounds the whole upload, not only each part', async () => {
+    // Nine parts under the per-part bound that add up to more than the total bound.
+    const padded = good.map((g) => Buffer.concat([g, Buffer.alloc(70_000 - g.length, 0)]));
+    const res = await upload(imageParts(padded));
+    assert.equal(res.statusCode, 400);
+    assert.match(res.body, /The images add up to more than/);
+  });
+
+  it('rejects bodies that are not multipart with a 4xx and a plain-text reason', async () => {
+    const cases = [
+      { contentType: 'application/json', payload: '{"image": []}', status: 400 },
+      { contentType: 'application/json', payload: '{not json', status: 400 },
+      { contentType: 'multipart/form-data', payload: 'no boundary here', status: 400 },
+      { contentType: 'image/jpeg', payload: good[0]!, status: 415 },
+    ];
+    for (const c of cases) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/palm/upload',
+        headers: { 'content-type': c.contentType },
+        payload: c.payload,
+      });
+      assert.equal(res.statusCode, c.status, `${c.contentType}: ${res.body}`);
+      assert.match(String(res.headers['content-type']), /^text\/plain/);
+      assert.ok(res.body.length > 0);
+    }
+    const get = await app.inject({ method: 'GET', url: '/palm/upload' });
+    assert.equal(get.statusCode, 404);
+  });
+
+  it('reads crops cut from real palm photos, and tells two photos apart', async (t) => {
+    if (fixturesMissing) {
+      t.skip(fixturesMissing);
+      return;
+    }
+    const answers: string[] = [];
+    for (const photo of ['palm_a_960x720.jpg', 'palm_c_1280x960.jpg']) {
+      const res = await upload(imageParts(await cropsFromPhoto(palmPhoto(photo))));
+      assert.equal(res.statusCode, 200, `${photo}: ${res.body}`);
+      const reply = res.json() as { result: LineAnswer[] };
+      assert.equal(reply.result.length, 9);
+      answers.push(res.body);
+    }
+    assert.notEqual(answers[0], answers[1]);
+  });
+});

@@ -1,0 +1,120 @@
+import type { FastifyRequest } from 'fastify';
+
+import { badRequest, HttpError, quoteForReason } from '../http/http_error.js';
+import { looksLikeJpeg } from './crop_decoder.js';
+import { CROPS_PER_PALM } from './palm_lines.js';
+
+export interface UploadLimits {
+  /** Largest accepted size of one image part, in bytes. */
+  readonly maxPartBytes: number;
+  /** Largest accepted sum of the image parts, in bytes. */
+  readonly maxTotalBytes: number;
+}
+
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
+  maxPartBytes: 4 * 1024 * 1024,
+  maxTotalBytes: 16 * 1024 * 1024,
+};
+
+/** Room for the multipart boundaries and part headers around the images. */
+const ENVELOPE_BYTES = 64 * 1024;
+
+export const IMAGE_FIELD = 'image';
+
+function mib(bytes: number): string {
+  return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MiB`;
+}
+
+/**
+ * Reads the multipart body of an upload: exactly nine file parts, all named
+ * "image", each a JPEG within the size bounds. Whatever the declared content
+ * type of a part says, its first bytes decide whether it is a JPEG. Any
+ * deviation rejects with a 400 and a reason.
+ */
+export async function readImageParts(request: FastifyRequest, limits: UploadLimits): Promise<Buffer[]> {
+  if (!request.isMultipart()) {
+    throw badRequest(`Send multipart/form-data with ${CROPS_PER_PALM} JPEG file parts named "${IMAGE_FIELD}"`);
+  }
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limits.maxTotalBytes + ENVELOPE_BYTES) {
+    throw badRequest(`The upload is larger than ${mib(limits.maxTotalBytes)}`);
+  }
+
+  const images: Buffer[] = [];
+  let total = 0;
+  try {
+    const parts = request.parts({
+      limits: {
+        fileSize: limits.maxPartBytes,
+        // One more than allowed, so the extra part is seen and named below.
+        files: CROPS_PER_PALM + 1,
+        fields: 1,
+        parts: CROPS_PER_PALM + 2,
+        fieldNameSize: 100,
+        headerPairs: 100,
+      },
+    });
+    for await (const part of parts) {
+      const position = images.length + 1;
+      if (part.type !== 'file') {
+        throw badRequest(
+          `Unexpected text field ${quoteForReason(part.fieldname)}: send only file parts named "${IMAGE_FIELD}"`,
+        );
+      }
+      if (part.fieldname !== IMAGE_FIELD) {
+        throw badRequest(
+          `The part at position ${position} is named ${quoteForReason(part.fieldname)}; every part must be named "${IMAGE_FIELD}"`,
+        );
+      }
+      if (position > CROPS_PER_PALM) {
+        throw badRequest(`Expected exactly ${CROPS_PER_PALM} image parts, got more`);
+      }
+      const bytes = await readPart(part.toBuffer(), position, limits);
+      total += bytes.length;
+      if (total > limits.maxTotalBytes) {
+        throw badRequest(`The images add up to more than ${mib(limits.maxTotalBytes)}`);
+      }
+      if (bytes.length === 0) throw badRequest(`Image part ${position} is empty`);
+      if (!looksLikeJpeg(bytes)) {
+        throw badRequest(`Image part ${position} is not a JPEG image (it must start with the bytes FF D8 FF)`);
+      }
+      images.push(bytes);
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw badRequest(describeMultipartError(error, images.length + 1, limits));
+  }
+  if (images.length !== CROPS_PER_PALM) {
+    throw badRequest(`Expected exactly ${CROPS_PER_PALM} image parts, got ${images.length}`);
+  }
+  return images;
+}
+
+async function readPart(pending: Promise<Buffer>, position: number, limits: UploadLimits): Promise<Buffer> {
+  try {
+    return await pending;
+  } catch (error) {
+    throw badRequest(describeMultipartError(error, position, limits));
+  }
+}
+
+/** Turns an error of the multipart reader into a reason for the client. */
+function describeMultipartError(error: unknown, position: number, limits: UploadLimits): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  switch (code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return `Image part ${position} is larger than ${mib(limits.maxPartBytes)}`;
+    case 'FST_FILES_LIMIT':
+      return `Expected exactly ${CROPS_PER_PALM} image parts, got more`;
+    case 'FST_FIELDS_LIMIT':
+      return `Unexpected text fields: send only file parts named "${IMAGE_FIELD}"`;
+    case 'FST_PARTS_LIMIT':
+      return `Too many parts: send exactly ${CROPS_PER_PALM} file parts named "${IMAGE_FIELD}"`;
+    case 'FST_PROTO_VIOLATION':
+      return 'A part name is not allowed';
+    default: {
+      const message = error instanceof Error ? error.message : String(error);
+      return `Malformed multipart body: ${message.split('\n')[0]}`;
+    }
+  }
+}
