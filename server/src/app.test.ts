@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from './app.js';
+import { serverRoot } from './paths.js';
+import { imageParts, multipartBody } from './testing/multipart_body.js';
+import { flatCrop } from './testing/sample_crops.js';
+
+const INDEX_HTML = '<!doctype html><title>Linavis</title><div id="root"></div>';
+const HTML = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+
+function makeWebBuild(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'linavis-web-'));
+  writeFileSync(join(dir, 'index.html'), INDEX_HTML);
+  mkdirSync(join(dir, '_expo'));
+  writeFileSync(join(dir, '_expo', 'app.js'), 'console.log("app")');
+  writeFileSync(join(dir, '.env'), 'SECRET=1');
+  return dir;
+}
+
+describe('server', () => {
+  let app: FastifyInstance;
+  let webDir: string;
+  const serverErrors: unknown[] = [];
+
+  before(async () => {
+    webDir = makeWebBuild();
+    app = await buildServer({ staticDir: webDir, onServerError: (e) => serverErrors.push(e) });
+    app.get('/health/boom', async () => {
+      throw new Error('secret internals');
+    });
+  });
+  after(async () => {
+    await app.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('reports its health', async () => {
+    const res = await app.inject({ method: 'GET', url: '/health' });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json(), { status: 'ok' });
+  });
+
+  it('serves the web build, and index.html for app routes loaded in a browser', async () => {
+    const cases: [string, string, number, RegExp | string][] = [
+      ['/', HTML, 200, INDEX_HTML],
+      ['/index.html', HTML, 200, INDEX_HTML],
+      ['/_expo/app.js', '*/*', 200, 'console.log("app")'],
+      ['/questationName', HTML, 200, INDEX_HTML],
+      ['/menuCategoryPalmistryPage?x=1', HTML, 200, INDEX_HTML],
+      ['/questationName', '*/*', 404, /^Not found: GET \/questationName$/],
+      ['/_expo/missing.js', '*/*', 404, /^Not found/],
+      ['/admin/unknown', HTML, 404, /^Not found/],
+      ['/palm/upload', HTML, 404, /^Not found/],
+      ['/reading/today', HTML, 404, /^Not found/],
+    ];
+    for (const [url, accept, status, body] of cases) {
+      const res = await app.inject({ method: 'GET', url, headers: { accept } });
+      assert.equal(res.statusCode, status, `${url} (${accept})`);
+      if (typeof body === 'string') assert.equal(res.body, body, url);
+      else {
+        assert.match(res.body, body, url);
+        assert.match(String(res.headers['content-type']), /^text\/plain/, url);
+      }
+    }
+  });
+
+  it('never serves a file from outside the web build, nor its dotfiles', async () => {
+    for (const url of [
+      '/../package.json',
+      '/%2e%2e/package.json',
+      '/_expo/..%2f..%2fpackage.json',
+      '/.env',
+      '/%2eenv',
+    ]) {
+      const res = await app.inject({ method: 'GET', url, headers: { accept: '*/*' } });
+      assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${url}: ${res.statusCode}`);
+      assert.doesNotMatch(res.body, /SECRET|"name"/, url);
+    }
+  });
+
+  it('answers unknown routes and client mistakes in plain text, and hides server faults', async () => {
+    const cases = [
+      { method: 'POST', url: '/nowhere', status: 404 },
+      { method: 'DELETE', url: '/admin/api/languages?locale=en_us', status: 404 },
+      { method: 'POST', url: '/reading/today', status: 404 },
+      {
+        method: 'POST',
+        url: '/palm/upload',
+        status: 413,
+        headers: { 'content-type': 'application/json' },
+        payload: `{"x":"${'a'.repeat(1_100_000)}"}`,
+      },
+    ] as const;
+    for (const c of cases) {
+      const res = await app.inject({
+        method: c.method,
+        url: c.url,
+        headers: 'headers' in c ? c.headers : {},
+        payload: 'payload' in c ? c.payload : undefined,
+      });
+      assert.equal(res.statusCode, c.status, `${c.method} ${c.url}: ${res.body.slice(0, 200)}`);
+      assert.match(String(res.headers['content-type']), /^text\/plain/);
+      assert.ok(res.body.length > 0);
+    }
+    const boom = await app.inject({ method: 'GET', url: '/health/boom' });
+    assert.equal(boom.statusCode, 500);
+    assert.equal(boom.body, 'Internal server error');
+    assert.equal(serverErrors.length, 1);
+  });
+
+  it('without a web build answers page loads with a plain-text 404', async (t) => {
+    const bare = await buildServer({ staticDir: join(webDir, 'missing') });
+    t.after(() => bare.close());
+    const res = await bare.inject({ method: 'GET', url: '/', headers: { accept: HTML } });
+    assert.equal(res.statusCode, 404);
+    assert.match(String(res.headers['content-type']), /^text\/plain/);
+    assert.equal((await bare.inject({ method: 'GET', url: '/health' })).statusCode, 200);
+  });
+});
+
+describe('server process', () => {
+  /** Starts src/index.ts on a free port and waits for its one line. */
+  function start(env: Record<string, string>) {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/index.ts'], {
+      cwd: serverRoot,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const listening = new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no start line; stderr: ${stderr}`)), 20_000);
+      child.stdout.on('data', () => {
+        const match = /^Linavis is running at (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(stdout);
+        if (match) {
+          clearTimeout(timer);
+          resolve(match[1]!);
+        }
+      });
+      void exited.then(() => {
+        clearTimeout(timer);
+        reject(new Error(`exited before listening; stderr: ${stderr}`));
+      });
+    });
+    return { child, listening, exited, output: () => ({ stdout, stderr }) };
+  }
+
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    it(`prints one line, serves on 127.0.0.1 and exits 0 on ${signal}`, async (t) => {
+      const webDir = makeWebBuild();
+      t.after(() => rmSync(webDir, { recursive: true, force: true }));
+      const server = start({ PORT: '0', STATIC_DIR: webDir });
+      t.after(() => server.child.kill('SIGKILL'));
+      const base = await server.listening;
+
+      assert.deepEqual(await (await fetch(`${base}health`)).json(), { status: 'ok' });
+      const page = await fetch(`${base}questationName`, { headers: { accept: HTML } });
+      assert.equal(await page.text(), INDEX_HTML);
+      // A rejected upload over a real connection answers 400 and leaves the server up.
+      const flat = await flatCrop();
+      const { body, contentType } = multipartBody(imageParts([flat, flat, flat]));
+      const bad = await fetch(`${base}palm/upload`, {
+        method: 'POST',
+        headers: { 'content-type': contentType },
+        body,
+      });
+      assert.equal(bad.status, 400);
+      assert.match(await bad.text(), /exactly 9 image parts, got 3/);
+      assert.equal((await fetch(`${base}health`)).status, 200);
+
+      server.child.kill(signal);
+      assert.equal(await server.exited, 0);
+      assert.equal(server.output().stdout, `Linavis is running at ${base}\n`);
+    });
+  }
+
+  it('refuses a port that is not a number', async () => {
+    const server = start({ PORT: 'eighty' });
+    await assert.rejects(server.listening, /exited before listening/);
+    assert.equal(await server.exited, 1);
+    assert.match(server.output().stderr, /PORT must be a whole number/);
+  });
+});

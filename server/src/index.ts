@@ -1,0 +1,58 @@
+/**
+ * Starts the server on 127.0.0.1.
+ *
+ *   PORT        port to listen on (default 8080; 0 picks a free one)
+ *   STATIC_DIR  the exported web build (default: app/dist of this repository)
+ *   LOG         "1" turns on Fastify's request log
+ */
+import { resolve } from 'node:path';
+
+import { buildServer } from './app.js';
+import { defaultStaticDir } from './paths.js';
+
+const HOST = '127.0.0.1';
+
+function readPort(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, got "${value}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = readPort(process.env.PORT);
+  const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : defaultStaticDir;
+  const app = await buildServer({ staticDir, logger: process.env.LOG === '1' });
+
+  let closing = false;
+  const shutDown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    const forced = setTimeout(() => {
+      process.stderr.write(`Still closing 10 s after ${signal}; exiting.\n`);
+      process.exit(1);
+    }, 10_000);
+    forced.unref();
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        process.stderr.write(`Closing failed: ${String(error)}\n`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => shutDown('SIGINT'));
+  process.on('SIGTERM', () => shutDown('SIGTERM'));
+
+  await app.listen({ host: HOST, port });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address !== null ? address.port : port;
+  process.stdout.write(`Linavis is running at http://${HOST}:${actualPort}/\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,66 @@
+import { existsSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Paths that belong to the services; they never fall back to the web app. */
+export const SERVICE_PREFIXES = ['/admin/', '/palm/', '/reading/', '/health'] as const;
+
+export interface WebApp {
+  /** Whether a built web app with an index.html was found. */
+  readonly available: boolean;
+  /** Answers with the app's index.html when the request is a page load the app should handle. */
+  tryFallback(request: FastifyRequest, reply: FastifyReply): boolean;
+}
+
+/**
+ * Serves the exported web build at `/`. Files come only through
+ * @fastify/static, which keeps every request inside `staticDir`. A GET for an
+ * unknown path that accepts HTML gets index.html, so the app's own routes
+ * survive a reload.
+ */
+export async function registerWebApp(app: FastifyInstance, staticDir: string | undefined): Promise<WebApp> {
+  const root = staticDir === undefined ? undefined : resolve(staticDir);
+  const available = root !== undefined && isDirectory(root) && existsSync(join(root, 'index.html'));
+  if (!available) return { available, tryFallback: () => false };
+
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: ['index.html'],
+    dotfiles: 'deny',
+    // index.html names the hashed bundles; it must be fetched anew each time.
+    setHeaders: (res, path) => {
+      if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+    },
+  });
+
+  return {
+    available,
+    tryFallback(request, reply) {
+      if (!wantsAppPage(request)) return false;
+      reply.header('cache-control', 'no-cache');
+      void reply.sendFile('index.html');
+      return true;
+    },
+  };
+}
+
+function wantsAppPage(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0] ?? '';
+  if (SERVICE_PREFIXES.some((p) => path === p.replace(/\/$/, '') || path.startsWith(p))) {
+    return false;
+  }
+  const accept = request.headers.accept ?? '';
+  return accept.split(',').some((type) => type.trim().toLowerCase().startsWith('text/html'));
+}
+
+function isDirectory(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
