@@ -8,3 +8,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The app's coloured diagnostic lines go to console.log; keep test output readable.
+if (!process.env.JEST_VERBOSE) jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,6 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { locator } from '../util/locator';
+import { MultipartBody } from './multipart_body';
 import { Session } from '../util/session_helper';
 
 export const TOKEN_MARKER = 'required_token';
@@ -16,7 +17,7 @@ function removeHeader(headers: InternalAxiosRequestConfig['headers'], name: stri
   return found;
 }
 
-function isMultipart(data: unknown): boolean {
+function isFormData(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
@@ -31,9 +32,13 @@ export class AppInterceptor {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const headers = config.headers;
     removeHeader(headers, 'content-type');
-    // A multipart body gets its content type, with the boundary, from the
-    // platform when the request is sent; JSON stays the type of everything else.
-    if (!isMultipart(config.data)) headers.set('content-type', 'application/json; charset=utf-8');
+    // A multipart body carries its own content type with the boundary, or gets
+    // it from the platform when the request is sent; everything else is JSON.
+    if (config.data instanceof MultipartBody) {
+      if (config.data.contentType) headers.set('content-type', config.data.contentType);
+    } else if (!isFormData(config.data)) {
+      headers.set('content-type', 'application/json; charset=utf-8');
+    }
     removeHeader(headers, 'accept');
     headers.set('Accept', 'application/json');
     if (removeHeader(headers, TOKEN_MARKER)) {

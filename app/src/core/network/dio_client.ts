@@ -2,6 +2,7 @@ import { type AxiosInstance, create } from 'axios';
 
 import { settings } from '../util/settings';
 import { AppInterceptor } from './app_interceptor';
+import { MultipartBody } from './multipart_body';
 import { loggingInterceptor } from './logging_interceptor';
 
 /** Accepted statuses: 200 to 399. */
@@ -11,6 +12,22 @@ export function acceptStatus(status: number): boolean {
 
 function isJsonType(contentType: unknown): boolean {
   return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+function isBinary(data: unknown): boolean {
+  return (
+    (typeof FormData !== 'undefined' && data instanceof FormData) ||
+    (typeof Blob !== 'undefined' && data instanceof Blob) ||
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data)
+  );
+}
+
+/** Request bodies: a multipart body goes out as its payload, maps and lists as JSON. */
+export function encodeBody(data: unknown): unknown {
+  if (data instanceof MultipartBody) return data.payload;
+  if (data === undefined || data === null || typeof data === 'string' || isBinary(data)) return data;
+  return JSON.stringify(data);
 }
 
 /** JSON bodies become maps and lists; every other body stays text. */
@@ -43,6 +60,7 @@ export class DioClient {
         validateStatus: acceptStatus,
         maxRedirects: 0,
         responseType: 'text',
+        transformRequest: [encodeBody],
         transformResponse: [(data: unknown, headers) => decodeBody(data, headers as { get?: (n: string) => unknown })],
       });
       this.addInterception(client);

@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { printError, printSuccess, printWarning } from '../util/print';
+import { MultipartBody } from './multipart_body';
 
 const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie', 'x-api-key']);
 
@@ -15,6 +16,7 @@ export function printableHeaders(headers: Record<string, unknown>): Record<strin
 
 function printableBody(data: unknown): string {
   if (data === undefined || data === null) return '';
+  if (data instanceof MultipartBody) return `[multipart: ${data.description}]`;
   if (typeof FormData !== 'undefined' && data instanceof FormData) return '[multipart form]';
   if (typeof data === 'string') return data.length > 2000 ? `${data.slice(0, 2000)}…` : data;
   try {

@@ -1,3 +1,7 @@
+import { PalmDatasource, PalmDatasourceImplementation } from '../data/datasources/palm_datasource';
+import { PalmRepositoryImplementation } from '../data/repositories/palm_repository';
+import { PalmRepository } from '../domain/repositories/palm_repository';
+import { UploadReading } from '../domain/usecase/upload_reading_usecase';
 import { AppNavigator } from '../route/app_navigator';
 import { DioClient } from '../network/dio_client';
 import { NetworkInfo, NetworkInfoImplementation } from '../network/network_info';
@@ -39,7 +43,16 @@ export async function locatorInit(registry: Locator = locator): Promise<void> {
     LanguageRepository,
     () => new LanguageRepositoryImplementation(registry.get(LanguageDataSource), registry.get(NetworkInfo)),
   );
+  registry.registerLazySingleton(
+    PalmDatasource,
+    () => new PalmDatasourceImplementation(registry.get<AxiosInstance>(HTTP_CLIENT)),
+  );
+  registry.registerLazySingleton(
+    PalmRepository,
+    () => new PalmRepositoryImplementation(registry.get(PalmDatasource), registry.get(NetworkInfo)),
+  );
   registry.registerLazySingleton(GetLanguage, () => new GetLanguage(registry.get(LanguageRepository)));
+  registry.registerLazySingleton(UploadReading, () => new UploadReading(registry.get(PalmRepository)));
 
   // Shared services: lazy singletons.
   registry.registerLazySingleton(

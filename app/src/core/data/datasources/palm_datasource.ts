@@ -1,0 +1,46 @@
+import type { AxiosInstance } from 'axios';
+
+import { buildMultipartBody } from '../../../platform/upload/multipart';
+import type { UploadPart } from '../../network/multipart_body';
+import { printError, printSuccess } from '../../util/print';
+import { settings } from '../../util/settings';
+import { PalmModel } from '../model/palm_model';
+
+/** The nine crop files of one palm, in line-position order. */
+export interface PalmUploadForm {
+  readonly parts: readonly UploadPart[];
+}
+
+export abstract class PalmDatasource {
+  abstract uploadReading(form: PalmUploadForm): Promise<PalmModel>;
+}
+
+export class PalmDatasourceImplementation extends PalmDatasource {
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly baseUrl: () => string = () => settings().palmBaseUrl,
+    private readonly timeoutMs: () => number = () => settings().uploadTimeoutMs,
+    private readonly buildBody: typeof buildMultipartBody = buildMultipartBody,
+  ) {
+    super();
+  }
+
+  /** POST <palm base>upload with the nine crops; the reply is read strictly. */
+  async uploadReading(form: PalmUploadForm): Promise<PalmModel> {
+    try {
+      const body = await this.buildBody(form.parts);
+      // The reply's own text is kept: only it shows a percentage written as 87.0.
+      const response = await this.client.post<string>(`${this.baseUrl()}upload`, body, {
+        timeout: this.timeoutMs(),
+        transformResponse: [(data: unknown) => data],
+      });
+      const raw = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
+      const decoded: unknown = JSON.parse(raw);
+      printSuccess(JSON.stringify(decoded));
+      return PalmModel.fromJson(decoded, raw);
+    } catch (error) {
+      printError(`Errornya :${String(error)}`);
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,12 @@
+import type { PalmUploadForm } from '../../data/datasources/palm_datasource';
+import type { PalmModel } from '../../data/model/palm_model';
+import type { Result } from '../../error/result';
+import type { PalmRepository } from '../repositories/palm_repository';
+
+export class UploadReading {
+  constructor(private readonly repository: PalmRepository) {}
+
+  call(form: PalmUploadForm): Promise<Result<PalmModel>> {
+    return this.repository.uploadReading(form);
+  }
+}
