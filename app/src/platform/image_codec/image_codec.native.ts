@@ -1,0 +1,68 @@
+import { File } from 'expo-file-system';
+import { ImageManipulator, type ImageRef, SaveFormat } from 'expo-image-manipulator';
+
+import { clipRect } from './clip_rect';
+import type { CropRect, DecodedImage, EncodedJpeg, ImageCodec } from './image_codec_types';
+
+export type { CropRect, DecodedImage, EncodedJpeg, ImageCodec } from './image_codec_types';
+export { clipRect } from './clip_rect';
+
+class ManipulatorImage implements DecodedImage {
+  readonly width: number;
+  readonly height: number;
+  constructor(public ref: ImageRef | null) {
+    this.width = ref?.width ?? 0;
+    this.height = ref?.height ?? 0;
+  }
+}
+
+/**
+ * Android: expo-image-manipulator. Rendering the photo without any action
+ * decodes it once (its loader applies the EXIF orientation); each crop then
+ * starts from that native image, and is saved as JPEG at compress 1 in the
+ * cache directory.
+ */
+export function createImageCodec(): ImageCodec {
+  return {
+    async decode(uri: string): Promise<DecodedImage> {
+      const context = ImageManipulator.manipulate(uri);
+      try {
+        return new ManipulatorImage(await context.renderAsync());
+      } finally {
+        context.release();
+      }
+    },
+    async crop(image: DecodedImage, rect: CropRect): Promise<EncodedJpeg> {
+      if (!(image instanceof ManipulatorImage)) throw new TypeError('the image was decoded by another codec');
+      if (!image.ref) throw new Error('the decoded image was released');
+      const r = clipRect(rect, image.width, image.height);
+      const context = ImageManipulator.manipulate(image.ref).crop({
+        originX: r.x,
+        originY: r.y,
+        width: r.width,
+        height: r.height,
+      });
+      try {
+        const cut = await context.renderAsync();
+        try {
+          const saved = await cut.saveAsync({ compress: 1, format: SaveFormat.JPEG });
+          return {
+            width: saved.width,
+            height: saved.height,
+            uri: saved.uri,
+            bytes: async () => new Uint8Array(await new File(saved.uri).arrayBuffer()),
+          };
+        } finally {
+          cut.release();
+        }
+      } finally {
+        context.release();
+      }
+    },
+    release(image: DecodedImage): void {
+      if (!(image instanceof ManipulatorImage) || !image.ref) return;
+      image.ref.release();
+      image.ref = null;
+    },
+  };
+}
