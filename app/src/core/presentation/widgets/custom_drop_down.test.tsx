@@ -1,0 +1,53 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LANGUAGES } from '../../../features/landing/presentation/providers/language_provider';
+import { CustomDropDown } from './custom_drop_down';
+
+const names = LANGUAGES.map(([name]) => name);
+
+function setup(value = 'English') {
+  const onChanged = jest.fn();
+  render(
+    <CustomDropDown label="Language" value={value} data={names} onChanged={onChanged} testID="language-dropdown" />,
+  );
+  return { onChanged, box: screen.getByRole('combobox', { name: 'Language' }) };
+}
+
+describe('CustomDropDown', () => {
+  it('shows the label above and the value in the closed box', () => {
+    const { box } = setup('Japanese');
+    expect(screen.getByText('Language')).toBeOnTheScreen();
+    expect(screen.getByTestId('language-dropdown')).toBe(box);
+    expect(box).toHaveTextContent('Japanese');
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  it('lists all 21 items in the given order', () => {
+    const { box } = setup();
+    expect(names).toHaveLength(21);
+    fireEvent.press(box);
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual(names);
+    expect(screen.getByRole('menuitem', { name: 'English' })).toBeSelected();
+  });
+
+  it('reports the picked item once and closes, leaving the shown value to its owner', () => {
+    const { box, onChanged } = setup();
+    fireEvent.press(box);
+    const item = screen.getByRole('menuitem', { name: 'Turkish' });
+    fireEvent.press(item);
+    fireEvent.press(item);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith('Turkish');
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(box).toHaveTextContent('English');
+  });
+
+  it('closes without a report when the backdrop is tapped', () => {
+    const { box, onChanged } = setup();
+    fireEvent.press(box);
+    fireEvent.press(screen.getByLabelText('Close list'));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,59 @@
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../static/colors';
+import { lightTextStyle, titleCategoryTextStyle } from '../../static/text_styles';
+import { byClass, w } from '../../util/responsive';
+import { AppText } from './app_text';
+import { mediumHorizontalSpacing } from './spacing';
+
+const defaultIcon = require('../../../../assets/icons/06-app-icon.png');
+
+export interface CustomListTileProps {
+  /** The image asset; the app icon by default. */
+  icon?: ImageSourcePropType;
+  title: string;
+  subtitle: string;
+  /** Inset of the content on all sides. */
+  padding: number;
+  backgroundColor: string;
+  /** Run when the title or subtitle is tapped (the icon does not react). */
+  onTap: () => void;
+  testID?: string;
+}
+
+/** A full-width category row: icon, then a tappable title over a subtitle. */
+export function CustomListTile({
+  icon,
+  title,
+  subtitle,
+  padding,
+  backgroundColor,
+  onTap,
+  testID,
+}: CustomListTileProps) {
+  const iconSize = byClass(50, 100);
+  return (
+    <View style={{ width: w(100), backgroundColor, padding }}>
+      <View style={[styles.row, { paddingVertical: byClass(0, 30) }]}>
+        <Image source={icon ?? defaultIcon} style={{ height: iconSize, width: iconSize }} resizeMode="contain" />
+        {mediumHorizontalSpacing()}
+        <Pressable
+          testID={testID}
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityHint={subtitle}
+          style={styles.texts}
+        >
+          <AppText style={titleCategoryTextStyle(AppColors.dark)}>{title}</AppText>
+          <AppText style={lightTextStyle()}>{subtitle}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+});

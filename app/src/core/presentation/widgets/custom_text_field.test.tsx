@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CustomTextField } from './custom_text_field';
+import { FormHandle } from './form_handle';
+import { TextEditingController } from './text_editing_controller';
+
+const required = (text: string) => (text === '' ? 'Field required' : text.length > 5 ? 'Too long' : undefined);
+
+function setup(initial = '') {
+  const form = new FormHandle();
+  const controller = new TextEditingController(initial);
+  const view = render(
+    <CustomTextField controller={controller} form={form} validator={required} maxLines={1} width={300} testID="name" />,
+  );
+  const validate = () => {
+    let result = false;
+    act(() => {
+      result = form.validate();
+    });
+    return result;
+  };
+  return { form, controller, validate, view, input: screen.getByTestId('name') };
+}
+
+describe('CustomTextField', () => {
+  it('shows the validator error beneath the field when its form is validated', () => {
+    const { validate } = setup('');
+    expect(screen.queryByText('Field required')).toBeNull();
+    expect(validate()).toBe(false);
+    expect(screen.getByText('Field required')).toBeOnTheScreen();
+  });
+
+  it('validates the current text and keeps the message while typing until the next validation', () => {
+    const { validate, input, controller } = setup('');
+    validate();
+    fireEvent.changeText(input, 'Anna');
+    expect(controller.text).toBe('Anna');
+    expect(screen.getByText('Field required')).toBeOnTheScreen();
+    expect(validate()).toBe(true);
+    expect(screen.queryByText('Field required')).toBeNull();
+    fireEvent.changeText(input, 'Annabel');
+    expect(validate()).toBe(false);
+    expect(screen.getByText('Too long')).toBeOnTheScreen();
+  });
+
+  it('sees text set on its controller by its owner', () => {
+    const { validate, controller, input } = setup('');
+    act(() => controller.setText('Bo'));
+    expect(input.props.value).toBe('Bo');
+    expect(validate()).toBe(true);
+  });
+
+  it('leaves its form when unmounted', () => {
+    const { form, view } = setup('');
+    expect(form.isAttached).toBe(true);
+    view.unmount();
+    expect(form.isAttached).toBe(false);
+    expect(form.validate()).toBe(true);
+  });
+
+  it.each([
+    // [case, focused, in error, outline]
+    ['idle', false, false, '#A8A8A8'],
+    ['focused', true, false, '#0C1F3B'],
+    ['in error', false, true, '#F44336'],
+    ['focused in error', true, true, '#FF0000'],
+  ])('outlines %s in %s', (_case, focused, inError, colour) => {
+    const { validate, input } = setup(inError ? '' : 'ok');
+    validate();
+    if (focused) fireEvent(input, 'focus');
+    expect(screen.getByTestId('name')).toHaveStyle({ borderColor: colour, borderWidth: 2, borderRadius: 10 });
+  });
+
+  it('works from value and onChangeText too', () => {
+    const onChangeText = jest.fn();
+    const form = new FormHandle();
+    render(
+      <CustomTextField
+        value=""
+        onChangeText={onChangeText}
+        form={form}
+        validator={required}
+        maxLines={5}
+        width={200}
+      />,
+    );
+    const input = screen.getByDisplayValue('');
+    expect(input.props.multiline).toBe(true);
+    fireEvent.changeText(input, 'x');
+    expect(onChangeText).toHaveBeenCalledWith('x');
+    // Still the owner's empty value: the validator sees what the field shows.
+    act(() => {
+      form.validate();
+    });
+    expect(screen.getByText('Field required')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,64 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { LanguageProvider } from '../../../features/landing/presentation/providers/language_provider';
+import { titleWhiteTextStyle } from '../../static/text_styles';
+import { byClass, w } from '../../util/responsive';
+import { useRead } from '../providers/provider_scope';
+import { AppText } from './app_text';
+
+const yesIcon = require('../../../../assets/icons/yes-icon.png');
+const noIcon = require('../../../../assets/icons/no-icon.png');
+
+/** The detection server's word for a readable line; compared exactly. */
+const READABLE = 'ok';
+
+export interface ReadingItemProps {
+  lineName: string;
+  /** "ok" shows the yes icon, anything else the no icon. */
+  iconStatus: string;
+  /** "ok" shows the readable text, anything else the unreadable text. */
+  status: string;
+  /** A number in text form, shown followed by "%". */
+  percentage: string;
+}
+
+/** One line of a readability list: the line's name, then icon, verdict and percentage. */
+export function ReadingItem({ lineName, iconStatus, status, percentage }: ReadingItemProps) {
+  const language = useRead(LanguageProvider);
+  const readableIcon = iconStatus === READABLE;
+  const verdict =
+    status === READABLE
+      ? language.languageValidate('readable-title', 'Readable')
+      : language.languageValidate('unreadable-title', 'Unreadable');
+  const text = titleWhiteTextStyle();
+  return (
+    <View style={styles.row}>
+      <View style={styles.half}>
+        <AppText style={text}>{lineName}</AppText>
+      </View>
+      <View style={[styles.half, styles.right]}>
+        <Image
+          source={readableIcon ? yesIcon : noIcon}
+          style={styles.icon}
+          resizeMode="contain"
+          accessibilityLabel={readableIcon ? 'readable' : 'unreadable'}
+          accessibilityRole="image"
+        />
+        <View style={styles.gap} />
+        <View style={{ width: byClass(w(21), w(20)) }}>
+          <AppText style={text}>{verdict}</AppText>
+        </View>
+        <View style={styles.gap} />
+        <AppText style={text}>{`${percentage}%`}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  half: { flex: 1 },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 20, height: 20 },
+  gap: { width: 8 },
+});
