@@ -1,0 +1,212 @@
+import { PalmRightProvider } from '../../../features/palm_right/presentation/providers/palm_right_provider';
+import { PalmLeftProvider } from '../../../features/palm_left/presentation/providers/palm_left_provider';
+import { memoryDirectories } from '../../../platform/files/memory_files';
+import type { CropRect, DecodedImage, EncodedJpeg, ImageCodec } from '../../../platform/image_codec/image_codec_types';
+import type { ImageLabel } from '../../../platform/image_labeler/image_labeler_types';
+import type { PalmUploadForm } from '../../data/datasources/palm_datasource';
+import { PalmModel, ResulPalmtModel } from '../../data/model/palm_model';
+import type { PalmRepository } from '../../domain/repositories/palm_repository';
+import { UploadReading } from '../../domain/usecase/upload_reading_usecase';
+import { ServerFailure } from '../../error/failures';
+import { failureOf, type Result, valueOf } from '../../error/result';
+import type { PalmCameraController } from './palm_capture_provider';
+import type { UploadState } from './upload_state';
+
+const model = (p: number) =>
+  new PalmModel(
+    Array.from({ length: 9 }, (_, i) => new ResulPalmtModel(`l${i}`, 'ok', 'clear', p + i)),
+    200,
+  );
+
+class FakeCodec implements ImageCodec {
+  decodes = 0;
+  failIndex: number | undefined;
+  crops: CropRect[] = [];
+  async decode(): Promise<DecodedImage> {
+    this.decodes += 1;
+    return { width: 960, height: 1280 };
+  }
+  async crop(_: DecodedImage, rect: CropRect): Promise<EncodedJpeg> {
+    if (this.failIndex !== undefined && this.crops.length === this.failIndex) {
+      this.crops.push(rect);
+      throw new Error('encoder gave up');
+    }
+    this.crops.push(rect);
+    return {
+      width: rect.width,
+      height: rect.height,
+      bytes: async () => new Uint8Array([0xff, 0xd8, this.crops.length]),
+    };
+  }
+  release(): void {}
+}
+
+function setup(
+  opts: { labels?: ImageLabel[]; upload?: (form: PalmUploadForm) => Promise<Result<PalmModel>>; left?: boolean } = {},
+) {
+  const toasts: string[] = [];
+  const forms: PalmUploadForm[] = [];
+  const codec = new FakeCodec();
+  const dirs = memoryDirectories();
+  let labels = opts.labels ?? [{ text: 'Hand', confidence: 0.93 }];
+  let clock = 1734700000000;
+  const repo = {
+    uploadReading: async (form: PalmUploadForm) => {
+      forms.push(form);
+      return opts.upload ? opts.upload(form) : valueOf(model(50));
+    },
+  } as PalmRepository;
+  const controller: PalmCameraController = {
+    isOpen: true,
+    takePicture: async () => 'file:///photo.jpg',
+    close: async () => {},
+  };
+  const deps = {
+    uploadReading: new UploadReading(repo),
+    camera: { listCameras: async () => ['back'], open: async () => controller },
+    createLabeler: () => ({ processImage: async () => labels }),
+    codec,
+    directories: dirs,
+    toast: (t: string) => toasts.push(t),
+    now: () => clock++,
+  };
+  const provider = opts.left ? new PalmLeftProvider(deps) : new PalmRightProvider(deps);
+  return { provider, toasts, forms, codec, dirs, setLabels: (l: ImageLabel[]) => (labels = l) };
+}
+
+async function run(p: PalmRightProvider | PalmLeftProvider, message = 'Palm not detected') {
+  const kinds: string[] = [];
+  for await (const s of p.processAndUpload(message)) kinds.push((s as UploadState).constructor.name);
+  return kinds;
+}
+
+const AFTER_HAND = ['SuccessDetection', 'SuccessImage', 'UploadSuccess'];
+
+describe('the hand check', () => {
+  it.each([
+    [
+      'Skin 0.70 then Hand 0.90',
+      [
+        { text: 'Skin', confidence: 0.7 },
+        { text: 'Hand', confidence: 0.9 },
+      ],
+      ['FailureDetection', ...AFTER_HAND],
+      1,
+    ],
+    [
+      'Hand 0.90 then Skin 0.60',
+      [
+        { text: 'Hand', confidence: 0.9 },
+        { text: 'Skin', confidence: 0.6 },
+      ],
+      AFTER_HAND,
+      0,
+    ],
+    ['HAND in capitals', [{ text: 'HAND', confidence: 0.8 }], AFTER_HAND, 0],
+    [
+      'Nail 0.60 then Skin 0.55',
+      [
+        { text: 'Nail', confidence: 0.6 },
+        { text: 'Skin', confidence: 0.55 },
+      ],
+      ['FailureDetection', 'FailureDetection'],
+      2,
+    ],
+    // Neither rule applies: ends like a photo without a hand, so the page never keeps its ring.
+    [
+      'Finger 0.80 then Hand 0.75',
+      [
+        { text: 'Finger', confidence: 0.8 },
+        { text: 'Hand', confidence: 0.75 },
+      ],
+      ['FailureDetection'],
+      1,
+    ],
+    ['no labels at all', [], ['FailureDetection'], 1],
+  ])('%s', async (_, labels, after, toastCount) => {
+    const t = setup({ labels });
+    await t.provider.initCamera();
+    expect(await run(t.provider)).toEqual(['UploadLoading', 'InitialDetection', ...after]);
+    expect(t.toasts).toEqual(Array(toastCount).fill('Palm not detected'));
+    expect(t.provider.isProcessing).toBe(false);
+  });
+});
+
+describe('a capture run', () => {
+  it('cuts nine crops from one decode and uploads them in line-position order', async () => {
+    const t = setup();
+    await t.provider.initCamera();
+    await run(t.provider);
+    expect(t.codec.decodes).toBe(1);
+    expect(t.codec.crops).toHaveLength(9);
+    const names = t.forms[0].parts.map((p) => p.fileName);
+    expect(names.every((n) => /^palmRight\d\d{13}\.jpg$/.test(n))).toBe(true);
+    expect(names.map((n) => Number(n[9]))).toEqual([0, 1, 2, 4, 5, 3, 7, 6, 8]);
+    expect(t.forms[0].parts.every((p) => p.field === 'image' && p.contentType === 'application/octet-stream')).toBe(
+      true,
+    );
+    expect(t.provider.palmResult?.equals(model(50))).toBe(true);
+    expect(t.provider.uploadState.constructor.name).toBe('UploadSuccess');
+    expect(t.provider.photoFile).toBeUndefined();
+    expect(t.dirs.tmp.files.size).toBe(9);
+  });
+
+  it('keeps the earlier result when a later upload fails; only the right hand toasts', async () => {
+    let fail = false;
+    for (const left of [false, true]) {
+      fail = false;
+      const t = setup({
+        left,
+        upload: async () => (fail ? failureOf(new ServerFailure('')) : valueOf(model(left ? 10 : 20))),
+      });
+      await t.provider.initCamera();
+      await run(t.provider);
+      fail = true;
+      expect(await run(t.provider)).toEqual([
+        'UploadLoading',
+        'InitialDetection',
+        'SuccessDetection',
+        'SuccessImage',
+        'UploadFailure',
+      ]);
+      expect(t.provider.palmResult?.equals(model(left ? 10 : 20))).toBe(true);
+      expect(t.toasts).toEqual(left ? [] : ['server error']);
+    }
+  });
+
+  it('never uploads an earlier run’s crop when a crop fails: the run ends in FailureImage', async () => {
+    const t = setup();
+    await t.provider.initCamera();
+    await run(t.provider);
+    t.codec.crops = [];
+    t.codec.failIndex = 4;
+    expect((await run(t.provider)).at(-1)).toBe('FailureImage');
+    expect(t.forms).toHaveLength(1);
+    expect(t.provider.uploadState.constructor.name).toBe('FailureImage');
+  });
+
+  it('uses the left hand’s rectangles and prefix', async () => {
+    const t = setup({ left: true });
+    await t.provider.initCamera();
+    await run(t.provider);
+    expect(t.codec.crops[0]).toEqual({ x: 200, y: 320, width: 110, height: 220 });
+    expect(t.forms[0].parts[0].fileName.startsWith('palmLeft0')).toBe(true);
+  });
+
+  it('ends after UploadLoading without an open camera, and a labeler error ends in FailureImage', async () => {
+    const t = setup();
+    expect(await run(t.provider)).toEqual(['UploadLoading']);
+    await t.provider.initCamera();
+    (t.provider.imageLabeler as { processImage: () => Promise<ImageLabel[]> }).processImage = async () => {
+      throw new Error('model missing');
+    };
+    expect(await run(t.provider)).toEqual(['UploadLoading', 'InitialDetection', 'FailureImage']);
+  });
+
+  it('closes the camera and forgets it', async () => {
+    const t = setup();
+    await t.provider.initCamera();
+    await t.provider.closeCamera();
+    expect(t.provider.cameraController).toBeUndefined();
+  });
+});

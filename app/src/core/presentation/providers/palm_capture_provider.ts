@@ -1,0 +1,224 @@
+import type { PalmUploadForm } from '../../data/datasources/palm_datasource';
+import type { PalmModel } from '../../data/model/palm_model';
+import type { UploadReading } from '../../domain/usecase/upload_reading_usecase';
+import { ChangeNotifier } from '../../util/change_notifier';
+import { printError, printSuccess } from '../../util/print';
+import type { StoredFile, AppDirectories } from '../../../platform/files/files_types';
+import type { CropRect, DecodedImage, ImageCodec } from '../../../platform/image_codec/image_codec_types';
+import type { ImageLabel, ImageLabeler } from '../../../platform/image_labeler/image_labeler_types';
+import {
+  FailureDetection,
+  FailureImage,
+  InitialDetection,
+  SuccessDetection,
+  SuccessImage,
+  UploadFailure,
+  UploadInitial,
+  UploadLoading,
+  type UploadState,
+  UploadSuccess,
+} from './upload_state';
+
+/** What the pipeline needs of an open camera. */
+export interface PalmCameraController {
+  readonly isOpen: boolean;
+  /** Takes a JPEG picture and gives its URI. */
+  takePicture(): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** What the pipeline needs of the camera service. */
+export interface PalmCameraService<Description = unknown> {
+  listCameras(): Promise<Description[]>;
+  /** Opens a camera with the medium preset; resolves once it is open. */
+  open(camera: Description): Promise<PalmCameraController>;
+}
+
+export interface PalmCaptureDependencies {
+  uploadReading: UploadReading;
+  camera: PalmCameraService;
+  createLabeler: () => ImageLabeler;
+  codec: ImageCodec;
+  directories: AppDirectories;
+  toast: (text: string) => void;
+  now?: () => number;
+}
+
+/** The crop order of the upload: crop indexes by line position 0 to 8. */
+export const UPLOAD_ORDER: readonly number[] = [0, 1, 2, 4, 5, 3, 7, 6, 8];
+
+export const HAND_CONFIDENCE = 0.75;
+
+type Verdict = 'hand' | 'notHand' | 'none';
+
+/**
+ * Walks the labels in order: a non-hand label below 0.75 rules the photo out
+ * (and is reported each time); a hand label above 0.75 finds a hand and stops.
+ */
+export function* judgeLabels(labels: readonly ImageLabel[]): Generator<'ruledOut', Verdict> {
+  let ruledOut = false;
+  for (const label of labels) {
+    const isHand = label.text.toLowerCase() === 'hand';
+    if (!isHand && label.confidence < HAND_CONFIDENCE) {
+      ruledOut = true;
+      yield 'ruledOut';
+    } else if (isHand && label.confidence > HAND_CONFIDENCE) {
+      return 'hand';
+    }
+  }
+  return ruledOut ? 'notHand' : 'none';
+}
+
+/**
+ * One hand's capture pipeline: camera, hand check, nine crops, upload. The two
+ * hands differ only in the crop file prefix, the rectangles and whether a
+ * failed upload is toasted.
+ */
+export abstract class PalmCaptureProvider extends ChangeNotifier {
+  protected abstract readonly prefix: string;
+  protected abstract readonly rects: readonly CropRect[];
+  protected abstract readonly uploadFailureToast: string | undefined;
+
+  cameras: unknown[] | undefined = undefined;
+  cameraController: PalmCameraController | undefined = undefined;
+  uploadState: UploadState = new UploadInitial();
+  photoFile: string | undefined = undefined;
+  cropFiles: (StoredFile | undefined)[] = Array.from({ length: 9 }, () => undefined);
+  palmResult: PalmModel | undefined = undefined;
+  isProcessing = false;
+  readonly imageLabeler: ImageLabeler;
+
+  constructor(protected readonly deps: PalmCaptureDependencies) {
+    super();
+    this.imageLabeler = deps.createLabeler();
+  }
+
+  /** Lists the cameras and opens the first, if there is one. */
+  async initCamera(): Promise<void> {
+    const cameras = await this.deps.camera.listCameras();
+    this.cameras = cameras;
+    if (cameras.length === 0) return;
+    this.cameraController = await this.deps.camera.open(cameras[0]);
+  }
+
+  /** Closes the camera when the page goes away. */
+  async closeCamera(): Promise<void> {
+    const camera = this.cameraController;
+    this.cameraController = undefined;
+    if (camera) await camera.close();
+  }
+
+  /** One capture run; it starts when the caller starts listening. */
+  async *processAndUpload(message: string): AsyncGenerator<UploadState> {
+    this.isProcessing = true;
+    try {
+      yield this.store(new UploadLoading());
+      const camera = this.cameraController;
+      if (!camera || !camera.isOpen) return;
+      // Every run starts with empty slots: a crop that fails can never send an earlier run's file.
+      this.cropFiles = Array.from({ length: 9 }, () => undefined);
+      try {
+        this.photoFile = await camera.takePicture();
+        yield new InitialDetection();
+
+        const labels = await this.imageLabeler.processImage(this.photoFile);
+        const judge = judgeLabels(labels);
+        let step = judge.next();
+        while (!step.done) {
+          this.deps.toast(message);
+          yield this.store(new FailureDetection());
+          step = judge.next();
+        }
+        if (step.value !== 'hand') {
+          if (step.value === 'none') {
+            // Nothing ruled the photo in or out: treat it as a photo without a hand.
+            this.deps.toast(message);
+            yield this.store(new FailureDetection());
+          }
+          return;
+        }
+        yield new SuccessDetection();
+
+        await this.cropAll(this.photoFile);
+        yield new SuccessImage();
+
+        const form = this.buildForm();
+        const outcome = await this.deps.uploadReading.call(form);
+        if (outcome.kind === 'failure') {
+          printError(`gagal ${String(outcome.failure)}`);
+          yield this.store(new UploadFailure(outcome.failure));
+          this.photoFile = undefined;
+          if (this.uploadFailureToast !== undefined) this.deps.toast(this.uploadFailureToast);
+        } else {
+          this.palmResult = outcome.value;
+          yield this.store(new UploadSuccess(outcome.value));
+          this.photoFile = undefined;
+        }
+      } catch (error) {
+        printError(`Error processing image : ${String(error)}`);
+        yield this.store(new FailureImage());
+      }
+    } finally {
+      this.isProcessing = false;
+    }
+  }
+
+  /** Cuts one rectangle of the photo into the slot of `index`. Errors are logged; the slot keeps what it held. */
+  async cropImagePalm(
+    photoPath: string,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    index: number,
+  ): Promise<void> {
+    let decoded: DecodedImage | undefined;
+    try {
+      decoded = await this.deps.codec.decode(photoPath);
+      await this.cropFrom(decoded, { x, y, width, height }, index);
+    } catch (error) {
+      printError(`gagal crop Image Palm : ${String(error)}`);
+    } finally {
+      if (decoded) this.deps.codec.release(decoded);
+    }
+  }
+
+  /** The nine crops of a run, cut one after the other from one decode of the photo. */
+  private async cropAll(photoPath: string): Promise<void> {
+    const decoded = await this.deps.codec.decode(photoPath);
+    try {
+      for (let index = 0; index < 9; index++) {
+        try {
+          await this.cropFrom(decoded, this.rects[index], index);
+        } catch (error) {
+          printError(`gagal crop Image Palm : ${String(error)}`);
+        }
+      }
+    } finally {
+      this.deps.codec.release(decoded);
+    }
+  }
+
+  private async cropFrom(decoded: DecodedImage, rect: CropRect, index: number): Promise<void> {
+    const jpeg = await this.deps.codec.crop(decoded, rect);
+    const dir = await this.deps.directories.temporary();
+    const name = `${this.prefix}${index}${Math.floor((this.deps.now ?? Date.now)())}.jpg`;
+    this.cropFiles[index] = await dir.writeFile(name, await jpeg.bytes());
+    printSuccess('sukses crop Image Palm');
+  }
+
+  private buildForm(): PalmUploadForm {
+    return {
+      parts: UPLOAD_ORDER.map((index) => {
+        const file = this.cropFiles[index];
+        if (!file) throw new Error(`The crop of index ${index} is missing`);
+        return { field: 'image', fileName: file.name, uri: file.uri, contentType: 'application/octet-stream' };
+      }),
+    };
+  }
+
+  private store<S extends UploadState>(state: S): S {
+    this.uploadState = state;
+    return state;
+  }
+}

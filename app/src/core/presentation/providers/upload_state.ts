@@ -1,0 +1,33 @@
+import type { PalmModel } from '../../data/model/palm_model';
+import type { Failure } from '../../error/failures';
+
+/** The states of one capture run. Listeners test their kind. */
+export abstract class UploadState {
+  equals(other: unknown): boolean {
+    return other instanceof UploadState && other.constructor === this.constructor;
+  }
+}
+
+export class UploadInitial extends UploadState {}
+export class UploadLoading extends UploadState {}
+export class InitialDetection extends UploadState {}
+export class FailureDetection extends UploadState {}
+export class SuccessDetection extends UploadState {}
+export class SuccessImage extends UploadState {}
+export class FailureImage extends UploadState {}
+
+export class UploadSuccess extends UploadState {
+  constructor(readonly model: PalmModel) {
+    super();
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof UploadSuccess && other.model.equals(this.model);
+  }
+}
+
+export class UploadFailure extends UploadState {
+  constructor(readonly failure?: Failure) {
+    super();
+  }
+}
