@@ -1,0 +1,136 @@
+/**
+ * The bundled pictures and fonts.
+ *
+ * Pictures are rendered from the SVG sources in assets/src by
+ * scripts/assets/render_assets.mjs (`npm run assets`); each comes as
+ * name.png, name@2x.png and name@3x.png and Metro picks the one that matches
+ * the screen density. Fonts are copied out of the font packages by
+ * scripts/copy_fonts.mjs (`npm run fonts`). The values below are Metro asset
+ * ids, ready for <Image source> and expo-font.
+ */
+
+type AssetMap<K extends string> = { readonly [P in K]: number };
+
+function assetMap<K extends string>(map: Record<K, number>): AssetMap<K> {
+  return map;
+}
+
+/**
+ * Family name -> face, for expo-font's loadAsync / useFonts. The title styles
+ * use NotoSansJP at weight 800, NotoSansKR at 800, NotoSansSC at 700 and
+ * NotoSansBold (a bold Japanese face) at normal weight.
+ */
+export const appFonts = assetMap({
+  NotoSansJP: require('../../../assets/fonts/NotoSansJP-ExtraBold.ttf'),
+  NotoSansKR: require('../../../assets/fonts/NotoSansKR-ExtraBold.ttf'),
+  NotoSansSC: require('../../../assets/fonts/NotoSansSC-Bold.ttf'),
+  NotoSansBold: require('../../../assets/fonts/NotoSansJP-Bold.ttf'),
+  NotoSansJPRegular: require('../../../assets/fonts/NotoSansJP-Regular.ttf'),
+  China: require('../../../assets/fonts/china.ttf'),
+  Korea: require('../../../assets/fonts/korea.ttf'),
+  Roboto: require('../../../assets/fonts/Roboto-Regular.ttf'),
+});
+
+export const images = assetMap({
+  /** The logo on transparent, drawn 200 wide on the brand colour. */
+  splashScreen: require('../../../assets/images/splash-screen.png'),
+  /** Full-screen backdrop of the loading ring (portrait, draw with "cover"). */
+  loadingBackImage: require('../../../assets/images/loading-backimage.png'),
+  /** Menu header background, phones (390x200). */
+  headerMainBackImage: require('../../../assets/images/header-main-back-image.png'),
+  /** Menu header background, tablets (800x300). */
+  headerMainBackImageTablet: require('../../../assets/images/header-main-back-image 1.png'),
+  rightHand: require('../../../assets/images/right-hand.png'),
+  leftHand: require('../../../assets/images/left-hand.png'),
+  /** Camera guide for the left hand (thumb on the viewer's right), 361x460. */
+  palmReadingFrameLeft: require('../../../assets/images/palm_reading_frame.png'),
+  /** Camera guide for the right hand (thumb on the viewer's left), 361x460. */
+  palmReadingFrameRight: require('../../../assets/images/palm_reading_frame 1.png'),
+});
+
+export const icons = assetMap({
+  /** Reading categories, round badges drawn 50 (phones) or 100 (tablets) high. */
+  todaysFortune: require('../../../assets/icons/01-app-icon.png'),
+  comprehensiveAppraisal: require('../../../assets/icons/02-app-icon.png'),
+  openEndedInquiry: require('../../../assets/icons/03-app-icon.png'),
+  fundamentalLines: require('../../../assets/icons/04-app-icon.png'),
+  specialLines: require('../../../assets/icons/05-app-icon.png'),
+  defaultTile: require('../../../assets/icons/06-app-icon.png'),
+  /** White, for the brand-coloured top bar. */
+  menu: require('../../../assets/icons/menu-icon.png'),
+  /** Line readable / unreadable, 20 px on dark rows. */
+  yes: require('../../../assets/icons/yes-icon.png'),
+  no: require('../../../assets/icons/no-icon.png'),
+  /** Single-colour glyphs: draw them with tintColor. */
+  share: require('../../../assets/icons/icon-share.png'),
+  save: require('../../../assets/icons/icon-save.png'),
+  copy: require('../../../assets/icons/icon-copy.png'),
+});
+
+/**
+ * Read-aloud buttons. `Off` = disabled, `On` = enabled, `Pressed` = active.
+ * The pressed pause button's file is OFF-002-on.png.
+ */
+export const speakerIcons = assetMap({
+  voiceOff: require('../../../assets/icons/speaker/Voz-OFF-icon.png'),
+  voiceOn: require('../../../assets/icons/speaker/Voz-ON-icon.png'),
+  playOff: require('../../../assets/icons/speaker/OFF-001.png'),
+  playOn: require('../../../assets/icons/speaker/ON-001.png'),
+  playPressed: require('../../../assets/icons/speaker/ON-001-on.png'),
+  pauseOff: require('../../../assets/icons/speaker/OFF-002.png'),
+  pauseOn: require('../../../assets/icons/speaker/ON-002.png'),
+  pausePressed: require('../../../assets/icons/speaker/OFF-002-on.png'),
+  stopOff: require('../../../assets/icons/speaker/OFF-003.png'),
+  stopOn: require('../../../assets/icons/speaker/ON-003.png'),
+  stopPressed: require('../../../assets/icons/speaker/ON-003-on.png'),
+});
+
+/**
+ * Every bundled picture (its @1x file) and font, relative to the app folder.
+ * The launcher icons and the favicon are read by the build (app.config.ts),
+ * not required at run time, so they are listed here but not in the maps.
+ */
+export const assetPaths: readonly string[] = [
+  'assets/images/splash-screen.png',
+  'assets/images/loading-backimage.png',
+  'assets/images/header-main-back-image.png',
+  'assets/images/header-main-back-image 1.png',
+  'assets/images/right-hand.png',
+  'assets/images/left-hand.png',
+  'assets/images/palm_reading_frame.png',
+  'assets/images/palm_reading_frame 1.png',
+  'assets/images/icon.png',
+  'assets/images/adaptive-icon.png',
+  'assets/images/favicon.png',
+  'assets/icons/01-app-icon.png',
+  'assets/icons/02-app-icon.png',
+  'assets/icons/03-app-icon.png',
+  'assets/icons/04-app-icon.png',
+  'assets/icons/05-app-icon.png',
+  'assets/icons/06-app-icon.png',
+  'assets/icons/menu-icon.png',
+  'assets/icons/yes-icon.png',
+  'assets/icons/no-icon.png',
+  'assets/icons/icon-share.png',
+  'assets/icons/icon-save.png',
+  'assets/icons/icon-copy.png',
+  'assets/icons/speaker/Voz-OFF-icon.png',
+  'assets/icons/speaker/Voz-ON-icon.png',
+  'assets/icons/speaker/OFF-001.png',
+  'assets/icons/speaker/ON-001.png',
+  'assets/icons/speaker/ON-001-on.png',
+  'assets/icons/speaker/OFF-002.png',
+  'assets/icons/speaker/ON-002.png',
+  'assets/icons/speaker/OFF-002-on.png',
+  'assets/icons/speaker/OFF-003.png',
+  'assets/icons/speaker/ON-003.png',
+  'assets/icons/speaker/ON-003-on.png',
+  'assets/fonts/NotoSansJP-Regular.ttf',
+  'assets/fonts/NotoSansJP-Bold.ttf',
+  'assets/fonts/NotoSansJP-ExtraBold.ttf',
+  'assets/fonts/NotoSansKR-ExtraBold.ttf',
+  'assets/fonts/NotoSansSC-Bold.ttf',
+  'assets/fonts/china.ttf',
+  'assets/fonts/korea.ttf',
+  'assets/fonts/Roboto-Regular.ttf',
+];
