@@ -40,11 +40,8 @@ function exposeForDebugging(navigator: AppNavigator): void {
 
 /** The root of the screen tree: state holders, sizing, navigation. */
 export function MainApp() {
-  const navigationRef = useMemo(() => {
-    const navigator = locator.get<AppNavigator>(NAVIGATION_KEY);
-    exposeForDebugging(navigator);
-    return navigator.container;
-  }, []);
+  const navigationRef = useMemo(() => locator.get<AppNavigator>(NAVIGATION_KEY).container, []);
+  useEffect(() => exposeForDebugging(locator.get<AppNavigator>(NAVIGATION_KEY)), []);
   // Each state holder is looked up once and lives as long as the app.
   const holders = useMemo(
     () =>

@@ -37,7 +37,9 @@ export interface Session {
 }
 
 /** A phone-sized Chromium page on the app, with a fake camera when asked. */
-export async function openApp(options: { feed?: CameraFeed; viewport?: { width: number; height: number }; init?: string } = {}): Promise<Session> {
+export async function openApp(
+  options: { feed?: CameraFeed; viewport?: { width: number; height: number }; init?: string } = {},
+): Promise<Session> {
   const args = [
     '--disable-gpu',
     '--disable-quic',

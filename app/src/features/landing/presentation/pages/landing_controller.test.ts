@@ -113,7 +113,9 @@ describe('the landing page', () => {
     await t.controller.start();
     expect([...t.dirs.tmp.files.keys()]).toEqual([]);
     expect([...t.dirs.tmp.dirs.keys()]).toEqual(['cache']);
-    await expect((await t.dirs.tmp.createDirectory('cache')).list()).resolves.toEqual([{ name: 'keep.bin', isFile: true }]);
+    await expect((await t.dirs.tmp.createDirectory('cache')).list()).resolves.toEqual([
+      { name: 'keep.bin', isFile: true },
+    ]);
     expect(t.result.isGenderSelected).toBe(false);
     expect(t.result.nameController.text).toBe('Aiko');
     expect(t.loading.duration).toBe(3000);

@@ -43,6 +43,10 @@ export function titleStyleFor(code: string) {
   }
 }
 
+function storeLanguage(name: string): void {
+  sessionHelper.current.setLanguage = name;
+}
+
 /** The first page after the splash: title, version, language choice and Start. */
 export function LandingPage({ directories }: { directories?: AppDirectories }) {
   const language = useWatch(LanguageProvider);
@@ -56,9 +60,7 @@ export function LandingPage({ directories }: { directories?: AppDirectories }) {
         result,
         loading,
         directories: directories ?? createAppDirectories(),
-        storeLanguage: (name) => {
-          sessionHelper.current.setLanguage = name;
-        },
+        storeLanguage,
         pushNamed: (name) => locator.get<AppNavigator>(NAVIGATION_KEY).pushNamed(name),
         toast: customToast,
         setOverlay,
