@@ -6,6 +6,7 @@
 //   node scripts/assets/render_assets.mjs             render everything
 //   node scripts/assets/render_assets.mjs --if-stale  render only pictures whose
 //       PNGs are missing or older than their source, _shared.svg or this script
+//       (beyond a few seconds' slack for a fresh checkout)
 //
 // A source at app/assets/src/<dir>/<name>.svg becomes app/assets/<dir>/<name>.png
 // plus <name>@2x.png and <name>@3x.png. The root <svg>'s width and height are
@@ -34,6 +35,12 @@ const sheetPath = path.join(root, 'scripts', 'assets', 'contact-sheet.png');
 const MIN_PALETTE_PSNR = 40;
 /** …and is at most this share of the full-colour file's size. */
 const PALETTE_MAX_SHARE = 0.75;
+/**
+ * --if-stale allows an output to be this much older than its inputs: a fresh
+ * clone writes the committed PNGs a moment before this script, and they need
+ * no re-rendering for that.
+ */
+const CHECKOUT_SLACK_MS = 3_000;
 
 const rel = (p) => path.relative(root, p).split(path.sep).join('/');
 
@@ -79,7 +86,7 @@ function injectShared(svg, sharedDefs) {
 
 function isStale(picture, inputsMtime) {
   const newest = Math.max(inputsMtime, statSync(picture.src).mtimeMs);
-  return picture.outputs.some(({ file }) => !existsSync(file) || statSync(file).mtimeMs < newest);
+  return picture.outputs.some(({ file }) => !existsSync(file) || statSync(file).mtimeMs + CHECKOUT_SLACK_MS < newest);
 }
 
 // ---------------------------------------------------------------- rendering
@@ -394,7 +401,7 @@ async function main() {
   const pictures = walk(srcDir).map(describe);
   const inputsMtime = Math.max(statSync(sharedPath).mtimeMs, statSync(scriptPath).mtimeMs);
   const todo = ifStale ? pictures.filter((p) => isStale(p, inputsMtime)) : pictures;
-  const sheetStale = !existsSync(sheetPath) || statSync(sheetPath).mtimeMs < inputsMtime;
+  const sheetStale = !existsSync(sheetPath) || statSync(sheetPath).mtimeMs + CHECKOUT_SLACK_MS < inputsMtime;
   if (ifStale && todo.length === 0 && !sheetStale) {
     console.log(`assets: ${pictures.length} pictures are up to date`);
     return;
