@@ -90,7 +90,8 @@ function Label({ text, style, size }: { text: string; style: TextStyle; size: nu
 function WebFittedLabel({ text, style, start, available }: FittedLabelProps) {
   const size = useMemo(() => {
     const measure = canvasMeasure(style);
-    return measure ? fitFontSize((s) => measure(text, s), available, start, MIN_LABEL_SIZE) : start;
+    // The browser rounds laid-out widths up a little: keep a pixel to spare.
+    return measure ? fitFontSize((s) => measure(text, s), available - 1, start, MIN_LABEL_SIZE) : start;
   }, [text, style, start, available]);
   return <Label text={text} style={style} size={size} />;
 }
