@@ -17,6 +17,8 @@ import { locator } from './core/util/locator';
 import { updateScreen } from './core/util/responsive';
 import { NAVIGATION_KEY } from './core/util/tokens';
 import { LanguageProvider } from './features/landing/presentation/providers/language_provider';
+import { PalmLeftProvider } from './features/palm_left/presentation/providers/palm_left_provider';
+import { PalmRightProvider } from './features/palm_right/presentation/providers/palm_right_provider';
 import { ResultQuestationProvider } from './features/result_questation/presentation/providers/result_provider';
 import type { StartupOutcome } from './main';
 
@@ -50,6 +52,8 @@ export function MainApp() {
         locator.get(FormProvider),
         locator.get(ResultQuestationProvider),
         locator.get(LanguageProvider),
+        locator.get(PalmRightProvider),
+        locator.get(PalmLeftProvider),
       ]),
     [],
   );

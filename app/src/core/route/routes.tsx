@@ -17,6 +17,10 @@ import {
 import { RegisterInformationPage } from '../../features/information/presentation/pages/register_information_page';
 import { LandingPage } from '../../features/landing/presentation/pages/landing_page';
 import { QuestationNamePage } from '../../features/name/presentation/pages/questation_name_page';
+import { LeftHandCameraPage } from '../../features/palm_left/presentation/pages/left_hand_camera_page';
+import { LeftReadingPalmPage } from '../../features/palm_left/presentation/pages/left_reading_palm_page';
+import { RightHandCameraPage } from '../../features/palm_right/presentation/pages/right_hand_camera_page';
+import { RightReadingPalmPage } from '../../features/palm_right/presentation/pages/right_reading_palm_page';
 import { RouteNames } from './route_names';
 
 export interface RouteRequest {
@@ -61,11 +65,11 @@ const table: readonly (readonly [string, Builder])[] = [
   [RouteNames.questationHand, () => <QuestationHandPage />],
   [RouteNames.rightHandInformation, () => <RightHandInformationPage />],
   [RouteNames.leftHandInformation, () => <LeftHandInformationPage />],
-  [RouteNames.rightHandCamera, pending(RouteNames.rightHandCamera)],
-  [RouteNames.readingPalmRight, pending(RouteNames.readingPalmRight)],
+  [RouteNames.rightHandCamera, () => <RightHandCameraPage />],
+  [RouteNames.readingPalmRight, () => <RightReadingPalmPage />],
   [RouteNames.rightHandComplete, () => <RigtHandCompletePage />],
-  [RouteNames.leftHandCamera, pending(RouteNames.leftHandCamera)],
-  [RouteNames.readingPalmLeft, pending(RouteNames.readingPalmLeft)],
+  [RouteNames.leftHandCamera, () => <LeftHandCameraPage />],
+  [RouteNames.readingPalmLeft, () => <LeftReadingPalmPage />],
   [RouteNames.leftHandComplete, () => <LeftHandCompletePage />],
   [RouteNames.menuCategoryPalmistry, pending(RouteNames.menuCategoryPalmistry)],
   [RouteNames.help, (args) => <PendingRoutePage name={`${RouteNames.help} ${text(args.title)}`} />],

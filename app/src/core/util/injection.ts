@@ -19,9 +19,29 @@ import { LanguageRepository } from '../../features/landing/domain/repositories/l
 import { GetLanguage } from '../../features/landing/domain/usecases/get_language';
 import { LanguageProvider } from '../../features/landing/presentation/providers/language_provider';
 import type { AxiosInstance } from 'axios';
+import { PalmLeftProvider } from '../../features/palm_left/presentation/providers/palm_left_provider';
+import { PalmRightProvider } from '../../features/palm_right/presentation/providers/palm_right_provider';
+import { createCameraService } from '../../platform/camera/camera';
+import { createAppDirectories } from '../../platform/files/files';
+import { createImageCodec } from '../../platform/image_codec/image_codec';
+import { createImageLabeler } from '../../platform/image_labeler/image_labeler';
+import type { PalmCaptureDependencies } from '../presentation/providers/palm_capture_provider';
+import { customToast } from './toast';
 import { locator, type Locator } from './locator';
 import { Session, SessionHelper } from './session_helper';
 import { CONNECTIVITY, HTTP_CLIENT, KEY_VALUE_STORE, NAVIGATION_KEY } from './tokens';
+
+/** What a hand's capture pipeline is built from: the upload use case and the device adapters. */
+function palmCaptureDependencies(registry: Locator): PalmCaptureDependencies {
+  return {
+    uploadReading: registry.get(UploadReading),
+    camera: createCameraService(),
+    createLabeler: () => createImageLabeler(),
+    codec: createImageCodec(),
+    directories: createAppDirectories(),
+    toast: customToast,
+  };
+}
 
 /**
  * Makes every registration of the app, in order. Constructs nothing: each
@@ -32,6 +52,8 @@ export async function locatorInit(registry: Locator = locator): Promise<void> {
   registry.registerFactory(LoadingProvider, () => new LoadingProvider());
   registry.registerFactory(FormProvider, () => new FormProvider());
   registry.registerFactory(LanguageProvider, () => new LanguageProvider(registry.get(GetLanguage)));
+  registry.registerFactory(PalmRightProvider, () => new PalmRightProvider(palmCaptureDependencies(registry)));
+  registry.registerFactory(PalmLeftProvider, () => new PalmLeftProvider(palmCaptureDependencies(registry)));
   registry.registerFactory(ResultQuestationProvider, () => new ResultQuestationProvider());
 
   // Data sources, repositories and use cases: lazy singletons.

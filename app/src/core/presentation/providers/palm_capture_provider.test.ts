@@ -9,7 +9,7 @@ import type { PalmRepository } from '../../domain/repositories/palm_repository';
 import { UploadReading } from '../../domain/usecase/upload_reading_usecase';
 import { ServerFailure } from '../../error/failures';
 import { failureOf, type Result, valueOf } from '../../error/result';
-import type { PalmCameraController } from './palm_capture_provider';
+import type { CameraController, CameraService } from '../../../platform/camera/camera_types';
 import type { UploadState } from './upload_state';
 
 const model = (p: number) =>
@@ -56,14 +56,20 @@ function setup(
       return opts.upload ? opts.upload(form) : valueOf(model(50));
     },
   } as PalmRepository;
-  const controller: PalmCameraController = {
+  const controller = {
     isOpen: true,
+    whenOpen: async () => {},
     takePicture: async () => 'file:///photo.jpg',
     close: async () => {},
-  };
+  } as unknown as CameraController;
+  const camera = {
+    requestAccess: async () => ({ status: 'granted' }),
+    listCameras: async () => [{ id: 'back', label: 'Back camera', facing: 'back' }],
+    open: () => controller,
+  } as CameraService;
   const deps = {
     uploadReading: new UploadReading(repo),
-    camera: { listCameras: async () => ['back'], open: async () => controller },
+    camera,
     createLabeler: () => ({ processImage: async () => labels }),
     codec,
     directories: dirs,
@@ -203,9 +209,19 @@ describe('a capture run', () => {
     expect(await run(t.provider)).toEqual(['UploadLoading', 'InitialDetection', 'FailureImage']);
   });
 
+  it('reports a refused camera instead of waiting for ever', async () => {
+    const t = setup();
+    (t.provider as unknown as { deps: { camera: CameraService } }).deps.camera.requestAccess = async () => ({
+      status: 'denied',
+      canAskAgain: true,
+    });
+    await expect(t.provider.initCamera()).resolves.toEqual({ status: 'denied', canAskAgain: true });
+    expect(t.provider.cameraController).toBeUndefined();
+  });
+
   it('closes the camera and forgets it', async () => {
     const t = setup();
-    await t.provider.initCamera();
+    await expect(t.provider.initCamera()).resolves.toEqual({ status: 'open' });
     await t.provider.closeCamera();
     expect(t.provider.cameraController).toBeUndefined();
   });

@@ -3,6 +3,12 @@ import type { PalmModel } from '../../data/model/palm_model';
 import type { UploadReading } from '../../domain/usecase/upload_reading_usecase';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { printError, printSuccess } from '../../util/print';
+import {
+  CameraError,
+  type CameraController,
+  type CameraDescription,
+  type CameraService,
+} from '../../../platform/camera/camera_types';
 import type { StoredFile, AppDirectories } from '../../../platform/files/files_types';
 import type { CropRect, DecodedImage, ImageCodec } from '../../../platform/image_codec/image_codec_types';
 import type { ImageLabel, ImageLabeler } from '../../../platform/image_labeler/image_labeler_types';
@@ -19,24 +25,16 @@ import {
   UploadSuccess,
 } from './upload_state';
 
-/** What the pipeline needs of an open camera. */
-export interface PalmCameraController {
-  readonly isOpen: boolean;
-  /** Takes a JPEG picture and gives its URI. */
-  takePicture(): Promise<string>;
-  close(): Promise<void>;
-}
-
-/** What the pipeline needs of the camera service. */
-export interface PalmCameraService<Description = unknown> {
-  listCameras(): Promise<Description[]>;
-  /** Opens a camera with the medium preset; resolves once it is open. */
-  open(camera: Description): Promise<PalmCameraController>;
-}
+/** How opening the camera ended. */
+export type CameraOutcome =
+  | { readonly status: 'open' }
+  | { readonly status: 'denied'; readonly canAskAgain: boolean }
+  | { readonly status: 'unavailable'; readonly reason: string }
+  | { readonly status: 'failed'; readonly reason: string };
 
 export interface PalmCaptureDependencies {
   uploadReading: UploadReading;
-  camera: PalmCameraService;
+  camera: CameraService;
   createLabeler: () => ImageLabeler;
   codec: ImageCodec;
   directories: AppDirectories;
@@ -79,8 +77,8 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
   protected abstract readonly rects: readonly CropRect[];
   protected abstract readonly uploadFailureToast: string | undefined;
 
-  cameras: unknown[] | undefined = undefined;
-  cameraController: PalmCameraController | undefined = undefined;
+  cameras: CameraDescription[] | undefined = undefined;
+  cameraController: CameraController | undefined = undefined;
   uploadState: UploadState = new UploadInitial();
   photoFile: string | undefined = undefined;
   cropFiles: (StoredFile | undefined)[] = Array.from({ length: 9 }, () => undefined);
@@ -93,12 +91,29 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
     this.imageLabeler = deps.createLabeler();
   }
 
-  /** Lists the cameras and opens the first, if there is one. */
-  async initCamera(): Promise<void> {
-    const cameras = await this.deps.camera.listCameras();
-    this.cameras = cameras;
-    if (cameras.length === 0) return;
-    this.cameraController = await this.deps.camera.open(cameras[0]);
+  /**
+   * Asks for the camera, lists the cameras and opens the first with the
+   * medium preset. The controller is handed to `onController` as soon as it
+   * exists, since it opens only once its preview is on screen; the outcome
+   * tells the page what to show when no camera could be opened.
+   */
+  async initCamera(onController?: (controller: CameraController) => void): Promise<CameraOutcome> {
+    try {
+      const access = await this.deps.camera.requestAccess();
+      if (access.status !== 'granted') return access;
+      const cameras = await this.deps.camera.listCameras();
+      this.cameras = cameras;
+      if (cameras.length === 0) return { status: 'unavailable', reason: 'This device has no camera.' };
+      const controller = this.deps.camera.open(cameras[0], 'medium');
+      this.cameraController = controller;
+      onController?.(controller);
+      await controller.whenOpen();
+      return { status: 'open' };
+    } catch (error) {
+      printError(`The camera could not be opened: ${String(error)}`);
+      if (error instanceof CameraError && error.code === 'denied') return { status: 'denied', canAskAgain: true };
+      return { status: 'failed', reason: error instanceof Error ? error.message : String(error) };
+    }
   }
 
   /** Closes the camera when the page goes away. */

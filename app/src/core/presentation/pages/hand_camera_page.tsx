@@ -1,0 +1,192 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { CameraPreview } from '../../../platform/camera/camera';
+import type { CameraController } from '../../../platform/camera/camera_types';
+import { LanguageProvider } from '../../../features/landing/presentation/providers/language_provider';
+import type { AppNavigator } from '../../route/app_navigator';
+import { AppColors } from '../../static/colors';
+import { questationWhiteTextStyle, titleWhiteTextStyle } from '../../static/text_styles';
+import { locator } from '../../util/locator';
+import { h, typeMobile, typeTablet } from '../../util/responsive';
+import { NAVIGATION_KEY } from '../../util/tokens';
+import { LoadingProvider } from '../providers/loading_provider';
+import type { CameraOutcome, PalmCaptureProvider } from '../providers/palm_capture_provider';
+import { useRead, useWatch } from '../providers/provider_scope';
+import {
+  FailureDetection,
+  FailureImage,
+  InitialDetection,
+  SuccessDetection,
+  SuccessImage,
+  UploadFailure,
+  UploadLoading,
+  type UploadState,
+  UploadSuccess,
+} from '../providers/upload_state';
+import { AppContainer } from '../widgets/app_container';
+import { AppText } from '../widgets/app_text';
+import { CustomButton } from '../widgets/custom_button';
+import { CustomLoading } from '../widgets/custom_loading';
+
+/** The progress figure of each state of a run; undefined leaves it unchanged. */
+export function progressFor(state: UploadState): number | undefined {
+  if (state instanceof UploadLoading) return 55;
+  if (state instanceof InitialDetection) return 80;
+  if (state instanceof SuccessDetection) return 88;
+  if (state instanceof SuccessImage) return 97;
+  if (
+    state instanceof UploadSuccess ||
+    state instanceof FailureDetection ||
+    state instanceof FailureImage ||
+    state instanceof UploadFailure
+  ) {
+    return 100;
+  }
+  return undefined;
+}
+
+export interface HandCameraPageProps {
+  hand: 'right' | 'left';
+  holder: abstract new (...args: any[]) => PalmCaptureProvider;
+  frame: number;
+  readingRoute: string;
+}
+
+/** Preview box and frame picture sizes of a hand and screen class. */
+function sizes(hand: 'right' | 'left') {
+  const large = hand === 'right' ? typeTablet() : !typeMobile();
+  return large
+    ? { preview: { width: 605, height: 807 }, frame: { width: 606, height: 722 } }
+    : { preview: { width: 360, height: 480 }, frame: { width: 361, height: 460 } };
+}
+
+const CAMERA_MESSAGES: Record<Exclude<CameraOutcome['status'], 'open'>, string> = {
+  denied: 'Linavis needs the camera to photograph your palm. Please allow camera access and try again.',
+  unavailable: 'No camera could be found. Please connect a camera and try again.',
+  failed: 'The camera could not be started. Please try again.',
+};
+
+/** The live preview with the palm frame; one tap starts a capture run. */
+export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCameraPageProps) {
+  const palm = useRead(holder);
+  const language = useRead(LanguageProvider);
+  const loading = useWatch(LoadingProvider);
+  const [controller, setController] = useState<CameraController | undefined>(palm.cameraController);
+  const [open, setOpen] = useState(palm.cameraController?.isOpen ?? false);
+  const [problem, setProblem] = useState<CameraOutcome | undefined>();
+  const [, redraw] = useState(0);
+  const mounted = useRef(true);
+  const t = (key: string, d: string) => language.languageValidate(key, d);
+
+  const openCamera = useCallback(() => {
+    setProblem(undefined);
+    palm.imageLabeler.warmUp?.();
+    void palm
+      .initCamera((c) => mounted.current && setController(c))
+      .then((outcome) => {
+        if (!mounted.current) return;
+        if (outcome.status === 'open') setOpen(true);
+        else setProblem(outcome);
+      });
+  }, [palm]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const frameId = requestAnimationFrame(openCamera);
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frameId);
+      void palm.closeCamera();
+    };
+  }, [palm, openCamera]);
+
+  const capture = async () => {
+    if (palm.isProcessing) return;
+    const navigator = locator.get<AppNavigator>(NAVIGATION_KEY);
+    for await (const state of palm.processAndUpload(language.palmNotDetectedTitle)) {
+      const figure = progressFor(state);
+      if (figure !== undefined) loading.setProgress = figure;
+      if (state instanceof UploadSuccess && mounted.current) navigator.pushNamed(readingRoute);
+    }
+    if (mounted.current) redraw((n) => n + 1);
+  };
+
+  if (problem && problem.status !== 'open') {
+    return (
+      <View style={styles.waiting} testID="camera-problem">
+        <AppText style={[titleWhiteTextStyle(), styles.centred]}>{CAMERA_MESSAGES[problem.status]}</AppText>
+        <View style={styles.gap} />
+        <CustomButton text="Try again" width={180} height={45} color={AppColors.brand} onPressed={openCamera} />
+        <View style={styles.gap} />
+        <CustomButton
+          text={t('button02', 'Back')}
+          width={180}
+          height={45}
+          color={AppColors.navy}
+          onPressed={() => locator.get<AppNavigator>(NAVIGATION_KEY).pop()}
+        />
+      </View>
+    );
+  }
+
+  const busy = palm.uploadState instanceof UploadLoading;
+  const size = sizes(hand);
+  const preview = controller ? (
+    <Pressable
+      onPress={() => void capture()}
+      accessibilityRole="button"
+      accessibilityLabel={t('regist_camera_title01', 'Touch anywhere on the screen to capture.')}
+      testID="capture-area"
+      style={[styles.previewBox, size.preview]}
+    >
+      <CameraPreview controller={controller} style={StyleSheet.absoluteFill}>
+        <View style={styles.overlay} pointerEvents="none">
+          {busy ? (
+            <CustomLoading />
+          ) : (
+            <Image source={frame} style={size.frame} resizeMode="contain" testID="palm-frame" />
+          )}
+        </View>
+      </CameraPreview>
+    </Pressable>
+  ) : null;
+
+  if (!open) {
+    // The preview must be on screen for the camera to start; the spinner covers it meanwhile.
+    return (
+      <View style={styles.waiting}>
+        {preview ? <View style={styles.hidden}>{preview}</View> : null}
+        <ActivityIndicator size="large" color={AppColors.white} testID="camera-spinner" />
+      </View>
+    );
+  }
+
+  return (
+    <AppContainer cameraMode="yes" showButtons={!busy} isDrawerPage={false} backgroundColor={AppColors.dark}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={[styles.strip, { height: h(15) }]}>
+          <AppText style={[questationWhiteTextStyle(), styles.centred]} numberOfLines={2}>
+            {busy
+              ? t('regist_camera_title02', 'Reading Palm Lines')
+              : t('regist_camera_title01', 'Touch anywhere on the screen to capture.')}
+          </AppText>
+        </View>
+        {preview}
+        <View style={styles.clearance} />
+      </ScrollView>
+    </AppContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.dark, padding: 24 },
+  hidden: { position: 'absolute', opacity: 0, left: 0, top: 0 },
+  body: { alignItems: 'center' },
+  strip: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
+  centred: { textAlign: 'center' },
+  previewBox: { overflow: 'hidden', borderRadius: 12, backgroundColor: AppColors.black, maxWidth: '100%' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 16 },
+  clearance: { height: 100 },
+});

@@ -1,0 +1,121 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LanguageProvider } from '../../../features/landing/presentation/providers/language_provider';
+import type { Result } from '../../domain/entities/palm_entities';
+import type { AppNavigator } from '../../route/app_navigator';
+import { AppColors } from '../../static/colors';
+import { qtytitleWhiteTextStyle, questationWhiteTextStyle, titleWhite } from '../../static/text_styles';
+import { locator } from '../../util/locator';
+import { h, w } from '../../util/responsive';
+import { NAVIGATION_KEY } from '../../util/tokens';
+import type { PalmCaptureProvider } from '../providers/palm_capture_provider';
+import { useWatch } from '../providers/provider_scope';
+import { AppText } from '../widgets/app_text';
+import { CustomButton } from '../widgets/custom_button';
+import { formMargin, pageButtonSize } from '../widgets/question_layout';
+import { ReadingItem } from '../widgets/reading_item';
+
+export interface HandReadingPageProps {
+  hand: 'right' | 'left';
+  holder: abstract new (...args: any[]) => PalmCaptureProvider;
+  completeRoute: string;
+  /** Run once when the page opens (the left page starts loading the advertisement). */
+  onOpen?: () => void;
+}
+
+/** The row of one line position: a missing entry reads as unreadable at 0 %. */
+function row(result: readonly Result[] | undefined, position: number) {
+  const entry = result?.[position];
+  return { readable: entry?.readable ?? '', percentage: String(entry?.percentage ?? 0) };
+}
+
+/** The nine lines of the last upload, each readable or not, with its recognition rate. */
+export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandReadingPageProps) {
+  const palm = useWatch(holder);
+  const language = useWatch(LanguageProvider);
+  const t = (key: string, d: string) => language.languageValidate(key, d);
+  const navigator = () => locator.get<AppNavigator>(NAVIGATION_KEY);
+
+  useEffect(() => {
+    onOpen?.();
+    // Only when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const right = hand === 'right';
+  const titleStyle = right ? titleWhite() : qtytitleWhiteTextStyle();
+  const subStyle = right ? titleWhite() : questationWhiteTextStyle();
+  const firstHeading = right ? titleWhite() : questationWhiteTextStyle();
+  const result = palm.palmResult?.result;
+  const size = pageButtonSize();
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: formMargin() }]}>
+        <View style={[styles.titleStrip, { height: h(15) }]}>
+          <AppText style={[titleStyle, styles.centred]}>
+            {t('regist_camera_title03', 'Palm line reading percentage')}
+          </AppText>
+        </View>
+        <AppText style={subStyle}>{t('regist_camera_title03subtitle', 'Image recognition rate')}</AppText>
+        <View style={styles.gap} />
+        <AppText style={firstHeading}>{t('menu-04title', 'Fundamental Palm Lines')}</AppText>
+        {language.fundamentalLineLabels.map((label, i) => {
+          const r = row(result, i);
+          return (
+            <ReadingItem
+              key={`f${i}`}
+              lineName={label}
+              iconStatus={r.readable}
+              status={r.readable}
+              percentage={r.percentage}
+            />
+          );
+        })}
+        <View style={styles.gap} />
+        <AppText style={titleWhite()}>{t('menu-05title', 'Special Palm Lines')}</AppText>
+        {language.specialLineLabels.map((label, i) => {
+          const r = row(result, 4 + i);
+          return (
+            <ReadingItem
+              key={`s${i}`}
+              lineName={label}
+              iconStatus={r.readable}
+              status={r.readable}
+              percentage={r.percentage}
+            />
+          );
+        })}
+        <View style={styles.clearance} />
+      </ScrollView>
+      <View style={[styles.buttons, { width: w(100), paddingHorizontal: formMargin() }]}>
+        <CustomButton
+          text={right ? t('button06', 'Retake') : t('button02', 'Back')}
+          {...size}
+          color={AppColors.brand}
+          onPressed={() => navigator().pop()}
+          testID="back-button"
+        />
+        <CustomButton
+          text={t('button04', 'Register')}
+          {...size}
+          color={AppColors.brand}
+          onPressed={() => navigator().pushNamed(completeRoute)}
+          testID="next-button"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.navy },
+  content: { paddingBottom: 24 },
+  titleStrip: { justifyContent: 'center', alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  gap: { height: 12 },
+  clearance: { height: 110 },
+  buttons: { position: 'absolute', bottom: 16, flexDirection: 'row', justifyContent: 'space-between' },
+});
