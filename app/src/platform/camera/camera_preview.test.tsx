@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createCameraService } from './camera';
+import type { ExpoCameraController } from './camera_controller';
+import { CameraPreview } from './camera_preview';
+import { createFakeCamera } from './fake_camera';
+
+// The camera view as a plain element that records its props and offers the ref methods.
+const mockViewProps: Record<string, unknown>[] = [];
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual('react-native');
+  const CameraView = jest.requireActual('react').forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    mockViewProps.push(props);
+    // Like the class component it stands for, one stable instance for the ref.
+    jest.requireActual('react').useImperativeHandle(
+      ref,
+      () => ({
+        takePictureAsync: async () => ({ uri: 'file:///cache/photo.jpg', width: 720, height: 480, format: 'jpg' }),
+        getAvailablePictureSizesAsync: async () => ['4000x3000', '1280x720', '720x480'],
+      }),
+      [],
+    );
+    return <View testID="camera-view" />;
+  });
+  return {
+    CameraView,
+    Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })) },
+  };
+});
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('CameraPreview with the Android service', () => {
+  beforeEach(() => {
+    mockViewProps.length = 0;
+  });
+
+  it('starts the back camera, picks the medium picture size, then opens and takes pictures', async () => {
+    const service = createCameraService();
+    const [camera] = await service.listCameras();
+    const controller = service.open(camera) as ExpoCameraController;
+    render(
+      <CameraPreview controller={controller}>
+        <Text>frame</Text>
+      </CameraPreview>,
+    );
+    expect(screen.getByText('frame')).toBeTruthy();
+    expect(mockViewProps[0]).toMatchObject({ facing: 'back', mode: 'picture' });
+
+    act(() => (mockViewProps[0].onCameraReady as () => void)());
+    await flush();
+    expect(controller.isOpen).toBe(true);
+    expect(mockViewProps[mockViewProps.length - 1].pictureSize).toBe('720x480');
+    await expect(controller.takePicture()).resolves.toBe('file:///cache/photo.jpg');
+  });
+
+  it('lets the device go when the controller is closed', async () => {
+    const controller = createCameraService().open({ id: 'back', label: 'Back', facing: 'back' });
+    render(<CameraPreview controller={controller} />);
+    expect(screen.queryByTestId('camera-view')).toBeTruthy();
+    await act(() => controller.close());
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(screen.getByTestId('camera-preview')).toBeTruthy();
+  });
+
+  it('reports a refused permission as a typed result', async () => {
+    await expect(createCameraService().requestAccess()).resolves.toEqual({ status: 'denied', canAskAgain: false });
+  });
+
+  it('draws a plain box for a fake controller', async () => {
+    const fake = createFakeCamera('photo.jpg');
+    const controller = fake.open((await fake.listCameras())[0]);
+    await controller.whenOpen();
+    render(
+      <CameraPreview controller={controller}>
+        <Text>frame</Text>
+      </CameraPreview>,
+    );
+    expect(screen.getByText('frame')).toBeTruthy();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+  });
+});

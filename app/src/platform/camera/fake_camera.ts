@@ -1,0 +1,142 @@
+import {
+  type CameraAccess,
+  type CameraController,
+  type CameraDescription,
+  CameraError,
+  type CameraService,
+  type CameraState,
+  type ResolutionPreset,
+} from './camera_types';
+
+export const FAKE_BACK_CAMERA: CameraDescription = { id: 'fake-back', label: 'Fake back camera', facing: 'back' };
+
+export interface FakeCameraOptions {
+  /** What `listCameras` returns; one back camera unless told. */
+  cameras?: readonly CameraDescription[];
+  /** What `requestAccess` returns; granted unless told. */
+  access?: CameraAccess;
+  /** 'itself' (default): a new controller opens right after it is created; 'hand': call `finishOpening`. */
+  opens?: 'itself' | 'hand';
+}
+
+/** A camera for tests: each picture is the next photo of a list (the last one repeats). */
+export class FakeCameraController implements CameraController {
+  picturesTaken = 0;
+  private current: CameraState = 'opening';
+  private failure: CameraError | null = null;
+  private nextFailure: Error | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly waiters: { resolve: () => void; reject: (e: CameraError) => void }[] = [];
+
+  constructor(
+    readonly description: CameraDescription,
+    readonly preset: ResolutionPreset,
+    private readonly photos: readonly string[],
+  ) {}
+
+  get state(): CameraState {
+    return this.current;
+  }
+  get isOpen(): boolean {
+    return this.current === 'open';
+  }
+  get error(): CameraError | null {
+    return this.failure;
+  }
+
+  whenOpen(): Promise<void> {
+    if (this.current === 'open') return Promise.resolve();
+    if (this.current === 'failed') return Promise.reject(this.failure);
+    if (this.current === 'closed') return Promise.reject(new CameraError('closed', 'the camera was closed'));
+    return new Promise((resolve, reject) => this.waiters.push({ resolve, reject }));
+  }
+
+  async takePicture(): Promise<string> {
+    if (this.current !== 'open') throw new CameraError('not_open', `the camera is ${this.current}`);
+    if (this.nextFailure) {
+      const e = this.nextFailure;
+      this.nextFailure = null;
+      throw e;
+    }
+    if (!this.photos.length) throw new CameraError('capture_failed', 'the fake camera has no photo');
+    const photo = this.photos[Math.min(this.picturesTaken, this.photos.length - 1)];
+    this.picturesTaken++;
+    return photo;
+  }
+
+  async close(): Promise<void> {
+    this.settle('closed');
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Makes the camera open, as the device's first frames would. */
+  finishOpening(): void {
+    if (this.current === 'opening') this.settle('open');
+  }
+
+  /** Makes opening fail, as a refused permission or a busy device would. */
+  failOpening(error: CameraError = new CameraError('denied', 'permission refused')): void {
+    if (this.current !== 'opening') return;
+    this.failure = error;
+    this.settle('failed');
+  }
+
+  /** The next `takePicture` throws `error`. */
+  failNextPicture(error: Error = new CameraError('capture_failed', 'fake capture failure')): void {
+    this.nextFailure = error;
+  }
+
+  private settle(next: CameraState): void {
+    if (next === this.current) return;
+    this.current = next;
+    for (const w of this.waiters.splice(0)) {
+      if (next === 'open') w.resolve();
+      else
+        w.reject(next === 'failed' && this.failure ? this.failure : new CameraError('closed', 'the camera was closed'));
+    }
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** A camera service for tests. `opened` lists every controller it has created. */
+export class FakeCameraService implements CameraService {
+  readonly opened: FakeCameraController[] = [];
+  accessRequests = 0;
+
+  constructor(
+    private readonly photos: readonly string[],
+    private readonly options: FakeCameraOptions = {},
+  ) {}
+
+  async requestAccess(): Promise<CameraAccess> {
+    this.accessRequests++;
+    return this.options.access ?? { status: 'granted' };
+  }
+
+  async listCameras(): Promise<CameraDescription[]> {
+    return [...(this.options.cameras ?? [FAKE_BACK_CAMERA])];
+  }
+
+  open(camera: CameraDescription, preset: ResolutionPreset = 'medium'): FakeCameraController {
+    const controller = new FakeCameraController(camera, preset, this.photos);
+    this.opened.push(controller);
+    if ((this.options.opens ?? 'itself') === 'itself') queueMicrotask(() => controller.finishOpening());
+    return controller;
+  }
+
+  /** The controller created last. */
+  get last(): FakeCameraController | undefined {
+    return this.opened[this.opened.length - 1];
+  }
+}
+
+/** A fake camera whose pictures are the given photo files or URIs, in turn. */
+export function createFakeCamera(photos: string | readonly string[], options?: FakeCameraOptions): FakeCameraService {
+  return new FakeCameraService(typeof photos === 'string' ? [photos] : photos, options);
+}
