@@ -25,24 +25,27 @@ export function CameraPreview({ controller, style, children, testID = 'camera-pr
     () => controller.state,
     () => controller.state,
   );
-  const live = controller instanceof ExpoCameraController && state !== 'closed' && state !== 'failed';
+  const view =
+    controller instanceof ExpoCameraController && state !== 'closed' && state !== 'failed'
+      ? viewProps(controller)
+      : null;
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {live ? (
-        <CameraView
-          ref={controller.attach}
-          style={StyleSheet.absoluteFill}
-          facing={controller.facing}
-          mode="picture"
-          pictureSize={controller.pictureSize}
-          animateShutter={false}
-          onCameraReady={controller.handleReady}
-          onMountError={controller.handleMountError}
-        />
-      ) : null}
+      {view ? <CameraView {...view} style={StyleSheet.absoluteFill} mode="picture" animateShutter={false} /> : null}
       {children}
     </View>
   );
+}
+
+/** How the camera view is bound to its controller. */
+function viewProps(controller: ExpoCameraController) {
+  return {
+    ref: controller.attach,
+    facing: controller.facing,
+    pictureSize: controller.pictureSize,
+    onCameraReady: controller.handleReady,
+    onMountError: controller.handleMountError,
+  };
 }
 
 const styles = StyleSheet.create({
