@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { locator } from './core/util/locator';
 import { locatorInit } from './core/util/injection';
+import { loadFamily } from './core/util/fonts';
 import { printError } from './core/util/print';
 import { Session, sessionHelper, SessionHelper } from './core/util/session_helper';
 import { StartupGate } from './main_app';
@@ -40,6 +41,8 @@ export async function startUp(ads: AdsAdapter = createAds()): Promise<StartupOut
 
 export function main(): void {
   const startup = startUp();
+  // The landing title's face loads while the splash shows.
+  void loadFamily('NotoSansJP');
   registerRootComponent(function LinavisRoot() {
     return createElement(StartupGate, { startup });
   });

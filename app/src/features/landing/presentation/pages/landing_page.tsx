@@ -18,6 +18,7 @@ import { appLoc } from '../../../../core/util/app_localizations';
 import { locator } from '../../../../core/util/locator';
 import { byClass, h, w } from '../../../../core/util/responsive';
 import { sessionHelper } from '../../../../core/util/session_helper';
+import { isFamilyLoaded, titleFamilyFor, whenFamilyLoaded } from '../../../../core/util/fonts';
 import { customToast } from '../../../../core/util/toast';
 import { NAVIGATION_KEY } from '../../../../core/util/tokens';
 import { createAppDirectories } from '../../../../platform/files/files';
@@ -71,6 +72,22 @@ export function LandingPage({ directories }: { directories?: AppDirectories }) {
   useEffect(() => {
     void controller.selectLanguage();
   }, [controller]);
+
+  // The title's face is loaded before the page first draws, and again whenever the language needs another.
+  const family = titleFamilyFor(language.languageCode);
+  const [loadedFamilies, setLoadedFamilies] = useState<readonly string[]>(() =>
+    isFamilyLoaded(family) ? [family] : [],
+  );
+  useEffect(() => {
+    let live = true;
+    void whenFamilyLoaded(family).then(
+      () => live && setLoadedFamilies((f) => (f.includes(family) ? f : [...f, family])),
+    );
+    return () => {
+      live = false;
+    };
+  }, [family]);
+  if (loadedFamilies.length === 0) return <View style={styles.page} />;
 
   appLoc.bind();
   const side = byClass(25, w(6));

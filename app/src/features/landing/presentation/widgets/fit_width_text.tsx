@@ -11,7 +11,8 @@ export function FitWidthText({ text, style, testID }: { text: string; style: Tex
   const [available, setAvailable] = useState(0);
   const [natural, setNatural] = useState(0);
   const base = typeof style.fontSize === 'number' ? style.fontSize : 16;
-  const size = available > 0 && natural > 0 ? (base * available) / natural : base;
+  // A little room to spare: glyph overhang and rounding must not cut the last letter.
+  const size = available > 0 && natural > 0 ? (0.97 * base * available) / natural : base;
   return (
     <View style={styles.box} onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}>
       <View style={styles.measure} pointerEvents="none" aria-hidden>
@@ -23,7 +24,12 @@ export function FitWidthText({ text, style, testID }: { text: string; style: Tex
           {text}
         </AppText>
       </View>
-      <AppText testID={testID} style={[style, { fontSize: size, lineHeight: size * 1.3 }]} numberOfLines={1}>
+      <AppText
+        testID={testID}
+        style={[style, { fontSize: size, lineHeight: size * 1.3 }]}
+        numberOfLines={1}
+        ellipsizeMode="clip"
+      >
         {text}
       </AppText>
     </View>

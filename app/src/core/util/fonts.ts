@@ -1,0 +1,46 @@
+import * as Font from 'expo-font';
+
+import { appFonts } from '../static/assets';
+import { printError } from './print';
+
+type Family = keyof typeof appFonts;
+
+/** The title family of each language code; every other code uses NotoSansJP. */
+export function titleFamilyFor(code: string): Family {
+  switch (code) {
+    case 'zh_cn':
+      return 'NotoSansSC';
+    case 'ja_jp':
+      return 'NotoSansBold';
+    case 'ko_kr':
+      return 'NotoSansKR';
+    default:
+      return 'NotoSansJP';
+  }
+}
+
+const loads = new Map<Family, Promise<void>>();
+
+/**
+ * Loads one family once. The faces are large, so each is loaded when first
+ * needed; a face that fails to load is logged and the platform font stands in.
+ */
+export function loadFamily(family: Family): Promise<void> {
+  let load = loads.get(family);
+  if (!load) {
+    load = Font.loadAsync({ [family]: appFonts[family] }).catch((error: unknown) => {
+      printError(`The font ${family} could not be loaded: ${String(error)}`);
+    });
+    loads.set(family, load);
+  }
+  return load;
+}
+
+/** Resolves when the family is loaded, or after `capMs`, whichever comes first. */
+export function whenFamilyLoaded(family: Family, capMs = 5000): Promise<void> {
+  return Promise.race([loadFamily(family), new Promise<void>((r) => setTimeout(r, capMs))]);
+}
+
+export function isFamilyLoaded(family: Family): boolean {
+  return Font.isLoaded(family);
+}
