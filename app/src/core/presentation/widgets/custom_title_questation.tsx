@@ -16,6 +16,8 @@ export interface CustomTitleQuestationProps {
   alignment?: Alignment;
   /** Height of the strip; 18 h by default. */
   height?: number;
+  /** Space left and right of the text, so that it lines up with the page's content. */
+  paddingHorizontal?: number;
 }
 
 /** The question-title banner: a full-width strip with one text placed in it. */
@@ -25,9 +27,12 @@ export function CustomTitleQuestation({
   style,
   alignment = 'centerLeft',
   height,
+  paddingHorizontal = 0,
 }: CustomTitleQuestationProps) {
   return (
-    <View style={[{ width: w(100), height: height ?? h(18), backgroundColor }, alignmentStyle(alignment)]}>
+    <View
+      style={[{ width: w(100), height: height ?? h(18), backgroundColor, paddingHorizontal }, alignmentStyle(alignment)]}
+    >
       <AppText style={style ?? questationTextStyle()}>{text}</AppText>
     </View>
   );

@@ -51,7 +51,7 @@ export function QuestionLayout({
 }) {
   return (
     <View style={styles.fill}>
-      <CustomTitleQuestation text={title} />
+      <CustomTitleQuestation text={title} paddingHorizontal={formMargin()} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.form, { paddingHorizontal: formMargin() }]}
