@@ -12,8 +12,8 @@ export type WheelKind = 'year' | 'month' | 'day';
 export const MINIMUM_BIRTH_DATE = new Date(1960, 0, 1);
 
 // Two-letter language subtags that the IANA language subtag registry marks as
-// deprecated, each with its preferred value. "in" is the one our language
-// table still sends.
+// deprecated, each with its preferred value. Of these the app only meets "in"
+// (Indonesian).
 const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
   in: 'id',
   iw: 'he',
@@ -64,18 +64,161 @@ const ENGLISH_MONTHS = [
 // Month names as the app shows them; Portuguese is in lower case on purpose,
 // and the first Ukrainian name starts with a Latin "C".
 const MONTH_NAMES: Readonly<Record<string, readonly string[]>> = {
-  fr: ["Janvier", "Février", "Mars", "Avril", "Mai", "Juin", "Juillet", "Août", "Septembre", "Octobre", "Novembre", "Décembre"],
-  de: ["Januar", "Februar", "März", "April", "Mai", "Juni", "Juli", "August", "September", "Oktober", "November", "Dezember"],
-  id: ["Januari", "Februari", "Maret", "April", "Mei", "Juni", "Juli", "Agustus", "September", "Oktober", "November", "Desember"],
-  it: ["Gennaio", "Febbraio", "Marzo", "Aprile", "Maggio", "Giugno", "Luglio", "Agosto", "Settembre", "Ottobre", "Novembre", "Dicembre"],
-  es: ["Enero", "Febrero", "Marzo", "Abril", "Mayo", "Junio", "Julio", "Agosto", "Septiembre", "Octubre", "Noviembre", "Diciembre"],
-  nl: ["Januari", "Februari", "Maart", "April", "Mei", "Juni", "Juli", "Augustus", "September", "Oktober", "November", "December"],
-  pt: ["janeiro", "fevereiro", "março", "abril", "maio", "junho", "julho", "agosto", "setembro", "outubro", "novembro", "dezembro"],
-  hu: ["Január", "Február", "Március", "Április", "Május", "Június", "Július", "Augusztus", "Szeptember", "Október", "November", "December"],
-  ro: ["Ianuarie", "Februarie", "Martie", "Aprilie", "Mai", "Iunie", "Iulie", "August", "Septembrie", "Octombrie", "Noiembrie", "Decembrie"],
-  ru: ["Январь", "Февраль", "Март", "Апрель", "Май", "Июнь", "Июль", "Август", "Сентябрь", "Октябрь", "Ноябрь", "Декабрь"],
-  tr: ["Ocak", "Şubat", "Mart", "Nisan", "Mayıs", "Haziran", "Temmuz", "Ağustos", "Eylül", "Ekim", "Kasım", "Aralık"],
-  uk: ["Cічень", "Лютий", "Березень", "Квітень", "Травень", "Червень", "Липень", "Серпень", "Вересень", "Жовтень", "Листопад", "Грудень"],
+  fr: [
+    'Janvier',
+    'Février',
+    'Mars',
+    'Avril',
+    'Mai',
+    'Juin',
+    'Juillet',
+    'Août',
+    'Septembre',
+    'Octobre',
+    'Novembre',
+    'Décembre',
+  ],
+  de: [
+    'Januar',
+    'Februar',
+    'März',
+    'April',
+    'Mai',
+    'Juni',
+    'Juli',
+    'August',
+    'September',
+    'Oktober',
+    'November',
+    'Dezember',
+  ],
+  id: [
+    'Januari',
+    'Februari',
+    'Maret',
+    'April',
+    'Mei',
+    'Juni',
+    'Juli',
+    'Agustus',
+    'September',
+    'Oktober',
+    'November',
+    'Desember',
+  ],
+  it: [
+    'Gennaio',
+    'Febbraio',
+    'Marzo',
+    'Aprile',
+    'Maggio',
+    'Giugno',
+    'Luglio',
+    'Agosto',
+    'Settembre',
+    'Ottobre',
+    'Novembre',
+    'Dicembre',
+  ],
+  es: [
+    'Enero',
+    'Febrero',
+    'Marzo',
+    'Abril',
+    'Mayo',
+    'Junio',
+    'Julio',
+    'Agosto',
+    'Septiembre',
+    'Octubre',
+    'Noviembre',
+    'Diciembre',
+  ],
+  nl: [
+    'Januari',
+    'Februari',
+    'Maart',
+    'April',
+    'Mei',
+    'Juni',
+    'Juli',
+    'Augustus',
+    'September',
+    'Oktober',
+    'November',
+    'December',
+  ],
+  pt: [
+    'janeiro',
+    'fevereiro',
+    'março',
+    'abril',
+    'maio',
+    'junho',
+    'julho',
+    'agosto',
+    'setembro',
+    'outubro',
+    'novembro',
+    'dezembro',
+  ],
+  hu: [
+    'Január',
+    'Február',
+    'Március',
+    'Április',
+    'Május',
+    'Június',
+    'Július',
+    'Augusztus',
+    'Szeptember',
+    'Október',
+    'November',
+    'December',
+  ],
+  ro: [
+    'Ianuarie',
+    'Februarie',
+    'Martie',
+    'Aprilie',
+    'Mai',
+    'Iunie',
+    'Iulie',
+    'August',
+    'Septembrie',
+    'Octombrie',
+    'Noiembrie',
+    'Decembrie',
+  ],
+  ru: [
+    'Январь',
+    'Февраль',
+    'Март',
+    'Апрель',
+    'Май',
+    'Июнь',
+    'Июль',
+    'Август',
+    'Сентябрь',
+    'Октябрь',
+    'Ноябрь',
+    'Декабрь',
+  ],
+  tr: ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'],
+  uk: [
+    'Cічень',
+    'Лютий',
+    'Березень',
+    'Квітень',
+    'Травень',
+    'Червень',
+    'Липень',
+    'Серпень',
+    'Вересень',
+    'Жовтень',
+    'Листопад',
+    'Грудень',
+  ],
 };
 
 /** `formatDateDynamic`: each item, then a space and the suffix when there is one. */
@@ -130,7 +273,7 @@ export function monthReferenceNames(language: string): readonly string[] {
 /** The first of the longest texts (counted in characters), padded on the left with "0" to two characters. */
 export function longestLabel(items: readonly string[]): string {
   let longest = '';
-  let longestLength = -1;
+  let longestLength = 0;
   for (const item of items) {
     const length = Array.from(item).length;
     if (length > longestLength) {
@@ -138,7 +281,7 @@ export function longestLabel(items: readonly string[]): string {
       longestLength = length;
     }
   }
-  return longestLength < 2 ? '0'.repeat(2 - Math.max(longestLength, 0)) + longest : longest;
+  return longestLength < 2 ? '0'.repeat(2 - longestLength) + longest : longest;
 }
 
 const WIDE_LANGUAGES = new Set(['ar', 'zh', 'ko']);
@@ -228,7 +371,7 @@ const WHEELS: readonly WheelKind[] = ['year', 'month', 'day'];
  * taken modulo the list's length.
  */
 export class DatePickerModel {
-  readonly language: string;
+  private lang: string;
   readonly minimum: Date;
   readonly maximum: Date;
   readonly years: readonly number[];
@@ -239,10 +382,11 @@ export class DatePickerModel {
   private readonly indices: Record<WheelKind, number>;
   private yearJump = true;
   private monthJump = true;
+  private configurations = 0;
 
   constructor(options: DatePickerOptions) {
     const { selectedDate, language, now = new Date(), minimum = MINIMUM_BIRTH_DATE, ...callbacks } = options;
-    this.language = canonicalLanguage(language);
+    this.lang = canonicalLanguage(language);
     this.minimum = new Date(minimum.getTime());
     this.maximum = new Date(now.getTime());
     this.callbacks = callbacks;
@@ -261,6 +405,16 @@ export class DatePickerModel {
 
   setCallbacks(callbacks: DatePickerCallbacks): void {
     this.callbacks = callbacks;
+  }
+
+  /** The canonical language of the labels. */
+  get language(): string {
+    return this.lang;
+  }
+
+  /** Labels follow a new language; dates and wheels stay as they are. */
+  setLanguage(language: string): void {
+    this.lang = canonicalLanguage(language);
   }
 
   /** The date currently shown. */
@@ -323,7 +477,13 @@ export class DatePickerModel {
     this.shown = new Date(selectedDate.getTime());
     this.yearJump = false;
     this.monthJump = false;
+    this.configurations += 1;
     return true;
+  }
+
+  /** How many new configurations the picker has taken. */
+  get configurationCount(): number {
+    return this.configurations;
   }
 
   /** Indices of the shown date's year, month and day, as a new configuration moves the wheels to. */
