@@ -132,7 +132,7 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
 
   const busy = palm.uploadState instanceof UploadLoading;
   const size = sizes(hand);
-  const preview = controller ? (
+  const preview = controller && (
     <Pressable
       onPress={() => void capture()}
       accessibilityRole="button"
@@ -150,38 +150,41 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
         </View>
       </CameraPreview>
     </Pressable>
-  ) : null;
+  );
 
-  if (!open) {
-    // The preview must be on screen for the camera to start; the spinner covers it meanwhile.
-    return (
-      <View style={styles.waiting}>
-        {preview ? <View style={styles.hidden}>{preview}</View> : null}
-        <ActivityIndicator size="large" color={AppColors.white} testID="camera-spinner" />
-      </View>
-    );
-  }
+  const spinner = (
+    <View style={[styles.waiting, open ? undefined : styles.cover]}>
+      <ActivityIndicator size="large" color={AppColors.white} testID="camera-spinner" />
+    </View>
+  );
+  // Without a camera only the spinner shows.
+  if (!controller) return spinner;
 
+  // The preview must be on screen for the camera to start: until it has, the spinner covers the page.
   return (
-    <AppContainer cameraMode="yes" showButtons={!busy} isDrawerPage={false} backgroundColor={AppColors.dark}>
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={[styles.strip, { height: h(15) }]}>
-          <AppText style={[questationWhiteTextStyle(), styles.centred]} numberOfLines={2}>
-            {busy
-              ? t('regist_camera_title02', 'Reading Palm Lines')
-              : t('regist_camera_title01', 'Touch anywhere on the screen to capture.')}
-          </AppText>
-        </View>
-        {preview}
-        <View style={styles.clearance} />
-      </ScrollView>
-    </AppContainer>
+    <View style={styles.fill}>
+      <AppContainer cameraMode="yes" showButtons={!busy} isDrawerPage={false} backgroundColor={AppColors.dark}>
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={[styles.strip, { height: h(15) }]}>
+            <AppText style={[questationWhiteTextStyle(), styles.centred]} numberOfLines={2}>
+              {busy
+                ? t('regist_camera_title02', 'Reading Palm Lines')
+                : t('regist_camera_title01', 'Touch anywhere on the screen to capture.')}
+            </AppText>
+          </View>
+          {preview}
+          <View style={styles.clearance} />
+        </ScrollView>
+      </AppContainer>
+      {open ? null : spinner}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.dark, padding: 24 },
-  hidden: { position: 'absolute', opacity: 0, left: 0, top: 0 },
+  cover: { ...StyleSheet.absoluteFill },
   body: { alignItems: 'center' },
   strip: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
   centred: { textAlign: 'center' },

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../core/static/colors';
 
 /** While shown, covers the page with a spinner, takes every touch and swallows the back button. */
 export function ProgressOverlay({ shown, children }: { shown: boolean; children: ReactNode }) {
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
   }, [shown]);

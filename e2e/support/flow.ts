@@ -1,0 +1,31 @@
+import type { Page } from 'playwright-core';
+
+import { currentRoute, reachLanding, waitForRoute } from './app.ts';
+
+/** From the landing page through the four questions to the registration information page. */
+export async function answerQuestions(page: Page, name = 'Aiko'): Promise<void> {
+  await reachLanding(page);
+  await page.getByTestId('start-button').click();
+  await waitForRoute(page, '/questationName');
+  await page.getByTestId('name-field').fill(name);
+  await page.getByTestId('next-button').last().click();
+  await waitForRoute(page, '/questationBirthday');
+  await page.getByTestId('next-button').last().click();
+  await waitForRoute(page, '/questationGender');
+  await page.getByTestId('next-button').last().click();
+  await waitForRoute(page, '/questationHand');
+  await page.getByTestId('next-button').last().click();
+  await waitForRoute(page, '/registerInformation');
+}
+
+/** Presses Next page after page until `route` is on top. */
+export async function nextUntil(page: Page, route: string, steps = 6): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    const top = await currentRoute(page);
+    if (top === route) return;
+    await page.getByTestId('next-button').last().click();
+    const end = Date.now() + 10_000;
+    while ((await currentRoute(page)) === top && Date.now() < end) await page.waitForTimeout(50);
+  }
+  await waitForRoute(page, route);
+}
