@@ -1,5 +1,6 @@
-import { PixelRatio, StyleSheet, Text, type TextProps } from 'react-native';
+import { PixelRatio, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
+import { fallbackFontFamily } from '../../util/fallback_font';
 import { clampTextScale } from '../../util/responsive';
 
 /**
@@ -8,7 +9,7 @@ import { clampTextScale } from '../../util/responsive';
  */
 export function AppText({ style, ...rest }: TextProps) {
   const scale = clampTextScale(PixelRatio.getFontScale());
-  const flat = StyleSheet.flatten(style) ?? {};
+  const flat = withFallbackFont(StyleSheet.flatten(style) ?? {});
   const scaled =
     scale === 1
       ? flat
@@ -18,4 +19,11 @@ export function AppText({ style, ...rest }: TextProps) {
           ...(typeof flat.lineHeight === 'number' ? { lineHeight: flat.lineHeight * scale } : {}),
         };
   return <Text allowFontScaling={false} {...rest} style={scaled} />;
+}
+
+/** Adds the family for characters that the style's own font lacks, where the platform needs one. */
+function withFallbackFont(style: TextStyle): TextStyle {
+  const fallback = fallbackFontFamily();
+  if (!fallback) return style;
+  return { ...style, fontFamily: `${style.fontFamily ?? 'System'}, ${fallback}` };
 }

@@ -1,0 +1,40 @@
+import { Asset } from 'expo-asset';
+
+import { appFonts } from '../static/assets';
+
+export const FALLBACK_FAMILY = 'LinavisFallback';
+
+/**
+ * Browsers without East Asian fonts would draw boxes for the full-width colon
+ * of the line labels and for Japanese, Chinese and Korean tables. The bundled
+ * faces stand in for those characters only: each is declared for its Unicode
+ * ranges, so the browser fetches it only when a page shows such a character.
+ */
+const FACES: readonly { font: number; ranges: string }[] = [
+  {
+    font: appFonts.NotoSansJPRegular,
+    ranges: 'U+3000-30FF, U+31F0-31FF, U+3400-4DBF, U+4E00-9FFF, U+F900-FAFF, U+FF00-FFEF',
+  },
+  { font: appFonts.Korea, ranges: 'U+1100-11FF, U+3130-318F, U+A960-A97F, U+AC00-D7AF, U+D7B0-D7FF' },
+];
+
+let installed = false;
+
+function install(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const css = FACES.map(
+    ({ font, ranges }) =>
+      `@font-face{font-family:"${FALLBACK_FAMILY}";src:url("${Asset.fromModule(font).uri}") format("truetype");` +
+      `font-display:swap;unicode-range:${ranges};}`,
+  ).join('\n');
+  const style = document.createElement('style');
+  style.setAttribute('data-linavis', 'fallback-font');
+  style.textContent = css;
+  document.head.appendChild(style);
+}
+
+export function fallbackFontFamily(): string | undefined {
+  install();
+  return FALLBACK_FAMILY;
+}
