@@ -29,7 +29,10 @@ async function capture(s: Session, readingRoute: string): Promise<string[]> {
 
 /** The nine rows of a readability page: each a readable mark and a percentage. */
 async function rows(s: Session): Promise<string[]> {
-  return s.page.getByText(/^\d{1,3}%$/).filter({ visible: true }).allInnerTexts();
+  return s.page
+    .getByText(/^\d{1,3}%$/)
+    .filter({ visible: true })
+    .allInnerTexts();
 }
 
 describe('capturing both palms', { skip }, () => {

@@ -31,7 +31,10 @@ export function CustomTitleQuestation({
 }: CustomTitleQuestationProps) {
   return (
     <View
-      style={[{ width: w(100), height: height ?? h(18), backgroundColor, paddingHorizontal }, alignmentStyle(alignment)]}
+      style={[
+        { width: w(100), height: height ?? h(18), backgroundColor, paddingHorizontal },
+        alignmentStyle(alignment),
+      ]}
     >
       <AppText style={style ?? questationTextStyle()}>{text}</AppText>
     </View>
