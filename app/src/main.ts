@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { locator } from './core/util/locator';
 import { locatorInit } from './core/util/injection';
+import { prepareGlyphs } from './core/util/fallback_font';
 import { loadFamily } from './core/util/fonts';
 import { printError } from './core/util/print';
 import { Session, sessionHelper, SessionHelper } from './core/util/session_helper';
@@ -43,6 +44,8 @@ export function main(): void {
   const startup = startUp();
   // The landing title's face loads while the splash shows.
   void loadFamily('NotoSansJP');
+  // The line labels end in a full-width colon that some browsers' fonts lack.
+  void prepareGlyphs('：');
   registerRootComponent(function LinavisRoot() {
     return createElement(StartupGate, { startup });
   });

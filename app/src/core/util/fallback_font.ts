@@ -5,3 +5,6 @@
 export function fallbackFontFamily(): string | undefined {
   return undefined;
 }
+
+/** Loads what `text` needs before it is drawn; Android needs nothing. */
+export async function prepareGlyphs(_text: string): Promise<void> {}

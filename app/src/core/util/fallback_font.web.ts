@@ -19,14 +19,13 @@ const FACES: readonly { font: number; ranges: string }[] = [
 ];
 
 let installed = false;
-
 function install(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   const css = FACES.map(
     ({ font, ranges }) =>
       `@font-face{font-family:"${FALLBACK_FAMILY}";src:url("${Asset.fromModule(font).uri}") format("truetype");` +
-      `font-display:swap;unicode-range:${ranges};}`,
+      `font-weight:100 900;font-display:swap;unicode-range:${ranges};}`,
   ).join('\n');
   const style = document.createElement('style');
   style.setAttribute('data-linavis', 'fallback-font');
@@ -37,4 +36,19 @@ function install(): void {
 export function fallbackFontFamily(): string | undefined {
   install();
   return FALLBACK_FAMILY;
+}
+
+/**
+ * Loads the stand-in faces that `text` needs, before it is drawn: Chromium may
+ * keep drawing boxes for a text laid out while its face was still loading.
+ * Resolves after `capMs` at the latest.
+ */
+export async function prepareGlyphs(text: string, capMs = 4000): Promise<void> {
+  install();
+  const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
+  if (!fonts || text === '') return;
+  await Promise.race([
+    fonts.load(`16px "${FALLBACK_FAMILY}"`, text).catch(() => []),
+    new Promise((r) => setTimeout(r, capMs)),
+  ]);
 }

@@ -33,6 +33,7 @@ export function CustomRadioButton<T>({
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={accessibilityLabel}
       onPress={() => onChanged(selected ? undefined : value)}
       style={{ paddingHorizontal: horizontalPadding }}

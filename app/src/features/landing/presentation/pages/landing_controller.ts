@@ -15,6 +15,8 @@ export interface LandingDependencies {
   pushNamed: (name: string) => void;
   toast: (text: string) => void;
   setOverlay: (shown: boolean) => void;
+  /** Makes sure the platform can draw the texts of a table before they show. */
+  prepareGlyphs?: (text: string) => Promise<void>;
 }
 
 /** Shown when a fetch failed without a message of its own. */
@@ -43,6 +45,7 @@ export class LandingController {
           this.fetches += 1;
           this.deps.setOverlay(true);
         } else if (state instanceof LanguageSuccess) {
+          await this.deps.prepareGlyphs?.(state.model.data.map((e) => e.lang.locale).join(''));
           language.setDataLanguage(state.model.data);
           settle();
         } else if (state instanceof LanguageFailure) {

@@ -18,6 +18,7 @@ import { appLoc } from '../../../../core/util/app_localizations';
 import { locator } from '../../../../core/util/locator';
 import { byClass, h, w } from '../../../../core/util/responsive';
 import { sessionHelper } from '../../../../core/util/session_helper';
+import { prepareGlyphs } from '../../../../core/util/fallback_font';
 import { isFamilyLoaded, titleFamilyFor, whenFamilyLoaded } from '../../../../core/util/fonts';
 import { customToast } from '../../../../core/util/toast';
 import { NAVIGATION_KEY } from '../../../../core/util/tokens';
@@ -65,6 +66,7 @@ export function LandingPage({ directories }: { directories?: AppDirectories }) {
         pushNamed: (name) => locator.get<AppNavigator>(NAVIGATION_KEY).pushNamed(name),
         toast: customToast,
         setOverlay,
+        prepareGlyphs,
       }),
     [language, result, loading, directories],
   );
