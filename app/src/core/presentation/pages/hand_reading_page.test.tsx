@@ -1,0 +1,82 @@
+import { screen, within } from '@testing-library/react-native';
+
+import { PalmRightProvider } from '../../../features/palm_right/presentation/providers/palm_right_provider';
+import { PalmModel, ResulPalmtModel } from '../../data/model/palm_model';
+import type { PalmCaptureDependencies } from '../providers/palm_capture_provider';
+import {
+  FailureDetection,
+  FailureImage,
+  InitialDetection,
+  SuccessDetection,
+  SuccessImage,
+  UploadFailure,
+  UploadInitial,
+  UploadLoading,
+  UploadSuccess,
+} from '../providers/upload_state';
+import { languageProvider, renderWithHolders } from '../widgets/widget_test_scope';
+import { progressFor } from './hand_camera_page';
+import { HandReadingPage } from './hand_reading_page';
+
+jest.mock('../../../platform/camera/camera', () => ({ CameraPreview: () => null }));
+
+function holder(entries: number) {
+  const p = new PalmRightProvider({
+    createLabeler: () => ({ processImage: async () => [] }),
+  } as unknown as PalmCaptureDependencies);
+  p.palmResult = new PalmModel(
+    Array.from(
+      { length: entries },
+      (_, i) => new ResulPalmtModel(`line${i}`, i % 2 === 0 ? 'ok' : 'OK', 'clear', 60 + i),
+    ),
+    200,
+  );
+  return p;
+}
+
+function rows() {
+  return screen.getAllByText(/%$/).map((node) => node.props.children as string);
+}
+
+describe('the readability page', () => {
+  it('shows the nine lines by position: the fate line is position 3, the sun line position 4', () => {
+    renderWithHolders(<HandReadingPage hand="right" holder={PalmRightProvider} completeRoute="/RightHandComplete" />, [
+      languageProvider(),
+      holder(9),
+    ]);
+    expect(rows()).toEqual(['60%', '61%', '62%', '63%', '64%', '65%', '66%', '67%', '68%']);
+    expect(screen.getAllByText('Readable')).toHaveLength(5);
+    expect(screen.getAllByText('Unreadable')).toHaveLength(4);
+    expect(screen.getByText('Retake')).toBeTruthy();
+  });
+
+  it('reads a short answer as unreadable at 0 % for the missing lines', () => {
+    renderWithHolders(<HandReadingPage hand="left" holder={PalmRightProvider} completeRoute="/LeftHandComplete" />, [
+      languageProvider(),
+      holder(3),
+    ]);
+    expect(rows()).toEqual(['60%', '61%', '62%', '0%', '0%', '0%', '0%', '0%', '0%']);
+    expect(screen.getAllByText('Unreadable')).toHaveLength(7);
+    expect(within(screen.getByTestId('back-button')).getByText('Back')).toBeTruthy();
+  });
+});
+
+describe('the progress figures of a run', () => {
+  const cases: [object, number | undefined][] = [
+    [new UploadLoading(), 55],
+    [new InitialDetection(), 80],
+    [new SuccessDetection(), 88],
+    [new SuccessImage(), 97],
+    [new UploadSuccess(new PalmModel([], 200)), 100],
+    [new FailureDetection(), 100],
+    [new FailureImage(), 100],
+    [new UploadFailure(), 100],
+    [new UploadInitial(), undefined],
+  ];
+  it.each(cases.map(([state, figure]) => [state.constructor.name, state, figure] as const))(
+    '%s sets %p',
+    (_, state, figure) => {
+      expect(progressFor(state as UploadLoading)).toBe(figure);
+    },
+  );
+});
