@@ -73,9 +73,9 @@ describe('the progress figures of a run', () => {
     [new UploadFailure(), 100],
     [new UploadInitial(), undefined],
   ];
-  it.each(cases.map(([state, figure]) => [state.constructor.name, state, figure] as const))(
+  it.each(cases.map(([state, figure]) => [state.constructor.name, figure, state] as const))(
     '%s sets %p',
-    (_, state, figure) => {
+    (_, figure, state) => {
       expect(progressFor(state as UploadLoading)).toBe(figure);
     },
   );
