@@ -38,10 +38,13 @@ async function rows(s: Session): Promise<string[]> {
 describe('capturing both palms', { skip }, () => {
   let s: Session;
   const uploads: number[] = [];
+  const answers: { result: { percentage: number }[] }[] = [];
   before(async () => {
     s = await openApp({ feed: 'palm' });
     s.page.on('response', (r) => {
-      if (r.url().endsWith('/palm/upload')) uploads.push(r.status());
+      if (!r.url().endsWith('/palm/upload')) return;
+      uploads.push(r.status());
+      void r.json().then((body: { result: { percentage: number }[] }) => answers.push(body));
     });
   });
   after(() => s.close());
@@ -55,7 +58,11 @@ describe('capturing both palms', { skip }, () => {
     assert.deepEqual(uploads, [200], 'one upload for the double tap');
     await s.page.getByText('Palm line reading percentage').waitFor();
     const right = await rows(s);
-    assert.equal(right.length, 9);
+    assert.deepEqual(
+      right,
+      answers[0].result.map((e) => `${e.percentage}%`),
+      'the rows show the service’s percentages by line position',
+    );
     await screenshot(s.page, 'right-readability');
 
     await s.page.getByTestId('next-button').last().click();
@@ -65,7 +72,10 @@ describe('capturing both palms', { skip }, () => {
     await waitForRoute(s.page, '/LeftHandInformationPage');
     await nextUntil(s.page, '/LeftHandCamera');
     await capture(s, '/ReadingPalmLeft');
-    assert.equal((await rows(s)).length, 9);
+    assert.deepEqual(
+      await rows(s),
+      answers[1].result.map((e) => `${e.percentage}%`),
+    );
     await screenshot(s.page, 'left-readability');
     await s.page.getByTestId('next-button').last().click();
     await waitForRoute(s.page, '/LeftHandComplete');
