@@ -9,10 +9,12 @@
 //
 // The faces are not committed (see app/assets/fonts/README.md); the licence
 // texts the packages ship are copied beside them and are committed.
-import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { isStale } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const fontsDir = path.join(root, 'app', 'assets', 'fonts');
@@ -44,13 +46,6 @@ function packageDir(name) {
   } catch {
     throw new Error(`${id} is not installed; run npm install first`);
   }
-}
-
-function isStale(src, dest) {
-  if (!existsSync(dest)) return true;
-  const s = statSync(src);
-  const d = statSync(dest);
-  return d.size !== s.size || d.mtimeMs < s.mtimeMs;
 }
 
 function main() {

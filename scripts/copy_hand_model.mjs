@@ -9,10 +9,12 @@
 //   node scripts/copy_hand_model.mjs --out DIR    copy into DIR instead
 //
 // The copies are not committed (app/public/.gitignore).
-import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { isStale } from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const HAND_MODEL_DIR = path.join(root, 'app', 'public', 'hand-model');
@@ -44,13 +46,6 @@ export function handModelPackageDir() {
   } catch {
     throw new Error(`${id} is not installed; run npm install first`);
   }
-}
-
-function isStale(src, dest) {
-  if (!existsSync(dest)) return true;
-  const s = statSync(src);
-  const d = statSync(dest);
-  return d.size !== s.size || d.mtimeMs < s.mtimeMs;
 }
 
 /** Copies the files into `dest`; returns how many were copied. */

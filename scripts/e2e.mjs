@@ -32,7 +32,7 @@ try {
   const files = (only.length ? only : readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort()).map((f) =>
     path.isAbsolute(f) ? f : path.join(root, 'e2e', path.basename(f)),
   );
-  const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
     cwd: root,
     env: { ...process.env, LINAVIS_URL: server.url, LINAVIS_E2E_OUT: out },
     stdio: 'inherit',

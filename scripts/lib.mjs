@@ -16,6 +16,14 @@ export const expoEnv = {
   CI: '1',
 };
 
+/** True when `dest` is missing, differs in size from `src` or is older than it. */
+export function isStale(src, dest) {
+  if (!existsSync(dest)) return true;
+  const s = statSync(src);
+  const d = statSync(dest);
+  return d.size !== s.size || d.mtimeMs < s.mtimeMs;
+}
+
 function newestMtime(dir) {
   let newest = 0;
   for (const name of readdirSync(dir)) {
