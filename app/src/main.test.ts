@@ -1,3 +1,4 @@
+import { adsStartup } from './core/util/ads_startup';
 import { Session } from './core/util/session_helper';
 import { locator } from './core/util/locator';
 import { startUp } from './main';
@@ -17,6 +18,7 @@ describe('start-up', () => {
     await expect(startUp(a)).resolves.toEqual({ kind: 'ready' });
     expect(a.initialize).toHaveBeenCalled();
     expect(locator.get(Session).isToken).toBe('');
+    expect(adsStartup.initialisationFailed).toBe(true);
   });
 
   it('ends on the error screen when the store cannot be opened', async () => {

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { locator } from './core/util/locator';
 import { locatorInit } from './core/util/injection';
+import { adsStartup } from './core/util/ads_startup';
 import { prepareGlyphs } from './core/util/fallback_font';
 import { loadFamily } from './core/util/fonts';
 import { printError } from './core/util/print';
@@ -29,6 +30,7 @@ export async function startUp(ads: AdsAdapter = createAds()): Promise<StartupOut
     await ads.initialize();
   } catch (error) {
     printError(`Advertising initialisation failed; readings run without ads: ${String(error)}`);
+    adsStartup.initialisationFailed = true;
   }
   try {
     await locator.isReady(Session);
