@@ -43,6 +43,15 @@ const config: ExpoConfig = {
       },
     ],
     'expo-font',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash-screen.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#B27133',
+      },
+    ],
   ],
   extra: {
     adminBaseUrl: env.EXPO_PUBLIC_ADMIN_BASE_URL ?? '',
