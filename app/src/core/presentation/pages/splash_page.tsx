@@ -37,5 +37,5 @@ export function SplashPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.brand },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 200, height: 200 },
+  logo: { width: 200, height: 250 },
 });

@@ -36,7 +36,9 @@ export function CustomDropDown({ label, value, data, onChanged, testID }: Custom
   const [anchor, setAnchor] = useState<Anchor | undefined>();
   const [open, setOpen] = useState(false);
   const screen = useWindowDimensions();
-  const iconSize = byClass(40, dp(0.3));
+  const boxHeight = byClass(h(6), h(5));
+  // The density unit grows with the screen width: on wide screens the arrow is held inside its box.
+  const iconSize = Math.min(byClass(40, dp(0.3)), boxHeight * 0.8);
 
   const show = () => {
     setOpen(true);
@@ -82,7 +84,7 @@ export function CustomDropDown({ label, value, data, onChanged, testID }: Custom
         accessibilityValue={{ text: value }}
         accessibilityState={{ expanded: open }}
         onPress={show}
-        style={[styles.box, { height: byClass(h(6), h(5)) }]}
+        style={[styles.box, { height: boxHeight }]}
       >
         <AppText numberOfLines={1} style={[languageTextStyle(), styles.value]}>
           {value}
