@@ -56,18 +56,18 @@ export async function locatorInit(registry: Locator = locator): Promise<void> {
   registry.registerFactory(PalmLeftProvider, () => new PalmLeftProvider(palmCaptureDependencies(registry)));
   registry.registerFactory(ResultQuestationProvider, () => new ResultQuestationProvider());
 
-  // Data sources, repositories and use cases: lazy singletons.
+  // Data sources, then repositories, then use cases: lazy singletons.
   registry.registerLazySingleton(
     LanguageDataSource,
     () => new LanguageDataSourceImplementation(registry.get<AxiosInstance>(HTTP_CLIENT)),
   );
   registry.registerLazySingleton(
-    LanguageRepository,
-    () => new LanguageRepositoryImplementation(registry.get(LanguageDataSource), registry.get(NetworkInfo)),
-  );
-  registry.registerLazySingleton(
     PalmDatasource,
     () => new PalmDatasourceImplementation(registry.get<AxiosInstance>(HTTP_CLIENT)),
+  );
+  registry.registerLazySingleton(
+    LanguageRepository,
+    () => new LanguageRepositoryImplementation(registry.get(LanguageDataSource), registry.get(NetworkInfo)),
   );
   registry.registerLazySingleton(
     PalmRepository,
