@@ -1,3 +1,6 @@
+import { createConnectivity } from '../../platform/connectivity/connectivity';
+import { PalmRepository } from '../domain/repositories/palm_repository';
+import { UploadReading } from '../domain/usecase/upload_reading_usecase';
 import { DioClient } from '../network/dio_client';
 import { NetworkInfo } from '../network/network_info';
 import { LanguageRepository } from '../../features/landing/domain/repositories/language_repository';
@@ -13,7 +16,14 @@ jest.mock('../network/dio_client', () => {
   return { ...actual, DioClient: jest.fn(() => ({ dio: { fake: true } })) };
 });
 
-beforeEach(() => jest.mocked(DioClient).mockClear());
+jest.mock('../../platform/connectivity/connectivity', () => ({
+  createConnectivity: jest.fn(() => ({ checkConnectivity: async () => 'wifi' })),
+}));
+
+beforeEach(() => {
+  jest.mocked(DioClient).mockClear();
+  jest.mocked(createConnectivity).mockClear();
+});
 
 describe('locatorInit', () => {
   it('registers the shared services without constructing any', async () => {
@@ -31,6 +41,26 @@ describe('locatorInit', () => {
     expect(l.get(NetworkInfo)).toBe(l.get(NetworkInfo));
     expect(l.get(HTTP_CLIENT)).toBe(l.get(HTTP_CLIENT));
     expect(DioClient).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds the chain of a use case on its first lookup and lets a second use case reuse it', async () => {
+    const l = new Locator();
+    await locatorInit(l);
+    expect([jest.mocked(DioClient).mock.calls.length, jest.mocked(createConnectivity).mock.calls.length]).toEqual([
+      0, 0,
+    ]);
+    const language = l.get(GetLanguage);
+    expect([jest.mocked(DioClient).mock.calls.length, jest.mocked(createConnectivity).mock.calls.length]).toEqual([
+      1, 1,
+    ]);
+    const network = l.get(NetworkInfo);
+    const upload = l.get(UploadReading);
+    expect(upload).not.toBe(language);
+    expect([jest.mocked(DioClient).mock.calls.length, jest.mocked(createConnectivity).mock.calls.length]).toEqual([
+      1, 1,
+    ]);
+    expect(l.get(NetworkInfo)).toBe(network);
+    expect(l.get(PalmRepository)).toBe(l.get(PalmRepository));
   });
 
   it('creates the language chain on the first use-case lookup and shares it with later holders', async () => {
