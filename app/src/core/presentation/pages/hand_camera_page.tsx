@@ -61,10 +61,14 @@ function sizes(hand: 'right' | 'left') {
     : { preview: { width: 360, height: 480 }, frame: { width: 361, height: 460 } };
 }
 
-const CAMERA_MESSAGES: Record<Exclude<CameraOutcome['status'], 'open'>, string> = {
-  denied: 'Linavis needs the camera to photograph your palm. Please allow camera access and try again.',
-  unavailable: 'No camera could be found. Please connect a camera and try again.',
-  failed: 'The camera could not be started. Please try again.',
+/** Why no camera is open: text key and English default. */
+const CAMERA_MESSAGES: Record<Exclude<CameraOutcome['status'], 'open'>, readonly [string, string]> = {
+  denied: [
+    'camera-denied-title',
+    'Linavis needs the camera to photograph your palm. Please allow camera access and try again.',
+  ],
+  unavailable: ['camera-unavailable-title', 'No camera could be found. Please connect a camera and try again.'],
+  failed: ['camera-failed-title', 'The camera could not be started. Please try again.'],
 };
 
 /** The live preview with the palm frame; one tap starts a capture run. */
@@ -115,9 +119,15 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
   if (problem && problem.status !== 'open') {
     return (
       <View style={styles.waiting} testID="camera-problem">
-        <AppText style={[titleWhiteTextStyle(), styles.centred]}>{CAMERA_MESSAGES[problem.status]}</AppText>
+        <AppText style={[titleWhiteTextStyle(), styles.centred]}>{t(...CAMERA_MESSAGES[problem.status])}</AppText>
         <View style={styles.gap} />
-        <CustomButton text="Try again" width={180} height={45} color={AppColors.brand} onPressed={openCamera} />
+        <CustomButton
+          text={t('camera-retry-title', 'Try again')}
+          width={180}
+          height={45}
+          color={AppColors.brand}
+          onPressed={openCamera}
+        />
         <View style={styles.gap} />
         <CustomButton
           text={t('button02', 'Back')}
