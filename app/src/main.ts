@@ -4,7 +4,6 @@ import { createElement } from 'react';
 import { locator } from './core/util/locator';
 import { locatorInit } from './core/util/injection';
 import { adsStartup } from './core/util/ads_startup';
-import { prepareGlyphs } from './core/util/fallback_font';
 import { loadFamily } from './core/util/fonts';
 import { printError } from './core/util/print';
 import { Session, sessionHelper, SessionHelper } from './core/util/session_helper';
@@ -46,8 +45,6 @@ export function main(): void {
   const startup = startUp();
   // The landing title's face loads while the splash shows.
   void loadFamily('NotoSansJP');
-  // The line labels end in a full-width colon that some browsers' fonts lack.
-  void prepareGlyphs('：');
   registerRootComponent(function LinavisRoot() {
     return createElement(StartupGate, { startup });
   });

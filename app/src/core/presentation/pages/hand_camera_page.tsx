@@ -7,6 +7,7 @@ import { LanguageProvider } from '../../../features/landing/presentation/provide
 import type { AppNavigator } from '../../route/app_navigator';
 import { AppColors } from '../../static/colors';
 import { questationWhiteTextStyle, titleWhiteTextStyle } from '../../static/text_styles';
+import { prepareGlyphs } from '../../util/fallback_font';
 import { locator } from '../../util/locator';
 import { h, typeMobile, typeTablet } from '../../util/responsive';
 import { NAVIGATION_KEY } from '../../util/tokens';
@@ -86,6 +87,8 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
   const openCamera = useCallback(() => {
     setProblem(undefined);
     palm.imageLabeler.warmUp?.();
+    // The readability page's line labels end in a full-width colon that some browsers' fonts lack.
+    void prepareGlyphs([...language.fundamentalLineLabels, ...language.specialLineLabels].join(''));
     void palm
       .initCamera((c) => mounted.current && setController(c))
       .then((outcome) => {
@@ -93,7 +96,7 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
         if (outcome.status === 'open') setOpen(true);
         else setProblem(outcome);
       });
-  }, [palm]);
+  }, [palm, language]);
 
   useEffect(() => {
     mounted.current = true;
