@@ -22,19 +22,10 @@ import {
   startStaticServer,
   stats,
 } from './bench/browser.mjs';
+import { CROP_RECTS } from './bench/crop_rects.mjs';
 
 // The left hand's nine line regions, by crop index.
-const CROPS = [
-  [200, 320, 110, 220],
-  [180, 320, 200, 110],
-  [170, 300, 200, 90],
-  [300, 300, 100, 70],
-  [250, 250, 50, 310],
-  [275, 250, 70, 310],
-  [300, 300, 100, 70],
-  [320, 270, 100, 150],
-  [260, 250, 130, 300],
-].map(([x, y, width, height]) => ({ x, y, width, height }));
+const CROPS = CROP_RECTS.left;
 
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body><script src="/web.js"></script></body></html>`;
 

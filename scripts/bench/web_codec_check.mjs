@@ -18,30 +18,9 @@ import {
   repoRoot,
   startStaticServer,
 } from './browser.mjs';
+import { CROP_RECTS } from './crop_rects.mjs';
 
-const LEFT = [
-  [200, 320, 110, 220],
-  [180, 320, 200, 110],
-  [170, 300, 200, 90],
-  [300, 300, 100, 70],
-  [250, 250, 50, 310],
-  [275, 250, 70, 310],
-  [300, 300, 100, 70],
-  [320, 270, 100, 150],
-  [260, 250, 130, 300],
-];
-const RIGHT = [
-  [130, 320, 110, 220],
-  [90, 320, 200, 110],
-  [50, 290, 200, 90],
-  [60, 320, 80, 70],
-  [160, 250, 50, 310],
-  [110, 250, 70, 310],
-  [60, 320, 80, 70],
-  [70, 320, 100, 150],
-  [100, 280, 130, 300],
-];
-const RECTS = [...LEFT, ...RIGHT].map(([x, y, width, height]) => ({ x, y, width, height }));
+const RECTS = [...CROP_RECTS.left, ...CROP_RECTS.right];
 
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body><script src="/web.js"></script></body></html>`;
 

@@ -4,33 +4,14 @@ import path from 'node:path';
 
 import * as jpeg from 'jpeg-js';
 
+import cropRects from '../../core/static/crop_rects.json';
 import { clipRect } from './clip_rect';
 import type { CropRect } from './image_codec_types';
 import { createJpegJsCodec, cropPixels, decodeJpegUpright, encodeJpeg, type RgbaImage } from './jpeg_js_codec';
 
 // The nine line regions of each hand, by crop index, on the upright photo.
-const LEFT_HAND: CropRect[] = [
-  [200, 320, 110, 220],
-  [180, 320, 200, 110],
-  [170, 300, 200, 90],
-  [300, 300, 100, 70],
-  [250, 250, 50, 310],
-  [275, 250, 70, 310],
-  [300, 300, 100, 70],
-  [320, 270, 100, 150],
-  [260, 250, 130, 300],
-].map(([x, y, width, height]) => ({ x, y, width, height }));
-const RIGHT_HAND: CropRect[] = [
-  [130, 320, 110, 220],
-  [90, 320, 200, 110],
-  [50, 290, 200, 90],
-  [60, 320, 80, 70],
-  [160, 250, 50, 310],
-  [110, 250, 70, 310],
-  [60, 320, 80, 70],
-  [70, 320, 100, 150],
-  [100, 280, 130, 300],
-].map(([x, y, width, height]) => ({ x, y, width, height }));
+const LEFT_HAND: CropRect[] = cropRects.left;
+const RIGHT_HAND: CropRect[] = cropRects.right;
 const HANDS = [
   ['left', LEFT_HAND],
   ['right', RIGHT_HAND],
