@@ -10,12 +10,11 @@ import { StartupErrorPage } from './core/presentation/pages/route_error_page';
 import { FormProvider } from './core/presentation/providers/form_provider';
 import { LoadingProvider } from './core/presentation/providers/loading_provider';
 import { holderMap, ProviderScope } from './core/presentation/providers/provider_scope';
-import type { AppNavigator } from './core/route/app_navigator';
+import { appNavigator, type AppNavigator } from './core/route/app_navigator';
 import { type RouteParams, routeNameList, RouteNames, UNKNOWN_ROUTE } from './core/route/route_names';
 import { generateRoute } from './core/route/routes';
 import { locator } from './core/util/locator';
 import { updateScreen } from './core/util/responsive';
-import { NAVIGATION_KEY } from './core/util/tokens';
 import { LanguageProvider } from './features/landing/presentation/providers/language_provider';
 import { PalmLeftProvider } from './features/palm_left/presentation/providers/palm_left_provider';
 import { PalmRightProvider } from './features/palm_right/presentation/providers/palm_right_provider';
@@ -42,8 +41,8 @@ function exposeForDebugging(navigator: AppNavigator): void {
 
 /** The root of the screen tree: state holders, sizing, navigation. */
 export function MainApp() {
-  const navigationRef = useMemo(() => locator.get<AppNavigator>(NAVIGATION_KEY).container, []);
-  useEffect(() => exposeForDebugging(locator.get<AppNavigator>(NAVIGATION_KEY)), []);
+  const navigationRef = useMemo(() => appNavigator().container, []);
+  useEffect(() => exposeForDebugging(appNavigator()), []);
   // Each state holder is looked up once and lives as long as the app.
   const holders = useMemo(
     () =>

@@ -5,6 +5,8 @@ import {
   CommonActions,
 } from '@react-navigation/native';
 
+import { locator } from '../util/locator';
+import { NAVIGATION_KEY } from '../util/tokens';
 import { isRouteName, type RouteParams, UNKNOWN_ROUTE } from './route_names';
 
 type StackParams = Record<string, RouteParams | undefined>;
@@ -68,4 +70,9 @@ export class AppNavigator {
     const state = this.container.getRootState();
     return (state?.routes ?? []).map((r) => (r.params as RouteParams | undefined)?.requestedName ?? r.name);
   }
+}
+
+/** The app's navigation handle, from the registry. */
+export function appNavigator(): AppNavigator {
+  return locator.get<AppNavigator>(NAVIGATION_KEY);
 }

@@ -4,13 +4,11 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { CameraPreview } from '../../../platform/camera/camera';
 import type { CameraController } from '../../../platform/camera/camera_types';
 import { LanguageProvider } from '../../../features/landing/presentation/providers/language_provider';
-import type { AppNavigator } from '../../route/app_navigator';
+import { appNavigator } from '../../route/app_navigator';
 import { AppColors } from '../../static/colors';
 import { questationWhiteTextStyle, titleWhiteTextStyle } from '../../static/text_styles';
 import { prepareGlyphs } from '../../util/fallback_font';
-import { locator } from '../../util/locator';
 import { h, typeMobile, typeTablet } from '../../util/responsive';
-import { NAVIGATION_KEY } from '../../util/tokens';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { CameraOutcome, PalmCaptureProvider } from '../providers/palm_capture_provider';
 import { useRead, useWatch } from '../providers/provider_scope';
@@ -110,11 +108,10 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
 
   const capture = async () => {
     if (palm.isProcessing) return;
-    const navigator = locator.get<AppNavigator>(NAVIGATION_KEY);
     for await (const state of palm.processAndUpload(language.palmNotDetectedTitle)) {
       const figure = progressFor(state);
       if (figure !== undefined) loading.setProgress = figure;
-      if (state instanceof UploadSuccess && mounted.current) navigator.pushNamed(readingRoute);
+      if (state instanceof UploadSuccess && mounted.current) appNavigator().pushNamed(readingRoute);
     }
     if (mounted.current) redraw((n) => n + 1);
   };
@@ -137,7 +134,7 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
           width={180}
           height={45}
           color={AppColors.navy}
-          onPressed={() => locator.get<AppNavigator>(NAVIGATION_KEY).pop()}
+          onPressed={() => appNavigator().pop()}
         />
       </View>
     );

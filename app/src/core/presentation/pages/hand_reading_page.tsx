@@ -4,12 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '../../../features/landing/presentation/providers/language_provider';
 import type { Result } from '../../domain/entities/palm_entities';
-import type { AppNavigator } from '../../route/app_navigator';
+import { appNavigator } from '../../route/app_navigator';
 import { AppColors } from '../../static/colors';
 import { qtytitleWhiteTextStyle, questationWhiteTextStyle, titleWhite } from '../../static/text_styles';
-import { locator } from '../../util/locator';
 import { h, w } from '../../util/responsive';
-import { NAVIGATION_KEY } from '../../util/tokens';
 import type { PalmCaptureProvider } from '../providers/palm_capture_provider';
 import { useWatch } from '../providers/provider_scope';
 import { AppText } from '../widgets/app_text';
@@ -36,7 +34,6 @@ export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandRea
   const palm = useWatch(holder);
   const language = useWatch(LanguageProvider);
   const t = (key: string, d: string) => language.languageValidate(key, d);
-  const navigator = () => locator.get<AppNavigator>(NAVIGATION_KEY);
 
   useEffect(() => {
     onOpen?.();
@@ -95,14 +92,14 @@ export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandRea
           text={right ? t('button06', 'Retake') : t('button02', 'Back')}
           {...size}
           color={AppColors.brand}
-          onPressed={() => navigator().pop()}
+          onPressed={() => appNavigator().pop()}
           testID="back-button"
         />
         <CustomButton
           text={t('button04', 'Register')}
           {...size}
           color={AppColors.brand}
-          onPressed={() => navigator().pushNamed(completeRoute)}
+          onPressed={() => appNavigator().pushNamed(completeRoute)}
           testID="next-button"
         />
       </View>

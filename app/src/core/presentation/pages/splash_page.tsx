@@ -2,21 +2,16 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../../route/app_navigator';
+import { appNavigator } from '../../route/app_navigator';
 import { RouteNames } from '../../route/route_names';
 import { AppColors } from '../../static/colors';
-import { locator } from '../../util/locator';
-import { NAVIGATION_KEY } from '../../util/tokens';
 
 export const SPLASH_MS = 3000;
 
 /** The first screen: the logo on the brand colour, replaced by the landing page after 3 s. */
 export function SplashPage() {
   useEffect(() => {
-    const timer = setTimeout(
-      () => locator.get<AppNavigator>(NAVIGATION_KEY).replaceNamed(RouteNames.landing),
-      SPLASH_MS,
-    );
+    const timer = setTimeout(() => appNavigator().replaceNamed(RouteNames.landing), SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
   return (

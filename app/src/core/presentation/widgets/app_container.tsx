@@ -4,11 +4,9 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '../../../features/landing/presentation/providers/language_provider';
-import type { AppNavigator } from '../../route/app_navigator';
+import { appNavigator } from '../../route/app_navigator';
 import { AppColors } from '../../static/colors';
-import { locator } from '../../util/locator';
 import { byClass, h, w } from '../../util/responsive';
-import { NAVIGATION_KEY } from '../../util/tokens';
 import { useRead } from '../providers/provider_scope';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomButton } from './custom_button';
@@ -119,7 +117,7 @@ export function AppContainer({
             text={language.languageValidate('button02', 'Back')}
             color={AppColors.brand}
             {...size}
-            onPressed={() => locator.get<AppNavigator>(NAVIGATION_KEY).pop()}
+            onPressed={() => appNavigator().pop()}
           />
           <CustomButton
             testID="help-button"

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { appNavigator } from '../../route/app_navigator';
 import { AppColors } from '../../static/colors';
 import { byClass, w } from '../../util/responsive';
+import { AppContainer } from './app_container';
 import { CustomButton } from './custom_button';
 import { CustomTitleQuestation } from './custom_title_questation';
 
@@ -64,8 +66,61 @@ export function QuestionLayout({
   );
 }
 
+export interface QuestionPageProps {
+  title: string;
+  backText: string;
+  nextText: string;
+  onNext: () => void;
+  /** Leaves the page unless told otherwise. */
+  onBack?: () => void;
+  isDrawerPage?: boolean;
+  /** The buttons float over the bottom of the content instead of sitting in a band below it. */
+  floating?: boolean;
+  /** A tap outside a text field hides the keyboard. */
+  dismissKeyboardOnTap?: boolean;
+  children: ReactNode;
+}
+
+/** A question or guide page in the frame with its top bar: title banner, form, Back and Next. */
+export function QuestionPage({
+  title,
+  backText,
+  nextText,
+  onNext,
+  onBack = () => appNavigator().pop(),
+  isDrawerPage = false,
+  floating = false,
+  dismissKeyboardOnTap = false,
+  children,
+}: QuestionPageProps) {
+  const row = <BackNextRow backText={backText} nextText={nextText} onBack={onBack} onNext={onNext} />;
+  const layout = (
+    <QuestionLayout title={title} buttons={floating ? undefined : row}>
+      {children}
+      {/* Room for the last text to scroll clear of the floating buttons. */}
+      {floating ? <View style={styles.clearance} /> : null}
+    </QuestionLayout>
+  );
+  return (
+    <AppContainer
+      isDrawerPage={isDrawerPage}
+      bottomAreaPlacement="bottomCenter"
+      bottomArea={floating ? <View style={{ width: w(100) }}>{row}</View> : undefined}
+    >
+      {dismissKeyboardOnTap ? (
+        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+          {layout}
+        </Pressable>
+      ) : (
+        layout
+      )}
+    </AppContainer>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.beige },
   form: { paddingVertical: 20, gap: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 16 },
+  clearance: { height: 120 },
 });

@@ -1,21 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '../../../../core/presentation/providers/provider_scope';
-import { AppContainer } from '../../../../core/presentation/widgets/app_container';
 import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { BackNextRow, QuestionLayout } from '../../../../core/presentation/widgets/question_layout';
-import type { AppNavigator } from '../../../../core/route/app_navigator';
+import { QuestionPage } from '../../../../core/presentation/widgets/question_layout';
+import { appNavigator } from '../../../../core/route/app_navigator';
 import { RouteNames } from '../../../../core/route/route_names';
 import { AppColors } from '../../../../core/static/colors';
 import { titleTextStyle } from '../../../../core/static/text_styles';
-import { locator } from '../../../../core/util/locator';
 import { byClass, h } from '../../../../core/util/responsive';
-import { NAVIGATION_KEY } from '../../../../core/util/tokens';
 import { LanguageProvider } from '../../../landing/presentation/providers/language_provider';
 import { ResultQuestationProvider } from '../../../result_questation/presentation/providers/result_provider';
 import { ScrollDatePicker } from '../widgets/scroll_date_picker';
-
-const navigator = () => locator.get<AppNavigator>(NAVIGATION_KEY);
 
 /** The date-of-birth question. */
 export function QuestationBirthdayPage() {
@@ -24,35 +19,28 @@ export function QuestationBirthdayPage() {
   const t = (key: string, d: string) => language.languageValidate(key, d);
   const next = () => {
     profile.setIsLoading(true);
-    navigator().pushNamed(RouteNames.questationGender);
+    appNavigator().pushNamed(RouteNames.questationGender);
   };
   return (
-    <AppContainer>
-      <QuestionLayout
-        title={t('p-02title', 'Date of Birth Input Screen')}
-        buttons={
-          <BackNextRow
-            backText={t('button02', 'Back')}
-            nextText={t('button03', 'Next')}
-            onBack={() => navigator().pop()}
-            onNext={next}
-          />
-        }
-      >
-        <AppText style={titleTextStyle()}>
-          {t('p-02subtitle01', 'Enter your date of birth to receive a more accurate analysis.')}
-        </AppText>
-        <View style={styles.spacer} />
-        <View style={[styles.box, { height: h(byClass(25, 40)) }]}>
-          <ScrollDatePicker
-            selectedDate={profile.birthday}
-            locale={language.languageCode.slice(0, 2)}
-            onDateTimeChanged={(date) => profile.setBirthday(date)}
-            profile={profile}
-          />
-        </View>
-      </QuestionLayout>
-    </AppContainer>
+    <QuestionPage
+      title={t('p-02title', 'Date of Birth Input Screen')}
+      backText={t('button02', 'Back')}
+      nextText={t('button03', 'Next')}
+      onNext={next}
+    >
+      <AppText style={titleTextStyle()}>
+        {t('p-02subtitle01', 'Enter your date of birth to receive a more accurate analysis.')}
+      </AppText>
+      <View style={styles.spacer} />
+      <View style={[styles.box, { height: h(byClass(25, 40)) }]}>
+        <ScrollDatePicker
+          selectedDate={profile.birthday}
+          locale={language.languageCode.slice(0, 2)}
+          onDateTimeChanged={(date) => profile.setBirthday(date)}
+          profile={profile}
+        />
+      </View>
+    </QuestionPage>
   );
 }
 

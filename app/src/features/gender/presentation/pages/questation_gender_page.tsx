@@ -1,19 +1,14 @@
 import { useEffect } from 'react';
 
 import { useRead, useWatch } from '../../../../core/presentation/providers/provider_scope';
-import { AppContainer } from '../../../../core/presentation/widgets/app_container';
 import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { BackNextRow, QuestionLayout } from '../../../../core/presentation/widgets/question_layout';
-import type { AppNavigator } from '../../../../core/route/app_navigator';
+import { QuestionPage } from '../../../../core/presentation/widgets/question_layout';
+import { appNavigator } from '../../../../core/route/app_navigator';
 import { RouteNames } from '../../../../core/route/route_names';
 import { titleTextStyle } from '../../../../core/static/text_styles';
-import { locator } from '../../../../core/util/locator';
-import { NAVIGATION_KEY } from '../../../../core/util/tokens';
 import { LanguageProvider } from '../../../landing/presentation/providers/language_provider';
 import { ResultQuestationProvider } from '../../../result_questation/presentation/providers/result_provider';
 import { RadioChoice } from '../widgets/radio_choice';
-
-const navigator = () => locator.get<AppNavigator>(NAVIGATION_KEY);
 
 /** The gender question; every new page starts on the first choice. */
 export function QuestationGenderPage() {
@@ -33,33 +28,26 @@ export function QuestationGenderPage() {
   ];
   const next = () => {
     profile.setIsGenderSelected();
-    navigator().pushNamed(RouteNames.questationHand);
+    appNavigator().pushNamed(RouteNames.questationHand);
   };
   return (
-    <AppContainer>
-      <QuestionLayout
-        title={t('p-03title', 'Gender Selection Screen')}
-        buttons={
-          <BackNextRow
-            backText={t('button02', 'Back')}
-            nextText={t('button03', 'Next')}
-            onBack={() => navigator().pop()}
-            onNext={next}
-          />
-        }
-      >
-        <AppText style={titleTextStyle()}>{t('p-03subtitle01', 'Please select your gender.')}</AppText>
-        {choices.map((label, i) => (
-          <RadioChoice
-            key={`${i}-${label}`}
-            label={label}
-            value={label}
-            groupValue={profile.gender}
-            onChanged={(v) => profile.setGender(v)}
-            wrapWidth={i === 2 ? 60 : undefined}
-          />
-        ))}
-      </QuestionLayout>
-    </AppContainer>
+    <QuestionPage
+      title={t('p-03title', 'Gender Selection Screen')}
+      backText={t('button02', 'Back')}
+      nextText={t('button03', 'Next')}
+      onNext={next}
+    >
+      <AppText style={titleTextStyle()}>{t('p-03subtitle01', 'Please select your gender.')}</AppText>
+      {choices.map((label, i) => (
+        <RadioChoice
+          key={`${i}-${label}`}
+          label={label}
+          value={label}
+          groupValue={profile.gender}
+          onChanged={(v) => profile.setGender(v)}
+          wrapWidth={i === 2 ? 60 : undefined}
+        />
+      ))}
+    </QuestionPage>
   );
 }

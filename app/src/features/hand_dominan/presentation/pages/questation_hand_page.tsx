@@ -1,20 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '../../../../core/presentation/providers/provider_scope';
-import { AppContainer } from '../../../../core/presentation/widgets/app_container';
 import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { BackNextRow, QuestionLayout } from '../../../../core/presentation/widgets/question_layout';
-import type { AppNavigator } from '../../../../core/route/app_navigator';
+import { QuestionPage } from '../../../../core/presentation/widgets/question_layout';
+import { appNavigator } from '../../../../core/route/app_navigator';
 import { RouteNames } from '../../../../core/route/route_names';
 import { textInformationTetStyle, titleHelpTextstyle, titleTextStyle } from '../../../../core/static/text_styles';
-import { locator } from '../../../../core/util/locator';
-import { w } from '../../../../core/util/responsive';
-import { NAVIGATION_KEY } from '../../../../core/util/tokens';
 import { RadioChoice } from '../../../gender/presentation/widgets/radio_choice';
 import { LanguageProvider } from '../../../landing/presentation/providers/language_provider';
 import { ResultQuestationProvider } from '../../../result_questation/presentation/providers/result_provider';
-
-const navigator = () => locator.get<AppNavigator>(NAVIGATION_KEY);
 
 /** The dominant-hand question; its buttons float over the content. */
 export function QuestationHandPage() {
@@ -27,58 +21,48 @@ export function QuestationHandPage() {
     // The name page still lies below on the stack: its form is checked again.
     if (!profile.nameFormKey.validate()) return;
     profile.setIsDominantSelected();
-    navigator().pushNamed(RouteNames.registerInformation);
+    appNavigator().pushNamed(RouteNames.registerInformation);
   };
   return (
-    <AppContainer
-      bottomAreaPlacement="bottomCenter"
-      bottomArea={
-        <View style={{ width: w(100) }}>
-          <BackNextRow
-            backText={t('button02', 'Back')}
-            nextText={t('button03', 'Next')}
-            onBack={() => navigator().pop()}
-            onNext={next}
-          />
-        </View>
-      }
+    <QuestionPage
+      title={title}
+      backText={t('button02', 'Back')}
+      nextText={t('button03', 'Next')}
+      onNext={next}
+      floating
     >
-      <QuestionLayout title={title}>
-        <AppText style={titleTextStyle()}>{title}</AppText>
-        <RadioChoice
-          label={t('p-04selection01', 'Right Hand')}
-          value="Right"
-          groupValue={profile.handDominan}
-          onChanged={(v) => profile.setHandDominan(v)}
-        />
-        <RadioChoice
-          label={t('p-04selection02', 'Left Hand')}
-          value="Left"
-          groupValue={profile.handDominan}
-          onChanged={(v) => profile.setHandDominan(v)}
-        />
-        <View style={styles.note}>
-          <AppText style={titleHelpTextstyle()}>{t('p-04comment_title01', '● Dominant Hand')}</AppText>
-          <AppText style={textInformationTetStyle()}>
-            {t('p-04comment_title02', 'Predicts current personality, habits, choices, and potential future fate.')}
-          </AppText>
-        </View>
-        <View style={styles.note}>
-          <AppText style={titleHelpTextstyle()}>{t('p-04comment_body01', '● Non_Dominant Hand')}</AppText>
-          <AppText style={textInformationTetStyle()}>
-            {t(
-              'p-04comment_body02',
-              'Foretells traits based on genetics and innate characteristics, and destiny based on childhood and past experiences.',
-            )}
-          </AppText>
-        </View>
-        <View style={styles.clearance} />
-      </QuestionLayout>
-    </AppContainer>
+      <AppText style={titleTextStyle()}>{title}</AppText>
+      <RadioChoice
+        label={t('p-04selection01', 'Right Hand')}
+        value="Right"
+        groupValue={profile.handDominan}
+        onChanged={(v) => profile.setHandDominan(v)}
+      />
+      <RadioChoice
+        label={t('p-04selection02', 'Left Hand')}
+        value="Left"
+        groupValue={profile.handDominan}
+        onChanged={(v) => profile.setHandDominan(v)}
+      />
+      <View style={styles.note}>
+        <AppText style={titleHelpTextstyle()}>{t('p-04comment_title01', '● Dominant Hand')}</AppText>
+        <AppText style={textInformationTetStyle()}>
+          {t('p-04comment_title02', 'Predicts current personality, habits, choices, and potential future fate.')}
+        </AppText>
+      </View>
+      <View style={styles.note}>
+        <AppText style={titleHelpTextstyle()}>{t('p-04comment_body01', '● Non_Dominant Hand')}</AppText>
+        <AppText style={textInformationTetStyle()}>
+          {t(
+            'p-04comment_body02',
+            'Foretells traits based on genetics and innate characteristics, and destiny based on childhood and past experiences.',
+          )}
+        </AppText>
+      </View>
+    </QuestionPage>
   );
 }
 
 const styles = StyleSheet.create({
   note: { gap: 4 },
-  clearance: { height: 120 },
 });

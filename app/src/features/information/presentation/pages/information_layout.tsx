@@ -1,21 +1,15 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead } from '../../../../core/presentation/providers/provider_scope';
-import { AppContainer } from '../../../../core/presentation/widgets/app_container';
 import { AppText } from '../../../../core/presentation/widgets/app_text';
 import { CustomButton } from '../../../../core/presentation/widgets/custom_button';
-import { BackNextRow, QuestionLayout } from '../../../../core/presentation/widgets/question_layout';
-import type { AppNavigator } from '../../../../core/route/app_navigator';
+import { QuestionPage, type QuestionPageProps } from '../../../../core/presentation/widgets/question_layout';
+import { appNavigator } from '../../../../core/route/app_navigator';
 import { AppColors } from '../../../../core/static/colors';
 import { questationYellowTextStyle } from '../../../../core/static/text_styles';
-import { locator } from '../../../../core/util/locator';
 import { byClass, w } from '../../../../core/util/responsive';
-import { NAVIGATION_KEY } from '../../../../core/util/tokens';
 import { LanguageProvider } from '../../../landing/presentation/providers/language_provider';
-
-export const navigator = () => locator.get<AppNavigator>(NAVIGATION_KEY);
 
 /** The language table's text of a key, read at every redraw. */
 export function useTexts(): (key: string, defaultText: string) => string {
@@ -25,46 +19,14 @@ export function useTexts(): (key: string, defaultText: string) => string {
 
 /**
  * An information page: the frame with its top bar, the title banner, the
- * texts, Back and a forward button. `floating` puts the buttons over the
- * bottom of the content instead of in a bar below it.
+ * texts, Back and a button that opens `next`. `floating` puts the buttons over
+ * the bottom of the content instead of in a bar below it.
  */
 export function InformationPage({
-  title,
-  children,
-  backText,
-  nextText,
   next,
-  isDrawerPage = false,
-  floating = true,
-}: {
-  title: string;
-  children: ReactNode;
-  backText: string;
-  nextText: string;
-  next: string;
-  isDrawerPage?: boolean;
-  floating?: boolean;
-}) {
-  const row = (
-    <BackNextRow
-      backText={backText}
-      nextText={nextText}
-      onBack={() => navigator().pop()}
-      onNext={() => navigator().pushNamed(next)}
-    />
-  );
-  return (
-    <AppContainer
-      isDrawerPage={isDrawerPage}
-      bottomAreaPlacement="bottomCenter"
-      bottomArea={floating ? <View style={{ width: w(100) }}>{row}</View> : undefined}
-    >
-      <QuestionLayout title={title} buttons={floating ? undefined : row}>
-        {children}
-        {floating ? <View style={styles.clearance} /> : null}
-      </QuestionLayout>
-    </AppContainer>
-  );
+  ...page
+}: Omit<QuestionPageProps, 'onNext' | 'onBack' | 'dismissKeyboardOnTap'> & { next: string }) {
+  return <QuestionPage {...page} floating={page.floating ?? true} onNext={() => appNavigator().pushNamed(next)} />;
 }
 
 /** A hand's "registration complete" page: one centred text and a full-width Next. */
@@ -80,7 +42,7 @@ export function CompletePage({ text, nextText, next }: { text: string; nextText:
           width={w(100) - 2 * byClass(25, w(10))}
           height={byClass(45, 55)}
           color={AppColors.brand}
-          onPressed={() => navigator().pushNamed(next)}
+          onPressed={() => appNavigator().pushNamed(next)}
           testID="next-button"
         />
       </View>
@@ -89,7 +51,6 @@ export function CompletePage({ text, nextText, next }: { text: string; nextText:
 }
 
 const styles = StyleSheet.create({
-  clearance: { height: 120 },
   complete: { flex: 1, backgroundColor: AppColors.navy },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   centredText: { textAlign: 'center' },

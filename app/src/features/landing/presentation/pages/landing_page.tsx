@@ -6,7 +6,7 @@ import { LoadingProvider } from '../../../../core/presentation/providers/loading
 import { useRead, useWatch } from '../../../../core/presentation/providers/provider_scope';
 import { CustomButton } from '../../../../core/presentation/widgets/custom_button';
 import { CustomDropDown } from '../../../../core/presentation/widgets/custom_drop_down';
-import type { AppNavigator } from '../../../../core/route/app_navigator';
+import { appNavigator } from '../../../../core/route/app_navigator';
 import { AppColors } from '../../../../core/static/colors';
 import {
   StartPageTitleChineseTextStyle,
@@ -15,13 +15,11 @@ import {
   StartPageTitleTextStyle,
 } from '../../../../core/static/text_styles';
 import { appLoc } from '../../../../core/util/app_localizations';
-import { locator } from '../../../../core/util/locator';
 import { byClass, h, w } from '../../../../core/util/responsive';
 import { sessionHelper } from '../../../../core/util/session_helper';
 import { prepareGlyphs } from '../../../../core/util/fallback_font';
 import { isFamilyLoaded, titleFamilyFor, whenFamilyLoaded } from '../../../../core/util/fonts';
 import { customToast } from '../../../../core/util/toast';
-import { NAVIGATION_KEY } from '../../../../core/util/tokens';
 import { createAppDirectories } from '../../../../platform/files/files';
 import type { AppDirectories } from '../../../../platform/files/files_types';
 import { ResultQuestationProvider } from '../../../result_questation/presentation/providers/result_provider';
@@ -63,7 +61,7 @@ export function LandingPage({ directories }: { directories?: AppDirectories }) {
         loading,
         directories: directories ?? createAppDirectories(),
         storeLanguage,
-        pushNamed: (name) => locator.get<AppNavigator>(NAVIGATION_KEY).pushNamed(name),
+        pushNamed: (name) => appNavigator().pushNamed(name),
         toast: customToast,
         setOverlay,
         prepareGlyphs,
