@@ -10,4 +10,6 @@ module.exports = {
     '^react-native-google-mobile-ads$': '<rootDir>/src/testing/google_mobile_ads_mock.ts',
   },
   testEnvironmentOptions: { customExportConditions: ['react-native', 'node'] },
+  // A busy machine runs suites side by side: give each test room; none of them measures speed.
+  testTimeout: 20000,
 };

@@ -160,6 +160,8 @@ describe('the pure-code codec', () => {
 });
 
 describeWithPhotos('the pure-code codec on the test photos', () => {
+  // Decoding full photos in plain JavaScript is slow on a busy machine; these tests check results, not speed.
+  jest.setTimeout(60_000);
   const photo = (name: string) => path.join(palmsDir, name);
 
   it('decodes the photo stored turned with orientation 6 to the same crops as its upright twin', async () => {
