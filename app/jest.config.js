@@ -7,6 +7,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-ml-kit|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|axios))',
   ],
   moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
     '^react-native-google-mobile-ads$': '<rootDir>/src/testing/google_mobile_ads_mock.ts',
   },
   testEnvironmentOptions: { customExportConditions: ['react-native', 'node'] },

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { AxiosError, isAxiosError } from 'axios';
 
 import { ConnectionFailure, ServerFailure } from '../error/failures';
-import { nodeHttpAdapter } from '../../testing/node_http_adapter';
+import { nodeHttpAdapter } from '@/testing/node_http_adapter';
 import { Session } from '../util/session_helper';
 import { AppInterceptor } from './app_interceptor';
 import { acceptStatus, DioClient } from './dio_client';

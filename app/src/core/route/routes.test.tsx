@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { generateRoute, routeTableNames } from './routes';
 import { routeNameList } from './route_names';
 
-jest.mock('../../features/landing/presentation/pages/landing_page', () => ({
+jest.mock('@/features/landing/presentation/pages/landing_page', () => ({
   LandingPage: () => {
     const { Text } = jest.requireActual('react-native');
     return <Text>landing page</Text>;

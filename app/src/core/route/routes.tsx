@@ -2,25 +2,22 @@ import type { ReactElement } from 'react';
 
 import { PendingRoutePage, RouteErrorPage } from '../presentation/pages/route_error_page';
 import { SplashPage } from '../presentation/pages/splash_page';
-import { QuestationBirthdayPage } from '../../features/birthdate/presentation/pages/questation_birthday_page';
-import { QuestationGenderPage } from '../../features/gender/presentation/pages/questation_gender_page';
-import { QuestationHandPage } from '../../features/hand_dominan/presentation/pages/questation_hand_page';
-import { AboutInformationPage } from '../../features/information/presentation/pages/about_information_page';
-import {
-  LeftHandCompletePage,
-  RigtHandCompletePage,
-} from '../../features/information/presentation/pages/complete_pages';
+import { QuestationBirthdayPage } from '@/features/birthdate/presentation/pages/questation_birthday_page';
+import { QuestationGenderPage } from '@/features/gender/presentation/pages/questation_gender_page';
+import { QuestationHandPage } from '@/features/hand_dominan/presentation/pages/questation_hand_page';
+import { AboutInformationPage } from '@/features/information/presentation/pages/about_information_page';
+import { LeftHandCompletePage, RigtHandCompletePage } from '@/features/information/presentation/pages/complete_pages';
 import {
   LeftHandInformationPage,
   RightHandInformationPage,
-} from '../../features/information/presentation/pages/hand_information_pages';
-import { RegisterInformationPage } from '../../features/information/presentation/pages/register_information_page';
-import { LandingPage } from '../../features/landing/presentation/pages/landing_page';
-import { QuestationNamePage } from '../../features/name/presentation/pages/questation_name_page';
-import { LeftHandCameraPage } from '../../features/palm_left/presentation/pages/left_hand_camera_page';
-import { LeftReadingPalmPage } from '../../features/palm_left/presentation/pages/left_reading_palm_page';
-import { RightHandCameraPage } from '../../features/palm_right/presentation/pages/right_hand_camera_page';
-import { RightReadingPalmPage } from '../../features/palm_right/presentation/pages/right_reading_palm_page';
+} from '@/features/information/presentation/pages/hand_information_pages';
+import { RegisterInformationPage } from '@/features/information/presentation/pages/register_information_page';
+import { LandingPage } from '@/features/landing/presentation/pages/landing_page';
+import { QuestationNamePage } from '@/features/name/presentation/pages/questation_name_page';
+import { LeftHandCameraPage } from '@/features/palm_left/presentation/pages/left_hand_camera_page';
+import { LeftReadingPalmPage } from '@/features/palm_left/presentation/pages/left_reading_palm_page';
+import { RightHandCameraPage } from '@/features/palm_right/presentation/pages/right_hand_camera_page';
+import { RightReadingPalmPage } from '@/features/palm_right/presentation/pages/right_reading_palm_page';
 import { RouteNames } from './route_names';
 
 export interface RouteRequest {

@@ -1,11 +1,11 @@
-import { createConnectivity } from '../../platform/connectivity/connectivity';
+import { createConnectivity } from '@/platform/connectivity/connectivity';
 import { PalmRepository } from '../domain/repositories/palm_repository';
 import { UploadReading } from '../domain/usecase/upload_reading_usecase';
 import { DioClient } from '../network/dio_client';
 import { NetworkInfo } from '../network/network_info';
-import { LanguageRepository } from '../../features/landing/domain/repositories/language_repository';
-import { GetLanguage } from '../../features/landing/domain/usecases/get_language';
-import { LanguageProvider } from '../../features/landing/presentation/providers/language_provider';
+import { LanguageRepository } from '@/features/landing/domain/repositories/language_repository';
+import { GetLanguage } from '@/features/landing/domain/usecases/get_language';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { Locator } from './locator';
 import { locatorInit } from './injection';
 import { Session } from './session_helper';
@@ -16,7 +16,7 @@ jest.mock('../network/dio_client', () => {
   return { ...actual, DioClient: jest.fn(() => ({ dio: { fake: true } })) };
 });
 
-jest.mock('../../platform/connectivity/connectivity', () => ({
+jest.mock('@/platform/connectivity/connectivity', () => ({
   createConnectivity: jest.fn(() => ({ checkConnectivity: async () => 'wifi' })),
 }));
 

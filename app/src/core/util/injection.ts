@@ -7,24 +7,24 @@ import { DioClient } from '../network/dio_client';
 import { NetworkInfo, NetworkInfoImplementation } from '../network/network_info';
 import { FormProvider } from '../presentation/providers/form_provider';
 import { LoadingProvider } from '../presentation/providers/loading_provider';
-import { ResultQuestationProvider } from '../../features/result_questation/presentation/providers/result_provider';
-import { createConnectivity, type Connectivity } from '../../platform/connectivity/connectivity';
-import { type KeyValueStore, openKeyValueStore } from '../../platform/key_value_store/key_value_store';
+import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
+import { createConnectivity, type Connectivity } from '@/platform/connectivity/connectivity';
+import { type KeyValueStore, openKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import {
   LanguageDataSource,
   LanguageDataSourceImplementation,
-} from '../../features/landing/data/datasources/language_datasource';
-import { LanguageRepositoryImplementation } from '../../features/landing/data/repositories/language_repository_implementation';
-import { LanguageRepository } from '../../features/landing/domain/repositories/language_repository';
-import { GetLanguage } from '../../features/landing/domain/usecases/get_language';
-import { LanguageProvider } from '../../features/landing/presentation/providers/language_provider';
+} from '@/features/landing/data/datasources/language_datasource';
+import { LanguageRepositoryImplementation } from '@/features/landing/data/repositories/language_repository_implementation';
+import { LanguageRepository } from '@/features/landing/domain/repositories/language_repository';
+import { GetLanguage } from '@/features/landing/domain/usecases/get_language';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import type { AxiosInstance } from 'axios';
-import { PalmLeftProvider } from '../../features/palm_left/presentation/providers/palm_left_provider';
-import { PalmRightProvider } from '../../features/palm_right/presentation/providers/palm_right_provider';
-import { createCameraService } from '../../platform/camera/camera';
-import { createAppDirectories } from '../../platform/files/files';
-import { createImageCodec } from '../../platform/image_codec/image_codec';
-import { createImageLabeler } from '../../platform/image_labeler/image_labeler';
+import { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
+import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
+import { createCameraService } from '@/platform/camera/camera';
+import { createAppDirectories } from '@/platform/files/files';
+import { createImageCodec } from '@/platform/image_codec/image_codec';
+import { createImageLabeler } from '@/platform/image_labeler/image_labeler';
 import type { PalmCaptureDependencies } from '../presentation/providers/palm_capture_provider';
 import { customToast } from './toast';
 import { locator, type Locator } from './locator';

@@ -1,4 +1,4 @@
-import { KeyValueStore, type PersistentBackend } from '../../platform/key_value_store/key_value_store';
+import { KeyValueStore, type PersistentBackend } from '@/platform/key_value_store/key_value_store';
 import { SessionHelper } from './session_helper';
 
 function memoryBackend(initial: Record<string, string> = {}, failWrites = false) {

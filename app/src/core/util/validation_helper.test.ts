@@ -1,4 +1,4 @@
-import { ResultQuestationProvider } from '../../features/result_questation/presentation/providers/result_provider';
+import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { appLocalizations } from './app_localizations';
 import { TOO_LONG_MESSAGE, ValidationHelper } from './validation_helper';
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import * as jpeg from 'jpeg-js';
 
-import cropRects from '../../core/static/crop_rects.json';
+import cropRects from '@/core/static/crop_rects.json';
 import { clipRect } from './clip_rect';
 import type { CropRect } from './image_codec_types';
 import { createJpegJsCodec, cropPixels, decodeJpegUpright, encodeJpeg, type RgbaImage } from './jpeg_js_codec';

@@ -1,4 +1,4 @@
-import { MultipartBody, type UploadPart } from '../../core/network/multipart_body';
+import { MultipartBody, type UploadPart } from '@/core/network/multipart_body';
 
 /**
  * Android: React Native's FormData streams each file from its URI and writes

@@ -1,4 +1,4 @@
-import { MultipartBody, type UploadPart } from '../../core/network/multipart_body';
+import { MultipartBody, type UploadPart } from '@/core/network/multipart_body';
 import { readStoredFile } from '../files/files.web';
 import { layoutMultipart, newBoundary } from './multipart_writer';
 

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 
-import { buildMultipartBody } from '../../../platform/upload/multipart';
-import type { UploadPart } from '../../network/multipart_body';
-import { printError, printSuccess } from '../../util/print';
-import { settings } from '../../util/settings';
+import { buildMultipartBody } from '@/platform/upload/multipart';
+import type { UploadPart } from '@/core/network/multipart_body';
+import { printError, printSuccess } from '@/core/util/print';
+import { settings } from '@/core/util/settings';
 import { PalmModel } from '../model/palm_model';
 
 /** The nine crop files of one palm, in line-position order. */

@@ -1,4 +1,4 @@
-import { PalmEntities, Result } from '../../domain/entities/palm_entities';
+import { PalmEntities, Result } from '@/core/domain/entities/palm_entities';
 
 export class PalmDecodingError extends TypeError {
   override name = 'PalmDecodingError';

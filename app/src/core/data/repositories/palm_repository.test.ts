@@ -3,14 +3,14 @@ import type { AddressInfo } from 'node:net';
 
 import { create } from 'axios';
 
-import { layoutMultipart, newBoundary } from '../../../platform/upload/multipart_writer';
-import { nodeHttpAdapter } from '../../../testing/node_http_adapter';
-import { ConnectionFailure, ServerFailure } from '../../error/failures';
-import { AppInterceptor } from '../../network/app_interceptor';
-import { acceptStatus, decodeBody, encodeBody } from '../../network/dio_client';
-import { MultipartBody, type UploadPart } from '../../network/multipart_body';
-import { NetworkInfoImplementation } from '../../network/network_info';
-import type { Session } from '../../util/session_helper';
+import { layoutMultipart, newBoundary } from '@/platform/upload/multipart_writer';
+import { nodeHttpAdapter } from '@/testing/node_http_adapter';
+import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
+import { AppInterceptor } from '@/core/network/app_interceptor';
+import { acceptStatus, decodeBody, encodeBody } from '@/core/network/dio_client';
+import { MultipartBody, type UploadPart } from '@/core/network/multipart_body';
+import { NetworkInfoImplementation } from '@/core/network/network_info';
+import type { Session } from '@/core/util/session_helper';
 import { PalmDatasourceImplementation } from '../datasources/palm_datasource';
 import { PalmDecodingError } from '../model/palm_model';
 import { PalmRepositoryImplementation } from './palm_repository';

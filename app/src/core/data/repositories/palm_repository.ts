@@ -1,9 +1,9 @@
-import { PalmRepository } from '../../domain/repositories/palm_repository';
-import { ConnectionFailure, ServerFailure } from '../../error/failures';
-import type { Result } from '../../error/result';
-import type { NetworkInfo } from '../../network/network_info';
-import { repositoryCall } from '../../network/repository_call';
-import { printError } from '../../util/print';
+import { PalmRepository } from '@/core/domain/repositories/palm_repository';
+import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
+import type { Result } from '@/core/error/result';
+import type { NetworkInfo } from '@/core/network/network_info';
+import { repositoryCall } from '@/core/network/repository_call';
+import { printError } from '@/core/util/print';
 import type { PalmDatasource, PalmUploadForm } from '../datasources/palm_datasource';
 import type { PalmModel } from '../model/palm_model';
 

@@ -1,6 +1,6 @@
-import type { PalmUploadForm } from '../../data/datasources/palm_datasource';
-import type { PalmModel } from '../../data/model/palm_model';
-import type { Result } from '../../error/result';
+import type { PalmUploadForm } from '@/core/data/datasources/palm_datasource';
+import type { PalmModel } from '@/core/data/model/palm_model';
+import type { Result } from '@/core/error/result';
 import type { PalmRepository } from '../repositories/palm_repository';
 
 export class UploadReading {

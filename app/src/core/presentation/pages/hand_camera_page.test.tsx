@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PalmRightProvider } from '../../../features/palm_right/presentation/providers/palm_right_provider';
-import { createFakeCamera } from '../../../platform/camera/fake_camera';
-import type { CameraAccess } from '../../../platform/camera/camera_types';
+import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
+import { createFakeCamera } from '@/platform/camera/fake_camera';
+import type { CameraAccess } from '@/platform/camera/camera_types';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { PalmCaptureDependencies } from '../providers/palm_capture_provider';
 import { languageProvider, renderWithHolders } from '../widgets/widget_test_scope';
 import { HandCameraPage } from './hand_camera_page';
 
-jest.mock('../../../platform/camera/camera', () => ({
+jest.mock('@/platform/camera/camera', () => ({
   CameraPreview: ({ children }: { children?: unknown }) => children ?? null,
 }));
 

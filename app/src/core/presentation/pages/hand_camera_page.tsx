@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CameraPreview } from '../../../platform/camera/camera';
-import type { CameraController } from '../../../platform/camera/camera_types';
-import { LanguageProvider } from '../../../features/landing/presentation/providers/language_provider';
-import { appNavigator } from '../../route/app_navigator';
-import { AppColors } from '../../static/colors';
-import { questationWhiteTextStyle, titleWhiteTextStyle } from '../../static/text_styles';
-import { prepareGlyphs } from '../../util/fallback_font';
-import { h, typeMobile, typeTablet } from '../../util/responsive';
+import { CameraPreview } from '@/platform/camera/camera';
+import type { CameraController } from '@/platform/camera/camera_types';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { appNavigator } from '@/core/route/app_navigator';
+import { AppColors } from '@/core/static/colors';
+import { questationWhiteTextStyle, titleWhiteTextStyle } from '@/core/static/text_styles';
+import { prepareGlyphs } from '@/core/util/fallback_font';
+import { h, typeMobile, typeTablet } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { CameraOutcome, PalmCaptureProvider } from '../providers/palm_capture_provider';
 import { useRead, useWatch } from '../providers/provider_scope';

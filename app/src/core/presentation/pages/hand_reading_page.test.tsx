@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { PalmRightProvider } from '../../../features/palm_right/presentation/providers/palm_right_provider';
-import { PalmModel, ResulPalmtModel } from '../../data/model/palm_model';
+import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
+import { PalmModel, ResulPalmtModel } from '@/core/data/model/palm_model';
 import type { PalmCaptureDependencies } from '../providers/palm_capture_provider';
 import {
   FailureDetection,
@@ -18,7 +18,7 @@ import { languageProvider, renderWithHolders } from '../widgets/widget_test_scop
 import { progressFor } from './hand_camera_page';
 import { HandReadingPage } from './hand_reading_page';
 
-jest.mock('../../../platform/camera/camera', () => ({ CameraPreview: () => null }));
+jest.mock('@/platform/camera/camera', () => ({ CameraPreview: () => null }));
 
 function holder(entries: number) {
   const p = new PalmRightProvider({

@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LanguageProvider } from '../../../features/landing/presentation/providers/language_provider';
-import type { Result } from '../../domain/entities/palm_entities';
-import { appNavigator } from '../../route/app_navigator';
-import { AppColors } from '../../static/colors';
-import { qtytitleWhiteTextStyle, questationWhiteTextStyle, titleWhite } from '../../static/text_styles';
-import { h, w } from '../../util/responsive';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import type { Result } from '@/core/domain/entities/palm_entities';
+import { appNavigator } from '@/core/route/app_navigator';
+import { AppColors } from '@/core/static/colors';
+import { qtytitleWhiteTextStyle, questationWhiteTextStyle, titleWhite } from '@/core/static/text_styles';
+import { h, w } from '@/core/util/responsive';
 import type { PalmCaptureProvider } from '../providers/palm_capture_provider';
 import { useWatch } from '../providers/provider_scope';
 import { AppText } from '../widgets/app_text';

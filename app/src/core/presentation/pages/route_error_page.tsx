@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../static/colors';
+import { AppColors } from '@/core/static/colors';
 import { AppText } from '../widgets/app_text';
 
 /** Shown for a route name that the route table lacks. */

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appNavigator } from '../../route/app_navigator';
-import { RouteNames } from '../../route/route_names';
-import { AppColors } from '../../static/colors';
+import { appNavigator } from '@/core/route/app_navigator';
+import { RouteNames } from '@/core/route/route_names';
+import { AppColors } from '@/core/static/colors';
 
 export const SPLASH_MS = 3000;
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../util/change_notifier';
+import { ChangeNotifier } from '@/core/util/change_notifier';
 import { FormHandle } from '../widgets/form_handle';
 import { TextEditingController } from '../widgets/text_editing_controller';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../util/change_notifier';
+import { ChangeNotifier } from '@/core/util/change_notifier';
 
 /** Drives the progress ring: its target, its animation time and whether the full-screen view shows. */
 export class LoadingProvider extends ChangeNotifier {

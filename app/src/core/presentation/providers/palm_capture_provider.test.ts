@@ -1,15 +1,15 @@
-import { PalmRightProvider } from '../../../features/palm_right/presentation/providers/palm_right_provider';
-import { PalmLeftProvider } from '../../../features/palm_left/presentation/providers/palm_left_provider';
-import { memoryDirectories } from '../../../platform/files/memory_files';
-import type { CropRect, DecodedImage, EncodedJpeg, ImageCodec } from '../../../platform/image_codec/image_codec_types';
-import type { ImageLabel } from '../../../platform/image_labeler/image_labeler_types';
-import type { PalmUploadForm } from '../../data/datasources/palm_datasource';
-import { PalmModel, ResulPalmtModel } from '../../data/model/palm_model';
-import type { PalmRepository } from '../../domain/repositories/palm_repository';
-import { UploadReading } from '../../domain/usecase/upload_reading_usecase';
-import { ServerFailure } from '../../error/failures';
-import { failureOf, type Result, valueOf } from '../../error/result';
-import type { CameraController, CameraService } from '../../../platform/camera/camera_types';
+import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
+import { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
+import { memoryDirectories } from '@/platform/files/memory_files';
+import type { CropRect, DecodedImage, EncodedJpeg, ImageCodec } from '@/platform/image_codec/image_codec_types';
+import type { ImageLabel } from '@/platform/image_labeler/image_labeler_types';
+import type { PalmUploadForm } from '@/core/data/datasources/palm_datasource';
+import { PalmModel, ResulPalmtModel } from '@/core/data/model/palm_model';
+import type { PalmRepository } from '@/core/domain/repositories/palm_repository';
+import { UploadReading } from '@/core/domain/usecase/upload_reading_usecase';
+import { ServerFailure } from '@/core/error/failures';
+import { failureOf, type Result, valueOf } from '@/core/error/result';
+import type { CameraController, CameraService } from '@/platform/camera/camera_types';
 import type { UploadState } from './upload_state';
 
 const model = (p: number) =>

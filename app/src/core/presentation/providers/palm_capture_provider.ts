@@ -1,17 +1,17 @@
-import type { PalmUploadForm } from '../../data/datasources/palm_datasource';
-import type { PalmModel } from '../../data/model/palm_model';
-import type { UploadReading } from '../../domain/usecase/upload_reading_usecase';
-import { ChangeNotifier } from '../../util/change_notifier';
-import { printError, printSuccess } from '../../util/print';
+import type { PalmUploadForm } from '@/core/data/datasources/palm_datasource';
+import type { PalmModel } from '@/core/data/model/palm_model';
+import type { UploadReading } from '@/core/domain/usecase/upload_reading_usecase';
+import { ChangeNotifier } from '@/core/util/change_notifier';
+import { printError, printSuccess } from '@/core/util/print';
 import {
   CameraError,
   type CameraController,
   type CameraDescription,
   type CameraService,
-} from '../../../platform/camera/camera_types';
-import type { StoredFile, AppDirectories } from '../../../platform/files/files_types';
-import type { CropRect, DecodedImage, ImageCodec } from '../../../platform/image_codec/image_codec_types';
-import type { ImageLabel, ImageLabeler } from '../../../platform/image_labeler/image_labeler_types';
+} from '@/platform/camera/camera_types';
+import type { StoredFile, AppDirectories } from '@/platform/files/files_types';
+import type { CropRect, DecodedImage, ImageCodec } from '@/platform/image_codec/image_codec_types';
+import type { ImageLabel, ImageLabeler } from '@/platform/image_labeler/image_labeler_types';
 import {
   FailureDetection,
   FailureImage,

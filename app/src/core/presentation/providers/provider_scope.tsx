@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from '../../util/change_notifier';
+import type { ChangeNotifier } from '@/core/util/change_notifier';
 
 type HolderClass<T> = abstract new (...args: any[]) => T;
 

@@ -1,5 +1,5 @@
-import type { PalmModel } from '../../data/model/palm_model';
-import type { Failure } from '../../error/failures';
+import type { PalmModel } from '@/core/data/model/palm_model';
+import type { Failure } from '@/core/error/failures';
 
 /** The states of one capture run. Listeners test their kind. */
 export abstract class UploadState {

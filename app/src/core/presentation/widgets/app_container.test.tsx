@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PixelRatio, Pressable, Text } from 'react-native';
 
-import type { AppNavigator } from '../../route/app_navigator';
-import { locator } from '../../util/locator';
-import { resetScreenForTests } from '../../util/responsive';
-import { NAVIGATION_KEY } from '../../util/tokens';
+import type { AppNavigator } from '@/core/route/app_navigator';
+import { locator } from '@/core/util/locator';
+import { resetScreenForTests } from '@/core/util/responsive';
+import { NAVIGATION_KEY } from '@/core/util/tokens';
 import { AppContainer, type DrawerContentProps, setDrawerContent, usePageDrawer } from './app_container';
 import { languageProvider, renderWithHolders } from './widget_test_scope';
 

@@ -3,10 +3,10 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LanguageProvider } from '../../../features/landing/presentation/providers/language_provider';
-import { appNavigator } from '../../route/app_navigator';
-import { AppColors } from '../../static/colors';
-import { byClass, h, w } from '../../util/responsive';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { appNavigator } from '@/core/route/app_navigator';
+import { AppColors } from '@/core/static/colors';
+import { byClass, h, w } from '@/core/util/responsive';
 import { useRead } from '../providers/provider_scope';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomButton } from './custom_button';

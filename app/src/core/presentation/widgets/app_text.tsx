@@ -1,7 +1,7 @@
 import { PixelRatio, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fallbackFontFamily } from '../../util/fallback_font';
-import { clampTextScale } from '../../util/responsive';
+import { fallbackFontFamily } from '@/core/util/fallback_font';
+import { clampTextScale } from '@/core/util/responsive';
 
 /**
  * Text in the app's text scale: the device's factor clamped to 1.0–1.2.

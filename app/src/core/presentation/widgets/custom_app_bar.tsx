@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { LanguageProvider } from '../../../features/landing/presentation/providers/language_provider';
-import { AppColors } from '../../static/colors';
-import { appBarTitleTextStyle } from '../../static/text_styles';
-import { byClass, w } from '../../util/responsive';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { AppColors } from '@/core/static/colors';
+import { appBarTitleTextStyle } from '@/core/static/text_styles';
+import { byClass, w } from '@/core/util/responsive';
 import { useRead } from '../providers/provider_scope';
 import { AppText } from './app_text';
 

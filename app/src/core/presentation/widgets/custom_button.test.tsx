@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { resetScreenForTests } from '../../util/responsive';
+import { resetScreenForTests } from '@/core/util/responsive';
 import { CustomButton, MIN_LABEL_SIZE } from './custom_button';
 
 const fontSizeOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>

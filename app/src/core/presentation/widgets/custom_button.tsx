@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { PixelRatio, Platform, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { AppColors } from '../../static/colors';
-import { buttonTextStyle } from '../../static/text_styles';
-import { clampTextScale } from '../../util/responsive';
+import { AppColors } from '@/core/static/colors';
+import { buttonTextStyle } from '@/core/static/text_styles';
+import { clampTextScale } from '@/core/util/responsive';
 import { AppText } from './app_text';
 import { fitFontSize } from './fit_font_size';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../static/colors';
-import { SizeConfig } from '../../util/responsive';
+import { AppColors } from '@/core/static/colors';
+import { SizeConfig } from '@/core/util/responsive';
 
 export interface CustomContainerProps {
   /** The content, usually a scrollable view. */

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LANGUAGES } from '../../../features/landing/presentation/providers/language_provider';
+import { LANGUAGES } from '@/features/landing/presentation/providers/language_provider';
 import { CustomDropDown } from './custom_drop_down';
 
 const names = LANGUAGES.map(([name]) => name);

@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColors } from '../../static/colors';
-import { languageTextStyle, languageTitleTextStyle } from '../../static/text_styles';
-import { byClass, dp, h } from '../../util/responsive';
+import { AppColors } from '@/core/static/colors';
+import { languageTextStyle, languageTitleTextStyle } from '@/core/static/text_styles';
+import { byClass, dp, h } from '@/core/util/responsive';
 import { AppText } from './app_text';
 
 export interface CustomDropDownProps {

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LoadingProvider } from '../providers/loading_provider';
 import { Circle } from 'react-native-svg';
 
-import { resetScreenForTests } from '../../util/responsive';
+import { resetScreenForTests } from '@/core/util/responsive';
 import { CustomLoading, CustomLoadingBg, ProgressRing } from './custom_loading';
 import { renderWithHolders } from './widget_test_scope';
 

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppColors } from '../../static/colors';
-import { loadingTextStyle } from '../../static/text_styles';
-import { byClass } from '../../util/responsive';
+import { AppColors } from '@/core/static/colors';
+import { loadingTextStyle } from '@/core/static/text_styles';
+import { byClass } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import { useWatch } from '../providers/provider_scope';
 import { AppText } from './app_text';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../static/colors';
+import { AppColors } from '@/core/static/colors';
 
 export interface CustomRadioButtonProps<T> {
   /** The value this selector stands for. */

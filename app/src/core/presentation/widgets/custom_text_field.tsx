@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppColors } from '../../static/colors';
-import { birthdayTextStyle } from '../../static/text_styles';
+import { AppColors } from '@/core/static/colors';
+import { birthdayTextStyle } from '@/core/static/text_styles';
 import { AppText } from './app_text';
 import type { FormHandle } from './form_handle';
 import type { TextController } from './text_editing_controller';

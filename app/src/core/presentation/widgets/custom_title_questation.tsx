@@ -1,8 +1,8 @@
 import { type TextStyle, View } from 'react-native';
 
-import { AppColors } from '../../static/colors';
-import { questationTextStyle } from '../../static/text_styles';
-import { h, w } from '../../util/responsive';
+import { AppColors } from '@/core/static/colors';
+import { questationTextStyle } from '@/core/static/text_styles';
+import { h, w } from '@/core/util/responsive';
 import { type Alignment, alignmentStyle } from './alignment';
 import { AppText } from './app_text';
 

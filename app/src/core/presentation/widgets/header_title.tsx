@@ -1,8 +1,8 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../static/colors';
-import { lightTextStyle, titleCategoryTextStyle } from '../../static/text_styles';
-import { byClass, h, w } from '../../util/responsive';
+import { AppColors } from '@/core/static/colors';
+import { lightTextStyle, titleCategoryTextStyle } from '@/core/static/text_styles';
+import { byClass, h, w } from '@/core/util/responsive';
 import { AppText } from './app_text';
 import { mediumHorizontalSpacing } from './spacing';
 

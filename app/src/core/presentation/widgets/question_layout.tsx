@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { appNavigator } from '../../route/app_navigator';
-import { AppColors } from '../../static/colors';
-import { byClass, w } from '../../util/responsive';
+import { appNavigator } from '@/core/route/app_navigator';
+import { AppColors } from '@/core/static/colors';
+import { byClass, w } from '@/core/util/responsive';
 import { AppContainer } from './app_container';
 import { CustomButton } from './custom_button';
 import { CustomTitleQuestation } from './custom_title_questation';

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { LanguageProvider } from '../../../features/landing/presentation/providers/language_provider';
-import { titleWhiteTextStyle } from '../../static/text_styles';
-import { byClass, w } from '../../util/responsive';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { titleWhiteTextStyle } from '@/core/static/text_styles';
+import { byClass, w } from '@/core/util/responsive';
 import { useRead } from '../providers/provider_scope';
 import { AppText } from './app_text';
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { sp } from '../../util/responsive';
+import { sp } from '@/core/util/responsive';
 
 /** An empty horizontal gap 15 sp wide. */
 export function mediumHorizontalSpacing() {

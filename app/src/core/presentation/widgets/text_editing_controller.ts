@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../util/change_notifier';
+import { ChangeNotifier } from '@/core/util/change_notifier';
 
 /**
  * What a text field needs from the text it edits. A state holder may hand in

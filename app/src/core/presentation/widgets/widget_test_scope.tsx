@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Lang, LanguageModel } from '../../../features/landing/data/models/language_response_model';
-import { LanguageProvider } from '../../../features/landing/presentation/providers/language_provider';
-import type { GetLanguage } from '../../../features/landing/domain/usecases/get_language';
-import type { ChangeNotifier } from '../../util/change_notifier';
+import { Lang, LanguageModel } from '@/features/landing/data/models/language_response_model';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import type { GetLanguage } from '@/features/landing/domain/usecases/get_language';
+import type { ChangeNotifier } from '@/core/util/change_notifier';
 import { holderMap, ProviderScope } from '../providers/provider_scope';
 
 /** Test helper: a language holder with no table, or with the given key → text table loaded. */

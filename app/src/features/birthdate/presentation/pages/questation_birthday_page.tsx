@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useRead, useWatch } from '../../../../core/presentation/providers/provider_scope';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { QuestionPage } from '../../../../core/presentation/widgets/question_layout';
-import { appNavigator } from '../../../../core/route/app_navigator';
-import { RouteNames } from '../../../../core/route/route_names';
-import { AppColors } from '../../../../core/static/colors';
-import { titleTextStyle } from '../../../../core/static/text_styles';
-import { byClass, h } from '../../../../core/util/responsive';
-import { LanguageProvider } from '../../../landing/presentation/providers/language_provider';
-import { ResultQuestationProvider } from '../../../result_questation/presentation/providers/result_provider';
+import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { QuestionPage } from '@/core/presentation/widgets/question_layout';
+import { appNavigator } from '@/core/route/app_navigator';
+import { RouteNames } from '@/core/route/route_names';
+import { AppColors } from '@/core/static/colors';
+import { titleTextStyle } from '@/core/static/text_styles';
+import { byClass, h } from '@/core/util/responsive';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { ScrollDatePicker } from '../widgets/scroll_date_picker';
 
 /** The date-of-birth question. */

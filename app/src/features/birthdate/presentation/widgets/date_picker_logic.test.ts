@@ -1,4 +1,4 @@
-import { getMonthlyDate } from '../../../../core/util/month_length_helper';
+import { getMonthlyDate } from '@/core/util/month_length_helper';
 import {
   canonicalLanguage,
   columnWidth,

@@ -12,8 +12,8 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { birthdayTextStyle, normalTextStyle } from '../../../../core/static/text_styles';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { birthdayTextStyle, normalTextStyle } from '@/core/static/text_styles';
 import { columnWidth, mod } from './date_picker_logic';
 
 /**

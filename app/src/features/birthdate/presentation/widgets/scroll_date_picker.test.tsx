@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetScreenForTests } from '../../../../core/util/responsive';
+import { resetScreenForTests } from '@/core/util/responsive';
 import { ScrollDatePicker } from './scroll_date_picker';
 
 // A phone: wheel items are 30 high.

@@ -2,9 +2,9 @@ import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 're
 import { PixelRatio, Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppColors } from '../../../../core/static/colors';
-import { birthdayTextStyle } from '../../../../core/static/text_styles';
-import { byClass, clampTextScale } from '../../../../core/util/responsive';
+import { AppColors } from '@/core/static/colors';
+import { birthdayTextStyle } from '@/core/static/text_styles';
+import { byClass, clampTextScale } from '@/core/util/responsive';
 import { DatePickerModel, wheelOrder, type WheelKind } from './date_picker_logic';
 import { DateScrollView, type DateScrollViewHandle } from './date_scroll_view';
 

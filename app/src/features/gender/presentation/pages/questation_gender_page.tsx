@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 
-import { useRead, useWatch } from '../../../../core/presentation/providers/provider_scope';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { QuestionPage } from '../../../../core/presentation/widgets/question_layout';
-import { appNavigator } from '../../../../core/route/app_navigator';
-import { RouteNames } from '../../../../core/route/route_names';
-import { titleTextStyle } from '../../../../core/static/text_styles';
-import { LanguageProvider } from '../../../landing/presentation/providers/language_provider';
-import { ResultQuestationProvider } from '../../../result_questation/presentation/providers/result_provider';
+import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { QuestionPage } from '@/core/presentation/widgets/question_layout';
+import { appNavigator } from '@/core/route/app_navigator';
+import { RouteNames } from '@/core/route/route_names';
+import { titleTextStyle } from '@/core/static/text_styles';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { RadioChoice } from '../widgets/radio_choice';
 
 /** The gender question; every new page starts on the first choice. */

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { CustomRadioButton } from '../../../../core/presentation/widgets/custom_radio_button';
-import { radioButtonTexStyle } from '../../../../core/static/text_styles';
-import { byClass, w } from '../../../../core/util/responsive';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { CustomRadioButton } from '@/core/presentation/widgets/custom_radio_button';
+import { radioButtonTexStyle } from '@/core/static/text_styles';
+import { byClass, w } from '@/core/util/responsive';
 
 /** A radio button followed by its label; the label answers taps like the button. */
 export function RadioChoice({

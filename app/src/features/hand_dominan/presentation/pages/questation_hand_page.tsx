@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useRead, useWatch } from '../../../../core/presentation/providers/provider_scope';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { QuestionPage } from '../../../../core/presentation/widgets/question_layout';
-import { appNavigator } from '../../../../core/route/app_navigator';
-import { RouteNames } from '../../../../core/route/route_names';
-import { textInformationTetStyle, titleHelpTextstyle, titleTextStyle } from '../../../../core/static/text_styles';
-import { RadioChoice } from '../../../gender/presentation/widgets/radio_choice';
-import { LanguageProvider } from '../../../landing/presentation/providers/language_provider';
-import { ResultQuestationProvider } from '../../../result_questation/presentation/providers/result_provider';
+import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { QuestionPage } from '@/core/presentation/widgets/question_layout';
+import { appNavigator } from '@/core/route/app_navigator';
+import { RouteNames } from '@/core/route/route_names';
+import { textInformationTetStyle, titleHelpTextstyle, titleTextStyle } from '@/core/static/text_styles';
+import { RadioChoice } from '@/features/gender/presentation/widgets/radio_choice';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 
 /** The dominant-hand question; its buttons float over the content. */
 export function QuestationHandPage() {

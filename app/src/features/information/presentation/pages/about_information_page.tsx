@@ -1,7 +1,7 @@
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { RouteNames } from '../../../../core/route/route_names';
-import { AppColors } from '../../../../core/static/colors';
-import { textInformationTetStyle, titleCategoryTextStyle, titleTextStyle } from '../../../../core/static/text_styles';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { RouteNames } from '@/core/route/route_names';
+import { AppColors } from '@/core/static/colors';
+import { textInformationTetStyle, titleCategoryTextStyle, titleTextStyle } from '@/core/static/text_styles';
 import { InformationPage, useTexts } from './information_layout';
 
 const POINTS: readonly (readonly [string, string])[] = [

@@ -1,4 +1,4 @@
-import { RouteNames } from '../../../../core/route/route_names';
+import { RouteNames } from '@/core/route/route_names';
 import { CompletePage, useTexts } from './information_layout';
 
 export function RigtHandCompletePage() {

@@ -1,9 +1,9 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { RouteNames } from '../../../../core/route/route_names';
-import { titleTextStyle } from '../../../../core/static/text_styles';
-import { h } from '../../../../core/util/responsive';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { RouteNames } from '@/core/route/route_names';
+import { titleTextStyle } from '@/core/static/text_styles';
+import { h } from '@/core/util/responsive';
 import { InformationPage, useTexts } from './information_layout';
 
 const frames = {

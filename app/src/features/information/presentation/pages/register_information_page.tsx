@@ -1,6 +1,6 @@
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { RouteNames } from '../../../../core/route/route_names';
-import { textInformationTetStyle, titleTextStyle } from '../../../../core/static/text_styles';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { RouteNames } from '@/core/route/route_names';
+import { textInformationTetStyle, titleTextStyle } from '@/core/static/text_styles';
 import { InformationPage, useTexts } from './information_layout';
 
 export function RegisterInformationPage() {

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { settings } from '../../../../core/util/settings';
+import { settings } from '@/core/util/settings';
 import { LanguageResponseModel } from '../models/language_response_model';
 
 export abstract class LanguageDataSource {

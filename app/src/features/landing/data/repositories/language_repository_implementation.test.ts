@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 import { create } from 'axios';
 
-import { ConnectionFailure, ServerFailure } from '../../../../core/error/failures';
-import { acceptStatus, decodeBody } from '../../../../core/network/dio_client';
-import { NetworkInfoImplementation } from '../../../../core/network/network_info';
-import { nodeHttpAdapter } from '../../../../testing/node_http_adapter';
+import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
+import { acceptStatus, decodeBody } from '@/core/network/dio_client';
+import { NetworkInfoImplementation } from '@/core/network/network_info';
+import { nodeHttpAdapter } from '@/testing/node_http_adapter';
 import { LanguageDataSourceImplementation } from '../datasources/language_datasource';
 import { LanguageRepositoryImplementation } from './language_repository_implementation';
 

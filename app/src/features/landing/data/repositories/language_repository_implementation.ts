@@ -1,9 +1,9 @@
-import { ConnectionFailure, ServerFailure } from '../../../../core/error/failures';
-import type { Result } from '../../../../core/error/result';
-import type { NetworkInfo } from '../../../../core/network/network_info';
-import { errorBodyText, repositoryCall } from '../../../../core/network/repository_call';
-import { appLoc } from '../../../../core/util/app_localizations';
-import { LanguageRepository } from '../../domain/repositories/language_repository';
+import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
+import type { Result } from '@/core/error/result';
+import type { NetworkInfo } from '@/core/network/network_info';
+import { errorBodyText, repositoryCall } from '@/core/network/repository_call';
+import { appLoc } from '@/core/util/app_localizations';
+import { LanguageRepository } from '@/features/landing/domain/repositories/language_repository';
 import type { LanguageDataSource } from '../datasources/language_datasource';
 import type { LanguageResponseModel } from '../models/language_response_model';
 

@@ -1,5 +1,5 @@
-import type { Result } from '../../../../core/error/result';
-import type { LanguageResponseModel } from '../../data/models/language_response_model';
+import type { Result } from '@/core/error/result';
+import type { LanguageResponseModel } from '@/features/landing/data/models/language_response_model';
 import type { LanguageRepository } from '../repositories/language_repository';
 
 export class GetLanguage {

@@ -1,11 +1,11 @@
-import { ConnectionFailure, ServerFailure } from '../../../../core/error/failures';
-import { failureOf, type Result, valueOf } from '../../../../core/error/result';
-import { LoadingProvider } from '../../../../core/presentation/providers/loading_provider';
-import { memoryDirectories } from '../../../../platform/files/memory_files';
-import { ResultQuestationProvider } from '../../../result_questation/presentation/providers/result_provider';
-import { Lang, LanguageModel, LanguageResponseModel } from '../../data/models/language_response_model';
-import { LanguageRepository } from '../../domain/repositories/language_repository';
-import { GetLanguage } from '../../domain/usecases/get_language';
+import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
+import { failureOf, type Result, valueOf } from '@/core/error/result';
+import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
+import { memoryDirectories } from '@/platform/files/memory_files';
+import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
+import { Lang, LanguageModel, LanguageResponseModel } from '@/features/landing/data/models/language_response_model';
+import { LanguageRepository } from '@/features/landing/domain/repositories/language_repository';
+import { GetLanguage } from '@/features/landing/domain/usecases/get_language';
 import { LanguageProvider } from '../providers/language_provider';
 import { LandingController, SERVER_UNREACHABLE_MESSAGE } from './landing_controller';
 

@@ -1,8 +1,8 @@
-import type { LoadingProvider } from '../../../../core/presentation/providers/loading_provider';
-import { RouteNames } from '../../../../core/route/route_names';
-import { printError, printWarning } from '../../../../core/util/print';
-import type { AppDirectories } from '../../../../platform/files/files_types';
-import type { ResultQuestationProvider } from '../../../result_questation/presentation/providers/result_provider';
+import type { LoadingProvider } from '@/core/presentation/providers/loading_provider';
+import { RouteNames } from '@/core/route/route_names';
+import { printError, printWarning } from '@/core/util/print';
+import type { AppDirectories } from '@/platform/files/files_types';
+import type { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { type LanguageProvider, StaleLanguageFailure } from '../providers/language_provider';
 import { LanguageFailure, LanguageLoading, LanguageSuccess } from '../providers/language_state';
 

@@ -2,27 +2,27 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoadingProvider } from '../../../../core/presentation/providers/loading_provider';
-import { useRead, useWatch } from '../../../../core/presentation/providers/provider_scope';
-import { CustomButton } from '../../../../core/presentation/widgets/custom_button';
-import { CustomDropDown } from '../../../../core/presentation/widgets/custom_drop_down';
-import { appNavigator } from '../../../../core/route/app_navigator';
-import { AppColors } from '../../../../core/static/colors';
+import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
+import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
+import { CustomButton } from '@/core/presentation/widgets/custom_button';
+import { CustomDropDown } from '@/core/presentation/widgets/custom_drop_down';
+import { appNavigator } from '@/core/route/app_navigator';
+import { AppColors } from '@/core/static/colors';
 import {
   StartPageTitleChineseTextStyle,
   StartPageTitleJpTextStyle,
   StartPageTitleKoreanTextStyle,
   StartPageTitleTextStyle,
-} from '../../../../core/static/text_styles';
-import { appLoc } from '../../../../core/util/app_localizations';
-import { byClass, h, w } from '../../../../core/util/responsive';
-import { sessionHelper } from '../../../../core/util/session_helper';
-import { prepareGlyphs } from '../../../../core/util/fallback_font';
-import { isFamilyLoaded, titleFamilyFor, whenFamilyLoaded } from '../../../../core/util/fonts';
-import { customToast } from '../../../../core/util/toast';
-import { createAppDirectories } from '../../../../platform/files/files';
-import type { AppDirectories } from '../../../../platform/files/files_types';
-import { ResultQuestationProvider } from '../../../result_questation/presentation/providers/result_provider';
+} from '@/core/static/text_styles';
+import { appLoc } from '@/core/util/app_localizations';
+import { byClass, h, w } from '@/core/util/responsive';
+import { sessionHelper } from '@/core/util/session_helper';
+import { prepareGlyphs } from '@/core/util/fallback_font';
+import { isFamilyLoaded, titleFamilyFor, whenFamilyLoaded } from '@/core/util/fonts';
+import { customToast } from '@/core/util/toast';
+import { createAppDirectories } from '@/platform/files/files';
+import type { AppDirectories } from '@/platform/files/files_types';
+import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { LanguageProvider } from '../providers/language_provider';
 import { FitWidthText } from '../widgets/fit_width_text';
 import { ProgressOverlay } from '../widgets/progress_overlay';

@@ -1,8 +1,8 @@
-import { ConnectionFailure, ServerFailure } from '../../../../core/error/failures';
-import { failureOf, type Result, valueOf } from '../../../../core/error/result';
-import { Lang, LanguageModel, LanguageResponseModel } from '../../data/models/language_response_model';
-import { LanguageRepository } from '../../domain/repositories/language_repository';
-import { GetLanguage } from '../../domain/usecases/get_language';
+import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
+import { failureOf, type Result, valueOf } from '@/core/error/result';
+import { Lang, LanguageModel, LanguageResponseModel } from '@/features/landing/data/models/language_response_model';
+import { LanguageRepository } from '@/features/landing/domain/repositories/language_repository';
+import { GetLanguage } from '@/features/landing/domain/usecases/get_language';
 import { LanguageProvider, StaleLanguageFailure } from './language_provider';
 import {
   LanguageFailure,

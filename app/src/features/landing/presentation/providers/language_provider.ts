@@ -1,8 +1,8 @@
-import { ServerFailure } from '../../../../core/error/failures';
-import { ChangeNotifier } from '../../../../core/util/change_notifier';
-import { printError, printSuccess } from '../../../../core/util/print';
-import type { LanguageModel } from '../../data/models/language_response_model';
-import type { GetLanguage } from '../../domain/usecases/get_language';
+import { ServerFailure } from '@/core/error/failures';
+import { ChangeNotifier } from '@/core/util/change_notifier';
+import { printError, printSuccess } from '@/core/util/print';
+import type { LanguageModel } from '@/features/landing/data/models/language_response_model';
+import type { GetLanguage } from '@/features/landing/domain/usecases/get_language';
 import {
   LanguageFailure,
   LanguageInitial,

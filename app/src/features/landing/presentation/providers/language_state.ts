@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/error/failures';
-import type { LanguageResponseModel } from '../../data/models/language_response_model';
+import type { Failure } from '@/core/error/failures';
+import type { LanguageResponseModel } from '@/features/landing/data/models/language_response_model';
 
 export abstract class LanguageState {
   equals(other: unknown): boolean {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { AppText } from '../../../../core/presentation/widgets/app_text';
+import { AppText } from '@/core/presentation/widgets/app_text';
 
 /**
  * One line of text scaled so that it fills the width it is given, larger or

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../../core/static/colors';
+import { AppColors } from '@/core/static/colors';
 
 /** While shown, covers the page with a spinner, takes every touch and swallows the back button. */
 export function ProgressOverlay({ shown, children }: { shown: boolean; children: ReactNode }) {

@@ -1,17 +1,17 @@
 import { useMemo } from 'react';
 import { Keyboard } from 'react-native';
 
-import { useRead, useWatch } from '../../../../core/presentation/providers/provider_scope';
-import { AppText } from '../../../../core/presentation/widgets/app_text';
-import { CustomTextField } from '../../../../core/presentation/widgets/custom_text_field';
-import { QuestionPage } from '../../../../core/presentation/widgets/question_layout';
-import { appNavigator } from '../../../../core/route/app_navigator';
-import { RouteNames } from '../../../../core/route/route_names';
-import { titleTextStyle } from '../../../../core/static/text_styles';
-import { appLoc } from '../../../../core/util/app_localizations';
-import { ValidationHelper } from '../../../../core/util/validation_helper';
-import { LanguageProvider } from '../../../landing/presentation/providers/language_provider';
-import { ResultQuestationProvider } from '../../../result_questation/presentation/providers/result_provider';
+import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { CustomTextField } from '@/core/presentation/widgets/custom_text_field';
+import { QuestionPage } from '@/core/presentation/widgets/question_layout';
+import { appNavigator } from '@/core/route/app_navigator';
+import { RouteNames } from '@/core/route/route_names';
+import { titleTextStyle } from '@/core/static/text_styles';
+import { appLoc } from '@/core/util/app_localizations';
+import { ValidationHelper } from '@/core/util/validation_helper';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 
 /** The name (or nickname) question. */
 export function QuestationNamePage() {

@@ -1,5 +1,5 @@
-import { HandCameraPage } from '../../../../core/presentation/pages/hand_camera_page';
-import { RouteNames } from '../../../../core/route/route_names';
+import { HandCameraPage } from '@/core/presentation/pages/hand_camera_page';
+import { RouteNames } from '@/core/route/route_names';
 import { PalmLeftProvider } from '../providers/palm_left_provider';
 
 export function LeftHandCameraPage() {

@@ -1,6 +1,6 @@
-import { PalmCaptureProvider } from '../../../../core/presentation/providers/palm_capture_provider';
-import cropRects from '../../../../core/static/crop_rects.json';
-import type { CropRect } from '../../../../platform/image_codec/image_codec_types';
+import { PalmCaptureProvider } from '@/core/presentation/providers/palm_capture_provider';
+import cropRects from '@/core/static/crop_rects.json';
+import type { CropRect } from '@/platform/image_codec/image_codec_types';
 
 /** Crop rectangles of the left palm, by crop index (life, head, heart, marriage, fate, sun, child, wealth, health). */
 export const LEFT_HAND_RECTS: readonly CropRect[] = cropRects.left;

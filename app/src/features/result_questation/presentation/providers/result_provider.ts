@@ -1,4 +1,4 @@
-import { FormProvider } from '../../../../core/presentation/providers/form_provider';
+import { FormProvider } from '@/core/presentation/providers/form_provider';
 
 /**
  * The state holder of the readings. It extends the profile, so one instance
