@@ -125,7 +125,7 @@ describe('the reading service against a real server', () => {
     const { useCases, toasts } = setup();
     const failure = failureOf(await useCases.comprehensive.call(request));
     expect(failure.equals(new ServerFailure('The reading engine is resting: try again soon.'))).toBe(true);
-    expect(toasts).toEqual(['Server error (500): Request failed with status code 500']);
+    expect(toasts).toEqual(['Server error: Request failed with status code 500']);
   });
 
   it('turns a refused connection into a toast and a failure with the empty message', async () => {
@@ -155,7 +155,7 @@ describe('the reading service against a real server', () => {
     const { useCases, toasts } = setup();
     const failure = failureOf(await useCases.fundamentalSpecial.call(request));
     expect(failure.equals(new ServerFailure(message))).toBe(true);
-    expect(toasts).toEqual([`Server error (${status}): Request failed with status code ${status}`]);
+    expect(toasts).toEqual([`Server error: Request failed with status code ${status}`]);
   });
 
   it.each([

@@ -13,8 +13,7 @@ import { ResultDecodingError, type ResultModel } from '@/features/result_questat
 
 /** The HTTP client's description of an error: its kind, then its message. */
 export function describeHttpError(error: AxiosError): string {
-  const status = error.response?.status;
-  if (status !== undefined) return `Server error (${status}): ${error.message}`;
+  if (error.response) return `Server error: ${error.message}`;
   if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return `Timed out: ${error.message}`;
   return `Connection error: ${error.message}`;
 }
