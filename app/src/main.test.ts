@@ -9,7 +9,7 @@ const ads = (fail: boolean) => ({
   initialize: jest.fn(async () => {
     if (fail) throw new Error('no ad network');
   }),
-  createRewardedInterstitial: jest.fn(),
+  loadRewardedInterstitial: jest.fn(),
 });
 
 describe('start-up', () => {

@@ -21,6 +21,16 @@ import { LanguageProvider } from '@/features/landing/presentation/providers/lang
 import type { AxiosInstance } from 'axios';
 import { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
 import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
+import {
+  ResultDataSource,
+  ResultDataSourceImplementation,
+} from '@/features/result_questation/data/datasource/result_datasource';
+import { ResultRepositoryImplementation } from '@/features/result_questation/data/repositories/result_repository';
+import { ResultRepository } from '@/features/result_questation/domain/repositories/result_repository';
+import { Comprehensive } from '@/features/result_questation/domain/usecase/comprehensive_usecase';
+import { EndedInquiry } from '@/features/result_questation/domain/usecase/ended_inquiry_usecase';
+import { FundamentalSpecial } from '@/features/result_questation/domain/usecase/fundamental_special_usecase';
+import { Today } from '@/features/result_questation/domain/usecase/today_usecase';
 import { createCameraService } from '@/platform/camera/camera';
 import { createAppDirectories } from '@/platform/files/files';
 import { createImageCodec } from '@/platform/image_codec/image_codec';
@@ -54,7 +64,16 @@ export async function locatorInit(registry: Locator = locator): Promise<void> {
   registry.registerFactory(LanguageProvider, () => new LanguageProvider(registry.get(GetLanguage)));
   registry.registerFactory(PalmRightProvider, () => new PalmRightProvider(palmCaptureDependencies(registry)));
   registry.registerFactory(PalmLeftProvider, () => new PalmLeftProvider(palmCaptureDependencies(registry)));
-  registry.registerFactory(ResultQuestationProvider, () => new ResultQuestationProvider());
+  registry.registerFactory(
+    ResultQuestationProvider,
+    () =>
+      new ResultQuestationProvider(
+        registry.get(Today),
+        registry.get(Comprehensive),
+        registry.get(EndedInquiry),
+        registry.get(FundamentalSpecial),
+      ),
+  );
 
   // Data sources, then repositories, then use cases: lazy singletons.
   registry.registerLazySingleton(
@@ -66,6 +85,10 @@ export async function locatorInit(registry: Locator = locator): Promise<void> {
     () => new PalmDatasourceImplementation(registry.get<AxiosInstance>(HTTP_CLIENT)),
   );
   registry.registerLazySingleton(
+    ResultDataSource,
+    () => new ResultDataSourceImplementation(registry.get<AxiosInstance>(HTTP_CLIENT)),
+  );
+  registry.registerLazySingleton(
     LanguageRepository,
     () => new LanguageRepositoryImplementation(registry.get(LanguageDataSource), registry.get(NetworkInfo)),
   );
@@ -73,8 +96,16 @@ export async function locatorInit(registry: Locator = locator): Promise<void> {
     PalmRepository,
     () => new PalmRepositoryImplementation(registry.get(PalmDatasource), registry.get(NetworkInfo)),
   );
+  registry.registerLazySingleton(
+    ResultRepository,
+    () => new ResultRepositoryImplementation(registry.get(ResultDataSource), registry.get(NetworkInfo)),
+  );
   registry.registerLazySingleton(GetLanguage, () => new GetLanguage(registry.get(LanguageRepository)));
   registry.registerLazySingleton(UploadReading, () => new UploadReading(registry.get(PalmRepository)));
+  registry.registerLazySingleton(Today, () => new Today(registry.get(ResultRepository)));
+  registry.registerLazySingleton(Comprehensive, () => new Comprehensive(registry.get(ResultRepository)));
+  registry.registerLazySingleton(EndedInquiry, () => new EndedInquiry(registry.get(ResultRepository)));
+  registry.registerLazySingleton(FundamentalSpecial, () => new FundamentalSpecial(registry.get(ResultRepository)));
 
   // Shared services: lazy singletons.
   registry.registerLazySingleton(

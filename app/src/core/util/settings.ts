@@ -15,6 +15,8 @@ export interface AppSettings {
   languageTimeoutMs: number;
   uploadTimeoutMs: number;
   readingTimeoutMs: number;
+  /** How long the web build's simulated advertisement runs before its reward. */
+  simulatedAdMs: number;
 }
 
 type Extra = Partial<Record<keyof AppSettings, string>>;
@@ -46,6 +48,7 @@ export function readSettings(extra: Extra = (Constants.expoConfig?.extra ?? {}) 
     languageTimeoutMs: number(process.env.EXPO_PUBLIC_LANGUAGE_TIMEOUT_MS, 30_000),
     uploadTimeoutMs: number(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 90_000),
     readingTimeoutMs: number(process.env.EXPO_PUBLIC_READING_TIMEOUT_MS, 90_000),
+    simulatedAdMs: number(process.env.EXPO_PUBLIC_SIMULATED_AD_MS, 3000),
   };
 }
 

@@ -1,3 +1,4 @@
+import { readingUseCases } from '@/testing/reading_use_cases';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { appLocalizations } from './app_localizations';
 import { TOO_LONG_MESSAGE, ValidationHelper } from './validation_helper';
@@ -21,7 +22,7 @@ describe('the name validator', () => {
 
 describe('the profile', () => {
   it('starts empty with today and the default choices, and reset keeps the answers', () => {
-    const p = new ResultQuestationProvider(new Date(2026, 11, 20, 14, 30));
+    const p = new ResultQuestationProvider(...readingUseCases(), new Date(2026, 11, 20, 14, 30));
     expect([p.birthdayDay, p.birthdayMonth, p.birthdayYear, p.gender, p.handDominan, p.nameController.text]).toEqual([
       20,
       12,

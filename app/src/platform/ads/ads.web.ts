@@ -1,96 +1,162 @@
-import type { AdsAdapter, RewardedAdEvent, RewardedInterstitial } from './ads_types';
+import { createElement } from 'react';
+import RootSiblings from 'react-native-root-siblings';
 
-export type { AdsAdapter, RewardedAdEvent, RewardedInterstitial } from './ads_types';
+import { settings } from '@/core/util/settings';
+import { AdError, type AdsAdapter } from './ads_types';
+import { type AdDriver, type AdEvents, loadManagedRewardedInterstitial } from './rewarded_interstitial';
+import { SimulatedAdOverlay, type SimulatedAdView } from './simulated_ad_overlay';
+
+export {
+  AdError,
+  REWARDED_INTERSTITIAL_UNIT_ID,
+  type AdReward,
+  type AdsAdapter,
+  type FullScreenContentCallback,
+  type RewardedAdEvent,
+  type RewardedInterstitial,
+  type RewardedInterstitialLoadCallback,
+} from './ads_types';
 
 /**
- * The web build has no ad network: a simulated rewarded advertisement that
- * fires the same events. Its duration and failures are configurable, through
- * `globalThis.__linavisAds` (set by tests before the app starts) or EXPO_PUBLIC_* settings.
+ * Failures a browser test can ask for, set on the page as
+ * `window.linavis.ads` before the advertisement is loaded or shown.
  */
-export interface SimulatedAdsConfig {
-  /** How long the ad stays on screen, in milliseconds. */
-  durationMs: number;
-  /** Time until an ad has loaded. */
-  loadMs: number;
-  /** Fail the next N loads. */
-  failLoads: number;
-  /** Fail the next N shows. */
-  failShows: number;
-  /** Fail SDK initialisation. */
-  failInitialize: boolean;
+export interface SimulatedAdsHooks {
+  /** Fail the next n loads (counted down here), or every load. */
+  failLoads?: number | 'always';
+  /** Fail every show while true. */
+  failShow?: boolean;
+  /** Fail the SDK's initialisation at start-up. */
+  failInitialize?: boolean;
 }
 
-type Presenter = (durationMs: number, onDone: () => void) => void;
+/** A simulated advertisement on screen. */
+export interface PresentedAd {
+  update(view: SimulatedAdView): void;
+  close(): void;
+}
 
-const defaults: SimulatedAdsConfig = {
-  durationMs: Number(process.env.EXPO_PUBLIC_SIMULATED_AD_MS ?? 3000),
-  loadMs: 300,
-  failLoads: 0,
-  failShows: 0,
-  failInitialize: false,
+/** Puts the simulated advertisement on screen. */
+export type AdPresenter = (view: SimulatedAdView) => PresentedAd;
+
+export interface SimulatedAdsOptions {
+  /** How long the advertisement runs before its reward; read at every show. */
+  durationMs?: () => number;
+  /** How long a load takes. */
+  loadMs?: number;
+  /** How often the countdown is redrawn. */
+  tickMs?: number;
+  hooks?: () => SimulatedAdsHooks | undefined;
+  presenter?: AdPresenter;
+}
+
+type PageGlobal = { linavis?: { ads?: SimulatedAdsHooks } };
+
+// Hooks set before the app started are kept here too: the app root later
+// puts its own debugging handles on `window.linavis`.
+const hooksAtStart = (globalThis as PageGlobal).linavis?.ads;
+
+function pageHooks(): SimulatedAdsHooks | undefined {
+  return (globalThis as PageGlobal).linavis?.ads ?? hooksAtStart;
+}
+
+/** Shows the overlay as a root sibling: above every screen, without a place in the app's own tree. */
+export const rootSiblingPresenter: AdPresenter = (view) => {
+  const sibling = new RootSiblings(createElement(SimulatedAdOverlay, view));
+  return {
+    update: (next) => sibling.update(createElement(SimulatedAdOverlay, next)),
+    close: () => sibling.destroy(),
+  };
 };
 
-export function simulatedAdsConfig(): SimulatedAdsConfig {
-  const g = globalThis as { __linavisAds?: Partial<SimulatedAdsConfig> };
-  g.__linavisAds = { ...defaults, ...(g.__linavisAds ?? {}) };
-  return g.__linavisAds as SimulatedAdsConfig;
+/** Takes one failure off the count: true when this load is to fail. */
+function takeLoadFailure(hooks: SimulatedAdsHooks | undefined): boolean {
+  const fail = hooks?.failLoads;
+  if (fail === 'always') return true;
+  if (typeof fail === 'number' && fail > 0) {
+    hooks!.failLoads = fail - 1;
+    return true;
+  }
+  return false;
 }
 
-let presenter: Presenter = (durationMs, onDone) => setTimeout(onDone, durationMs);
+export const REWARD = { amount: 1, type: 'reward' } as const;
 
-/** The full-screen view registers itself here to show the simulated ad. */
-export function setSimulatedAdPresenter(p: Presenter): void {
-  presenter = p;
-}
+/**
+ * One simulated advertisement: it loads after `loadMs`; shown, it counts
+ * down `durationMs`, then grants the reward and closes itself. Closing it
+ * earlier dismisses it without a reward.
+ */
+function simulatedDriver(events: AdEvents, options: Required<SimulatedAdsOptions>): AdDriver {
+  let loadTimer: ReturnType<typeof setTimeout> | undefined;
+  let endTimer: ReturnType<typeof setTimeout> | undefined;
+  let tickTimer: ReturnType<typeof setInterval> | undefined;
+  let presented: PresentedAd | undefined;
 
-function simulated(config: SimulatedAdsConfig): RewardedInterstitial {
-  const listeners = new Set<(event: RewardedAdEvent) => void>();
-  const emit = (event: RewardedAdEvent) => listeners.forEach((l) => l(event));
-  let loaded = false;
+  const stop = () => {
+    clearTimeout(loadTimer);
+    clearTimeout(endTimer);
+    clearInterval(tickTimer);
+    loadTimer = endTimer = tickTimer = undefined;
+    presented?.close();
+    presented = undefined;
+  };
+
   return {
     load() {
-      setTimeout(() => {
-        if (config.failLoads > 0) {
-          config.failLoads -= 1;
-          emit({ type: 'failedToLoad', error: new Error('No ad to show.') });
-          return;
+      loadTimer = setTimeout(() => {
+        loadTimer = undefined;
+        if (takeLoadFailure(options.hooks())) {
+          events.emit({ type: 'failedToLoad', error: new AdError('no-fill', 'No simulated advertisement available.') });
+        } else {
+          events.emit({ type: 'loaded' });
         }
-        loaded = true;
-        emit({ type: 'loaded' });
-      }, config.loadMs);
+      }, options.loadMs);
     },
-    async show() {
-      if (!loaded || config.failShows > 0) {
-        if (config.failShows > 0) config.failShows -= 1;
-        emit({ type: 'failedToShow', error: new Error('The ad could not be shown.') });
-        return;
+    show() {
+      if (options.hooks()?.failShow) {
+        throw new AdError('show-failed', 'The simulated advertisement could not be shown.');
       }
-      loaded = false;
-      emit({ type: 'shown' });
-      presenter(config.durationMs, () => {
-        emit({ type: 'earnedReward', amount: 1, rewardType: 'reading' });
-        emit({ type: 'dismissed' });
-      });
+      const durationMs = Math.max(0, options.durationMs());
+      const startedAt = Date.now();
+      const close = () => {
+        if (!presented) return;
+        stop();
+        events.emit({ type: 'dismissed' });
+      };
+      const view = (remainingMs: number): SimulatedAdView => ({ durationMs, remainingMs, onClose: close });
+      presented = options.presenter(view(durationMs));
+      events.emit({ type: 'shown' });
+      tickTimer = setInterval(() => {
+        presented?.update(view(Math.max(0, durationMs - (Date.now() - startedAt))));
+      }, options.tickMs);
+      endTimer = setTimeout(() => {
+        events.emit({ type: 'earnedReward', reward: REWARD });
+        close();
+      }, durationMs);
     },
-    onEvent(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    dispose() {
-      listeners.clear();
-    },
+    destroy: stop,
   };
 }
 
-export function createAds(): AdsAdapter {
-  const config = simulatedAdsConfig();
+/** The web build has no ad network: our own full-screen stand-in that fires the same events. */
+export function createAds(options: SimulatedAdsOptions = {}): AdsAdapter {
+  const resolved: Required<SimulatedAdsOptions> = {
+    durationMs: options.durationMs ?? (() => settings().simulatedAdMs),
+    loadMs: options.loadMs ?? 300,
+    tickMs: options.tickMs ?? 200,
+    hooks: options.hooks ?? pageHooks,
+    presenter: options.presenter ?? rootSiblingPresenter,
+  };
   return {
     async initialize() {
       await new Promise((resolve) => setTimeout(resolve, 0));
-      if (config.failInitialize) throw new Error('Simulated advertising initialisation failure');
+      if (resolved.hooks()?.failInitialize) {
+        throw new AdError('initialization-failed', 'The simulated advertising service was set to fail.');
+      }
     },
-    createRewardedInterstitial() {
-      return simulated(config);
+    loadRewardedInterstitial(adUnitId, callback) {
+      loadManagedRewardedInterstitial(adUnitId, (events) => simulatedDriver(events, resolved), callback);
     },
-  };
+  } satisfies AdsAdapter;
 }

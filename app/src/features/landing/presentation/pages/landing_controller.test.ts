@@ -1,3 +1,4 @@
+import { readingUseCases } from '@/testing/reading_use_cases';
 import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
 import { failureOf, type Result, valueOf } from '@/core/error/result';
 import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
@@ -23,7 +24,7 @@ class Repo extends LanguageRepository {
 function setup(answer: (code: string) => Promise<Result<LanguageResponseModel>>) {
   const repo = new Repo(answer);
   const language = new LanguageProvider(new GetLanguage(repo));
-  const result = new ResultQuestationProvider();
+  const result = new ResultQuestationProvider(...readingUseCases());
   const loading = new LoadingProvider();
   const dirs = memoryDirectories();
   const log = { toasts: [] as string[], overlay: [] as boolean[], pushed: [] as string[], stored: [] as string[] };

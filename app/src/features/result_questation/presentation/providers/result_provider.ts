@@ -1,4 +1,8 @@
 import { FormProvider } from '@/core/presentation/providers/form_provider';
+import type { Comprehensive } from '@/features/result_questation/domain/usecase/comprehensive_usecase';
+import type { EndedInquiry } from '@/features/result_questation/domain/usecase/ended_inquiry_usecase';
+import type { FundamentalSpecial } from '@/features/result_questation/domain/usecase/fundamental_special_usecase';
+import type { Today } from '@/features/result_questation/domain/usecase/today_usecase';
 
 /**
  * The state holder of the readings. It extends the profile, so one instance
@@ -13,6 +17,16 @@ export class ResultQuestationProvider extends FormProvider {
   isGenderSelected = false;
   isDominantSelected = false;
   adLoadAttempts = 0;
+
+  constructor(
+    readonly today: Today,
+    readonly comprehensive: Comprehensive,
+    readonly endedInquiry: EndedInquiry,
+    readonly fundamentalSpecial: FundamentalSpecial,
+    now?: Date,
+  ) {
+    super(now);
+  }
 
   get isInquiry(): boolean {
     return this.inquiry;

@@ -1,0 +1,73 @@
+import type { AxiosInstance } from 'axios';
+
+import { printError, printSuccess } from '@/core/util/print';
+import { settings } from '@/core/util/settings';
+import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
+import { ResultDecodingError, ResultModel } from '@/features/result_questation/data/model/result_model';
+
+/** The reading server's four operations: the request body in, the reading out; raises on any error. */
+export abstract class ResultDataSource {
+  abstract today(request: ResultRequest): Promise<ResultModel>;
+  abstract comprehensive(request: ResultRequest): Promise<ResultModel>;
+  abstract fundamentalAndSpecial(request: ResultRequest): Promise<ResultModel>;
+  abstract endedInquiry(request: ResultRequest): Promise<ResultModel>;
+}
+
+/** The paths of the operations on the reading base URL. */
+export const ReadingPaths = {
+  today: 'today',
+  comprehensive: 'comprehensive',
+  fundamentalAndSpecial: 'fundamentalAndSpecial',
+  endedInquiry: 'openEnded',
+} as const;
+
+/** A reply body as a JSON object: decoded by the client, or text that still holds JSON. */
+function decodedBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    throw new ResultDecodingError(`reply: expected JSON, got the text ${JSON.stringify(data.slice(0, 80))}`);
+  }
+}
+
+export class ResultDataSourceImplementation extends ResultDataSource {
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly baseUrl: () => string = () => settings().readingBaseUrl,
+    private readonly timeoutMs: () => number = () => settings().readingTimeoutMs,
+  ) {
+    super();
+  }
+
+  today(request: ResultRequest): Promise<ResultModel> {
+    return this.post(ReadingPaths.today, request, false);
+  }
+
+  comprehensive(request: ResultRequest): Promise<ResultModel> {
+    return this.post(ReadingPaths.comprehensive, request, true);
+  }
+
+  fundamentalAndSpecial(request: ResultRequest): Promise<ResultModel> {
+    return this.post(ReadingPaths.fundamentalAndSpecial, request, true);
+  }
+
+  endedInquiry(request: ResultRequest): Promise<ResultModel> {
+    return this.post(ReadingPaths.endedInquiry, request, true);
+  }
+
+  /** POST <reading base><path> with the request as the JSON body; the reply is read strictly. */
+  private async post(path: string, request: ResultRequest, log: boolean): Promise<ResultModel> {
+    try {
+      const response = await this.client.post<unknown>(`${this.baseUrl()}${path}`, request, {
+        timeout: this.timeoutMs(),
+      });
+      const model = ResultModel.fromJson(decodedBody(response.data));
+      if (log) printSuccess(JSON.stringify(model.toJson()));
+      return model;
+    } catch (error) {
+      printError(`Reading ${path} failed: ${String(error)}`);
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,13 @@
+import type { Result } from '@/core/error/result';
+import type { ResultModel } from '@/features/result_questation/data/model/result_model';
+import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
+import type { ResultRepository } from '@/features/result_questation/domain/repositories/result_repository';
+
+/** The answer to an open-ended question. */
+export class EndedInquiry {
+  constructor(private readonly repository: ResultRepository) {}
+
+  call(request: ResultRequest): Promise<Result<ResultModel>> {
+    return this.repository.endedInquiry(request);
+  }
+}

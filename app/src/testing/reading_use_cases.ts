@@ -1,0 +1,58 @@
+import { ServerFailure } from '@/core/error/failures';
+import { failureOf, type Result } from '@/core/error/result';
+import type { ResultModel } from '@/features/result_questation/data/model/result_model';
+import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
+import { ResultRepository } from '@/features/result_questation/domain/repositories/result_repository';
+import { Comprehensive } from '@/features/result_questation/domain/usecase/comprehensive_usecase';
+import { EndedInquiry } from '@/features/result_questation/domain/usecase/ended_inquiry_usecase';
+import { FundamentalSpecial } from '@/features/result_questation/domain/usecase/fundamental_special_usecase';
+import { Today } from '@/features/result_questation/domain/usecase/today_usecase';
+
+export type ReadingOperation = 'today' | 'comprehensive' | 'fundamentalAndSpecial' | 'endedInquiry';
+
+/** A reading repository for tests: answers through `answer` and records every request. */
+export class FakeResultRepository extends ResultRepository {
+  readonly calls: { operation: ReadingOperation; request: ResultRequest }[] = [];
+
+  constructor(
+    private readonly answer: (
+      operation: ReadingOperation,
+      request: ResultRequest,
+    ) => Promise<Result<ResultModel>> = async () => failureOf(new ServerFailure('no reading server in this test')),
+  ) {
+    super();
+  }
+
+  private record(operation: ReadingOperation, request: ResultRequest): Promise<Result<ResultModel>> {
+    this.calls.push({ operation, request });
+    return this.answer(operation, request);
+  }
+
+  today(request: ResultRequest) {
+    return this.record('today', request);
+  }
+  comprehensive(request: ResultRequest) {
+    return this.record('comprehensive', request);
+  }
+  fundamentalAndSpecial(request: ResultRequest) {
+    return this.record('fundamentalAndSpecial', request);
+  }
+  endedInquiry(request: ResultRequest) {
+    return this.record('endedInquiry', request);
+  }
+}
+
+/**
+ * The four reading use cases over one repository, in the order the reading
+ * state holder takes them: today, comprehensive, open-ended, single line.
+ */
+export function readingUseCases(
+  repository: ResultRepository = new FakeResultRepository(),
+): [Today, Comprehensive, EndedInquiry, FundamentalSpecial] {
+  return [
+    new Today(repository),
+    new Comprehensive(repository),
+    new EndedInquiry(repository),
+    new FundamentalSpecial(repository),
+  ];
+}
