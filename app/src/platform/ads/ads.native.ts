@@ -1,6 +1,6 @@
 import mobileAds, { AdEventType, RewardedAdEventType, RewardedInterstitialAd } from 'react-native-google-mobile-ads';
 
-import type { AdsAdapter, RewardedAdEvent, RewardedInterstitial } from './ads_types';
+import type { AdsAdapter, AdsModule, RewardedAdEvent, RewardedInterstitial } from './ads_types';
 
 export type { AdsAdapter, RewardedAdEvent, RewardedInterstitial } from './ads_types';
 
@@ -43,3 +43,5 @@ export function createAds(): AdsAdapter {
     },
   };
 }
+
+({ createAds }) satisfies AdsModule;

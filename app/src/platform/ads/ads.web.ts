@@ -1,4 +1,4 @@
-import type { AdsAdapter, RewardedAdEvent, RewardedInterstitial } from './ads_types';
+import type { AdsAdapter, AdsModule, RewardedAdEvent, RewardedInterstitial } from './ads_types';
 
 export type { AdsAdapter, RewardedAdEvent, RewardedInterstitial } from './ads_types';
 
@@ -94,3 +94,5 @@ export function createAds(): AdsAdapter {
     },
   };
 }
+
+({ createAds }) satisfies AdsModule;

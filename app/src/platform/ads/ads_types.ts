@@ -23,3 +23,8 @@ export interface AdsAdapter {
   initialize(): Promise<void>;
   createRewardedInterstitial(unitId: string): RewardedInterstitial;
 }
+
+/** What each advertising adapter (ads.native.ts, ads.web.ts) exports. */
+export interface AdsModule {
+  createAds(): AdsAdapter;
+}

@@ -7,7 +7,7 @@ import { LanguageProvider } from '@/features/landing/presentation/providers/lang
 import { appNavigator } from '@/core/route/app_navigator';
 import { AppColors } from '@/core/static/colors';
 import { questationWhiteTextStyle, titleWhiteTextStyle } from '@/core/static/text_styles';
-import { prepareGlyphs } from '@/core/util/fallback_font';
+import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
 import { h, typeMobile, typeTablet } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { CameraOutcome, PalmCaptureProvider } from '../providers/palm_capture_provider';
