@@ -11,7 +11,7 @@ import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
 import { h, typeMobile, typeTablet } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { CameraOutcome, PalmCaptureProvider } from '../providers/palm_capture_provider';
-import { useRead, useWatch } from '../providers/provider_scope';
+import { type HolderClass, useRead, useWatch } from '../providers/provider_scope';
 import {
   FailureDetection,
   FailureImage,
@@ -47,7 +47,7 @@ export function progressFor(state: UploadState): number | undefined {
 
 export interface HandCameraPageProps {
   hand: 'right' | 'left';
-  holder: abstract new (...args: any[]) => PalmCaptureProvider;
+  holder: HolderClass<PalmCaptureProvider>;
   frame: number;
   readingRoute: string;
 }
