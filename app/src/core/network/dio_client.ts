@@ -2,7 +2,7 @@ import { type AxiosInstance, create } from 'axios';
 
 import { settings } from '../util/settings';
 import { AppInterceptor } from './app_interceptor';
-import { MultipartBody } from './multipart_body';
+import { MultipartBody } from '@/platform/upload/upload_types';
 import { loggingInterceptor } from './logging_interceptor';
 
 /** Accepted statuses: 200 to 399. */

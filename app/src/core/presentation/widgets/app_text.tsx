@@ -1,6 +1,6 @@
 import { PixelRatio, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fallbackFontFamily } from '@/core/util/fallback_font';
+import { fallbackFontFamily } from '@/platform/fallback_font/fallback_font';
 import { clampTextScale } from '@/core/util/responsive';
 
 /**

@@ -1,6 +1,6 @@
 import { readingUseCases } from '@/testing/reading_use_cases';
 import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
-import { failureOf, type Result, valueOf } from '@/core/error/result';
+import { failureOf, type Outcome, valueOf } from '@/core/error/outcome';
 import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
 import { memoryDirectories } from '@/platform/files/memory_files';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
@@ -12,7 +12,7 @@ import { LandingController, SERVER_UNREACHABLE_MESSAGE } from './landing_control
 
 class Repo extends LanguageRepository {
   codes: string[] = [];
-  constructor(private readonly answer: (code: string) => Promise<Result<LanguageResponseModel>>) {
+  constructor(private readonly answer: (code: string) => Promise<Outcome<LanguageResponseModel>>) {
     super();
   }
   getLanguage(code: string) {
@@ -21,7 +21,7 @@ class Repo extends LanguageRepository {
   }
 }
 
-function setup(answer: (code: string) => Promise<Result<LanguageResponseModel>>) {
+function setup(answer: (code: string) => Promise<Outcome<LanguageResponseModel>>) {
   const repo = new Repo(answer);
   const language = new LanguageProvider(new GetLanguage(repo));
   const result = new ResultQuestationProvider(...readingUseCases());
