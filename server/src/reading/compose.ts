@@ -70,10 +70,21 @@ export function statusRank(status: LineStatus): number {
   return status === 'clear' ? 3 : status === 'unclear' ? 0 : 2;
 }
 
-/** The sentence on how the other hand shows the same line. */
-export function handsText(content: ReadingContent, dominant: LineStatus, other: LineStatus, vars: Vars): string {
-  if (dominant === other) return fill(content.hands.same[dominant], vars);
-  return fill(content.hands.differ[`${dominant}-${other}` as StatusPair], vars);
+/**
+ * The sentences on how the other hand shows the same line. `variant` picks
+ * among the variants (counted round), so that the lines of one reading can
+ * take them in turn.
+ */
+export function handsText(
+  content: ReadingContent,
+  dominant: LineStatus,
+  other: LineStatus,
+  vars: Vars,
+  variant: number,
+): string {
+  const texts =
+    dominant === other ? content.hands.same[dominant] : content.hands.differ[`${dominant}-${other}` as StatusPair];
+  return fill(texts[variant % texts.length]!, vars);
 }
 
 export interface Profile {

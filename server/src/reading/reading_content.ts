@@ -125,10 +125,10 @@ export const readingContentSchema = z.strictObject({
   lifePaths: keyed(LIFE_PATH_NUMBERS, z.strictObject({ keynote: plain, text: template(PROFILE_VARS) })),
   lines: keyed(PALM_LINE_NAMES, lineTexts),
   hands: z.strictObject({
-    /** Both hands show the line alike. */
-    same: byStatus(template(LINE_VARS)),
+    /** Both hands show the line alike; a reading of several lines takes the variants in turn. */
+    same: byStatus(variants(template(LINE_VARS), 2)),
     /** The hands differ, keyed "<dominant>-<other>". */
-    differ: keyed(STATUS_PAIRS, template(LINE_VARS)),
+    differ: keyed(STATUS_PAIRS, variants(template(LINE_VARS), 2)),
   }),
   today: z.strictObject({
     opening: variants(template(DAY_VARS)),

@@ -53,6 +53,8 @@ const valid = {
   },
 } as const;
 
+const includesOne = (text: string, candidates: readonly string[]) => candidates.some((c) => text.includes(c));
+
 interface Reply {
   status: number;
   data: string;
@@ -170,10 +172,16 @@ describe('reading service', () => {
       dominant_lines: allClear,
       non_dominant_lines: lines('faint', 'faint', 'faint', 'faint'),
     });
-    const same = fill(english.hands.same.clear, vars('heart_line'));
-    const differ = fill(english.hands.differ['clear-faint'], vars('heart_line'));
-    assert.ok(agree.includes(same) && !agree.includes(differ));
-    assert.ok(contrast.includes(differ) && !contrast.includes(same));
+    const fundamental = ['life_line', 'head_line', 'heart_line', 'fate_line'] as const;
+    const filled = (texts: readonly string[]) => texts.flatMap((t) => fundamental.map((l) => fill(t, vars(l))));
+    const same = filled(english.hands.same.clear);
+    const differ = filled(english.hands.differ['clear-faint']);
+    assert.ok(includesOne(agree, same) && !includesOne(agree, differ));
+    assert.ok(includesOne(contrast, differ) && !includesOne(contrast, same));
+    // Four agreeing lines take the variants in turn rather than repeating one sentence.
+    for (const variant of english.hands.same.clear) {
+      assert.ok(includesOne(agree, filled([variant])), variant);
+    }
     assert.ok(agree.includes(english.comprehensive.harmony.all));
     assert.ok(contrast.includes(english.comprehensive.harmony.few));
 
@@ -186,11 +194,12 @@ describe('reading service', () => {
         dominant_image_status: dominant,
         non_dominant_image_status: other,
       });
-    const grown = fill(english.hands.differ['clear-faint'], vars('life_line'));
-    const unused = fill(english.hands.differ['faint-clear'], vars('life_line'));
-    assert.ok((await line('clear', 'faint')).includes(grown));
-    assert.ok((await line('faint', 'clear')).includes(unused));
-    assert.ok((await line('broken', 'broken')).includes(fill(english.hands.same.broken, vars('life_line'))));
+    const texts = (list: readonly string[]) => list.map((t) => fill(t, vars('life_line')));
+    assert.ok(includesOne(await line('clear', 'faint'), texts(english.hands.differ['clear-faint'])));
+    assert.ok(includesOne(await line('faint', 'clear'), texts(english.hands.differ['faint-clear'])));
+    const brokenTwice = await line('broken', 'broken');
+    assert.ok(includesOne(brokenTwice, texts(english.hands.same.broken)));
+    assert.ok(!includesOne(brokenTwice, texts(english.hands.differ['broken-clear'])));
   });
 
   it('answers the question asked, from the lines of its topic', async () => {

@@ -23,6 +23,9 @@ import { FUNDAMENTAL_LINES, type FundamentalLine, type ReadingContent } from './
 import type { FourLines, ReadingRequest } from './reading_requests.js';
 import { recogniseTopic, type Topic, type TopicKeywords } from './topics.js';
 
+/** Where the hand texts start is chosen among this many places, counted round over the variants. */
+const HAND_VARIANTS = 720;
+
 /** Longest stretch of a question quoted back in the reading. */
 const QUOTE_LIMIT = 160;
 
@@ -116,11 +119,11 @@ function harmonyOf(pairs: readonly LinePair[]): keyof ReadingContent['comprehens
   return alike === 4 ? 'all' : alike === 3 ? 'most' : alike === 2 ? 'half' : 'few';
 }
 
-function lineParagraph(content: ReadingContent, profile: Profile, pair: LinePair): string {
+function lineParagraph(content: ReadingContent, profile: Profile, pair: LinePair, variant: number): string {
   const vars = lineVars(profile, content, pair.line);
   return paragraph(
     fill(content.lines[pair.line].status[pair.dominant], vars),
-    handsText(content, pair.dominant, pair.other, vars),
+    handsText(content, pair.dominant, pair.other, vars, variant),
   );
 }
 
@@ -146,7 +149,8 @@ export function comprehensiveReading(request: ReadingRequest<'comprehensive'>, c
       fill(content.signs[profile.sign].trait, vars),
       fill(c.tone[toneOf(pairs)], vars),
     ),
-    ...pairs.map((pair) => lineParagraph(content, profile, pair)),
+    // Consecutive lines take the hand texts in turn, so that four agreeing lines do not read alike.
+    ...pairs.map((pair, i) => lineParagraph(content, profile, pair, choose.index(HAND_VARIANTS, 'hands') + i)),
     paragraph(
       fill(c.harmony[harmonyOf(pairs)], vars),
       fill(choose.pick(c.lifePath, 'lifePath'), vars),
@@ -174,7 +178,10 @@ export function lineReading(
   const dominant = body.dominant_image_status;
   return reading([
     paragraph(fill(choose.pick(l.opening, 'opening'), { ...vars, asked }), fill(texts.intro, vars)),
-    paragraph(fill(texts.status[dominant], vars), handsText(content, dominant, body.non_dominant_image_status, vars)),
+    paragraph(
+      fill(texts.status[dominant], vars),
+      handsText(content, dominant, body.non_dominant_image_status, vars, choose.index(HAND_VARIANTS, 'hands')),
+    ),
     paragraph(fill(l.elements[profile.element], vars), fill(choose.pick(l.lifePath, 'lifePath'), vars)),
     paragraph(fill(choose.pick(texts.advice, 'advice'), vars), fill(l.advice[dominant], vars)),
     fill(choose.pick(l.closing, 'closing'), vars),
@@ -250,7 +257,7 @@ export function inquiryReading(
     paragraph(opening, fill(texts.opening, primaryVars)),
     paragraph(
       fill(texts.reading[primary.dominant], primaryVars),
-      handsText(content, primary.dominant, primary.other, primaryVars),
+      handsText(content, primary.dominant, primary.other, primaryVars, choose.index(HAND_VARIANTS, 'hands')),
     ),
     paragraph(
       fill(choose.pick(i.secondLine, 'secondLine'), secondaryVars),
