@@ -8,8 +8,8 @@
  * at start-up. A language without its own text for a key shows the English
  * default, so the English names are known for every language.
  */
-import type { LanguageCode } from '../admin/language_codes.js';
-import type { LanguageEntry } from '../admin/language_table.js';
+import { ENGLISH_CODE, LANGUAGE_CODES, type LanguageCode } from '../admin/language_codes.js';
+import { readEnglishTable, readTranslation } from '../admin/language_table.js';
 import type { PalmLineName } from '../palm/palm_lines.js';
 
 /** The text keys that name each line: its sub-menu title, then its row label. */
@@ -45,9 +45,9 @@ export class LineNames {
   private readonly anyLanguage = new Map<string, Set<PalmLineName>>();
   private readonly titles = new Map<LanguageCode, string[]>();
 
-  constructor(tables: ReadonlyMap<LanguageCode, readonly LanguageEntry[]>) {
-    for (const [code, entries] of tables) {
-      const texts = new Map(entries.map((e) => [e.title_id, e.lang.locale || e.lang.default]));
+  /** `tables`: per language, the text the app shows for each text key. */
+  constructor(tables: ReadonlyMap<LanguageCode, ReadonlyMap<string, string>>) {
+    for (const [code, texts] of tables) {
       const names = new Map<string, Set<PalmLineName>>();
       const titles: string[] = [];
       for (const [line, keys] of Object.entries(LINE_NAME_KEYS) as [PalmLineName, readonly string[]][]) {
@@ -88,4 +88,22 @@ function add(map: Map<string, Set<PalmLineName>>, name: string, line: PalmLineNa
   const lines = map.get(name) ?? new Set<PalmLineName>();
   lines.add(line);
   map.set(name, lines);
+}
+
+/**
+ * The texts the app shows for the line-name keys, per language, from the
+ * admin service's table folder: a translation's text, or the English
+ * default where the translation has none.
+ */
+export function readLineNameTexts(dir: string): Map<LanguageCode, Map<string, string>> {
+  const english = readEnglishTable(dir);
+  const ids = new Set(english.map((e) => e.title_id));
+  const wanted = new Set(Object.values(LINE_NAME_KEYS).flat());
+  const defaults = english.filter((e) => wanted.has(e.title_id));
+  const tables = new Map<LanguageCode, Map<string, string>>();
+  for (const code of LANGUAGE_CODES) {
+    const translation = code === ENGLISH_CODE ? undefined : readTranslation(code, ids, dir);
+    tables.set(code, new Map(defaults.map((e) => [e.title_id, translation?.[e.title_id] || e.default])));
+  }
+  return tables;
 }

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { LANGUAGES, type LanguageCode } from '../admin/language_codes.js';
-import { loadLanguageTables, tablesDir as defaultTablesDir } from '../admin/language_table.js';
+import { tablesDir as defaultTablesDir } from '../admin/language_table.js';
 import { badRequest, HttpError, quoteForReason } from '../http/http_error.js';
 import type { PalmLineName } from '../palm/palm_lines.js';
-import { LineNames } from './line_names.js';
+import { LineNames, readLineNameTexts } from './line_names.js';
 import { ReadingContents, contentDir as defaultContentDir } from './reading_content.js';
 import { checkRequest, READING_PATHS, type ReadingPath, type ReadingRequest } from './reading_requests.js';
 import { comprehensiveReading, inquiryReading, lineReading, todayReading } from './readings.js';
@@ -28,7 +28,7 @@ export const READING_BODY_LIMIT_BYTES = 16 * 1024;
  */
 export const readingService: FastifyPluginAsync<ReadingServiceOptions> = async (app, options) => {
   const contents = new ReadingContents(options.contentDir ?? defaultContentDir);
-  const lineNames = new LineNames(loadLanguageTables(options.tablesDir ?? defaultTablesDir));
+  const lineNames = new LineNames(readLineNameTexts(options.tablesDir ?? defaultTablesDir));
   const now = options.now ?? (() => new Date());
 
   const compose: { [P in ReadingPath]: (request: ReadingRequest<P>) => string } = {
