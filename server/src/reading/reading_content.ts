@@ -202,10 +202,6 @@ export class ReadingContents {
   forLanguage(code: LanguageCode): ReadingContent {
     return this.own.get(code) ?? this.english;
   }
-
-  hasOwn(code: LanguageCode): boolean {
-    return code === ENGLISH_CODE || this.own.has(code);
-  }
 }
 
 function readJson(path: string): unknown {
