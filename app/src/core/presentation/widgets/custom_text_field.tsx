@@ -3,7 +3,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/static/colors';
 import { birthdayTextStyle } from '@/core/static/text_styles';
-import { AppText } from './app_text';
+import { AppText, appTextStyle } from './app_text';
 import type { FormHandle } from './form_handle';
 import type { TextController } from './text_editing_controller';
 
@@ -88,7 +88,8 @@ export function CustomTextField({
     onChangeText?.(next);
   };
 
-  const style = birthdayTextStyle();
+  // The field draws its text itself: it takes the app's text scale and stand-in face like every other text.
+  const style = appTextStyle(birthdayTextStyle());
   const multiline = maxLines > 1;
   const lineHeight = Math.round((style.fontSize ?? 17) * 1.3);
   const outline = error ? (focused ? OUTLINE.focusedError : OUTLINE.error) : focused ? OUTLINE.focused : OUTLINE.idle;
