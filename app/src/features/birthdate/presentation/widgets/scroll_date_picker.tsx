@@ -23,11 +23,12 @@ export interface ScrollDatePickerProps {
   /** Two-letter language code. */
   locale: string;
   profile: BirthdayProfile;
+  /** The wheels' accessible names, in the interface language. */
+  wheelLabels: Readonly<Record<WheelKind, string>>;
   /** Width of a text drawn in a style; the default measures in the browser and estimates elsewhere. */
   measureText?: (text: string, style: TextStyle) => number;
 }
 
-const WHEEL_LABELS: Record<WheelKind, string> = { year: 'Year', month: 'Month', day: 'Day' };
 const TEST_IDS: Record<WheelKind, string> = {
   year: 'date-wheel-year',
   month: 'date-wheel-month',
@@ -42,7 +43,7 @@ const PERSPECTIVE = 0.01;
  * change it waits for its owner to draw it again with the new date.
  */
 export function ScrollDatePicker(props: ScrollDatePickerProps) {
-  const { selectedDate, locale, onDateTimeChanged, profile, measureText = defaultMeasureText } = props;
+  const { selectedDate, locale, onDateTimeChanged, profile, wheelLabels, measureText = defaultMeasureText } = props;
   const yearWheel = useRef<DateScrollViewHandle>(null);
   const monthWheel = useRef<DateScrollViewHandle>(null);
   const dayWheel = useRef<DateScrollViewHandle>(null);
@@ -108,7 +109,7 @@ export function ScrollDatePicker(props: ScrollDatePickerProps) {
             isMonth={kind === 'month'}
             margin={margin}
             measure={measure}
-            accessibilityLabel={WHEEL_LABELS[kind]}
+            accessibilityLabel={wheelLabels[kind]}
             testID={TEST_IDS[kind]}
           />
         ))}
