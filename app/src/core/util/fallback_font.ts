@@ -8,3 +8,8 @@ export function fallbackFontFamily(): string | undefined {
 
 /** Loads what `text` needs before it is drawn; Android needs nothing. */
 export async function prepareGlyphs(_text: string): Promise<void> {}
+
+/** Whether `text` waits for a face that has not loaded yet; never on Android. */
+export function glyphsPending(_text: string): boolean {
+  return false;
+}

@@ -52,3 +52,15 @@ export async function prepareGlyphs(text: string, capMs = 4000): Promise<void> {
     new Promise((r) => setTimeout(r, capMs)),
   ]);
 }
+
+/** Whether `text` needs a stand-in face that has not loaded yet. */
+export function glyphsPending(text: string): boolean {
+  install();
+  const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
+  if (!fonts || text === '') return false;
+  try {
+    return !fonts.check(`16px "${FALLBACK_FAMILY}"`, text);
+  } catch {
+    return false;
+  }
+}
