@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type ViewProps } from 'react-native';
 
 import { AppColors } from '@/core/static/colors';
 import { birthdayTextStyle } from '@/core/static/text_styles';
@@ -95,7 +95,7 @@ export function CustomTextField({
   const outline = error ? (focused ? OUTLINE.focusedError : OUTLINE.error) : focused ? OUTLINE.focused : OUTLINE.idle;
 
   return (
-    <View style={{ width }}>
+    <View style={{ width }} {...keepTapsInField}>
       <TextInput
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
@@ -126,6 +126,16 @@ export function CustomTextField({
 }
 
 const PAD_V = 8;
+
+/**
+ * In the browser a tap in the field stays there: a page that hides the
+ * keyboard on taps outside its fields (a press handler around the page) would
+ * otherwise take the click and blur the field that the tap has just focused.
+ */
+const keepTapsInField =
+  Platform.OS === 'web'
+    ? ({ onClick: (event: { stopPropagation(): void }) => event.stopPropagation() } as ViewProps)
+    : {};
 
 const styles = StyleSheet.create({
   input: {
