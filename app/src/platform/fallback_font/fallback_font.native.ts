@@ -11,4 +11,9 @@ export function fallbackFontFamily(): string | undefined {
 /** Loads what `text` needs before it is drawn; Android needs nothing. */
 export async function prepareGlyphs(_text: string): Promise<void> {}
 
-({ fallbackFontFamily, prepareGlyphs }) satisfies FallbackFontModule;
+/** Whether `text` waits for a face that has not loaded yet; never on Android. */
+export function glyphsPending(_text: string): boolean {
+  return false;
+}
+
+({ fallbackFontFamily, prepareGlyphs, glyphsPending }) satisfies FallbackFontModule;

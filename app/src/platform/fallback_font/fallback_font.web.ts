@@ -58,4 +58,16 @@ export async function prepareGlyphs(text: string, capMs = 4000): Promise<void> {
   ]);
 }
 
-({ fallbackFontFamily, prepareGlyphs }) satisfies FallbackFontModule;
+/** Whether `text` needs a stand-in face that has not loaded yet. */
+export function glyphsPending(text: string): boolean {
+  install();
+  const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
+  if (!fonts || text === '') return false;
+  try {
+    return !fonts.check(`16px "${FALLBACK_FAMILY}"`, text);
+  } catch {
+    return false;
+  }
+}
+
+({ fallbackFontFamily, prepareGlyphs, glyphsPending }) satisfies FallbackFontModule;

@@ -4,4 +4,6 @@ export interface FallbackFontModule {
   fallbackFontFamily(): string | undefined;
   /** Loads what `text` needs before it is drawn. */
   prepareGlyphs(text: string): Promise<void>;
+  /** Whether `text` waits for a stand-in face that has not loaded yet. */
+  glyphsPending(text: string): boolean;
 }
