@@ -8,17 +8,13 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod
  * through `adb reverse tcp:8080 tcp:8080`) and 10.0.2.2, the emulator's name for the computer
  * running it. Everything else is https only.
  */
-export const localCleartextHosts = ['127.0.0.1', 'localhost', '10.0.2.2'];
+const localCleartextHosts = ['127.0.0.1', 'localhost', '10.0.2.2'];
 
 const resourceName = 'network_security_config';
 
-function escapeXml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
 /** The release configuration: cleartext to the given hosts only. */
-export function releaseNetworkSecurityConfig(hosts: readonly string[]): string {
-  const domains = hosts.map((host) => `    <domain includeSubdomains="false">${escapeXml(host)}</domain>`);
+function releaseNetworkSecurityConfig(hosts: readonly string[]): string {
+  const domains = hosts.map((host) => `    <domain includeSubdomains="false">${host}</domain>`);
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
@@ -36,7 +32,7 @@ export function releaseNetworkSecurityConfig(hosts: readonly string[]): string {
  * address, which no fixed list can name: they keep plain http everywhere, as the template's
  * debug manifests grant (a network security config overrides `usesCleartextTraffic`).
  */
-export const debugNetworkSecurityConfig = [
+const debugNetworkSecurityConfig = [
   '<?xml version="1.0" encoding="utf-8"?>',
   '<network-security-config>',
   '  <base-config cleartextTrafficPermitted="true" />',
