@@ -2,8 +2,9 @@ import { CameraView } from 'expo-camera';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ExpoCameraController } from './camera_controller';
+import { PreviewCameraController } from './camera_controller';
 import type { CameraController } from './camera_types';
+import { PreviewRegion } from './preview_region';
 
 export interface CameraPreviewProps {
   controller: CameraController;
@@ -14,7 +15,8 @@ export interface CameraPreviewProps {
 }
 
 /**
- * The live picture of a controller's camera. Mounting it starts the device
+ * The live picture of a controller's camera, in the part of the box that
+ * has the photo's shape (`PreviewRegion`). Mounting it starts the device
  * (the controller turns open when the first frames arrive); unmounting it,
  * or closing the controller, lets the device go. Controllers that are not
  * backed by a device (test fakes) get a plain box.
@@ -26,22 +28,29 @@ export function CameraPreview({ controller, style, children, testID = 'camera-pr
     () => controller.state,
   );
   const view =
-    controller instanceof ExpoCameraController && state !== 'closed' && state !== 'failed'
+    controller instanceof PreviewCameraController && state !== 'closed' && state !== 'failed'
       ? viewProps(controller)
       : null;
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {view ? <CameraView {...view} style={StyleSheet.absoluteFill} mode="picture" animateShutter={false} /> : null}
+      {view ? (
+        <PreviewRegion preset={controller.preset}>
+          {/* The view fills the region from the centre, as the framed photo is cut. */}
+          <CameraView {...view} style={StyleSheet.absoluteFill} mode="picture" animateShutter={false} />
+        </PreviewRegion>
+      ) : null}
       {children}
     </View>
   );
 }
 
 /** How the camera view is bound to its controller. */
-function viewProps(controller: ExpoCameraController) {
+function viewProps(controller: PreviewCameraController) {
   return {
     ref: controller.attach,
     facing: controller.facing,
+    // A front camera's preview is mirrored by the system; its photos follow.
+    mirror: controller.mirroring.photo,
     pictureSize: controller.pictureSize,
     onCameraReady: controller.handleReady,
     onMountError: controller.handleMountError,
