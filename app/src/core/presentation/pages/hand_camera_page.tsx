@@ -129,13 +129,16 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
           onPressed={openCamera}
         />
         <View style={styles.gap} />
-        <CustomButton
-          text={t('button02', 'Back')}
-          width={180}
-          height={45}
-          color={AppColors.navy}
-          onPressed={() => appNavigator().pop()}
-        />
+        {/* A navy pill vanishes on the dark page: the secondary button is outlined in beige instead. */}
+        <View style={styles.outlined} testID="camera-problem-back">
+          <CustomButton
+            text={t('button02', 'Back')}
+            width={180}
+            height={45}
+            color={AppColors.dark}
+            onPressed={() => appNavigator().pop()}
+          />
+        </View>
       </View>
     );
   }
@@ -201,5 +204,6 @@ const styles = StyleSheet.create({
   previewBox: { overflow: 'hidden', borderRadius: 12, backgroundColor: AppColors.black, maxWidth: '100%' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 16 },
+  outlined: { borderRadius: 32, borderWidth: 2, borderColor: AppColors.beige },
   clearance: { height: 100 },
 });
