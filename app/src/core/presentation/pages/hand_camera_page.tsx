@@ -128,12 +128,12 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
           onPressed={openCamera}
         />
         <View style={styles.gap} />
-        {/* A navy pill vanishes on the dark page: the secondary button is outlined in beige instead. */}
+        {/* A navy pill vanishes on the dark page: the secondary button is outlined in beige instead (180 × 45 with its outline). */}
         <View style={styles.outlined} testID="camera-problem-back">
           <CustomButton
             text={t('button02', 'Back')}
-            width={180}
-            height={45}
+            width={176}
+            height={41}
             color={AppColors.dark}
             onPressed={() => appNavigator().pop()}
           />
