@@ -29,3 +29,6 @@ export interface AppDirectories {
   temporary(): Promise<AppDirectory>;
   documents(): Promise<AppDirectory>;
 }
+
+/** Reads a bundled asset (the Metro asset id of a `require`d file) as bytes. */
+export type AssetReader = (asset: number) => Promise<Uint8Array>;
