@@ -19,7 +19,7 @@ if (typeof (globalThis as { navigator?: unknown }).navigator === 'undefined') {
 
 const appDir = path.resolve(__dirname, '../../../..');
 // jest runs no dynamic import(): the writer is required in its place (the browser check loads the real chunk).
-const loadWriter = () => Promise.resolve(require('./pdf_render') as PdfWriter);
+const loadWriter = () => Promise.resolve(jest.requireActual<PdfWriter>('./pdf_render'));
 const diskFont = (font: PdfFont) => Promise.resolve(new Uint8Array(readFileSync(path.join(appDir, font.asset))));
 
 const ENGLISH = 'Your palm shows a strong heart line. Love comes to those who wait, and today it is near.';

@@ -42,8 +42,7 @@ describe('the widened text decoder', () => {
     expect(decodeWindows1252(long)).toBe('A'.repeat(100_000));
   });
 
-  it('is in place before the PDF writer loads, under the UTF-8-only decoder of this runtime', () => {
-    require('./text_decoder_labels');
+  it('is in place once loaded, over the UTF-8-only decoder of this runtime', () => {
     expect(new TextDecoder('ascii').decode(bytes(0x77, 0x4f, 0x46, 0x46))).toBe('wOFF');
     expect(new TextDecoder().decode(bytes(0xc3, 0xa9))).toBe('é');
   });
