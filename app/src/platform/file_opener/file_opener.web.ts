@@ -11,7 +11,13 @@ export interface WebFileOpenerOptions {
   readFile?: (uri: string) => Promise<Blob>;
   window?: Pick<Window, 'open'>;
   document?: Pick<Document, 'createElement' | 'body'>;
+  objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
 }
+
+const browserObjectUrls = {
+  create: (blob: Blob) => URL.createObjectURL(blob),
+  revoke: (url: string) => URL.revokeObjectURL(url),
+};
 
 /**
  * The web: the stored file is read back from the browser's private file
@@ -26,7 +32,8 @@ export function createFileOpener(options: WebFileOpenerOptions = {}): FileOpener
       const win = options.window ?? window;
       const doc = options.document ?? document;
       const stored = await readFile(file.uri);
-      const url = URL.createObjectURL(new Blob([stored], { type: mimeType }));
+      const urls = options.objectUrls ?? browserObjectUrls;
+      const url = urls.create(new Blob([stored], { type: mimeType }));
       win.open(url, '_blank');
       const link = doc.createElement('a');
       link.href = url;
@@ -35,7 +42,7 @@ export function createFileOpener(options: WebFileOpenerOptions = {}): FileOpener
       doc.body.appendChild(link);
       link.click();
       link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+      setTimeout(() => urls.revoke(url), URL_LIFETIME_MS);
     },
   } satisfies FileOpener;
 }
