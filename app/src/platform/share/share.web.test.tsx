@@ -82,7 +82,7 @@ describe('the web share sheet of our own', () => {
   ])('%s answers %s', (label, choice) => {
     const onChoose = jest.fn();
     render(<WebShareSheet subject="Linavis" text={REQUEST.text} onChoose={onChoose} />);
-    expect(screen.getByText('Linavis')).toBeTruthy();
+    expect(screen.getByText(REQUEST.text)).toBeTruthy();
     fireEvent.press(screen.getByLabelText(label));
     expect(onChoose).toHaveBeenCalledWith(choice);
   });

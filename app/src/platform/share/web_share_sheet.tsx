@@ -26,9 +26,9 @@ function SheetButton({ label, onPress, filled }: { label: string; onPress: () =>
 }
 
 /**
- * The share sheet of browsers without the Web Share API: the subject, the
- * start of the text, and two ways out of the app (copy, e-mail). A tap
- * beside the card or Cancel closes it.
+ * The share sheet of browsers without the Web Share API: the start of the
+ * text (which opens with the subject) and two ways out of the app (copy,
+ * e-mail). A tap beside the card, Escape or Cancel closes it.
  */
 export function WebShareSheet({ subject, text, onChoose }: WebShareSheetProps) {
   return (
@@ -41,9 +41,6 @@ export function WebShareSheet({ subject, text, onChoose }: WebShareSheetProps) {
       />
       <View style={styles.card} accessibilityViewIsModal aria-modal role="dialog" aria-label={`Share: ${subject}`}>
         <Text style={styles.title}>Share</Text>
-        <Text style={styles.subject} numberOfLines={1}>
-          {subject}
-        </Text>
         <Text style={styles.preview} numberOfLines={4}>
           {text}
         </Text>
@@ -78,7 +75,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: { color: AppColors.dark, fontSize: 20, fontWeight: '700' },
-  subject: { color: AppColors.dark, fontSize: 16, fontWeight: '600' },
   preview: { color: AppColors.dark, fontSize: 14, lineHeight: 21 },
   row: { flexDirection: 'row', gap: 12 },
   button: {
