@@ -3,7 +3,7 @@ import { printError } from '@/core/util/print';
 import { createFileOpener } from '@/platform/file_opener/file_opener';
 import type { FileOpener } from '@/platform/file_opener/file_opener_types';
 import { createAppDirectories, readAssetBytes } from '@/platform/files/files';
-import type { AppDirectories, StoredFile } from '@/platform/files/files_types';
+import type { AppDirectories } from '@/platform/files/files_types';
 import { pdfFileName, risingClock } from './pdf_file_name';
 import { type PdfFont, pdfFontFor } from './pdf_fonts';
 
@@ -18,8 +18,6 @@ export interface CreatePdfOptions {
   clock?: () => number;
   /** Told when the file opener could not open the written file (it is not waited for). */
   onOpenFailed?: (error: unknown) => void;
-  /** Told the file once it is written. */
-  onWritten?: (file: StoredFile) => void;
   /** Loads the PDF writer; by default its own chunk, fetched when the first PDF is made. */
   loadWriter?: () => Promise<PdfWriter>;
 }
@@ -67,7 +65,6 @@ export async function createPDF(text: string, languageCode: string, options: Cre
   const pdf = await writer.renderPdf(text, font.family, bytes);
   const documents = await (options.directories ?? createAppDirectories()).documents();
   const file = await documents.writeFile(pdfFileName((options.clock ?? defaultClock)()), pdf);
-  options.onWritten?.(file);
   const opener = options.opener ?? createFileOpener();
   opener.open(file, PDF_MIME_TYPE).catch((error: unknown) => {
     printError(`The PDF ${file.name} could not be opened: ${String(error)}`);
