@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appNavigator } from '@/core/route/app_navigator';
+import { useSystemBack } from '@/core/route/system_back';
 import { AppColors } from '@/core/static/colors';
 import { byClass, w } from '@/core/util/responsive';
 import { AppContainer } from './app_container';
@@ -28,8 +29,8 @@ export function BackNextRow({
 }: {
   backText: string;
   nextText: string;
-  onBack: () => void;
-  onNext: () => void;
+  onBack: () => unknown;
+  onNext: () => unknown;
   color?: string;
 }) {
   const size = pageButtonSize();
@@ -66,13 +67,41 @@ export function QuestionLayout({
   );
 }
 
+/**
+ * Whether a press landed on a text field. On the web a press on the page
+ * bubbles up from the field itself, which has just taken the focus: hiding
+ * the keyboard then would take it away again. On a device the field answers
+ * its own touches and the page never sees them.
+ */
+export function landsOnTextField(event: { target?: unknown; nativeEvent?: { target?: unknown } }): boolean {
+  const target = event.nativeEvent?.target ?? event.target;
+  if (typeof Element === 'undefined' || !(target instanceof Element)) return false;
+  return target.closest('input, textarea, [contenteditable="true"]') !== null;
+}
+
+/** Hides the keyboard on a tap anywhere in it that does not land on a text field. */
+function KeyboardDismissArea({ children }: { children: ReactNode }) {
+  const onPress = (event: GestureResponderEvent) => {
+    if (!landsOnTextField(event)) Keyboard.dismiss();
+  };
+  return (
+    <Pressable style={styles.fill} onPress={onPress} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
+
 export interface QuestionPageProps {
   title: string;
   backText: string;
   nextText: string;
-  onNext: () => void;
-  /** Leaves the page unless told otherwise. */
-  onBack?: () => void;
+  /** May return a promise: presses are dropped until it settles. */
+  onNext: () => unknown;
+  /**
+   * Leaves the page unless told otherwise. A page's own Back also answers
+   * the system back (Android's back, the browser's Back).
+   */
+  onBack?: () => unknown;
   isDrawerPage?: boolean;
   /** The buttons float over the bottom of the content instead of sitting in a band below it. */
   floating?: boolean;
@@ -81,19 +110,22 @@ export interface QuestionPageProps {
   children: ReactNode;
 }
 
+const leavePage = () => appNavigator().pop();
+
 /** A question or guide page in the frame with its top bar: title banner, form, Back and Next. */
 export function QuestionPage({
   title,
   backText,
   nextText,
   onNext,
-  onBack = () => appNavigator().pop(),
+  onBack,
   isDrawerPage = false,
   floating = false,
   dismissKeyboardOnTap = false,
   children,
 }: QuestionPageProps) {
-  const row = <BackNextRow backText={backText} nextText={nextText} onBack={onBack} onNext={onNext} />;
+  useSystemBack(onBack);
+  const row = <BackNextRow backText={backText} nextText={nextText} onBack={onBack ?? leavePage} onNext={onNext} />;
   const layout = (
     <QuestionLayout title={title} buttons={floating ? undefined : row}>
       {children}
@@ -107,13 +139,7 @@ export function QuestionPage({
       bottomAreaPlacement="bottomCenter"
       bottomArea={floating ? <View style={{ width: w(100) }}>{row}</View> : undefined}
     >
-      {dismissKeyboardOnTap ? (
-        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-          {layout}
-        </Pressable>
-      ) : (
-        layout
-      )}
+      {dismissKeyboardOnTap ? <KeyboardDismissArea>{layout}</KeyboardDismissArea> : layout}
     </AppContainer>
   );
 }
