@@ -55,7 +55,7 @@ export function usePageDrawer(): PageDrawer {
 }
 
 /** Margin of the floating area from the screen edges. */
-const FLOAT_MARGIN = 16;
+export const FLOAT_MARGIN = 16;
 /** Time after a close request by which the drawer content is dropped at the latest. */
 const CLOSE_FALLBACK_MS = 1000;
 

@@ -1,11 +1,19 @@
 import type { ReactNode } from 'react';
-import { type GestureResponderEvent, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { appNavigator } from '@/core/route/app_navigator';
 import { useSystemBack } from '@/core/route/system_back';
 import { AppColors } from '@/core/static/colors';
 import { byClass, w } from '@/core/util/responsive';
-import { AppContainer } from './app_container';
+import { AppContainer, FLOAT_MARGIN } from './app_container';
 import { CustomButton } from './custom_button';
 import { CustomTitleQuestation } from './custom_title_questation';
 
@@ -19,23 +27,30 @@ export function formMargin(): number {
   return byClass(25, w(10));
 }
 
-/** Back on the left, Next on the right. */
+/**
+ * Back on the left, Next on the right. In a band below the content the row
+ * keeps the frame's floating margin above and below itself, so that its
+ * buttons sit exactly where the floating row of the other pages sits (the
+ * frame already holds that one off the bottom edge by the same margin).
+ */
 export function BackNextRow({
   backText,
   nextText,
   onBack,
   onNext,
   color,
+  inBand = true,
 }: {
   backText: string;
   nextText: string;
   onBack: () => unknown;
   onNext: () => unknown;
   color?: string;
+  inBand?: boolean;
 }) {
   const size = pageButtonSize();
   return (
-    <View style={[styles.row, { paddingHorizontal: formMargin() }]}>
+    <View style={[styles.row, { paddingHorizontal: formMargin(), paddingVertical: inBand ? FLOAT_MARGIN : 0 }]}>
       <CustomButton text={backText} {...size} color={color} onPressed={onBack} testID="back-button" />
       <CustomButton text={nextText} {...size} color={color} onPressed={onNext} testID="next-button" />
     </View>
@@ -103,7 +118,11 @@ export interface QuestionPageProps {
    */
   onBack?: () => unknown;
   isDrawerPage?: boolean;
-  /** The buttons float over the bottom of the content instead of sitting in a band below it. */
+  /**
+   * The buttons float over the bottom of the content instead of sitting in a
+   * band below it. In landscape, where the screen is too low for buttons over
+   * the text, they sit in the band all the same.
+   */
   floating?: boolean;
   /** A tap outside a text field hides the keyboard. */
   dismissKeyboardOnTap?: boolean;
@@ -125,19 +144,23 @@ export function QuestionPage({
   children,
 }: QuestionPageProps) {
   useSystemBack(onBack);
-  const row = <BackNextRow backText={backText} nextText={nextText} onBack={onBack ?? leavePage} onNext={onNext} />;
+  const window = useWindowDimensions();
+  const float = floating && window.height >= window.width;
+  const row = (
+    <BackNextRow backText={backText} nextText={nextText} onBack={onBack ?? leavePage} onNext={onNext} inBand={!float} />
+  );
   const layout = (
-    <QuestionLayout title={title} buttons={floating ? undefined : row}>
+    <QuestionLayout title={title} buttons={float ? undefined : row}>
       {children}
       {/* Room for the last text to scroll clear of the floating buttons. */}
-      {floating ? <View style={styles.clearance} /> : null}
+      {float ? <View style={styles.clearance} /> : null}
     </QuestionLayout>
   );
   return (
     <AppContainer
       isDrawerPage={isDrawerPage}
       bottomAreaPlacement="bottomCenter"
-      bottomArea={floating ? <View style={{ width: w(100) }}>{row}</View> : undefined}
+      bottomArea={float ? <View style={styles.floatingRow}>{row}</View> : undefined}
     >
       {dismissKeyboardOnTap ? <KeyboardDismissArea>{layout}</KeyboardDismissArea> : layout}
     </AppContainer>
@@ -147,6 +170,7 @@ export function QuestionPage({
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.beige },
   form: { paddingVertical: 20, gap: 16 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  floatingRow: { alignSelf: 'stretch' },
   clearance: { height: 120 },
 });
