@@ -3,7 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { holderMap, ProviderScope } from '@/core/presentation/providers/provider_scope';
+import { AppContainer } from '@/core/presentation/widgets/app_container';
 import { CustomButton } from '@/core/presentation/widgets/custom_button';
+import { languageProvider } from '@/core/presentation/widgets/widget_test_scope';
 import { locator } from '@/core/util/locator';
 import { NAVIGATION_KEY } from '@/core/util/tokens';
 import { AppNavigator, appNavigator } from './app_navigator';
@@ -36,17 +39,31 @@ function Custom() {
   );
 }
 
+let capturing = false;
+
+/** A camera page: its Back and Help row is hidden while a capture runs. */
+function Camera() {
+  return (
+    <AppContainer cameraMode="yes" showButtons={!capturing}>
+      <Text>camera page</Text>
+    </AppContainer>
+  );
+}
+
 function renderStack(navigator: AppNavigator) {
   return render(
-    <NavigationGuardContext.Provider value={navigator.guard}>
-      <NavigationContainer ref={navigator.container} onStateChange={() => navigator.stackChanged()}>
-        <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/splash" component={Plain} />
-          <Stack.Screen name="/questationName" component={Custom} />
-          <Stack.Screen name="/landing" component={Plain} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </NavigationGuardContext.Provider>,
+    <ProviderScope holders={holderMap([languageProvider()])}>
+      <NavigationGuardContext.Provider value={navigator.guard}>
+        <NavigationContainer ref={navigator.container} onStateChange={() => navigator.stackChanged()}>
+          <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/splash" component={Plain} />
+            <Stack.Screen name="/questationName" component={Custom} />
+            <Stack.Screen name="/landing" component={Plain} />
+            <Stack.Screen name="/RightHandCamera" component={Camera} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NavigationGuardContext.Provider>
+    </ProviderScope>,
   );
 }
 
@@ -68,6 +85,7 @@ let navigator: AppNavigator;
 beforeEach(() => {
   time = 0;
   ownBacks.length = 0;
+  capturing = false;
   navigator = new AppNavigator(new NavigationGuard({ now: () => time }));
   locator.registerLazySingleton(NAVIGATION_KEY, () => navigator);
 });
@@ -112,6 +130,20 @@ describe('the system back', () => {
     await settle();
     expect(navigator.stackNames()).toEqual(['/landing']);
     expect(ownBacks).toEqual(['custom back']);
+  });
+
+  it.each([
+    ['waits while a capture hides its Back', true, ['/splash', '/RightHandCamera']],
+    ['leaves it while its Back shows', false, ['/splash']],
+  ])('on a camera page %s', async (_case, running, after) => {
+    capturing = running;
+    renderStack(navigator);
+    act(() => navigator.pushNamed('/RightHandCamera'));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Back' }) === null).toBe(running);
+    systemBack(navigator);
+    await settle();
+    expect(navigator.stackNames()).toEqual(after);
   });
 
   it('simply pops a page whose Back only leaves it', async () => {
