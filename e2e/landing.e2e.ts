@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { reachLanding, waitForRoute } from './support/app.ts';
-import { openApp, screenshot, type Session } from './support/browser.ts';
+import { baseUrl, openApp, screenshot, type Session } from './support/browser.ts';
 
 const NAMES = [
   'Chinese (simplified)',
@@ -112,7 +114,9 @@ describe('the landing page without the admin service', () => {
   after(() => s.close());
 
   it('tells the user and still starts', async () => {
-    await s.page.getByText(/could not be loaded|not connected/).waitFor({ timeout: 10_000 });
+    await s.page
+      .getByText('The language data could not be loaded. The app keeps its current texts.')
+      .waitFor({ timeout: 10_000 });
     await screenshot(s.page, 'landing-offline-toast');
     await s.page.getByTestId('start-button').click();
     await waitForRoute(s.page, '/questationName');
@@ -120,5 +124,70 @@ describe('the landing page without the admin service', () => {
       s.errors.filter((e) => e.startsWith('pageerror')),
       [],
     );
+  });
+});
+
+/**
+ * A recording stand-in for the app's origin: it passes every request on to
+ * the reference backend and keeps the method, path and headers of each one as
+ * they arrived on the wire.
+ */
+function recordingProxy(target: string) {
+  const seen: { method: string; url: string; headers: http.IncomingHttpHeaders }[] = [];
+  const upstream = new URL(target);
+  const server = http.createServer((req, res) => {
+    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+    const forward = http.request(
+      { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    forward.on('error', () => res.writeHead(502).end());
+    req.pipe(forward);
+  });
+  return {
+    seen,
+    start: () =>
+      new Promise<string>((resolve) =>
+        server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`)),
+      ),
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe('the language request on the wire', () => {
+  let s: Session;
+  const proxy = recordingProxy(baseUrl);
+  before(async () => {
+    s = await openApp();
+    // The web build talks to the origin it came from: here, the recorder.
+    await s.page.goto(await proxy.start());
+    await reachLanding(s.page);
+  });
+  after(async () => {
+    await s.close();
+    await proxy.stop();
+  });
+
+  it('leaves the browser with the JSON content type and accept headers', async () => {
+    await s.page.getByTestId('language-dropdown').click();
+    await s.page
+      .getByTestId(/^language-dropdown-item-\d+$/)
+      .getByText('German', { exact: true })
+      .click();
+    await s.page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+    const requests = proxy.seen.filter((r) => r.url.includes('/admin/api/languages?locale='));
+    assert.deepEqual(
+      requests.map((r) => `${r.method} ${r.url}`),
+      ['GET /admin/api/languages?locale=en_us', 'GET /admin/api/languages?locale=de_de'],
+    );
+    for (const r of requests) {
+      assert.equal(r.headers['content-type'], 'application/json; charset=utf-8', r.url);
+      assert.equal(r.headers.accept, 'application/json', r.url);
+      assert.equal(r.headers.authorization, undefined, r.url);
+      assert.equal(r.headers.required_token, undefined, r.url);
+    }
   });
 });

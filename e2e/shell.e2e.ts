@@ -34,11 +34,7 @@ describe('start-up', () => {
   });
 
   it('shows the error screen for a route name the table lacks', async () => {
-    await s.page.evaluate(() =>
-      (globalThis as unknown as { linavis: { navigator: { pushNamed(n: string): void } } }).linavis.navigator.pushNamed(
-        '/Landing',
-      ),
-    );
+    await s.page.evaluate(() => window.linavis!.navigator.pushNamed('/Landing'));
     await s.page.getByText('No route defined for /Landing').waitFor({ timeout: 5000 });
   });
 

@@ -6,6 +6,7 @@ import { locatorInit } from './core/util/injection';
 import { adsStartup } from './core/util/ads_startup';
 import { loadFamily } from './core/util/fonts';
 import { printError } from './core/util/print';
+import { settings } from './core/util/settings';
 import { Session, sessionHelper, SessionHelper } from './core/util/session_helper';
 import { StartupGate } from './main_app';
 import { createAds, type AdsAdapter } from './platform/ads/ads';
@@ -18,7 +19,9 @@ export type StartupOutcome = { kind: 'ready' } | { kind: 'failed'; message: stri
  * app root. A failing advertising SDK is logged and the app runs without ads;
  * a failing registry or store ends on a plain error screen, never a blank one.
  */
-export async function startUp(ads: AdsAdapter = createAds()): Promise<StartupOutcome> {
+export async function startUp(
+  ads: AdsAdapter = createAds({ simulatedAdMs: () => settings().simulatedAdMs }),
+): Promise<StartupOutcome> {
   try {
     await locatorInit();
   } catch (error) {

@@ -35,7 +35,7 @@ const screenNames = [...routeNameList, UNKNOWN_ROUTE];
 /** On the web, the navigation handle is reachable from the page, for browser tests and debugging. */
 function exposeForDebugging(navigator: AppNavigator): void {
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
-    (window as unknown as { linavis?: { navigator: AppNavigator } }).linavis = { navigator };
+    window.linavis = { navigator };
   }
 }
 

@@ -8,9 +8,7 @@ export async function reachLanding(page: Page): Promise<void> {
 
 /** The names of the navigation stack, bottom first. */
 export function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (globalThis as unknown as { linavis: { navigator: { stackNames(): string[] } } }).linavis.navigator.stackNames(),
-  );
+  return page.evaluate(() => window.linavis!.navigator.stackNames());
 }
 
 /** The top route's name. */

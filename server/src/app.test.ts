@@ -89,7 +89,7 @@ describe('server', () => {
     const cases = [
       { method: 'POST', url: '/nowhere', status: 404 },
       { method: 'DELETE', url: '/admin/api/languages?locale=en_us', status: 404 },
-      { method: 'POST', url: '/reading/today', status: 404 },
+      { method: 'POST', url: '/reading/nowhere', status: 404 },
       {
         method: 'POST',
         url: '/palm/upload',

@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { adminService, type AdminServiceOptions } from './admin/admin_service.js';
 import { palmService } from './palm/palm_service.js';
 import type { UploadLimits } from './palm/upload_parts.js';
+import { readingService, type ReadingServiceOptions } from './reading/reading_service.js';
 import { registerWebApp } from './web/web_app.js';
 
 export interface ServerOptions {
@@ -14,6 +15,8 @@ export interface ServerOptions {
   readonly uploadLimits?: Partial<UploadLimits>;
   /** Folder of the language tables; the bundled ones by default. */
   readonly tablesDir?: AdminServiceOptions['tablesDir'];
+  /** Content folder and clock of the reading service. */
+  readonly reading?: Omit<ReadingServiceOptions, 'tablesDir'>;
   /** Told about every request that failed on the server's side (a 500). */
   readonly onServerError?: (error: unknown) => void;
 }
@@ -25,7 +28,8 @@ const TEXT = 'text/plain; charset=utf-8';
 
 /**
  * Builds the one server process: the web app at `/`, the admin service at
- * `/admin/`, palm-line detection at `/palm/` and `GET /health`.
+ * `/admin/`, palm-line detection at `/palm/`, readings at `/reading/` and
+ * `GET /health`.
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -67,9 +71,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(adminService, { prefix: '/admin', tablesDir: options.tablesDir });
   await app.register(palmService, { prefix: '/palm', limits: options.uploadLimits });
-  // The reading service mounts here, beside the other two:
-  //   await app.register(readingService, { prefix: '/reading' });
-  // It reads the status words that palm/line_status.ts documents.
+  await app.register(readingService, { prefix: '/reading', tablesDir: options.tablesDir, ...options.reading });
 
   const webApp = await registerWebApp(app, options.staticDir);
 

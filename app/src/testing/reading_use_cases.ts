@@ -1,5 +1,5 @@
 import { ServerFailure } from '@/core/error/failures';
-import { failureOf, type Result } from '@/core/error/result';
+import { failureOf, type Outcome } from '@/core/error/outcome';
 import type { ResultModel } from '@/features/result_questation/data/model/result_model';
 import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
 import { ResultRepository } from '@/features/result_questation/domain/repositories/result_repository';
@@ -18,12 +18,12 @@ export class FakeResultRepository extends ResultRepository {
     private readonly answer: (
       operation: ReadingOperation,
       request: ResultRequest,
-    ) => Promise<Result<ResultModel>> = async () => failureOf(new ServerFailure('no reading server in this test')),
+    ) => Promise<Outcome<ResultModel>> = async () => failureOf(new ServerFailure('no reading server in this test')),
   ) {
     super();
   }
 
-  private record(operation: ReadingOperation, request: ResultRequest): Promise<Result<ResultModel>> {
+  private record(operation: ReadingOperation, request: ResultRequest): Promise<Outcome<ResultModel>> {
     this.calls.push({ operation, request });
     return this.answer(operation, request);
   }

@@ -54,7 +54,7 @@ describe('language table', () => {
   it('holds every text key of the app with its English default, character for character', () => {
     const table = readEnglishTable();
     const defaults = new Map(table.map((e) => [e.title_id, e.default]));
-    assert.equal(table.length, 182);
+    assert.equal(table.length, 186);
     const cases: [string, string][] = [
       ['main_title', 'Linavis'],
       ['side-main_title', 'Settings / Help'],
@@ -69,6 +69,8 @@ describe('language table', () => {
       ['p-04comment_title01', '● Dominant Hand'],
       ['p-04comment_body01', '● Non_Dominant Hand'],
       ['palm-not-detect-title', 'Palm not detected'],
+      ['language-load-failed-title', 'The language data could not be loaded. The app keeps its current texts.'],
+      ['p-02wheel_year', 'Year'],
       ['please-wait-title', "Please wait, we're preparing ads, please try again"],
       [
         'side-01title_01body03',

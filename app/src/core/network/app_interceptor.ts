@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { locator } from '../util/locator';
-import { MultipartBody } from './multipart_body';
+import { MultipartBody } from '@/platform/upload/upload_types';
 import { Session } from '../util/session_helper';
 
 export const TOKEN_MARKER = 'required_token';

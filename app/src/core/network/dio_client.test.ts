@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AxiosError, isAxiosError } from 'axios';
+import { AxiosError, type AxiosInstance, isAxiosError } from 'axios';
 
 import { ConnectionFailure, ServerFailure } from '../error/failures';
 import { nodeHttpAdapter } from '@/testing/node_http_adapter';
@@ -112,6 +112,85 @@ describe('the shared client and its interceptor', () => {
 
   it('gives up on a server that never answers', async () => {
     await expect(clientWith('').get(`${base}/hang`, { timeout: 200 })).rejects.toMatchObject({ code: 'ECONNABORTED' });
+  });
+});
+
+/**
+ * The XMLHttpRequest of a browser or of React Native, as far as axios's xhr
+ * adapter uses it: it records what the adapter hands over and answers 200.
+ */
+class RecordingXhr {
+  static sent: { method: string; headers: Record<string, string>; body: unknown }[] = [];
+  readyState = 0;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  response = '';
+  responseType = '';
+  timeout = 0;
+  withCredentials = false;
+  upload = { addEventListener() {} };
+  onloadend: (() => void) | null = null;
+  private method = '';
+  private headers: Record<string, string> = {};
+  open(method: string) {
+    this.method = method;
+    this.readyState = 1;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name.toLowerCase()] = value;
+  }
+  getAllResponseHeaders() {
+    return 'content-type: application/json\r\n';
+  }
+  addEventListener() {}
+  abort() {}
+  send(body: unknown) {
+    RecordingXhr.sent.push({ method: this.method, headers: this.headers, body });
+    setTimeout(() => {
+      this.readyState = 4;
+      this.status = 200;
+      this.responseText = this.response = '{"ok":true}';
+      this.onloadend?.();
+    });
+  }
+}
+
+describe('the shared client on the platform XMLHttpRequest', () => {
+  // axios's browser and React Native adapter drops the content type of a
+  // request whose body is undefined; a GET must keep the JSON content type.
+  it.each([
+    ['a GET without a body', 'get', undefined, null],
+    ['a POST with a JSON body', 'post', { name: 'Aiko' }, '{"name":"Aiko"}'],
+  ])('hands %s over with the JSON content type', async (_, method, data, body) => {
+    const g = globalThis as { XMLHttpRequest?: unknown };
+    const before = g.XMLHttpRequest;
+    g.XMLHttpRequest = RecordingXhr;
+    RecordingXhr.sent = [];
+    try {
+      let dio: AxiosInstance | undefined;
+      jest.isolateModules(() => {
+        // A fresh axios sees the XMLHttpRequest above and offers its xhr adapter.
+        const isolated = jest.requireActual<typeof import('./dio_client')>('./dio_client');
+        dio = new isolated.DioClient().dio;
+      });
+      if (!dio) throw new Error('no client');
+      dio.defaults.adapter = 'xhr';
+      const reply = await dio.request({ method, url: `${base}/admin/api/languages?locale=en_us`, data });
+      expect(reply.data).toEqual({ ok: true });
+      expect(RecordingXhr.sent).toEqual([
+        {
+          method: method.toUpperCase(),
+          headers: expect.objectContaining({
+            'content-type': 'application/json; charset=utf-8',
+            accept: 'application/json',
+          }),
+          body,
+        },
+      ]);
+    } finally {
+      g.XMLHttpRequest = before;
+    }
   });
 });
 

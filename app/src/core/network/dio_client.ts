@@ -2,7 +2,7 @@ import { type AxiosInstance, create } from 'axios';
 
 import { settings } from '../util/settings';
 import { AppInterceptor } from './app_interceptor';
-import { MultipartBody } from './multipart_body';
+import { MultipartBody } from '@/platform/upload/upload_types';
 import { loggingInterceptor } from './logging_interceptor';
 
 /** Accepted statuses: 200 to 399. */
@@ -23,10 +23,17 @@ function isBinary(data: unknown): boolean {
   );
 }
 
-/** Request bodies: a multipart body goes out as its payload, maps and lists as JSON. */
+/**
+ * Request bodies: a multipart body goes out as its payload, maps and lists as
+ * JSON. A request without a body (a GET) gets the null body: axios's browser
+ * and React Native adapter strip the content type from a request whose body
+ * is undefined, and the interceptor's JSON content type must reach the wire
+ * on every request. Null sends no bytes all the same.
+ */
 export function encodeBody(data: unknown): unknown {
   if (data instanceof MultipartBody) return data.payload;
-  if (data === undefined || data === null || typeof data === 'string' || isBinary(data)) return data;
+  if (data === undefined) return null;
+  if (data === null || typeof data === 'string' || isBinary(data)) return data;
   return JSON.stringify(data);
 }
 

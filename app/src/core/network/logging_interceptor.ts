@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { printError, printSuccess, printWarning } from '../util/print';
-import { MultipartBody } from './multipart_body';
+import { MultipartBody } from '@/platform/upload/upload_types';
 
 const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie', 'x-api-key']);
 

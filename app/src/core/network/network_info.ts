@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectionType } from '@/platform/connectivity/connectivity';
+import type { Connectivity, ConnectionType } from '@/platform/connectivity/connectivity_types';
 
 export abstract class NetworkInfo {
   abstract isConnected(): Promise<boolean>;

@@ -1,7 +1,7 @@
 import { type AxiosError, isAxiosError } from 'axios';
 
 import type { Failure } from '../error/failures';
-import { failureOf, type Result, valueOf } from '../error/result';
+import { failureOf, type Outcome, valueOf } from '../error/outcome';
 import type { NetworkInfo } from './network_info';
 
 /** The text body of an error reply, or the empty text. */
@@ -27,7 +27,7 @@ export async function repositoryCall<T>(options: {
   offline: () => Failure;
   call: () => Promise<T>;
   onHttpError: (error: AxiosError) => Failure;
-}): Promise<Result<T>> {
+}): Promise<Outcome<T>> {
   if (!(await options.networkInfo.isConnected())) return failureOf(options.offline());
   try {
     return valueOf(await options.call());

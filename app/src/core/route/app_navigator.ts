@@ -74,5 +74,5 @@ export class AppNavigator {
 
 /** The app's navigation handle, from the registry. */
 export function appNavigator(): AppNavigator {
-  return locator.get<AppNavigator>(NAVIGATION_KEY);
+  return locator.get(NAVIGATION_KEY);
 }

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'fs';
 import path from 'path';
 
-import { assetPaths } from './assets';
+import { assetPaths, drawnPictures, pictureScale, serveScreenDensity, uriAtScale } from './assets';
 
 // Checks the bundled files themselves: they are generated (pictures by
 // scripts/assets/render_assets.mjs, fonts by scripts/copy_fonts.mjs), so a
@@ -173,5 +173,51 @@ describe('bundled fonts', () => {
   ])('%s is %s at weight %d', (rel, family, weight) => {
     expect(fonts).toContain(rel);
     expect(readFontInfo(path.join(appDir, rel))).toEqual({ family, weight });
+  });
+});
+
+describe('the density served to the web build', () => {
+  it.each([
+    // [pixel ratio, density]
+    [1, 1],
+    [1.5, 2],
+    [2, 2],
+    [2.625, 3],
+    [3, 3],
+    [4, 3],
+  ])('serves a screen of pixel ratio %p the @%px files', (ratio, scale) => {
+    expect(pictureScale(ratio)).toBe(scale);
+  });
+
+  it('names the exported file of a density, and leaves other addresses alone', () => {
+    const exported = '/assets/assets/icons/menu-icon.0b017237364aee0e272866f46819a4f2.png';
+    expect(uriAtScale(exported, 1)).toBe(exported);
+    expect(uriAtScale(exported, 2)).toBe('/assets/assets/icons/menu-icon.0b017237364aee0e272866f46819a4f2@2x.png');
+    expect(uriAtScale(exported, 3)).toBe('/assets/assets/icons/menu-icon.0b017237364aee0e272866f46819a4f2@3x.png');
+    const spaced = '/assets/assets/images/palm_reading_frame 1.5d41402abc4b2a76b9719d911017c592.png';
+    expect(uriAtScale(spaced, 2)).toBe(
+      '/assets/assets/images/palm_reading_frame 1.5d41402abc4b2a76b9719d911017c592@2x.png',
+    );
+    const devServer = '/assets/?unstable_path=.%2Fassets%2Ficons/menu-icon.png?platform=web';
+    expect(uriAtScale(devServer, 2)).toBe(devServer);
+  });
+
+  it('points each shared source object at its density once, keeping the drawn size', () => {
+    const icon = { uri: '/assets/x/yes-icon.0123456789abcdef0123456789abcdef.png', width: 20, height: 20 };
+    serveScreenDensity([icon, 7], 2.5);
+    serveScreenDensity([icon], 2.5);
+    expect(icon).toEqual({ uri: '/assets/x/yes-icon.0123456789abcdef0123456789abcdef@3x.png', width: 20, height: 20 });
+  });
+
+  it('covers every picture a screen draws', () => {
+    // In jest a picture's source names its file; the screens require their pictures directly.
+    const served = new Set(
+      drawnPictures.map((source) => (source as { testUri: string }).testUri.replace(/^.*?(?=assets\/)/, '')),
+    );
+    const drawn = [...referencedAssets()]
+      .filter(([rel, by]) => rel.endsWith('.png') && !(rel in FIXED_SIZE) && by.some((f) => f.startsWith('src/')))
+      .map(([rel]) => rel);
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.filter((rel) => !served.has(rel))).toEqual([]);
   });
 });

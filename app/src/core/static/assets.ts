@@ -1,12 +1,15 @@
+import { PixelRatio, Platform } from 'react-native';
+
 /**
  * The bundled pictures and fonts.
  *
  * Pictures are rendered from the SVG sources in assets/src by
  * scripts/assets/render_assets.mjs (`npm run assets`); each comes as
- * name.png, name@2x.png and name@3x.png and Metro picks the one that matches
- * the screen density. Fonts are copied out of the font packages by
+ * name.png, name@2x.png and name@3x.png. On Android Metro picks the one that
+ * matches the screen density; the web build is served the density below
+ * (`serveScreenDensity`). Fonts are copied out of the font packages by
  * scripts/copy_fonts.mjs (`npm run fonts`). The values below are Metro asset
- * ids, ready for <Image source> and expo-font.
+ * ids (on the web, source objects), ready for <Image source> and expo-font.
  */
 
 type AssetMap<K extends string> = { readonly [P in K]: number };
@@ -134,3 +137,59 @@ export const assetPaths: readonly string[] = [
   'assets/fonts/korea.ttf',
   'assets/fonts/Roboto-Regular.ttf',
 ];
+
+/** The densities every picture is rendered at. */
+export const PICTURE_SCALES: readonly number[] = [1, 2, 3];
+
+/** The density Android would pick: the smallest one at or above the screen's pixel ratio, else the largest. */
+export function pictureScale(pixelRatio: number): number {
+  return PICTURE_SCALES.find((scale) => scale >= pixelRatio) ?? PICTURE_SCALES[PICTURE_SCALES.length - 1];
+}
+
+// An exported picture: name.<32 hex digits of content hash>.png.
+const EXPORTED_PICTURE = /(\.[0-9a-f]{32})(\.png)$/;
+
+/**
+ * The address of a picture's file at a density. The web export writes
+ * name.<hash>@2x.png and name.<hash>@3x.png beside name.<hash>.png; an
+ * address of another form (the development server's) is left as it is.
+ */
+export function uriAtScale(uri: string, scale: number): string {
+  if (scale === 1) return uri;
+  return uri.replace(EXPORTED_PICTURE, `$1@${scale}x$2`);
+}
+
+/** What Metro hands over for a picture in the web build. */
+interface WebPictureSource {
+  uri: string;
+  width?: number;
+  height?: number;
+}
+
+function isWebPictureSource(source: unknown): source is WebPictureSource {
+  return typeof source === 'object' && source !== null && typeof (source as WebPictureSource).uri === 'string';
+}
+
+/**
+ * The web build hands each picture over as `{ uri, width, height }` of its
+ * @1x file, so a screen of pixel ratio 2 or 3 would draw every icon soft. The
+ * source object of a picture is one module, shared by every `require` of that
+ * file: pointing it at the file of the screen's density here serves every
+ * <Image> of the app. Width and height stay the @1x size, the size drawn.
+ * The density is chosen once, at start-up.
+ */
+export function serveScreenDensity(sources: readonly unknown[], pixelRatio: number): void {
+  const scale = pictureScale(pixelRatio);
+  for (const source of sources) {
+    if (isWebPictureSource(source)) source.uri = uriAtScale(source.uri, scale);
+  }
+}
+
+/** Every picture the app draws. */
+export const drawnPictures: readonly unknown[] = [
+  ...Object.values(images),
+  ...Object.values(icons),
+  ...Object.values(speakerIcons),
+];
+
+if (Platform.OS === 'web') serveScreenDensity(drawnPictures, PixelRatio.get() || 1);

@@ -8,8 +8,8 @@ import { NetworkInfo, NetworkInfoImplementation } from '../network/network_info'
 import { FormProvider } from '../presentation/providers/form_provider';
 import { LoadingProvider } from '../presentation/providers/loading_provider';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
-import { createConnectivity, type Connectivity } from '@/platform/connectivity/connectivity';
-import { type KeyValueStore, openKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { createConnectivity } from '@/platform/connectivity/connectivity';
+import { openKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import {
   LanguageDataSource,
   LanguageDataSourceImplementation,
@@ -18,7 +18,6 @@ import { LanguageRepositoryImplementation } from '@/features/landing/data/reposi
 import { LanguageRepository } from '@/features/landing/domain/repositories/language_repository';
 import { GetLanguage } from '@/features/landing/domain/usecases/get_language';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
-import type { AxiosInstance } from 'axios';
 import { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
 import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
 import {
@@ -78,16 +77,10 @@ export async function locatorInit(registry: Locator = locator): Promise<void> {
   // Data sources, then repositories, then use cases: lazy singletons.
   registry.registerLazySingleton(
     LanguageDataSource,
-    () => new LanguageDataSourceImplementation(registry.get<AxiosInstance>(HTTP_CLIENT)),
+    () => new LanguageDataSourceImplementation(registry.get(HTTP_CLIENT)),
   );
-  registry.registerLazySingleton(
-    PalmDatasource,
-    () => new PalmDatasourceImplementation(registry.get<AxiosInstance>(HTTP_CLIENT)),
-  );
-  registry.registerLazySingleton(
-    ResultDataSource,
-    () => new ResultDataSourceImplementation(registry.get<AxiosInstance>(HTTP_CLIENT)),
-  );
+  registry.registerLazySingleton(PalmDatasource, () => new PalmDatasourceImplementation(registry.get(HTTP_CLIENT)));
+  registry.registerLazySingleton(ResultDataSource, () => new ResultDataSourceImplementation(registry.get(HTTP_CLIENT)));
   registry.registerLazySingleton(
     LanguageRepository,
     () => new LanguageRepositoryImplementation(registry.get(LanguageDataSource), registry.get(NetworkInfo)),
@@ -108,16 +101,10 @@ export async function locatorInit(registry: Locator = locator): Promise<void> {
   registry.registerLazySingleton(FundamentalSpecial, () => new FundamentalSpecial(registry.get(ResultRepository)));
 
   // Shared services: lazy singletons.
-  registry.registerLazySingleton(
-    NetworkInfo,
-    () => new NetworkInfoImplementation(registry.get<Connectivity>(CONNECTIVITY)),
-  );
+  registry.registerLazySingleton(NetworkInfo, () => new NetworkInfoImplementation(registry.get(CONNECTIVITY)));
   registry.registerLazySingleton(HTTP_CLIENT, () => new DioClient().dio);
   registry.registerLazySingleton(CONNECTIVITY, () => createConnectivity());
-  registry.registerLazySingletonAsync(
-    Session,
-    async () => new SessionHelper(await registry.getAsync<KeyValueStore>(KEY_VALUE_STORE)),
-  );
+  registry.registerLazySingletonAsync(Session, async () => new SessionHelper(await registry.getAsync(KEY_VALUE_STORE)));
   registry.registerLazySingletonAsync(KEY_VALUE_STORE, () => openKeyValueStore());
   registry.registerLazySingleton(NAVIGATION_KEY, () => new AppNavigator());
 }

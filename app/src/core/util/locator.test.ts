@@ -1,4 +1,4 @@
-import { Locator, LocatorError } from './locator';
+import { Locator, LocatorError, serviceKey } from './locator';
 
 class Repo {}
 class UseCaseA {
@@ -12,7 +12,7 @@ class Holder {}
 function registry() {
   const built: string[] = [];
   const l = new Locator();
-  const STORE = Symbol('store');
+  const STORE = serviceKey<{ open: boolean }>('store');
   l.registerFactory(Holder, () => (built.push('holder'), new Holder()));
   l.registerLazySingleton(Repo, () => (built.push('repo'), new Repo()));
   l.registerLazySingleton(UseCaseA, () => (built.push('a'), new UseCaseA(l.get(Repo))));
@@ -48,11 +48,28 @@ describe('Locator', () => {
 
   it('names the missing registration', () => {
     expect(() => new Locator().get(Repo)).toThrow(/Repo/);
+    expect(() => new Locator().get(serviceKey<number>('clock'))).toThrow(/clock/);
+  });
+
+  it('gives each key its own registration and the type it was made with', () => {
+    const l = new Locator();
+    const COUNT = serviceKey<number>('count');
+    const SAME_NAME = serviceKey<number>('count');
+    l.registerLazySingleton(COUNT, () => 1);
+    l.registerLazySingleton(SAME_NAME, () => 2);
+    const count: number = l.get(COUNT);
+    expect([count, l.get(SAME_NAME)]).toEqual([1, 2]);
+    // @ts-expect-error a key's registration builds the key's type
+    l.registerFactory(COUNT, () => 'one');
+    // @ts-expect-error a class token's registration builds an instance of the class
+    l.registerFactory(UseCaseA, () => new Repo());
+    // @ts-expect-error a plain symbol carries no type
+    expect(l.isRegistered(Symbol('count'))).toBe(false);
   });
 
   it('lets a failed asynchronous build be tried again', async () => {
     const l = new Locator();
-    const T = Symbol('flaky');
+    const T = serviceKey<string>('flaky');
     let calls = 0;
     l.registerLazySingletonAsync(T, async () => {
       calls += 1;

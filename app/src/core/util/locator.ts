@@ -1,8 +1,9 @@
 /**
  * A small service registry keyed by token. A token is a class (or abstract
- * class) standing for a type, or a unique symbol for things that have no class
- * of their own (the HTTP client, the connectivity handle, the key-value store,
- * the navigation handle).
+ * class) standing for the type of its instances, or a service key for things
+ * that have no class of their own (the HTTP client, the connectivity handle,
+ * the key-value store, the navigation handle). Either carries its type, so a
+ * lookup needs no type argument and a registration must build that type.
  *
  * Three kinds of registration:
  * - factory: every lookup builds a new instance;
@@ -11,7 +12,23 @@
  *   asynchronous lookup or readiness wait; plain lookups work once it is built.
  */
 
-export type Token<T> = symbol | (abstract new (...args: any[]) => T);
+/**
+ * A class, abstract or not, whatever its constructor takes: `never[]` accepts
+ * every parameter list, so the type of its instances is all that is checked.
+ */
+export type Class<T> = abstract new (...args: never[]) => T;
+
+declare const serviceType: unique symbol;
+
+/** A unique key for a thing that has no class of its own, tied to its type `T`. */
+export type ServiceKey<T> = symbol & { readonly [serviceType]: T };
+
+/** A new service key; `description` names it in error messages. */
+export function serviceKey<T>(description: string): ServiceKey<T> {
+  return Symbol(description) as ServiceKey<T>;
+}
+
+export type Token<T> = Class<T> | ServiceKey<T>;
 
 type Registration =
   | { kind: 'factory'; build: () => unknown }
@@ -37,15 +54,15 @@ function describe(token: unknown): string {
 export class Locator {
   private readonly registrations = new Map<unknown, Registration>();
 
-  registerFactory<T>(token: Token<T>, build: () => T): void {
+  registerFactory<T>(token: Token<T>, build: () => NoInfer<T>): void {
     this.add(token, { kind: 'factory', build });
   }
 
-  registerLazySingleton<T>(token: Token<T>, build: () => T): void {
+  registerLazySingleton<T>(token: Token<T>, build: () => NoInfer<T>): void {
     this.add(token, { kind: 'lazy', build, built: false });
   }
 
-  registerLazySingletonAsync<T>(token: Token<T>, build: () => Promise<T>): void {
+  registerLazySingletonAsync<T>(token: Token<T>, build: () => Promise<NoInfer<T>>): void {
     this.add(token, { kind: 'async', build, built: false });
   }
 

@@ -1,4 +1,5 @@
-import { KeyValueStore, type PersistentBackend } from '@/platform/key_value_store/key_value_store';
+import { CachedKeyValueStore } from '@/platform/key_value_store/cached_key_value_store';
+import type { PersistentBackend } from '@/platform/key_value_store/key_value_store_types';
 import { SessionHelper } from './session_helper';
 
 function memoryBackend(initial: Record<string, string> = {}, failWrites = false) {
@@ -16,13 +17,13 @@ function memoryBackend(initial: Record<string, string> = {}, failWrites = false)
 
 describe('SessionHelper', () => {
   it('reads the empty token on a fresh install', async () => {
-    const store = await KeyValueStore.open(memoryBackend().backend);
+    const store = await CachedKeyValueStore.open(memoryBackend().backend);
     expect(new SessionHelper(store).isToken).toBe('');
   });
 
   it('makes a write visible at once through every helper and persists it', async () => {
     const { disk, backend } = memoryBackend({ session_token: 'abc' });
-    const store = await KeyValueStore.open(backend);
+    const store = await CachedKeyValueStore.open(backend);
     const a = new SessionHelper(store);
     const b = new SessionHelper(store);
     a.setLanguage = 'Japanese';
@@ -30,13 +31,13 @@ describe('SessionHelper', () => {
     expect(b.isToken).toBe('abc');
     await Promise.resolve();
     expect(disk.get('language')).toBe('Japanese');
-    const reopened = await KeyValueStore.open(backend);
+    const reopened = await CachedKeyValueStore.open(backend);
     expect(reopened.getString('language')).toBe('Japanese');
   });
 
   it('keeps the in-memory value when the background write fails', async () => {
     const errors: string[] = [];
-    const store = await KeyValueStore.open(memoryBackend({}, true).backend, (key) => errors.push(key));
+    const store = await CachedKeyValueStore.open(memoryBackend({}, true).backend, (key) => errors.push(key));
     new SessionHelper(store).setLanguage = 'Danish';
     await new Promise((r) => setTimeout(r, 0));
     expect(store.getString('language')).toBe('Danish');

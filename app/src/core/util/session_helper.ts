@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/platform/key_value_store/key_value_store';
+import type { KeyValueStore } from '@/platform/key_value_store/key_value_store_types';
 
 export const SESSION_TOKEN_KEY = 'session_token';
 export const LANGUAGE_KEY = 'language';

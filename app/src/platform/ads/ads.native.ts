@@ -1,6 +1,6 @@
 import mobileAds, { AdEventType, RewardedAdEventType, RewardedInterstitialAd } from 'react-native-google-mobile-ads';
 
-import { AdError, type AdReward, type AdsAdapter } from './ads_types';
+import { AdError, type AdReward, type AdsAdapter, type AdsModule, type AdsOptions } from './ads_types';
 import { type AdDriver, type AdEvents, loadManagedRewardedInterstitial } from './rewarded_interstitial';
 
 export {
@@ -52,7 +52,7 @@ function sdkDriver(adUnitId: string, events: AdEvents): AdDriver {
   };
 }
 
-export function createAds(): AdsAdapter {
+export function createAds(_options?: AdsOptions): AdsAdapter {
   return {
     async initialize() {
       await mobileAds().initialize();
@@ -62,3 +62,5 @@ export function createAds(): AdsAdapter {
     },
   } satisfies AdsAdapter;
 }
+
+({ createAds }) satisfies AdsModule;

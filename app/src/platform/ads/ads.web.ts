@@ -1,8 +1,7 @@
 import { createElement } from 'react';
 import RootSiblings from 'react-native-root-siblings';
 
-import { settings } from '@/core/util/settings';
-import { AdError, type AdsAdapter } from './ads_types';
+import { AdError, type AdsAdapter, type AdsModule, type AdsOptions } from './ads_types';
 import { type AdDriver, type AdEvents, loadManagedRewardedInterstitial } from './rewarded_interstitial';
 import { SimulatedAdOverlay, type SimulatedAdView } from './simulated_ad_overlay';
 
@@ -39,7 +38,7 @@ export interface PresentedAd {
 /** Puts the simulated advertisement on screen. */
 export type AdPresenter = (view: SimulatedAdView) => PresentedAd;
 
-export interface SimulatedAdsOptions {
+export interface SimulatedAdsOptions extends AdsOptions {
   /** How long the advertisement runs before its reward; read at every show. */
   durationMs?: () => number;
   /** How long a load takes. */
@@ -87,7 +86,7 @@ export const REWARD = { amount: 1, type: 'reward' } as const;
  * down `durationMs`, then grants the reward and closes itself. Closing it
  * earlier dismisses it without a reward.
  */
-function simulatedDriver(events: AdEvents, options: Required<SimulatedAdsOptions>): AdDriver {
+function simulatedDriver(events: AdEvents, options: Required<Omit<SimulatedAdsOptions, 'simulatedAdMs'>>): AdDriver {
   let loadTimer: ReturnType<typeof setTimeout> | undefined;
   let endTimer: ReturnType<typeof setTimeout> | undefined;
   let tickTimer: ReturnType<typeof setInterval> | undefined;
@@ -139,10 +138,13 @@ function simulatedDriver(events: AdEvents, options: Required<SimulatedAdsOptions
   };
 }
 
+/** Length of the simulated advertisement when the app gives none. */
+const DEFAULT_SIMULATED_AD_MS = 3000;
+
 /** The web build has no ad network: our own full-screen stand-in that fires the same events. */
 export function createAds(options: SimulatedAdsOptions = {}): AdsAdapter {
-  const resolved: Required<SimulatedAdsOptions> = {
-    durationMs: options.durationMs ?? (() => settings().simulatedAdMs),
+  const resolved: Required<Omit<SimulatedAdsOptions, 'simulatedAdMs'>> = {
+    durationMs: options.durationMs ?? options.simulatedAdMs ?? (() => DEFAULT_SIMULATED_AD_MS),
     loadMs: options.loadMs ?? 300,
     tickMs: options.tickMs ?? 200,
     hooks: options.hooks ?? pageHooks,
@@ -160,3 +162,5 @@ export function createAds(options: SimulatedAdsOptions = {}): AdsAdapter {
     },
   } satisfies AdsAdapter;
 }
+
+({ createAds }) satisfies AdsModule;

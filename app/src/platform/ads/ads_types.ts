@@ -78,3 +78,14 @@ export interface AdsAdapter {
    */
   loadRewardedInterstitial(adUnitId: string, callback: RewardedInterstitialLoadCallback): void;
 }
+
+/** What each advertising adapter (ads.native.ts, ads.web.ts) exports. */
+/** What the app hands the adapter at start-up. */
+export interface AdsOptions {
+  /** Length of the web build's simulated advertisement, read at every show; Android ignores it. */
+  simulatedAdMs?: () => number;
+}
+
+export interface AdsModule {
+  createAds(options?: AdsOptions): AdsAdapter;
+}

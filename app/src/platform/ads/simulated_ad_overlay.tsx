@@ -1,9 +1,8 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AppColors } from '@/core/static/colors';
-import { byClass } from '@/core/util/responsive';
+import { AdPalette as AppColors } from './ad_palette';
 
 /** What the overlay draws: the countdown and the way out. */
 export interface SimulatedAdView {
@@ -73,7 +72,7 @@ export function SimulatedAdOverlay({ durationMs, remainingMs, onClose }: Simulat
   useKeyboard(closeRef, onClose);
   const done = durationMs <= 0 ? 1 : Math.min(1, Math.max(0, 1 - remainingMs / durationMs));
   const running = remainingMs > 0;
-  const s = byClass(1, 1.3);
+  const s = useWindowDimensions().width < 600 ? 1 : 1.3;
   return (
     <View style={styles.backdrop} role="dialog" aria-modal aria-label={SAMPLE_AD_LABEL} testID="simulated-ad">
       <View style={styles.topBar}>

@@ -6,6 +6,7 @@ import {
   type CameraController,
   type CameraDescription,
   CameraError,
+  type CameraModule,
   type CameraService,
   type ResolutionPreset,
 } from './camera_types';
@@ -50,3 +51,5 @@ export function createCameraService(): CameraService {
     },
   };
 }
+
+({ createCameraService }) satisfies CameraModule;

@@ -5,6 +5,7 @@ import {
   type CameraDescription,
   CameraError,
   type CameraFacing,
+  type CameraModule,
   type CameraService,
   type ResolutionPreset,
 } from './camera_types';
@@ -111,3 +112,5 @@ export function createCameraService(): CameraService {
     },
   };
 }
+
+({ createCameraService }) satisfies CameraModule;

@@ -75,3 +75,8 @@ export interface CameraService {
   /** Creates a controller for `camera`; it opens when its preview is mounted. */
   open(camera: CameraDescription, preset?: ResolutionPreset): CameraController;
 }
+
+/** What each camera adapter (camera.native.ts, camera.web.ts) exports. */
+export interface CameraModule {
+  createCameraService(): CameraService;
+}

@@ -1,7 +1,6 @@
-import type { Connectivity, ConnectionType } from './connectivity';
+import type { ConnectionType, Connectivity, ConnectivityModule } from './connectivity_types';
 
-export type { Connectivity, ConnectionType } from './connectivity';
-export { mapNetInfoState } from './connectivity';
+export type { ConnectionType, Connectivity } from './connectivity_types';
 
 /**
  * Browsers do not tell the transport (Chromium reports "other"), so the web
@@ -17,3 +16,5 @@ export function createConnectivity(
     },
   };
 }
+
+({ createConnectivity }) satisfies ConnectivityModule;

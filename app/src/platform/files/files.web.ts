@@ -1,4 +1,4 @@
-import type { AppDirectories, AppDirectory, DirectoryEntry, StoredFile } from './files_types';
+import type { AppDirectories, AppDirectory, DirectoryEntry, FilesModule, StoredFile } from './files_types';
 
 export type { AppDirectories, AppDirectory, DirectoryEntry, StoredFile } from './files_types';
 
@@ -52,3 +52,5 @@ export async function readStoredFile(uri: string): Promise<Blob> {
   const dir = await root.getDirectoryHandle(m[1]);
   return (await dir.getFileHandle(m[2])).getFile();
 }
+
+({ createAppDirectories }) satisfies FilesModule;

@@ -29,3 +29,8 @@ export interface AppDirectories {
   temporary(): Promise<AppDirectory>;
   documents(): Promise<AppDirectory>;
 }
+
+/** What each files adapter (files.native.ts, files.web.ts) exports. */
+export interface FilesModule {
+  createAppDirectories(): AppDirectories;
+}

@@ -2,7 +2,7 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, type ImageRef, SaveFormat } from 'expo-image-manipulator';
 
 import { clipRect } from './clip_rect';
-import type { CropRect, DecodedImage, EncodedJpeg, ImageCodec } from './image_codec_types';
+import type { CropRect, DecodedImage, EncodedJpeg, ImageCodec, ImageCodecModule } from './image_codec_types';
 
 export type { CropRect, DecodedImage, EncodedJpeg, ImageCodec } from './image_codec_types';
 export { clipRect } from './clip_rect';
@@ -66,3 +66,5 @@ export function createImageCodec(): ImageCodec {
     },
   };
 }
+
+({ createImageCodec }) satisfies ImageCodecModule;

@@ -1,5 +1,5 @@
 import { clipRect } from './clip_rect';
-import type { CropRect, DecodedImage, EncodedJpeg, ImageCodec } from './image_codec_types';
+import type { CropRect, DecodedImage, EncodedJpeg, ImageCodec, ImageCodecModule } from './image_codec_types';
 
 export type { CropRect, DecodedImage, EncodedJpeg, ImageCodec } from './image_codec_types';
 export { clipRect } from './clip_rect';
@@ -65,3 +65,5 @@ export function createImageCodec(): ImageCodec {
     },
   };
 }
+
+({ createImageCodec }) satisfies ImageCodecModule;

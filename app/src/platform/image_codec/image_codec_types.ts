@@ -43,3 +43,8 @@ export interface ImageCodec {
   /** Frees what the decode holds; the image cannot be cropped afterwards. Safe to call twice. */
   release(image: DecodedImage): void;
 }
+
+/** What each image-codec adapter (image_codec.native.ts, image_codec.web.ts) exports. */
+export interface ImageCodecModule {
+  createImageCodec(): ImageCodec;
+}

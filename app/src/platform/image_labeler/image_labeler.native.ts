@@ -4,6 +4,7 @@ import {
   DEFAULT_MIN_CONFIDENCE,
   type ImageLabel,
   type ImageLabeler,
+  type ImageLabelerModule,
   type ImageLabelerOptions,
 } from './image_labeler_types';
 
@@ -27,3 +28,5 @@ export function createImageLabeler(options: ImageLabelerOptions = {}): ImageLabe
     close(): void {},
   };
 }
+
+({ createImageLabeler }) satisfies ImageLabelerModule;

@@ -1,5 +1,5 @@
 import { createHandLabeler, type HandLabeler } from './hand_labeler';
-import type { ImageLabelerOptions } from './image_labeler_types';
+import type { ImageLabelerModule, ImageLabelerOptions } from './image_labeler_types';
 import { loadMediapipeHandDetector, type MediapipeHandDetectorOptions } from './mediapipe_hand_detector';
 
 export * from './image_labeler_types';
@@ -13,3 +13,5 @@ export type { HandLabeler } from './hand_labeler';
 export function createImageLabeler(options: ImageLabelerOptions & MediapipeHandDetectorOptions = {}): HandLabeler {
   return createHandLabeler(() => loadMediapipeHandDetector(options), options);
 }
+
+({ createImageLabeler }) satisfies ImageLabelerModule;

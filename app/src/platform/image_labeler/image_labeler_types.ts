@@ -29,3 +29,8 @@ export interface ImageLabeler {
   /** Frees the model; a later `processImage` loads it again. */
   close?(): void;
 }
+
+/** What each image-labeler adapter (image_labeler.native.ts, image_labeler.web.ts) exports. */
+export interface ImageLabelerModule {
+  createImageLabeler(options?: ImageLabelerOptions): ImageLabeler;
+}

@@ -1,4 +1,4 @@
-import type { UploadPart } from '@/core/network/multipart_body';
+import type { UploadPart } from './upload_types';
 
 /** A boundary that cannot occur in the parts: random, long, and checked by the caller's encoding. */
 export function newBoundary(random: () => number = Math.random): string {

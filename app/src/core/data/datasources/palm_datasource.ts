@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { buildMultipartBody } from '@/platform/upload/multipart';
-import type { UploadPart } from '@/core/network/multipart_body';
+import { buildMultipartBody } from '@/platform/upload/upload';
+import type { UploadPart } from '@/platform/upload/upload_types';
 import { printError, printSuccess } from '@/core/util/print';
 import { settings } from '@/core/util/settings';
 import { PalmModel } from '../model/palm_model';

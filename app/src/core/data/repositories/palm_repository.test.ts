@@ -8,7 +8,7 @@ import { nodeHttpAdapter } from '@/testing/node_http_adapter';
 import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
 import { AppInterceptor } from '@/core/network/app_interceptor';
 import { acceptStatus, decodeBody, encodeBody } from '@/core/network/dio_client';
-import { MultipartBody, type UploadPart } from '@/core/network/multipart_body';
+import { MultipartBody, type UploadPart } from '@/platform/upload/upload_types';
 import { NetworkInfoImplementation } from '@/core/network/network_info';
 import type { Session } from '@/core/util/session_helper';
 import { PalmDatasourceImplementation } from '../datasources/palm_datasource';

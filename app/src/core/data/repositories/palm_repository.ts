@@ -1,6 +1,6 @@
 import { PalmRepository } from '@/core/domain/repositories/palm_repository';
 import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
-import type { Result } from '@/core/error/result';
+import type { Outcome } from '@/core/error/outcome';
 import type { NetworkInfo } from '@/core/network/network_info';
 import { repositoryCall } from '@/core/network/repository_call';
 import { printError } from '@/core/util/print';
@@ -15,7 +15,7 @@ export class PalmRepositoryImplementation extends PalmRepository {
     super();
   }
 
-  uploadReading(form: PalmUploadForm): Promise<Result<PalmModel>> {
+  uploadReading(form: PalmUploadForm): Promise<Outcome<PalmModel>> {
     return repositoryCall({
       networkInfo: this.networkInfo,
       offline: () => new ConnectionFailure(''),

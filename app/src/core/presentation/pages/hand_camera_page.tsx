@@ -7,11 +7,11 @@ import { LanguageProvider } from '@/features/landing/presentation/providers/lang
 import { appNavigator } from '@/core/route/app_navigator';
 import { AppColors } from '@/core/static/colors';
 import { questationWhiteTextStyle, titleWhiteTextStyle } from '@/core/static/text_styles';
-import { prepareGlyphs } from '@/core/util/fallback_font';
+import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
 import { h, typeMobile, typeTablet } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { CameraOutcome, PalmCaptureProvider } from '../providers/palm_capture_provider';
-import { useRead, useWatch } from '../providers/provider_scope';
+import { type HolderClass, useRead, useWatch } from '../providers/provider_scope';
 import {
   FailureDetection,
   FailureImage,
@@ -47,7 +47,7 @@ export function progressFor(state: UploadState): number | undefined {
 
 export interface HandCameraPageProps {
   hand: 'right' | 'left';
-  holder: abstract new (...args: any[]) => PalmCaptureProvider;
+  holder: HolderClass<PalmCaptureProvider>;
   frame: number;
   readingRoute: string;
 }

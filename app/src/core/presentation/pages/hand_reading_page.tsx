@@ -9,7 +9,7 @@ import { AppColors } from '@/core/static/colors';
 import { qtytitleWhiteTextStyle, questationWhiteTextStyle, titleWhite } from '@/core/static/text_styles';
 import { h, w } from '@/core/util/responsive';
 import type { PalmCaptureProvider } from '../providers/palm_capture_provider';
-import { useWatch } from '../providers/provider_scope';
+import { type HolderClass, useWatch } from '../providers/provider_scope';
 import { AppText } from '../widgets/app_text';
 import { CustomButton } from '../widgets/custom_button';
 import { formMargin, pageButtonSize } from '../widgets/question_layout';
@@ -17,7 +17,7 @@ import { ReadingItem } from '../widgets/reading_item';
 
 export interface HandReadingPageProps {
   hand: 'right' | 'left';
-  holder: abstract new (...args: any[]) => PalmCaptureProvider;
+  holder: HolderClass<PalmCaptureProvider>;
   completeRoute: string;
   /** Run once when the page opens (the left page starts loading the advertisement). */
   onOpen?: () => void;

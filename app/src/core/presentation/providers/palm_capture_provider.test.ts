@@ -8,7 +8,7 @@ import { PalmModel, ResulPalmtModel } from '@/core/data/model/palm_model';
 import type { PalmRepository } from '@/core/domain/repositories/palm_repository';
 import { UploadReading } from '@/core/domain/usecase/upload_reading_usecase';
 import { ServerFailure } from '@/core/error/failures';
-import { failureOf, type Result, valueOf } from '@/core/error/result';
+import { failureOf, type Outcome, valueOf } from '@/core/error/outcome';
 import type { CameraController, CameraService } from '@/platform/camera/camera_types';
 import type { UploadState } from './upload_state';
 
@@ -42,7 +42,7 @@ class FakeCodec implements ImageCodec {
 }
 
 function setup(
-  opts: { labels?: ImageLabel[]; upload?: (form: PalmUploadForm) => Promise<Result<PalmModel>>; left?: boolean } = {},
+  opts: { labels?: ImageLabel[]; upload?: (form: PalmUploadForm) => Promise<Outcome<PalmModel>>; left?: boolean } = {},
 ) {
   const toasts: string[] = [];
   const forms: PalmUploadForm[] = [];

@@ -1,8 +1,10 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from '@/core/util/change_notifier';
+import type { Class } from '@/core/util/locator';
 
-type HolderClass<T> = abstract new (...args: any[]) => T;
+/** A state holder's class: the screen tree finds each holder by it. */
+export type HolderClass<T> = Class<T>;
 
 type Holders = ReadonlyMap<HolderClass<unknown>, ChangeNotifier>;
 

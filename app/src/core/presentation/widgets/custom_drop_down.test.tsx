@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { resetScreenForTests } from '@/core/util/responsive';
 import { LANGUAGES } from '@/features/landing/presentation/providers/language_provider';
 import { CustomDropDown } from './custom_drop_down';
 
@@ -49,5 +50,24 @@ describe('CustomDropDown', () => {
     fireEvent.press(screen.getByLabelText('Close list'));
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  // The box is 6 h tall on phones and 5 h elsewhere, with a border of 1.
+  it.each([
+    // [screen, width, height, pixel ratio, arrow size]
+    ['a tall phone', 412, 915, 2.625, 40],
+    ['a phone 700 high', 412, 700, 2.625, 40],
+    ['a short phone, where 40 does not fit', 360, 640, 3, 36.4],
+    ['a tablet', 800, 1280, 2, 57.6],
+    ['a desktop, where 0.3 dp does not fit', 1920, 1080, 1, 52],
+  ])('draws the arrow on %s (%i × %i @%px) %p wide', (_screen, width, height, pixelRatio, size) => {
+    resetScreenForTests({ width, height, pixelRatio });
+    try {
+      setup();
+      const arrow = screen.getByTestId('language-dropdown-arrow');
+      expect(Number(arrow.props.width)).toBeCloseTo(size, 5);
+    } finally {
+      resetScreenForTests();
+    }
   });
 });

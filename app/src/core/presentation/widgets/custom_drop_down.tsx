@@ -22,12 +22,22 @@ export interface CustomDropDownProps {
 const ORANGE = '#FF9800';
 const ITEM_HEIGHT = 48;
 const LIST_INSET = 8;
+const BORDER = 1;
 
 interface Anchor {
   x: number;
   y: number;
   width: number;
   height: number;
+}
+
+/**
+ * The arrow's size: 40 on phones, 0.3 dp elsewhere. The density unit grows
+ * with the screen width, so on wide screens, and on phones too short for 40,
+ * the arrow is held to the inner height of its box.
+ */
+export function arrowSize(boxHeight: number): number {
+  return Math.min(byClass(40, dp(0.3)), boxHeight - 2 * BORDER);
 }
 
 /** A labelled drop-down: a bordered box showing the value, opening a scrollable list of the items. */
@@ -37,8 +47,7 @@ export function CustomDropDown({ label, value, data, onChanged, testID }: Custom
   const [open, setOpen] = useState(false);
   const screen = useWindowDimensions();
   const boxHeight = byClass(h(6), h(5));
-  // The density unit grows with the screen width: on wide screens the arrow is held inside its box.
-  const iconSize = Math.min(byClass(40, dp(0.3)), boxHeight * 0.8);
+  const iconSize = arrowSize(boxHeight);
 
   const show = () => {
     setOpen(true);
@@ -89,7 +98,7 @@ export function CustomDropDown({ label, value, data, onChanged, testID }: Custom
         <AppText numberOfLines={1} style={[languageTextStyle(), styles.value]}>
           {value}
         </AppText>
-        <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24">
+        <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24" testID={testID ? `${testID}-arrow` : undefined}>
           <Path d="M7 10l5 5 5-5z" fill={ORANGE} />
         </Svg>
       </Pressable>
@@ -124,7 +133,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: AppColors.grey,
     borderRadius: 8,
     paddingHorizontal: 16,

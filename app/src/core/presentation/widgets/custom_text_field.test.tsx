@@ -4,6 +4,9 @@ import { CustomTextField } from './custom_text_field';
 import { FormHandle } from './form_handle';
 import { TextEditingController } from './text_editing_controller';
 
+// As in the browser build: a stand-in face draws the characters the platform font lacks.
+jest.mock('@/platform/fallback_font/fallback_font', () => ({ fallbackFontFamily: () => 'LinavisFallback' }));
+
 const required = (text: string) => (text === '' ? 'Field required' : text.length > 5 ? 'Too long' : undefined);
 
 function setup(initial = '') {
@@ -69,6 +72,11 @@ describe('CustomTextField', () => {
     validate();
     if (focused) fireEvent(input, 'focus');
     expect(screen.getByTestId('name')).toHaveStyle({ borderColor: colour, borderWidth: 2, borderRadius: 10 });
+  });
+
+  it('draws typed text with the stand-in face behind its own font, like every other text', () => {
+    const { input } = setup('愛子');
+    expect(input).toHaveStyle({ fontFamily: 'System, LinavisFallback' });
   });
 
   it('works from value and onChangeText too', () => {

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type ViewProps } from 'react-native';
 
 import { AppColors } from '@/core/static/colors';
 import { birthdayTextStyle } from '@/core/static/text_styles';
-import { AppText } from './app_text';
+import { AppText, appTextStyle } from './app_text';
 import type { FormHandle } from './form_handle';
 import type { TextController } from './text_editing_controller';
 
@@ -88,13 +88,14 @@ export function CustomTextField({
     onChangeText?.(next);
   };
 
-  const style = birthdayTextStyle();
+  // The field draws its text itself: it takes the app's text scale and stand-in face like every other text.
+  const style = appTextStyle(birthdayTextStyle());
   const multiline = maxLines > 1;
   const lineHeight = Math.round((style.fontSize ?? 17) * 1.3);
   const outline = error ? (focused ? OUTLINE.focusedError : OUTLINE.error) : focused ? OUTLINE.focused : OUTLINE.idle;
 
   return (
-    <View style={{ width }}>
+    <View style={{ width }} {...keepTapsInField}>
       <TextInput
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
@@ -125,6 +126,16 @@ export function CustomTextField({
 }
 
 const PAD_V = 8;
+
+/**
+ * In the browser a tap in the field stays there: a page that hides the
+ * keyboard on taps outside its fields (a press handler around the page) would
+ * otherwise take the click and blur the field that the tap has just focused.
+ */
+const keepTapsInField =
+  Platform.OS === 'web'
+    ? ({ onClick: (event: { stopPropagation(): void }) => event.stopPropagation() } as ViewProps)
+    : {};
 
 const styles = StyleSheet.create({
   input: {

@@ -38,6 +38,11 @@ export function QuestationBirthdayPage() {
           locale={language.languageCode.slice(0, 2)}
           onDateTimeChanged={(date) => profile.setBirthday(date)}
           profile={profile}
+          wheelLabels={{
+            year: t('p-02wheel_year', 'Year'),
+            month: t('p-02wheel_month', 'Month'),
+            day: t('p-02wheel_day', 'Day'),
+          }}
         />
       </View>
     </QuestionPage>

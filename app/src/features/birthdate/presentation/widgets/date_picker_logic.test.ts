@@ -184,10 +184,15 @@ describe('DatePickerModel creation', () => {
     ['before 1960', new Date(1959, 11, 31, 23, 59)],
     ['after now', new Date(2026, 2, 15, 10, 31)],
     ['invalid', new Date(Number.NaN)],
-  ])('replaces a start date %s by now', (_, date) => {
-    const { model, shown } = setup(date);
+  ])('replaces a start date %s by now, also through the owner’s first draw', (_, date) => {
+    const { model, shown, events } = setup(date);
     expect(model.selectedDate).toEqual(NOW);
     expect(shown()).toEqual({ year: 2026, month: 3, day: 15 });
+    // The owner draws the picker with the date it was created with: no new configuration.
+    expect(model.configure(new Date(date.getTime()))).toBe(false);
+    expect(model.configurationCount).toBe(0);
+    expect(model.selectedDate).toEqual(NOW);
+    expect(events).toEqual([]);
   });
 
   it('keeps a start date in range and starts each wheel at its part', () => {
@@ -321,6 +326,13 @@ describe('DatePickerModel configuration', () => {
     turn('month', 2);
     expect(events).toContainEqual(move('day', 2));
     expect(model.selectedDate).toEqual(new Date(2001, 1, 3));
+  });
+
+  it('takes the creation date as a new configuration once a wheel has moved', () => {
+    const { model, turn } = setup(new Date(1950, 5, 1));
+    turn('year', 2000);
+    expect(model.configure(new Date(1950, 5, 1))).toBe(true);
+    expect(model.configurationCount).toBe(1);
   });
 
   it('moves the wheels year first to a new date without cascading', () => {

@@ -383,6 +383,12 @@ export class DatePickerModel {
   private yearJump = true;
   private monthJump = true;
   private configurations = 0;
+  /**
+   * The owner's date at creation, until a wheel moves or another date comes:
+   * the owner's first draw hands it in again, and that is the creation itself,
+   * not a new configuration, even where today stood in for it.
+   */
+  private creationDate: number | undefined;
 
   constructor(options: DatePickerOptions) {
     const { selectedDate, language, now = new Date(), minimum = MINIMUM_BIRTH_DATE, ...callbacks } = options;
@@ -391,6 +397,7 @@ export class DatePickerModel {
     this.maximum = new Date(now.getTime());
     this.callbacks = callbacks;
     const time = selectedDate.getTime();
+    this.creationDate = time;
     const outside = Number.isNaN(time) || time > this.maximum.getTime() || time < this.minimum.getTime();
     this.shown = new Date(outside ? this.maximum.getTime() : time);
     this.years = selectableYears(this.minimum, this.maximum);
@@ -473,7 +480,10 @@ export class DatePickerModel {
    * (`moveToSelectedDate`) after the next frame.
    */
   configure(selectedDate: Date): boolean {
-    if (selectedDate.getTime() === this.shown.getTime()) return false;
+    const time = selectedDate.getTime();
+    if (this.creationDate !== undefined && Object.is(time, this.creationDate)) return false;
+    this.creationDate = undefined;
+    if (time === this.shown.getTime()) return false;
     this.shown = new Date(selectedDate.getTime());
     this.yearJump = false;
     this.monthJump = false;
@@ -512,6 +522,7 @@ export class DatePickerModel {
   }
 
   private changed(kind: WheelKind): void {
+    this.creationDate = undefined;
     const year = this.value('year');
     const month = this.value('month');
     const day = this.value('day');

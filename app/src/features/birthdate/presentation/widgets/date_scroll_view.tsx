@@ -48,6 +48,8 @@ export interface DateScrollViewProps {
   margin: number;
   /** Width of a text in the highlight style. */
   measure: (text: string) => number;
+  /** Counts up when the labels' face has loaded: the labels are then laid out anew. */
+  glyphGeneration?: number;
   accessibilityLabel: string;
   testID?: string;
   ref?: Ref<DateScrollViewHandle>;
@@ -84,6 +86,7 @@ export function DateScrollView(props: DateScrollViewProps) {
     isMonth,
     margin,
     measure,
+    glyphGeneration = 0,
     accessibilityLabel,
     testID,
     ref,
@@ -157,7 +160,11 @@ export function DateScrollView(props: DateScrollViewProps) {
           projection && projectedStyle(projection, scrollY, s * itemHeight),
         ]}
       >
-        <AppText numberOfLines={1} style={[highlighted ? birthdayTextStyle() : normalTextStyle(), styles.label]}>
+        <AppText
+          key={glyphGeneration}
+          numberOfLines={1}
+          style={[highlighted ? birthdayTextStyle() : normalTextStyle(), styles.label]}
+        >
           {items[itemIndex]}
         </AppText>
       </Animated.View>,

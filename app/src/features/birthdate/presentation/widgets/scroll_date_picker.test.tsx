@@ -22,6 +22,7 @@ function setup(selectedDate: Date, locale: string) {
       locale={locale}
       onDateTimeChanged={onDateTimeChanged}
       profile={profile}
+      wheelLabels={{ year: 'Year', month: 'Month', day: 'Day' }}
       measureText={measureText}
     />
   );
@@ -110,6 +111,25 @@ describe('ScrollDatePicker', () => {
       'date Fri Jun 15 1990',
     ]);
     expect(wheelOrder().map((w) => w.value)).toEqual(['June', '15', '1990']);
+  });
+
+  it.each([
+    ['before 1960', new Date(1950, 5, 1)],
+    ['after today', new Date(Date.now() + 3 * 86_400_000)],
+  ])('shows today for a date %s given at creation, and stays there through the next frames', async (_, date) => {
+    const today = new Date();
+    const { calls, redraw, wheelOrder } = setup(date, 'en');
+    const todayWheels = [
+      today.toLocaleString('en', { month: 'long' }),
+      String(today.getDate()),
+      String(today.getFullYear()),
+    ];
+    expect(wheelOrder().map((w) => w.value)).toEqual(todayWheels);
+    await nextFrame();
+    redraw(date);
+    await nextFrame();
+    expect(wheelOrder().map((w) => w.value)).toEqual(todayWheels);
+    expect(calls).toEqual([]);
   });
 
   it('ignores a redraw with the date it already shows', async () => {

@@ -1,11 +1,13 @@
-import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { PixelRatio, Platform, StyleSheet, type TextStyle, View } from 'react-native';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors } from '@/core/static/colors';
 import { birthdayTextStyle } from '@/core/static/text_styles';
-import { byClass, clampTextScale } from '@/core/util/responsive';
-import { DatePickerModel, wheelOrder, type WheelKind } from './date_picker_logic';
+import { appTextStyle } from '@/core/presentation/widgets/app_text';
+import { glyphsPending, prepareGlyphs } from '@/platform/fallback_font/fallback_font';
+import { byClass } from '@/core/util/responsive';
+import { DatePickerModel, formatDay, formatYear, monthNames, wheelOrder, type WheelKind } from './date_picker_logic';
 import { DateScrollView, type DateScrollViewHandle } from './date_scroll_view';
 
 /** The part of the profile the picker writes. */
@@ -23,11 +25,12 @@ export interface ScrollDatePickerProps {
   /** Two-letter language code. */
   locale: string;
   profile: BirthdayProfile;
+  /** The wheels' accessible names, in the interface language. */
+  wheelLabels: Readonly<Record<WheelKind, string>>;
   /** Width of a text drawn in a style; the default measures in the browser and estimates elsewhere. */
   measureText?: (text: string, style: TextStyle) => number;
 }
 
-const WHEEL_LABELS: Record<WheelKind, string> = { year: 'Year', month: 'Month', day: 'Day' };
 const TEST_IDS: Record<WheelKind, string> = {
   year: 'date-wheel-year',
   month: 'date-wheel-month',
@@ -42,7 +45,7 @@ const PERSPECTIVE = 0.01;
  * change it waits for its owner to draw it again with the new date.
  */
 export function ScrollDatePicker(props: ScrollDatePickerProps) {
-  const { selectedDate, locale, onDateTimeChanged, profile, measureText = defaultMeasureText } = props;
+  const { selectedDate, locale, onDateTimeChanged, profile, wheelLabels, measureText = defaultMeasureText } = props;
   const yearWheel = useRef<DateScrollViewHandle>(null);
   const monthWheel = useRef<DateScrollViewHandle>(null);
   const dayWheel = useRef<DateScrollViewHandle>(null);
@@ -85,10 +88,11 @@ export function ScrollDatePicker(props: ScrollDatePickerProps) {
   const margin = byClass(4, 30);
   const diameterRatio = byClass(3, 10);
   const language = model.language;
-  const measure = useMemo(() => {
-    const style = scaledStyle(birthdayTextStyle());
-    return (text: string) => measureText(text, style);
-  }, [measureText]);
+  const glyphs = useGlyphGeneration(language);
+  // Measured as drawn: in the app's text scale and with the stand-in face; a
+  // new glyph generation (that face has loaded) draws, and so measures, again.
+  const measureStyle = appTextStyle(birthdayTextStyle());
+  const measure = (text: string) => measureText(text, measureStyle);
 
   return (
     <View style={styles.picker}>
@@ -108,7 +112,8 @@ export function ScrollDatePicker(props: ScrollDatePickerProps) {
             isMonth={kind === 'month'}
             margin={margin}
             measure={measure}
-            accessibilityLabel={WHEEL_LABELS[kind]}
+            glyphGeneration={glyphs}
+            accessibilityLabel={wheelLabels[kind]}
             testID={TEST_IDS[kind]}
           />
         ))}
@@ -116,6 +121,29 @@ export function ScrollDatePicker(props: ScrollDatePickerProps) {
       <SelectionOverlay itemHeight={itemHeight} />
     </View>
   );
+}
+
+/**
+ * Counts up once the stand-in face that the language's labels need has
+ * loaded. The labels drawn, and the widths measured, while the face was still
+ * on its way are then drawn and measured again: the browser may keep a box for
+ * a text laid out before its face came, and measures such a text too narrow.
+ */
+function useGlyphGeneration(language: string): number {
+  const [generation, setGeneration] = useState(0);
+  // Every suffix and month name of the language.
+  const text = formatYear([2000], language)[0] + monthNames(language).join('') + formatDay([1], language)[0];
+  useEffect(() => {
+    if (!glyphsPending(text)) return;
+    let live = true;
+    void prepareGlyphs(text).then(() => {
+      if (live) setGeneration((g) => g + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [text]);
+  return generation;
 }
 
 /** The band across the middle and the fading panels above and below it; it takes no touches. */
@@ -148,12 +176,6 @@ function FadePanel({ edge }: { edge: 'top' | 'bottom' }) {
   );
 }
 
-/** The style as the app's text draws it, with the clamped text scale. */
-function scaledStyle(style: TextStyle): TextStyle {
-  const scale = clampTextScale(PixelRatio.getFontScale());
-  return scale === 1 ? style : { ...style, fontSize: (style.fontSize ?? DEFAULT_FONT_SIZE) * scale };
-}
-
 const DEFAULT_FONT_SIZE = 14;
 /** The browser's stack behind React Native's "System" font on the web. */
 const WEB_SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
@@ -176,7 +198,10 @@ export function defaultMeasureText(text: string, style: TextStyle): number {
       }
     }
     if (canvas) {
-      const family = !style.fontFamily || style.fontFamily === 'System' ? WEB_SYSTEM_FONT : style.fontFamily;
+      const family = (style.fontFamily ?? 'System')
+        .split(/\s*,\s*/)
+        .map((name) => (name === 'System' ? WEB_SYSTEM_FONT : name))
+        .join(', ');
       canvas.font = `${style.fontStyle === 'italic' ? 'italic' : 'normal'} ${style.fontWeight ?? '400'} ${size}px ${family}`;
       return Math.ceil(canvas.measureText(text).width);
     }

@@ -1,5 +1,5 @@
 import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
-import type { Result } from '@/core/error/result';
+import type { Outcome } from '@/core/error/outcome';
 import type { NetworkInfo } from '@/core/network/network_info';
 import { errorBodyText, repositoryCall } from '@/core/network/repository_call';
 import { appLoc } from '@/core/util/app_localizations';
@@ -15,7 +15,7 @@ export class LanguageRepositoryImplementation extends LanguageRepository {
     super();
   }
 
-  getLanguage(code: string): Promise<Result<LanguageResponseModel>> {
+  getLanguage(code: string): Promise<Outcome<LanguageResponseModel>> {
     return repositoryCall({
       networkInfo: this.networkInfo,
       offline: () => new ConnectionFailure(appLoc.current.noConnectionMessage),

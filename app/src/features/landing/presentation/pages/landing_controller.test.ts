@@ -1,6 +1,6 @@
 import { readingUseCases } from '@/testing/reading_use_cases';
 import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
-import { failureOf, type Result, valueOf } from '@/core/error/result';
+import { failureOf, type Outcome, valueOf } from '@/core/error/outcome';
 import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
 import { memoryDirectories } from '@/platform/files/memory_files';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
@@ -8,11 +8,11 @@ import { Lang, LanguageModel, LanguageResponseModel } from '@/features/landing/d
 import { LanguageRepository } from '@/features/landing/domain/repositories/language_repository';
 import { GetLanguage } from '@/features/landing/domain/usecases/get_language';
 import { LanguageProvider } from '../providers/language_provider';
-import { LandingController, SERVER_UNREACHABLE_MESSAGE } from './landing_controller';
+import { LandingController } from './landing_controller';
 
 class Repo extends LanguageRepository {
   codes: string[] = [];
-  constructor(private readonly answer: (code: string) => Promise<Result<LanguageResponseModel>>) {
+  constructor(private readonly answer: (code: string) => Promise<Outcome<LanguageResponseModel>>) {
     super();
   }
   getLanguage(code: string) {
@@ -21,7 +21,7 @@ class Repo extends LanguageRepository {
   }
 }
 
-function setup(answer: (code: string) => Promise<Result<LanguageResponseModel>>) {
+function setup(answer: (code: string) => Promise<Outcome<LanguageResponseModel>>) {
   const repo = new Repo(answer);
   const language = new LanguageProvider(new GetLanguage(repo));
   const result = new ResultQuestationProvider(...readingUseCases());
@@ -66,12 +66,41 @@ describe('the landing page', () => {
       'You are currently not connected',
     ],
     ['a server text', new ServerFailure('Maintenance until 10:00'), 'Maintenance until 10:00'],
-    ['a clear message for an empty failure', new ServerFailure(''), SERVER_UNREACHABLE_MESSAGE],
+    [
+      'a clear message for an empty failure',
+      new ServerFailure(''),
+      'The language data could not be loaded. The app keeps its current texts.',
+    ],
   ])('toasts %s and closes the overlay', async (_, failure, toast) => {
     const t = setup(async () => failureOf(failure));
     await t.controller.selectLanguage();
     expect(t.log.toasts).toEqual([toast]);
     expect(t.log.overlay.at(-1)).toBe(false);
+  });
+
+  it('after a failed fetch says that the texts of the table in force stay, in that table’s language', async () => {
+    const german = new LanguageResponseModel(
+      [
+        new LanguageModel('main_title', new Lang('Linavis', 'Linavis DE')),
+        new LanguageModel(
+          'language-load-failed-title',
+          new Lang(
+            'The language data could not be loaded. The app keeps its current texts.',
+            'Die Sprachdaten konnten nicht geladen werden. Die App behält ihre bisherigen Texte.',
+          ),
+        ),
+      ],
+      200,
+      'ok',
+    );
+    const t = setup(async (code) => (code === 'de_de' ? valueOf(german) : failureOf(new ServerFailure(''))));
+    await t.controller.changeLanguage('German');
+    await t.controller.changeLanguage('Japanese');
+    expect(t.log.toasts).toEqual([
+      'Die Sprachdaten konnten nicht geladen werden. Die App behält ihre bisherigen Texte.',
+    ]);
+    expect(t.language.languageValidate('main_title', 'Linavis')).toBe('Linavis DE');
+    expect(t.language.languageName).toBe('Japanese');
   });
 
   it('closes the overlay also when the reply cannot be read', async () => {

@@ -19,8 +19,14 @@ export interface LandingDependencies {
   prepareGlyphs?: (text: string) => Promise<void>;
 }
 
-/** Shown when a fetch failed without a message of its own. */
-export const SERVER_UNREACHABLE_MESSAGE = 'The language data could not be loaded. The app goes on in English.';
+/**
+ * Shown when a fetch failed without a message of its own. The texts on screen
+ * stay as they were (the defaults, or an earlier table), so it says just that.
+ */
+export const LANGUAGE_LOAD_FAILED = [
+  'language-load-failed-title',
+  'The language data could not be loaded. The app keeps its current texts.',
+] as const;
 
 /** What the landing page does: fetch the language table, change the language, start. */
 export class LandingController {
@@ -51,7 +57,9 @@ export class LandingController {
         } else if (state instanceof LanguageFailure) {
           settle();
           if (!(state.failure instanceof StaleLanguageFailure)) {
-            this.deps.toast(state.failure.message !== '' ? state.failure.message : SERVER_UNREACHABLE_MESSAGE);
+            this.deps.toast(
+              state.failure.message !== '' ? state.failure.message : language.languageValidate(...LANGUAGE_LOAD_FAILED),
+            );
           }
         }
       }

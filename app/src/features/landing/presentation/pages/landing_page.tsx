@@ -17,7 +17,7 @@ import {
 import { appLoc } from '@/core/util/app_localizations';
 import { byClass, h, w } from '@/core/util/responsive';
 import { sessionHelper } from '@/core/util/session_helper';
-import { prepareGlyphs } from '@/core/util/fallback_font';
+import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
 import { isFamilyLoaded, titleFamilyFor, whenFamilyLoaded } from '@/core/util/fonts';
 import { customToast } from '@/core/util/toast';
 import { createAppDirectories } from '@/platform/files/files';

@@ -1,5 +1,5 @@
 import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
-import { failureOf, type Result, valueOf } from '@/core/error/result';
+import { failureOf, type Outcome, valueOf } from '@/core/error/outcome';
 import { Lang, LanguageModel, LanguageResponseModel } from '@/features/landing/data/models/language_response_model';
 import { LanguageRepository } from '@/features/landing/domain/repositories/language_repository';
 import { GetLanguage } from '@/features/landing/domain/usecases/get_language';
@@ -16,7 +16,7 @@ const entry = (id: string, locale: string, def = `${id} default`) => new Languag
 const table = (...entries: LanguageModel[]) => new LanguageResponseModel(entries, 200, 'ok');
 
 class FakeRepository extends LanguageRepository {
-  constructor(private readonly answer: (code: string) => Promise<Result<LanguageResponseModel>>) {
+  constructor(private readonly answer: (code: string) => Promise<Outcome<LanguageResponseModel>>) {
     super();
   }
   getLanguage(code: string) {
@@ -24,7 +24,7 @@ class FakeRepository extends LanguageRepository {
   }
 }
 
-function provider(answer: (code: string) => Promise<Result<LanguageResponseModel>>) {
+function provider(answer: (code: string) => Promise<Outcome<LanguageResponseModel>>) {
   return new LanguageProvider(new GetLanguage(new FakeRepository(answer)));
 }
 

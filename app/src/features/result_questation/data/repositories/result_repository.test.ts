@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ServerFailure } from '@/core/error/failures';
-import type { Result } from '@/core/error/result';
+import type { Outcome } from '@/core/error/outcome';
 import { DioClient } from '@/core/network/dio_client';
 import { NetworkInfoImplementation } from '@/core/network/network_info';
 import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
@@ -88,7 +88,7 @@ const request: ResultRequest = {
   language: '日本語',
 };
 
-function failureOf(r: Result<ResultModel>) {
+function failureOf(r: Outcome<ResultModel>) {
   if (r.kind !== 'failure') throw new Error(`expected a failure, got ${JSON.stringify(r)}`);
   return r.failure;
 }

@@ -1,7 +1,7 @@
 import type { AxiosError } from 'axios';
 
 import { ServerFailure } from '@/core/error/failures';
-import { failureOf, type Result } from '@/core/error/result';
+import { failureOf, type Outcome } from '@/core/error/outcome';
 import type { NetworkInfo } from '@/core/network/network_info';
 import { errorBodyText, repositoryCall } from '@/core/network/repository_call';
 import { printError } from '@/core/util/print';
@@ -40,19 +40,19 @@ export class ResultRepositoryImplementation extends ResultRepository {
     super();
   }
 
-  today(request: ResultRequest): Promise<Result<ResultModel>> {
+  today(request: ResultRequest): Promise<Outcome<ResultModel>> {
     return this.run(() => this.dataSource.today(request));
   }
 
-  comprehensive(request: ResultRequest): Promise<Result<ResultModel>> {
+  comprehensive(request: ResultRequest): Promise<Outcome<ResultModel>> {
     return this.run(() => this.dataSource.comprehensive(request));
   }
 
-  fundamentalAndSpecial(request: ResultRequest): Promise<Result<ResultModel>> {
+  fundamentalAndSpecial(request: ResultRequest): Promise<Outcome<ResultModel>> {
     return this.run(() => this.dataSource.fundamentalAndSpecial(request));
   }
 
-  endedInquiry(request: ResultRequest): Promise<Result<ResultModel>> {
+  endedInquiry(request: ResultRequest): Promise<Outcome<ResultModel>> {
     return this.run(() => this.dataSource.endedInquiry(request));
   }
 
@@ -62,7 +62,7 @@ export class ResultRepositoryImplementation extends ResultRepository {
    * reply's text. A reply that cannot be read also ends in a server failure,
    * so that every reading request ends in a reading or a failure.
    */
-  private async run(call: () => Promise<ResultModel>): Promise<Result<ResultModel>> {
+  private async run(call: () => Promise<ResultModel>): Promise<Outcome<ResultModel>> {
     try {
       return await repositoryCall({
         networkInfo: this.networkInfo,

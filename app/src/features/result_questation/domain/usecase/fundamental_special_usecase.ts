@@ -1,4 +1,4 @@
-import type { Result } from '@/core/error/result';
+import type { Outcome } from '@/core/error/outcome';
 import type { ResultModel } from '@/features/result_questation/data/model/result_model';
 import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
 import type { ResultRepository } from '@/features/result_questation/domain/repositories/result_repository';
@@ -7,7 +7,7 @@ import type { ResultRepository } from '@/features/result_questation/domain/repos
 export class FundamentalSpecial {
   constructor(private readonly repository: ResultRepository) {}
 
-  call(request: ResultRequest): Promise<Result<ResultModel>> {
+  call(request: ResultRequest): Promise<Outcome<ResultModel>> {
     return this.repository.fundamentalAndSpecial(request);
   }
 }

@@ -1,26 +1,11 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-/** The app's identity as the platform reports it; "Unknown" for what it does not know. */
-export interface AppInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-  buildSignature: string;
-  installerStore: string;
-}
+import type { AppInfo, AppVersionModule } from './app_version_types';
 
-export const UNKNOWN_APP_INFO: AppInfo = {
-  appName: 'Unknown',
-  packageName: 'Unknown',
-  version: 'Unknown',
-  buildNumber: 'Unknown',
-  buildSignature: 'Unknown',
-  installerStore: 'Unknown',
-};
+export { type AppInfo, UNKNOWN_APP_INFO } from './app_version_types';
 
-/** The web build has no native version: the build's configured version stands in. */
+/** Android: the installed package's name and version, the build's configuration where it is silent. */
 export async function readAppInfo(): Promise<AppInfo> {
   const config = Constants.expoConfig;
   return {
@@ -32,3 +17,5 @@ export async function readAppInfo(): Promise<AppInfo> {
     installerStore: 'Unknown',
   };
 }
+
+({ readAppInfo }) satisfies AppVersionModule;

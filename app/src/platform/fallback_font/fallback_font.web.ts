@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { appFonts } from '../static/assets';
+import type { FallbackFontModule } from './fallback_font_types';
 
 export const FALLBACK_FAMILY = 'LinavisFallback';
 
@@ -9,13 +9,18 @@ export const FALLBACK_FAMILY = 'LinavisFallback';
  * of the line labels and for Japanese, Chinese and Korean tables. The bundled
  * faces stand in for those characters only: each is declared for its Unicode
  * ranges, so the browser fetches it only when a page shows such a character.
+ * (The same files as `appFonts.NotoSansJPRegular` and `appFonts.Korea`; Metro
+ * gives one asset per file.)
  */
 const FACES: readonly { font: number; ranges: string }[] = [
   {
-    font: appFonts.NotoSansJPRegular,
+    font: require('../../../assets/fonts/NotoSansJP-Regular.ttf'),
     ranges: 'U+3000-30FF, U+31F0-31FF, U+3400-4DBF, U+4E00-9FFF, U+F900-FAFF, U+FF00-FFEF',
   },
-  { font: appFonts.Korea, ranges: 'U+1100-11FF, U+3130-318F, U+A960-A97F, U+AC00-D7AF, U+D7B0-D7FF' },
+  {
+    font: require('../../../assets/fonts/korea.ttf'),
+    ranges: 'U+1100-11FF, U+3130-318F, U+A960-A97F, U+AC00-D7AF, U+D7B0-D7FF',
+  },
 ];
 
 let installed = false;
@@ -52,3 +57,17 @@ export async function prepareGlyphs(text: string, capMs = 4000): Promise<void> {
     new Promise((r) => setTimeout(r, capMs)),
   ]);
 }
+
+/** Whether `text` needs a stand-in face that has not loaded yet. */
+export function glyphsPending(text: string): boolean {
+  install();
+  const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
+  if (!fonts || text === '') return false;
+  try {
+    return !fonts.check(`16px "${FALLBACK_FAMILY}"`, text);
+  } catch {
+    return false;
+  }
+}
+
+({ fallbackFontFamily, prepareGlyphs, glyphsPending }) satisfies FallbackFontModule;

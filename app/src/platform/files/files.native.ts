@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { AppDirectories, AppDirectory, DirectoryEntry, StoredFile } from './files_types';
+import type { AppDirectories, AppDirectory, DirectoryEntry, FilesModule, StoredFile } from './files_types';
 
 export type { AppDirectories, AppDirectory, DirectoryEntry, StoredFile } from './files_types';
 
@@ -39,3 +39,5 @@ export function createAppDirectories(): AppDirectories {
     documents: async () => wrap(Paths.document),
   };
 }
+
+({ createAppDirectories }) satisfies FilesModule;

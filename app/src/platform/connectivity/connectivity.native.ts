@@ -1,11 +1,8 @@
 import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 
-export type ConnectionType = 'none' | 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other' | 'unknown';
+import type { ConnectionType, Connectivity, ConnectivityModule } from './connectivity_types';
 
-/** The platform's connectivity service: the current connection type. */
-export interface Connectivity {
-  checkConnectivity(): Promise<ConnectionType>;
-}
+export type { ConnectionType, Connectivity } from './connectivity_types';
 
 export function mapNetInfoState(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionType {
   if (state.isConnected === false) return 'none';
@@ -38,3 +35,5 @@ export function createConnectivity(): Connectivity {
     },
   };
 }
+
+({ createConnectivity }) satisfies ConnectivityModule;

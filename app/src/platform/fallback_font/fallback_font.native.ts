@@ -1,3 +1,5 @@
+import type { FallbackFontModule } from './fallback_font_types';
+
 /**
  * The family that draws the characters the platform font lacks. Android's
  * system fonts cover every script of the app, so nothing is added there.
@@ -8,3 +10,10 @@ export function fallbackFontFamily(): string | undefined {
 
 /** Loads what `text` needs before it is drawn; Android needs nothing. */
 export async function prepareGlyphs(_text: string): Promise<void> {}
+
+/** Whether `text` waits for a face that has not loaded yet; never on Android. */
+export function glyphsPending(_text: string): boolean {
+  return false;
+}
+
+({ fallbackFontFamily, prepareGlyphs, glyphsPending }) satisfies FallbackFontModule;

@@ -1,4 +1,4 @@
-import { MultipartBody, type UploadPart } from '@/core/network/multipart_body';
+import { MultipartBody, type UploadModule, type UploadPart } from './upload_types';
 import { readStoredFile } from '../files/files.web';
 import { layoutMultipart, newBoundary } from './multipart_writer';
 
@@ -13,3 +13,5 @@ export async function buildMultipartBody(parts: readonly UploadPart[]): Promise<
   const blob = new Blob(layoutMultipart<Blob>(boundary, files));
   return new MultipartBody(blob, `multipart/form-data; boundary=${boundary}`, parts.map((p) => p.fileName).join(', '));
 }
+
+({ buildMultipartBody }) satisfies UploadModule;

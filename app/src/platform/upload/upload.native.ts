@@ -1,4 +1,4 @@
-import { MultipartBody, type UploadPart } from '@/core/network/multipart_body';
+import { MultipartBody, type UploadModule, type UploadPart } from './upload_types';
 
 /**
  * Android: React Native's FormData streams each file from its URI and writes
@@ -11,3 +11,5 @@ export async function buildMultipartBody(parts: readonly UploadPart[]): Promise<
   }
   return new MultipartBody(form, undefined, parts.map((p) => p.fileName).join(', '));
 }
+
+({ buildMultipartBody }) satisfies UploadModule;

@@ -22,3 +22,9 @@ export interface UploadPart {
   readonly uri: string;
   readonly contentType: string;
 }
+
+/** What each upload adapter (upload.native.ts, upload.web.ts) exports. */
+export interface UploadModule {
+  /** Builds the multipart body of the given file parts, in their order. */
+  buildMultipartBody(parts: readonly UploadPart[]): Promise<MultipartBody>;
+}

@@ -1,0 +1,1 @@
+/// <reference path="../../app/src/types/linavis.d.ts" />

@@ -1,0 +1,213 @@
+/**
+ * The texts readings are composed from, one file per language in `content/`:
+ * `en.json` for English, which every other language falls back to, and
+ * `<code>.json` (ja_jp.json, de_de.json, ...) for a translation. A
+ * translation is a complete file of the same shape as en.json.
+ *
+ * Texts are templates: `{name}` and the other placeholders are filled in when
+ * a reading is composed. Each part of the file allows its own placeholders
+ * (listed below); a file that uses another one, misses a text or has one too
+ * many stops the server at start-up, naming the place.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { z } from 'zod';
+
+import { ENGLISH_CODE, LANGUAGE_CODES, type LanguageCode } from '../admin/language_codes.js';
+import { LINE_STATUS_WORDS } from '../palm/line_status.js';
+import { PALM_LINE_NAMES } from '../palm/palm_lines.js';
+import { ELEMENTS, LIFE_PATH_NUMBERS, PERSONAL_DAY_NUMBERS, ZODIAC_SIGNS } from './birth_numbers.js';
+import { KEYWORD_TOPICS } from './topics.js';
+
+export const contentDir = join(dirname(fileURLToPath(import.meta.url)), 'content');
+
+/** Placeholders every template may use: who the reading is for. */
+export const PROFILE_VARS = ['name', 'sign', 'element', 'lifePath', 'keynote'] as const;
+/** ... and, in texts about one line, the line's name and what it speaks of. */
+export const LINE_VARS = [...PROFILE_VARS, 'line', 'domain'] as const;
+/** ... and, in today's fortune, the day. */
+export const DAY_VARS = [...PROFILE_VARS, 'weekday', 'date', 'personalDay'] as const;
+export const LUCKY_VARS = [...DAY_VARS, 'colour', 'number', 'hours'] as const;
+export const SYNTHESIS_VARS = [...PROFILE_VARS, 'strongest', 'gentlest'] as const;
+export const ASKED_VARS = [...LINE_VARS, 'asked'] as const;
+export const QUESTION_VARS = [...PROFILE_VARS, 'question'] as const;
+export const DATE_VARS = ['weekday', 'day', 'month', 'year'] as const;
+
+/** The pairs of differing status words, dominant hand first: "clear-faint", ... */
+export const STATUS_PAIRS = LINE_STATUS_WORDS.flatMap((d) =>
+  LINE_STATUS_WORDS.filter((n) => n !== d).map((n) => `${d}-${n}` as const),
+);
+export type StatusPair = (typeof STATUS_PAIRS)[number];
+
+/** The lines whose status words the comprehensive and open-ended requests carry. */
+export const FUNDAMENTAL_LINES = [
+  'life_line',
+  'head_line',
+  'heart_line',
+  'fate_line',
+] as const satisfies readonly (typeof PALM_LINE_NAMES)[number][];
+export type FundamentalLine = (typeof FUNDAMENTAL_LINES)[number];
+
+const PLACEHOLDER = /\{([^{}]*)\}/g;
+
+/** A non-empty text whose placeholders are all among `allowed`. */
+function template(allowed: readonly string[]) {
+  return z
+    .string()
+    .trim()
+    .min(1, 'an empty text')
+    .superRefine((text, ctx) => {
+      for (const [, name] of text.matchAll(PLACEHOLDER)) {
+        if (!allowed.includes(name!)) {
+          ctx.addIssue({
+            code: 'custom',
+            message: `unknown placeholder {${name}} (allowed here: ${allowed.map((a) => `{${a}}`).join(' ')})`,
+          });
+        }
+      }
+    });
+}
+
+const plain = z.string().trim().min(1, 'an empty text');
+
+function variants<T extends z.ZodType>(item: T, min = 1) {
+  return z.array(item).min(min, `at least ${min} variant${min > 1 ? 's' : ''}`);
+}
+
+function keyed<K extends string, T extends z.ZodType>(keys: readonly K[], item: T) {
+  return z.strictObject(Object.fromEntries(keys.map((k) => [k, item])) as Record<K, T>);
+}
+
+function exactly<T extends z.ZodType>(item: T, length: number) {
+  return z.array(item).length(length, `exactly ${length} texts`);
+}
+
+const byStatus = <T extends z.ZodType>(item: T) => keyed(LINE_STATUS_WORDS, item);
+
+const lineTexts = z.strictObject({
+  /** How the line is named inside a sentence ("life line"). */
+  name: plain,
+  /** What the line speaks of, to follow "speaks of" ("your vitality and stamina"). */
+  domain: plain,
+  intro: template(LINE_VARS),
+  status: byStatus(template(LINE_VARS)),
+  advice: variants(template(LINE_VARS)),
+});
+
+const topicTexts = {
+  opening: template(LINE_VARS),
+  reading: byStatus(template(LINE_VARS)),
+  elements: keyed(ELEMENTS, template(PROFILE_VARS)),
+  advice: variants(template(LINE_VARS), 2),
+  closing: template(PROFILE_VARS),
+};
+
+const keywordTopic = z.strictObject({
+  keywords: variants(plain),
+  /** The line the topic is read from, then the one that adds to it. */
+  lines: z.tuple([z.enum(FUNDAMENTAL_LINES), z.enum(FUNDAMENTAL_LINES)]),
+  ...topicTexts,
+});
+
+export const readingContentSchema = z.strictObject({
+  /** Stands for the name when none was given. */
+  nameFallback: plain,
+  calendar: z.strictObject({
+    /** Sunday first. */
+    weekdays: exactly(plain, 7),
+    months: exactly(plain, 12),
+    dateFormat: template(DATE_VARS),
+  }),
+  elements: keyed(ELEMENTS, plain),
+  signs: keyed(ZODIAC_SIGNS, z.strictObject({ name: plain, trait: template(PROFILE_VARS) })),
+  lifePaths: keyed(LIFE_PATH_NUMBERS, z.strictObject({ keynote: plain, text: template(PROFILE_VARS) })),
+  lines: keyed(PALM_LINE_NAMES, lineTexts),
+  hands: z.strictObject({
+    /** Both hands show the line alike; a reading of several lines takes the variants in turn. */
+    same: byStatus(variants(template(LINE_VARS), 2)),
+    /** The hands differ, keyed "<dominant>-<other>". */
+    differ: keyed(STATUS_PAIRS, variants(template(LINE_VARS), 2)),
+  }),
+  today: z.strictObject({
+    opening: variants(template(DAY_VARS)),
+    /** The character of each weekday, Sunday first. */
+    weekdays: exactly(template(DAY_VARS), 7),
+    fate: byStatus(variants(template(DAY_VARS))),
+    personalDays: keyed(PERSONAL_DAY_NUMBERS, template(DAY_VARS)),
+    signs: keyed(ZODIAC_SIGNS, variants(template(DAY_VARS), 2)),
+    colours: variants(plain, 7),
+    hours: variants(plain, 4),
+    lucky: variants(template(LUCKY_VARS)),
+    closing: variants(template(DAY_VARS)),
+  }),
+  comprehensive: z.strictObject({
+    opening: variants(template(PROFILE_VARS)),
+    tone: keyed([...LINE_STATUS_WORDS, 'mixed'] as const, template(PROFILE_VARS)),
+    harmony: keyed(['all', 'most', 'half', 'few'] as const, template(PROFILE_VARS)),
+    lifePath: variants(template(PROFILE_VARS)),
+    synthesis: variants(template(SYNTHESIS_VARS)),
+    even: template(PROFILE_VARS),
+    closing: variants(template(PROFILE_VARS)),
+  }),
+  line: z.strictObject({
+    opening: variants(template(ASKED_VARS)),
+    elements: keyed(ELEMENTS, template(LINE_VARS)),
+    lifePath: variants(template(LINE_VARS)),
+    advice: byStatus(template(LINE_VARS)),
+    closing: variants(template(LINE_VARS)),
+  }),
+  inquiry: z.strictObject({
+    opening: variants(template(QUESTION_VARS)),
+    /** For a question left blank. */
+    openingBlank: variants(template(PROFILE_VARS)),
+    secondLine: variants(template(LINE_VARS)),
+    topics: z.strictObject({
+      ...Object.fromEntries(KEYWORD_TOPICS.map((t) => [t, keywordTopic])),
+      general: z.strictObject(topicTexts),
+    } as Record<(typeof KEYWORD_TOPICS)[number], typeof keywordTopic> & {
+      general: z.ZodObject<typeof topicTexts>;
+    }),
+  }),
+});
+
+export type ReadingContent = z.infer<typeof readingContentSchema>;
+
+/** Reads and checks one content file; the reason names the place of the first faults. */
+export function parseReadingContent(value: unknown, fileName: string): ReadingContent {
+  const parsed = readingContentSchema.safeParse(value);
+  if (parsed.success) return parsed.data;
+  const faults = parsed.error.issues
+    .slice(0, 5)
+    .map((i) => `${i.path.map(String).join('.') || '(top)'}: ${i.message}`)
+    .join('; ');
+  throw new Error(`${fileName} is not valid reading content: ${faults}`);
+}
+
+/** The content of each language: its own file when there is one, English otherwise. */
+export class ReadingContents {
+  private readonly own = new Map<LanguageCode, ReadingContent>();
+  readonly english: ReadingContent;
+
+  constructor(dir: string = contentDir) {
+    this.english = parseReadingContent(readJson(join(dir, 'en.json')), 'en.json');
+    for (const code of LANGUAGE_CODES) {
+      if (code === ENGLISH_CODE) continue;
+      const path = join(dir, `${code}.json`);
+      if (existsSync(path)) this.own.set(code, parseReadingContent(readJson(path), `${code}.json`));
+    }
+  }
+
+  forLanguage(code: LanguageCode): ReadingContent {
+    return this.own.get(code) ?? this.english;
+  }
+}
+
+function readJson(path: string): unknown {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as unknown;
+  } catch (error) {
+    throw new Error(`cannot read ${path}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

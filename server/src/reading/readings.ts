@@ -1,0 +1,269 @@
+/**
+ * The four readings, each composed from its request and the content of the
+ * request's language. Variants are chosen from a seed of who asked and what
+ * (and, for today's fortune, the day), so the same request gives the same
+ * reading, and the parts that follow the palm follow its status words.
+ */
+import type { LineStatus } from '../palm/line_status.js';
+import type { PalmLineName } from '../palm/palm_lines.js';
+import { personalDayNumber, type CalendarDate } from './birth_numbers.js';
+import {
+  Chooser,
+  fill,
+  handsText,
+  lineVars,
+  paragraph,
+  profileOf,
+  reading,
+  statusRank,
+  type Profile,
+  type Vars,
+} from './compose.js';
+import { FUNDAMENTAL_LINES, type FundamentalLine, type ReadingContent } from './reading_content.js';
+import type { FourLines, ReadingRequest } from './reading_requests.js';
+import { recogniseTopic, type Topic, type TopicKeywords } from './topics.js';
+
+/** Where the hand texts start is chosen among this many places, counted round over the variants. */
+const HAND_VARIANTS = 720;
+
+/** Longest stretch of a question quoted back in the reading. */
+const QUOTE_LIMIT = 160;
+
+interface Asker {
+  readonly body: { readonly name: string };
+  readonly birth: CalendarDate;
+}
+
+function seedOf(category: string, request: Asker, ...more: string[]): string {
+  const { day, month, year } = request.birth;
+  return [category, request.body.name.trim(), `${day}/${month}/${year}`, ...more].join('\u0001');
+}
+
+// ---------------------------------------------------------------------------
+// Today's fortune: the dominant fate line, the birth date and the day.
+
+export function todayReading(request: ReadingRequest<'today'>, content: ReadingContent, now: Date): string {
+  const today: CalendarDate = { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
+  const weekday = now.getDay();
+  const profile = profileOf(request.body.name, request.birth, content);
+  const choose = new Chooser(seedOf('today', request, `${today.year}-${today.month}-${today.day}`));
+  const personalDay = personalDayNumber(request.birth, today);
+  const weekdayName = content.calendar.weekdays[weekday]!;
+  const vars: Vars = {
+    ...profile.vars,
+    weekday: weekdayName,
+    date: fill(content.calendar.dateFormat, {
+      weekday: weekdayName,
+      day: String(today.day),
+      month: content.calendar.months[today.month - 1]!,
+      year: String(today.year),
+    }),
+    personalDay,
+  };
+  const t = content.today;
+  const lucky: Vars = {
+    ...vars,
+    colour: choose.pick(t.colours, 'colour'),
+    number: String(1 + choose.index(99, 'number')),
+    hours: choose.pick(t.hours, 'hours'),
+  };
+  return reading([
+    paragraph(fill(choose.pick(t.opening, 'opening'), vars), fill(t.weekdays[weekday]!, vars)),
+    fill(choose.pick(t.fate[request.body.dominant_fate_line], 'fate'), vars),
+    fill(t.personalDays[personalDay], vars),
+    fill(choose.pick(t.signs[profile.sign], 'sign'), vars),
+    paragraph(fill(choose.pick(t.lucky, 'lucky'), lucky), fill(choose.pick(t.closing, 'closing'), vars)),
+  ]);
+}
+
+// ---------------------------------------------------------------------------
+// Comprehensive appraisal: the four fundamental lines of both hands.
+
+interface LinePair {
+  readonly line: FundamentalLine;
+  readonly dominant: LineStatus;
+  readonly other: LineStatus;
+}
+
+function pairsOf(dominant: FourLines, other: FourLines): LinePair[] {
+  return FUNDAMENTAL_LINES.map((line) => ({ line, dominant: dominant[line], other: other[line] }));
+}
+
+/** The dominant hand, which shows what is being lived now, decides; the other hand breaks ties. */
+function weight(pair: LinePair): number {
+  return 4 * statusRank(pair.dominant) + statusRank(pair.other);
+}
+
+/** The most and the least legible line (the first of equals); the same line when all weigh alike. */
+function strongestAndGentlest(pairs: readonly LinePair[]): [LinePair, LinePair] {
+  let strongest = pairs[0]!;
+  let gentlest = pairs[0]!;
+  for (const p of pairs) {
+    if (weight(p) > weight(strongest)) strongest = p;
+    if (weight(p) < weight(gentlest)) gentlest = p;
+  }
+  return [strongest, gentlest];
+}
+
+function toneOf(pairs: readonly LinePair[]): keyof ReadingContent['comprehensive']['tone'] {
+  const count = (s: LineStatus) => pairs.filter((p) => p.dominant === s).length;
+  if (count('clear') >= 3) return 'clear';
+  if (count('unclear') >= 2) return 'unclear';
+  if (count('broken') >= 2) return 'broken';
+  if (count('faint') >= 2) return 'faint';
+  return 'mixed';
+}
+
+function harmonyOf(pairs: readonly LinePair[]): keyof ReadingContent['comprehensive']['harmony'] {
+  const alike = pairs.filter((p) => p.dominant === p.other).length;
+  return alike === 4 ? 'all' : alike === 3 ? 'most' : alike === 2 ? 'half' : 'few';
+}
+
+function lineParagraph(content: ReadingContent, profile: Profile, pair: LinePair, variant: number): string {
+  const vars = lineVars(profile, content, pair.line);
+  return paragraph(
+    fill(content.lines[pair.line].status[pair.dominant], vars),
+    handsText(content, pair.dominant, pair.other, vars, variant),
+  );
+}
+
+export function comprehensiveReading(request: ReadingRequest<'comprehensive'>, content: ReadingContent): string {
+  const { body } = request;
+  const profile = profileOf(body.name, request.birth, content);
+  const choose = new Chooser(seedOf('comprehensive', request));
+  const pairs = pairsOf(body.dominant_lines, body.non_dominant_lines);
+  const c = content.comprehensive;
+  const vars = profile.vars;
+  const [strongest, gentlest] = strongestAndGentlest(pairs);
+  const closing =
+    strongest.line === gentlest.line
+      ? fill(c.even, vars)
+      : fill(choose.pick(c.synthesis, 'synthesis'), {
+          ...vars,
+          strongest: content.lines[strongest.line].name,
+          gentlest: content.lines[gentlest.line].name,
+        });
+  return reading([
+    paragraph(
+      fill(choose.pick(c.opening, 'opening'), vars),
+      fill(content.signs[profile.sign].trait, vars),
+      fill(c.tone[toneOf(pairs)], vars),
+    ),
+    // Consecutive lines take the hand texts in turn, so that four agreeing lines do not read alike.
+    ...pairs.map((pair, i) => lineParagraph(content, profile, pair, choose.index(HAND_VARIANTS, 'hands') + i)),
+    paragraph(
+      fill(c.harmony[harmonyOf(pairs)], vars),
+      fill(choose.pick(c.lifePath, 'lifePath'), vars),
+      fill(content.lifePaths[profile.lifePath].text, vars),
+    ),
+    paragraph(closing, fill(choose.pick(c.closing, 'closing'), vars)),
+  ]);
+}
+
+// ---------------------------------------------------------------------------
+// One fundamental or special line of both hands.
+
+export function lineReading(
+  request: ReadingRequest<'fundamentalAndSpecial'>,
+  line: PalmLineName,
+  content: ReadingContent,
+): string {
+  const { body } = request;
+  const profile = profileOf(body.name, request.birth, content);
+  const choose = new Chooser(seedOf('line', request, line));
+  const texts = content.lines[line];
+  const vars = lineVars(profile, content, line);
+  const asked = body.dominant_line_name.replace(/\s+/gu, ' ').trim();
+  const l = content.line;
+  const dominant = body.dominant_image_status;
+  return reading([
+    paragraph(fill(choose.pick(l.opening, 'opening'), { ...vars, asked }), fill(texts.intro, vars)),
+    paragraph(
+      fill(texts.status[dominant], vars),
+      handsText(content, dominant, body.non_dominant_image_status, vars, choose.index(HAND_VARIANTS, 'hands')),
+    ),
+    paragraph(fill(l.elements[profile.element], vars), fill(choose.pick(l.lifePath, 'lifePath'), vars)),
+    paragraph(fill(choose.pick(texts.advice, 'advice'), vars), fill(l.advice[dominant], vars)),
+    fill(choose.pick(l.closing, 'closing'), vars),
+  ]);
+}
+
+// ---------------------------------------------------------------------------
+// Open-ended inquiry: the question's topic, read from the lines it concerns.
+
+/** The question as it will be quoted: one line, without control characters, not too long. */
+export function quotedQuestion(question: string): string {
+  const tidy = question
+    .replace(/\p{Cc}/gu, ' ')
+    .replace(/\s+/gu, ' ')
+    .trim();
+  const chars = [...tidy];
+  return chars.length > QUOTE_LIMIT ? `${chars.slice(0, QUOTE_LIMIT).join('').trimEnd()}…` : tidy;
+}
+
+function keywordsOf(content: ReadingContent): TopicKeywords {
+  const t = content.inquiry.topics;
+  return {
+    love: t.love.keywords,
+    work: t.work.keywords,
+    money: t.money.keywords,
+    health: t.health.keywords,
+    family: t.family.keywords,
+    study: t.study.keywords,
+  };
+}
+
+/** The topic of a question: by the language's own keywords, then by the English ones. */
+export function topicOf(question: string, content: ReadingContent, english: ReadingContent): Topic {
+  const tables = [keywordsOf(content)];
+  if (content !== english) tables.push(keywordsOf(english));
+  return recogniseTopic(question, tables);
+}
+
+/** The line a topic is read from and the one that adds to it. */
+function topicLines(topic: Topic, content: ReadingContent, pairs: readonly LinePair[]): [LinePair, LinePair] {
+  const byLine = (line: FundamentalLine) => pairs.find((p) => p.line === line)!;
+  if (topic !== 'general') {
+    const [first, second] = content.inquiry.topics[topic].lines;
+    return [byLine(first), byLine(second)];
+  }
+  const [strongest, gentlest] = strongestAndGentlest(pairs);
+  if (strongest.line !== gentlest.line) return [strongest, gentlest];
+  return [strongest, pairs[(pairs.indexOf(strongest) + 1) % pairs.length]!];
+}
+
+export function inquiryReading(
+  request: ReadingRequest<'openEnded'>,
+  content: ReadingContent,
+  english: ReadingContent,
+): string {
+  const { body } = request;
+  const profile = profileOf(body.name, request.birth, content);
+  const question = quotedQuestion(body.question);
+  const topic = topicOf(question, content, english);
+  const choose = new Chooser(seedOf('inquiry', request, question.toLowerCase()));
+  const pairs = pairsOf(body.dominant_lines, body.non_dominant_lines);
+  const [primary, secondary] = topicLines(topic, content, pairs);
+  const texts = content.inquiry.topics[topic];
+  const i = content.inquiry;
+  const vars = profile.vars;
+  const primaryVars = lineVars(profile, content, primary.line);
+  const secondaryVars = lineVars(profile, content, secondary.line);
+  const opening =
+    question === ''
+      ? fill(choose.pick(i.openingBlank, 'opening'), vars)
+      : fill(choose.pick(i.opening, 'opening'), { ...vars, question });
+  return reading([
+    paragraph(opening, fill(texts.opening, primaryVars)),
+    paragraph(
+      fill(texts.reading[primary.dominant], primaryVars),
+      handsText(content, primary.dominant, primary.other, primaryVars, choose.index(HAND_VARIANTS, 'hands')),
+    ),
+    paragraph(
+      fill(choose.pick(i.secondLine, 'secondLine'), secondaryVars),
+      fill(content.lines[secondary.line].status[secondary.dominant], secondaryVars),
+    ),
+    fill(texts.elements[profile.element], vars),
+    paragraph(...choose.pickTwo(texts.advice, 'advice').map((a) => fill(a, primaryVars)), fill(texts.closing, vars)),
+  ]);
+}
