@@ -1,10 +1,11 @@
 import type { PalmModel } from '@/core/data/model/palm_model';
 import { LinePosition } from '@/core/domain/entities/palm_entities';
 import { ServerFailure } from '@/core/error/failures';
-import { failureOf, type Result } from '@/core/error/result';
+import { failureOf, type Outcome } from '@/core/error/outcome';
 import { FormProvider } from '@/core/presentation/providers/form_provider';
 import { adsStartup } from '@/core/util/ads_startup';
 import { printError, printWarning } from '@/core/util/print';
+import { settings } from '@/core/util/settings';
 import {
   type AdsAdapter,
   createAds,
@@ -83,7 +84,7 @@ export class ResultQuestationProvider extends FormProvider {
     devices: ResultProviderDevices = {},
   ) {
     super(now);
-    this.ads = devices.ads ?? createAds();
+    this.ads = devices.ads ?? createAds({ simulatedAdMs: () => settings().simulatedAdMs });
     this.adsStartupFailed = devices.adsStartupFailed ?? (() => adsStartup.initialisationFailed);
   }
 
@@ -185,10 +186,10 @@ export class ResultQuestationProvider extends FormProvider {
    */
   private async *request(
     build: () => ResultRequest,
-    call: (body: ResultRequest) => Promise<Result<ResultModel>>,
+    call: (body: ResultRequest) => Promise<Outcome<ResultModel>>,
   ): AsyncGenerator<ResultState> {
     yield new ResultLoading();
-    let outcome: Result<ResultModel>;
+    let outcome: Outcome<ResultModel>;
     try {
       outcome = await call(build());
     } catch (error) {
