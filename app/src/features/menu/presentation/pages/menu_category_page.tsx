@@ -52,6 +52,7 @@ export function MenuCategoryPage() {
         <MenuHeader title={title} />
         <CustomTitleQuestation
           text={t('choose-category-title', 'Choose your category')}
+          backgroundColor={AppColors.beige}
           height={byClass(h(8), h(7))}
           paddingHorizontal={tilePadding()}
         />
