@@ -20,6 +20,14 @@ const config: ExpoConfig = {
       backgroundColor: '#B27133',
     },
     permissions: ['android.permission.CAMERA', 'android.permission.INTERNET'],
+    // Declared by the native template and libraries, used by nothing in the app: photos and PDF
+    // files stay in the app's own directories, and nothing draws over other apps or vibrates.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     favicon: './assets/images/favicon.png',
@@ -30,8 +38,7 @@ const config: ExpoConfig = {
     [
       'expo-camera',
       {
-        cameraPermission:
-          'Linavis uses the camera to photograph your palms so that their lines can be read.',
+        cameraPermission: 'Linavis uses the camera to photograph your palms so that their lines can be read.',
         recordAudioAndroid: false,
       },
     ],
@@ -40,6 +47,9 @@ const config: ExpoConfig = {
       {
         // The advertising app id is a setting; the default is the ad network's public test id.
         androidAppId: env.EXPO_PUBLIC_ADS_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+        // No iOS build ships; the plugin's iOS half gets the network's public iOS test id so
+        // that it does not warn on every build.
+        iosAppId: 'ca-app-pub-3940256099942544~1458002511',
       },
     ],
     'expo-font',
@@ -52,6 +62,8 @@ const config: ExpoConfig = {
         backgroundColor: '#B27133',
       },
     ],
+    // Release builds reach http only on the local hosts of the defaults; a real backend is https.
+    './plugins/with_local_cleartext',
   ],
   extra: {
     adminBaseUrl: env.EXPO_PUBLIC_ADMIN_BASE_URL ?? '',

@@ -11,3 +11,16 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // The app's coloured diagnostic lines go to console.log; keep test output readable.
 if (!process.env.JEST_VERBOSE) jest.spyOn(console, 'log').mockImplementation(() => {});
+
+// The preset's native constants claim React Native 1000.0.0, which sends libraries that branch on
+// the version (the drawer) down their pre-0.82 path and into the deprecated InteractionManager.
+// Report the installed version, as the real native module does.
+{
+  const { NativeModules } = require('react-native');
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const constants = NativeModules.PlatformConstants.getConstants();
+  NativeModules.PlatformConstants.getConstants = () => ({
+    ...constants,
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}

@@ -28,10 +28,14 @@ const server = await startServer();
 console.log(`Reference backend at ${server.url}`);
 let status = 1;
 try {
+  // Browser tests in e2e/, and the script tests that build (scripts/*.test.mjs).
+  const dirOf = (f) => path.join(root, f.endsWith('.test.mjs') ? 'scripts' : 'e2e', path.basename(f));
   const only = process.argv.slice(2);
-  const files = (only.length ? only : readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort()).map((f) =>
-    path.isAbsolute(f) ? f : path.join(root, 'e2e', path.basename(f)),
-  );
+  const all = [
+    ...readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort(),
+    ...readdirSync(path.join(root, 'scripts')).filter((f) => f.endsWith('.test.mjs')).sort(),
+  ];
+  const files = (only.length ? only : all).map((f) => (path.isAbsolute(f) ? f : dirOf(f)));
   const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
     cwd: root,
     env: { ...process.env, LINAVIS_URL: server.url, LINAVIS_E2E_OUT: out },

@@ -1,6 +1,7 @@
 // Shared helpers of the project scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -8,13 +9,20 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const appDir = path.join(root, 'app');
 export const distDir = path.join(appDir, 'dist');
 
-export const expoEnv = {
-  ...process.env,
+// The hash of the settings a build is made with (also the key of Metro's cache).
+const { buildSettingsHash } = createRequire(import.meta.url)('../app/build_settings.js');
+
+/** Beside every web build: the hash of the settings it was made with (dotfiles are never served). */
+const settingsStamp = (outDir) => path.join(outDir, '.settings-hash');
+
+const expoOnly = {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_UNSTABLE_HEADLESS: '1',
   CI: '1',
 };
+
+export const expoEnv = { ...process.env, ...expoOnly };
 
 /** True when `dest` is missing, differs in size from `src` or is older than it. */
 export function isStale(src, dest) {
@@ -35,25 +43,41 @@ function newestMtime(dir) {
   return newest;
 }
 
-/** True when the web build is missing or older than any app source. */
-export function webBuildIsStale() {
-  const index = path.join(distDir, 'index.html');
-  if (!existsSync(index)) return true;
+/**
+ * True when the web build in `outDir` is missing, was made with other settings
+ * than those of `env`, or is older than any app source.
+ */
+export function webBuildIsStale({ env = process.env, outDir = distDir } = {}) {
+  const index = path.join(outDir, 'index.html');
+  const stamp = settingsStamp(outDir);
+  if (!existsSync(index) || !existsSync(stamp)) return true;
+  if (readFileSync(stamp, 'utf8').trim() !== buildSettingsHash(env)) return true;
   return newestMtime(appDir) > statSync(index).mtimeMs;
 }
 
-export function buildWeb({ force = false } = {}) {
-  if (!force && !webBuildIsStale()) {
-    console.log('Web build is up to date.');
+/**
+ * Exports the web app into `outDir` with the settings of `env`, unless the
+ * build there is current. `quiet` keeps the export's file list to itself
+ * (and puts it in the error when the export fails).
+ */
+export function buildWeb({ force = false, env = process.env, outDir = distDir, quiet = false } = {}) {
+  if (!force && !webBuildIsStale({ env, outDir })) {
+    if (!quiet) console.log('Web build is up to date.');
     return;
   }
-  console.log('Building the web app…');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  if (!quiet) console.log('Building the web app…');
+  const settings = buildSettingsHash(env);
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: appDir,
-    env: expoEnv,
-    stdio: 'inherit',
+    env: { ...env, ...expoOnly },
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (r.status !== 0) throw new Error(`expo export failed with ${r.status}`);
+  if (r.status !== 0) {
+    throw new Error(`expo export failed with ${r.status}${quiet ? `:\n${r.stdout}${r.stderr}` : ''}`);
+  }
+  writeFileSync(settingsStamp(outDir), `${settings}\n`);
 }
 
 /** Starts the reference backend; resolves with its address once it listens. */

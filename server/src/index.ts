@@ -1,6 +1,8 @@
 /**
- * Starts the server on 127.0.0.1.
+ * Starts the server.
  *
+ *   HOST        address to listen on (default 127.0.0.1: this computer only;
+ *               0.0.0.0 opens it to every network the computer is on)
  *   PORT        port to listen on (default 8080; 0 picks a free one)
  *   STATIC_DIR  the exported web build (default: app/dist of this repository)
  *   LOG         "1" turns on Fastify's request log
@@ -8,9 +10,8 @@
 import { resolve } from 'node:path';
 
 import { buildServer } from './app.js';
+import { bindsEveryInterface, openAddresses, readHost } from './listen_address.js';
 import { defaultStaticDir } from './paths.js';
-
-const HOST = '127.0.0.1';
 
 function readPort(value: string | undefined): number {
   if (value === undefined || value === '') return 8080;
@@ -22,6 +23,7 @@ function readPort(value: string | undefined): number {
 }
 
 async function main(): Promise<void> {
+  const host = readHost(process.env.HOST);
   const port = readPort(process.env.PORT);
   const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : defaultStaticDir;
   const app = await buildServer({ staticDir, logger: process.env.LOG === '1' });
@@ -46,10 +48,17 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => shutDown('SIGINT'));
   process.on('SIGTERM', () => shutDown('SIGTERM'));
 
-  await app.listen({ host: HOST, port });
+  await app.listen({ host, port });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address !== null ? address.port : port;
-  process.stdout.write(`Linavis is running at http://${HOST}:${actualPort}/\n`);
+  const [local, ...network] = openAddresses(host, actualPort);
+  process.stdout.write(`Linavis is running at ${local}\n`);
+  if (bindsEveryInterface(host)) {
+    process.stdout.write(
+      `Listening on every network of this computer (HOST=${host}): anyone on them can reach it.\n` +
+        (network.length ? `From a phone on the same network: ${network.join(' or ')}\n` : ''),
+    );
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CameraPreview } from '@/platform/camera/camera';
 import type { CameraController } from '@/platform/camera/camera_types';
@@ -8,7 +8,7 @@ import { appNavigator } from '@/core/route/app_navigator';
 import { AppColors } from '@/core/static/colors';
 import { questationWhiteTextStyle, titleWhiteTextStyle } from '@/core/static/text_styles';
 import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
-import { h, typeMobile, typeTablet } from '@/core/util/responsive';
+import { h, typeMobile, typeTablet, w } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { CameraOutcome, PalmCaptureProvider } from '../providers/palm_capture_provider';
 import { type HolderClass, useRead, useWatch } from '../providers/provider_scope';
@@ -27,6 +27,7 @@ import { AppContainer } from '../widgets/app_container';
 import { AppText } from '../widgets/app_text';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomLoading } from '../widgets/custom_loading';
+import { CAPTURE_SIZES } from './hand_camera_sizes';
 
 /** The progress figure of each state of a run; undefined leaves it unchanged. */
 export function progressFor(state: UploadState): number | undefined {
@@ -52,12 +53,24 @@ export interface HandCameraPageProps {
   readingRoute: string;
 }
 
-/** Preview box and frame picture sizes of a hand and screen class. */
+/** Room kept below the capture area for the floating Back and Help buttons. */
+const BUTTON_ROOM = 100;
+
+/**
+ * Preview box and frame picture sizes of a hand and screen class. Where the
+ * window is too short or narrow for them (a phone or tablet held sideways),
+ * both shrink together, so the whole frame stays on screen above the buttons;
+ * the photo is the same part of the preview at any scale.
+ */
 function sizes(hand: 'right' | 'left') {
   const large = hand === 'right' ? typeTablet() : !typeMobile();
-  return large
-    ? { preview: { width: 605, height: 807 }, frame: { width: 606, height: 722 } }
-    : { preview: { width: 360, height: 480 }, frame: { width: 361, height: 460 } };
+  const { preview, frame } = CAPTURE_SIZES[large ? 'large' : 'small'];
+  const scale = Math.min(1, (h(85) - BUTTON_ROOM) / preview.height, (w(100) - 16) / preview.width);
+  const scaled = (box: { width: number; height: number }) => ({
+    width: Math.round(box.width * scale),
+    height: Math.round(box.height * scale),
+  });
+  return scale < 1 ? { preview: scaled(preview), frame: scaled(frame) } : { preview, frame };
 }
 
 /** Why no camera is open: text key and English default. */
@@ -75,6 +88,7 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
   const palm = useRead(holder);
   const language = useRead(LanguageProvider);
   const loading = useWatch(LoadingProvider);
+  useWindowDimensions(); // redraw on rotation: the capture area follows the window
   const [controller, setController] = useState<CameraController | undefined>(palm.cameraController);
   const [open, setOpen] = useState(palm.cameraController?.isOpen ?? false);
   const [problem, setProblem] = useState<CameraOutcome | undefined>();
@@ -129,13 +143,16 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
           onPressed={openCamera}
         />
         <View style={styles.gap} />
-        <CustomButton
-          text={t('button02', 'Back')}
-          width={180}
-          height={45}
-          color={AppColors.navy}
-          onPressed={() => appNavigator().pop()}
-        />
+        {/* A navy pill vanishes on the dark page: the secondary button is outlined in beige instead (180 × 45 with its outline). */}
+        <View style={styles.outlined} testID="camera-problem-back">
+          <CustomButton
+            text={t('button02', 'Back')}
+            width={176}
+            height={41}
+            color={AppColors.dark}
+            onPressed={() => appNavigator().pop()}
+          />
+        </View>
       </View>
     );
   }
@@ -201,5 +218,6 @@ const styles = StyleSheet.create({
   previewBox: { overflow: 'hidden', borderRadius: 12, backgroundColor: AppColors.black, maxWidth: '100%' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 16 },
+  outlined: { borderRadius: 32, borderWidth: 2, borderColor: AppColors.beige },
   clearance: { height: 100 },
 });
