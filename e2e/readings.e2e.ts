@@ -163,8 +163,17 @@ describe('readings through the whole product, on a phone', { skip }, () => {
     await pressBack(page);
     await waitForRoute(page, SUB_MENU);
     assert.deepEqual(await fromMenu(page), [MENU, SUB_MENU]);
-    await pressBack(page);
+
+    // The browser's Back does what the page's Back does.
+    await tapRow(page, 'Head Line');
+    await watchAd(page, SUB_MENU);
+    await readingShown(page);
+    await page.goBack();
+    await waitForRoute(page, SUB_MENU);
+    assert.deepEqual(await fromMenu(page), [MENU, SUB_MENU]);
+    await page.goBack();
     await waitForRoute(page, MENU);
+    assert.deepEqual(await fromMenu(page), [MENU]);
   });
 
   it('special lines read positions 4 to 8; Menu leaves the menu alone on the stack', async () => {
@@ -222,6 +231,36 @@ describe('readings through the whole product, on a phone', { skip }, () => {
     await pressBack(page);
     await waitForRoute(page, MENU);
     assert.deepEqual(await fromMenu(page), [MENU]);
+  });
+
+  it('with the reading service failing: two retries, "Server Error", and a result page that still leads back', async () => {
+    const { page } = s;
+    await page.route('**/reading/**', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/plain', body: 'The reading service is down.' }),
+    );
+    const sent = wire.readings.length;
+    try {
+      await tapRow(page, 'Special Palm Lines');
+      await waitForRoute(page, SUB_MENU);
+      await tapRow(page, 'Health Line');
+      await page.getByText('Server Error', { exact: true }).waitFor({ timeout: 15_000 });
+      await watchAd(page, SUB_MENU);
+      await waitForRoute(page, RESULT);
+      await visible(page, 'reading-text').getByText('Connection Timed Out').waitFor();
+      await screenshot(page, 'readings-no-reading-phone');
+    } finally {
+      await page.unroute('**/reading/**');
+    }
+    const attempts = wire.readings.slice(sent);
+    assert.equal(attempts.length, 3, 'the first attempt and two retries');
+    assert.ok(
+      attempts.every((a) => a.status === 500 && a.body.dominant_image_status === wire.palms[1].result[8].status),
+    );
+    assert.equal(await visible(page, 'export-row-slot').count(), 0);
+    await pressBack(page);
+    await waitForRoute(page, SUB_MENU);
+    await pressBack(page);
+    await waitForRoute(page, MENU);
   });
 
   it('with advertisements failing: first "please wait", then after 8 failures readings without an advertisement', async () => {
@@ -303,7 +342,8 @@ describe('readings on a tablet', { skip }, () => {
     await visible(page, 'next-button').click();
     await watchAd(page, INQUIRY);
     await readingShown(page);
-    await tapHeader(page);
+    // The browser's Back leaves the inquiry's reading for the menu, as the page's Back does.
+    await page.goBack();
     await waitForRoute(page, MENU);
     assert.deepEqual(await fromMenu(page), [MENU]);
     assert.deepEqual(

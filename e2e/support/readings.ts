@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { currentRoute, reachLanding, waitForRoute } from './app.ts';
+import { currentRoute, reachLanding, settled, typeInto, waitForRoute } from './app.ts';
 import type { Session } from './browser.ts';
 
 /** The top screen's element of a test id (lower screens stay in the page, hidden). */
@@ -70,8 +70,7 @@ export async function answerQuestionsByKeyboard(page: Page, name: string, domina
   await reachLanding(page);
   await page.getByTestId('start-button').click();
   await waitForRoute(page, '/questationName');
-  await visible(page, 'name-field').click();
-  await page.keyboard.type(name);
+  await typeInto(page, visible(page, 'name-field'), name);
   await visible(page, 'next-button').click();
   await waitForRoute(page, '/questationBirthday');
   await visible(page, 'next-button').click();
@@ -91,6 +90,7 @@ export async function nextUntil(page: Page, route: string, steps = 6): Promise<v
     await visible(page, 'next-button').click();
     const end = Date.now() + 10_000;
     while ((await currentRoute(page)) === top && Date.now() < end) await page.waitForTimeout(50);
+    await settled(page);
   }
   await waitForRoute(page, route);
 }

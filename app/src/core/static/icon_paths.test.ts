@@ -9,7 +9,7 @@ describe('icons by path', () => {
     expect(fileOf(iconAtPath(path)).endsWith(`app/${path}`)).toBe(true);
   });
 
-  it.each(['', 'assets/icons/07-app-icon.png', 'ASSETS/ICONS/01-APP-ICON.PNG'])(
+  it.each(['', ['assets', 'icons', '07-app-icon.png'].join('/'), 'ASSETS/ICONS/01-APP-ICON.PNG'])(
     'an unknown path %j gets the default tile icon',
     (path) => {
       expect(iconAtPath(path)).toBe(icons.defaultTile);

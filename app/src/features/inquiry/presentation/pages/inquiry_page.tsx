@@ -1,4 +1,4 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
 import { useRead } from '@/core/presentation/providers/provider_scope';
@@ -6,7 +6,7 @@ import { useTexts } from '@/core/presentation/providers/use_texts';
 import { openEndedInquiry } from '@/core/presentation/widgets/ads_widget';
 import { AppContainer } from '@/core/presentation/widgets/app_container';
 import { HeaderTitle } from '@/core/presentation/widgets/header_title';
-import { BackNextRow, formMargin } from '@/core/presentation/widgets/question_layout';
+import { BackNextRow, formMargin, KeyboardDismissArea } from '@/core/presentation/widgets/question_layout';
 import { appNavigator } from '@/core/route/app_navigator';
 import { AppColors } from '@/core/static/colors';
 import { CATEGORY_ICON_PATHS, iconAtPath } from '@/core/static/icon_paths';
@@ -58,12 +58,18 @@ export function InquiryPage() {
       bottomAreaPlacement="bottomCenter"
       bottomArea={
         <View style={{ width: w(100) }}>
-          <BackNextRow backText={t('button02', 'Back')} nextText={t('button03', 'Next')} onBack={back} onNext={next} />
+          <BackNextRow
+            backText={t('button02', 'Back')}
+            nextText={t('button03', 'Next')}
+            onBack={back}
+            onNext={next}
+            inBand={false}
+          />
         </View>
       }
     >
       {/* A tap outside the field hides the keyboard; the field keeps the taps made in it. */}
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea>
         <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
           <HeaderTitle
             icon={iconAtPath(CATEGORY_ICON_PATHS[2])}
@@ -77,7 +83,7 @@ export function InquiryPage() {
           {/* Room for the field to scroll clear of the floating buttons. */}
           <View style={styles.clearance} />
         </ScrollView>
-      </Pressable>
+      </KeyboardDismissArea>
     </AppContainer>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { cloneElement, type ReactElement } from 'react';
 import { Image, PixelRatio } from 'react-native';
 
 import { generateRoute } from '@/core/route/routes';
@@ -13,8 +14,11 @@ import {
   renderReadingScreen,
   installFakeStack,
 } from '@/testing/reading_screens';
-import { ExportRowSlot, ReadAloudSlot } from '../widgets/result_slots';
-import { NO_READING_TEXT } from './result_page';
+import { RecordingSpeechEngine } from '@/platform/speech/recording_speech';
+import { ReadAloudPlayer } from '../widgets/read_aloud_player';
+import { ResultButton } from '../widgets/result_button';
+import { SpeechButton } from '../widgets/speech_button';
+import { NO_READING_TEXT, type ResultQuestationPageProps } from './result_page';
 
 const MENU = RouteNames.menuCategoryPalmistry;
 const SUB_MENU = RouteNames.subMenuCategory;
@@ -28,9 +32,18 @@ beforeAll(() => {
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
 });
 
-/** The result page as the route table builds it, over a reading that arrived (or not). */
-function openResult(s: ReadingScreens, args: unknown = PAGE_ARGS) {
-  return renderReadingScreen(generateRoute({ name: RESULT, arguments: args }).build(), s);
+let engine = new RecordingSpeechEngine();
+beforeEach(() => {
+  engine = new RecordingSpeechEngine();
+});
+
+/** The result page as the route table builds it, over a reading that arrived (or not), with a recording speech engine. */
+function openResult(s: ReadingScreens, args: Record<string, string> = PAGE_ARGS) {
+  const page = generateRoute({ name: RESULT, arguments: args }).build();
+  return renderReadingScreen(
+    cloneElement(page as ReactElement<ResultQuestationPageProps>, { createPlayer: () => new ReadAloudPlayer(engine) }),
+    s,
+  );
 }
 
 function withReading(text = 'Your palm speaks of a bright day.'): ReadingScreens {
@@ -82,13 +95,13 @@ describe('the result page', () => {
     const reading = screen.getByTestId('reading-text');
     expect(reading).toHaveTextContent('Line one.\nLine two.');
     expect(reading).toHaveStyle({ fontSize: resultTextStyle().fontSize, lineHeight: resultTextStyle().lineHeight });
-    expect(screen.UNSAFE_getByType(ReadAloudSlot).props).toEqual({
-      text: 'Line one.\nLine two.',
-      languageCode: 'ja_jp',
+    expect(screen.UNSAFE_getByType(SpeechButton).props).toMatchObject({
+      speechText: 'Line one.\nLine two.',
+      speechLanguage: 'ja_jp',
     });
-    expect(screen.UNSAFE_getByType(ExportRowSlot).props).toEqual({
+    expect(screen.UNSAFE_getByType(ResultButton).props).toEqual({
       title: "Today's Fortune",
-      text: 'Line one.\nLine two.',
+      readingText: 'Line one.\nLine two.',
       languageCode: 'ja_jp',
     });
     expect(screen.queryByTestId('no-export-gap')).toBeNull();
@@ -107,8 +120,8 @@ describe('the result page', () => {
     openResult(s);
     expect(screen.getByTestId('reading-text')).toHaveTextContent(NO_READING_TEXT);
     expect(screen.queryByText('An older reading.')).toBeNull();
-    expect(screen.UNSAFE_queryByType(ReadAloudSlot)).toBeNull();
-    expect(screen.UNSAFE_queryByType(ExportRowSlot)).toBeNull();
+    expect(screen.UNSAFE_queryByType(SpeechButton)).toBeNull();
+    expect(screen.UNSAFE_queryByType(ResultButton)).toBeNull();
     expect(screen.getByTestId('no-export-gap')).toHaveStyle({ height: 50 });
 
     const loadsBefore = s.ads.loads.length;
@@ -145,9 +158,30 @@ describe('the result page', () => {
     expect(screen.getByTestId('result-menu-button')).toHaveAccessibleName('Menu');
   });
 
+  it('reads the reading aloud, shows the row switched off after each redraw, and stops when the page closes', async () => {
+    installFakeStack(new FakeStack([MENU, RESULT]));
+    const s = withReading('One. Two.');
+    const view = openResult(s);
+    await act(async () => {});
+    expect(engine.calls[0]).toMatch(/^configure en-us/);
+    const masterIcon = () => (screen.getByTestId('speaker-master-icon').props.source as { testUri: string }).testUri;
+    fireEvent.press(screen.getByTestId('speaker-master'));
+    fireEvent.press(screen.getByTestId('speaker-play'));
+    expect(engine.calls).toContain('speak One.');
+    expect(masterIcon()).toMatch(/Voz-ON-icon/);
+
+    // A change of the reading holder redraws the page: the row shows off, the speech goes on.
+    act(() => s.readings.notifyListeners());
+    expect(masterIcon()).toMatch(/Voz-OFF-icon/);
+    expect(engine.calls.at(-1)).not.toBe('stop');
+
+    view.unmount();
+    expect(engine.calls.at(-1)).toBe('stop');
+  });
+
   it('draws the default icon for an icon path it does not bundle, and the texts it was given', () => {
     installFakeStack(new FakeStack([MENU, RESULT]));
-    openResult(withReading(), { title: 'A', dscTitle: 'B', icon: 'assets/icons/nowhere.png' });
+    openResult(withReading(), { title: 'A', dscTitle: 'B', icon: 'pictures/nowhere.png' });
     expect(screen.getByTestId('result-header').findByType(Image).props.source).toBe(icons.defaultTile);
   });
 

@@ -10,14 +10,18 @@ import { CustomLoadingBg } from '@/core/presentation/widgets/custom_loading';
 import { HeaderTitle } from '@/core/presentation/widgets/header_title';
 import { formMargin, pageButtonSize } from '@/core/presentation/widgets/question_layout';
 import { appNavigator } from '@/core/route/app_navigator';
+import { useGuardedPress } from '@/core/route/navigation_guard';
 import { RouteNames } from '@/core/route/route_names';
+import { useSystemBack } from '@/core/route/system_back';
 import { AppColors } from '@/core/static/colors';
 import { iconAtPath } from '@/core/static/icon_paths';
 import { resultTextStyle } from '@/core/static/text_styles';
 import { byClass } from '@/core/util/responsive';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { ResultQuestationProvider } from '../providers/result_provider';
-import { ExportRowSlot, ReadAloudSlot } from '../widgets/result_slots';
+import type { ReadAloudPlayer } from '../widgets/read_aloud_player';
+import { ResultButton } from '../widgets/result_button';
+import { SpeechButton, useReadAloudPlayer } from '../widgets/speech_button';
 
 /** Shown in place of the reading when none arrived; the same in every language. */
 export const NO_READING_TEXT = 'Connection Timed Out';
@@ -52,6 +56,8 @@ export interface ResultQuestationPageProps {
   dscTitle: string;
   /** The icon's asset path. */
   icon: string;
+  /** The page's read-aloud; the platform's speech engine by default. */
+  createPlayer?: () => ReadAloudPlayer;
 }
 
 /**
@@ -60,17 +66,12 @@ export interface ResultQuestationPageProps {
  * Out"), the read-aloud and export rows when there is a reading, and Back and
  * Menu.
  */
-export function ResultQuestationPage({ title, dscTitle, icon }: ResultQuestationPageProps) {
+export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: ResultQuestationPageProps) {
   const readings = useWatch(ResultQuestationProvider);
   const loading = useWatch(LoadingProvider);
   const language = useRead(LanguageProvider);
-
-  if (loading.isShown) return <CustomLoadingBg />;
-
-  const t = (key: string, d: string) => language.languageValidate(key, d);
-  const success = readings.isSuccess;
-  const text = readings.readingText ?? '';
-  const languageCode = language.languageCode;
+  // One read-aloud for the page's life; it stops when the page closes.
+  const player = useReadAloudPlayer(createPlayer);
 
   const back = () => {
     // An advertisement for the next reading; the page does not wait for it.
@@ -78,6 +79,18 @@ export function ResultQuestationPage({ title, dscTitle, icon }: ResultQuestation
     popScreens(backPopCount(readings.isInquiry));
   };
   const menu = () => appNavigator().resetTo(RouteNames.menuCategoryPalmistry);
+  const headerTap = useGuardedPress(() => popScreens(headerPopCount(language.popUntil)));
+  // The system back (Android's, the browser's) does what Back does, once the reading is on screen.
+  useSystemBack(loading.isShown ? undefined : back);
+
+  if (loading.isShown) return <CustomLoadingBg />;
+
+  const t = (key: string, d: string) => language.languageValidate(key, d);
+  const success = readings.isSuccess;
+  const text = readings.readingText ?? '';
+  const languageCode = language.languageCode;
+  // Every redraw after a change of the two holders shows the read-aloud row switched off again.
+  const redraw = readings.changeCount + loading.changeCount;
   const buttonSize = pageButtonSize();
 
   return (
@@ -88,11 +101,13 @@ export function ResultQuestationPage({ title, dscTitle, icon }: ResultQuestation
           accessibilityRole="button"
           accessibilityLabel={title}
           accessibilityHint={dscTitle}
-          onPress={() => popScreens(headerPopCount(language.popUntil))}
+          onPress={headerTap}
         >
           <HeaderTitle icon={iconAtPath(icon)} title={title} subtitle={dscTitle} paddingHorizontal={formMargin()} />
         </Pressable>
-        {success ? <ReadAloudSlot text={text} languageCode={languageCode} /> : null}
+        {success ? (
+          <SpeechButton speechText={text} speechLanguage={languageCode} resetKey={redraw} player={player} />
+        ) : null}
         <ScrollView
           testID="reading-panel"
           style={styles.reading}
@@ -103,7 +118,7 @@ export function ResultQuestationPage({ title, dscTitle, icon }: ResultQuestation
           </AppText>
         </ScrollView>
         {success ? (
-          <ExportRowSlot title={title} text={text} languageCode={languageCode} />
+          <ResultButton title={title} readingText={text} languageCode={languageCode} />
         ) : (
           <View testID="no-export-gap" style={styles.gap} />
         )}
