@@ -95,10 +95,11 @@ describe('readings through the whole product, on a phone', { skip }, () => {
 
   it("today's fortune: an advertisement, then the service's reading; the header goes back to the menu", async () => {
     const { page } = s;
+    const sent = wire.readings.length;
     await tapRow(page, "Today's Fortune");
     await watchAd(page, MENU);
     const text = await readingShown(page);
-    const exchange = await wire.readingsAnswered(page, 1);
+    const exchange = await wire.readingsAnswered(page, sent + 1);
     assert.equal(exchange.path, 'today');
     // The left hand is dominant: its fate line (position 3) is sent.
     assert.equal(exchange.body.dominant_fate_line, wire.palms[1].result[3].status);
@@ -114,10 +115,11 @@ describe('readings through the whole product, on a phone', { skip }, () => {
 
   it('comprehensive appraisal: Back returns to the menu', async () => {
     const { page } = s;
+    const sent = wire.readings.length;
     await tapRow(page, 'Comprehensive Appraisal');
     await watchAd(page, MENU);
     const text = await readingShown(page);
-    const exchange = await wire.readingsAnswered(page, 2);
+    const exchange = await wire.readingsAnswered(page, sent + 1);
     assert.equal(exchange.path, 'comprehensive');
     const left = wire.palms[1].result;
     assert.deepEqual(exchange.body.dominant_lines, {
@@ -140,10 +142,11 @@ describe('readings through the whole product, on a phone', { skip }, () => {
       await page.getByText(line).last().waitFor();
     await screenshot(page, 'readings-sub-menu-phone');
 
+    const sent = wire.readings.length;
     await tapRow(page, 'Heart Line');
     await watchAd(page, SUB_MENU);
     const text = await readingShown(page);
-    const exchange = await wire.readingsAnswered(page, 3);
+    const exchange = await wire.readingsAnswered(page, sent + 1);
     assert.equal(exchange.path, 'fundamentalAndSpecial');
     assert.equal(exchange.body.dominant_line_name, 'Heart Line');
     assert.equal(exchange.body.dominant_image_status, wire.palms[1].result[2].status);
@@ -180,10 +183,11 @@ describe('readings through the whole product, on a phone', { skip }, () => {
     const { page } = s;
     await tapRow(page, 'Special Palm Lines');
     await waitForRoute(page, SUB_MENU);
+    const sent = wire.readings.length;
     await tapRow(page, 'Wealth Line');
     await watchAd(page, SUB_MENU);
     await readingShown(page);
-    const exchange = await wire.readingsAnswered(page, 5);
+    const exchange = await wire.readingsAnswered(page, sent + 1);
     assert.equal(exchange.body.dominant_line_name, 'Wealth Line');
     assert.equal(exchange.body.dominant_image_status, wire.palms[1].result[6].status);
     await visible(page, 'result-menu-button').click();
@@ -219,10 +223,11 @@ describe('readings through the whole product, on a phone', { skip }, () => {
     // A tap outside the field takes the focus away from it.
     await page.getByText('Please input specific questions', { exact: false }).click();
     assert.equal(await field.evaluate((el) => el === document.activeElement), false);
+    const sent = wire.readings.length;
     await visible(page, 'next-button').click();
     await watchAd(page, INQUIRY);
     const text = await readingShown(page);
-    const exchange = await wire.readingsAnswered(page, 6);
+    const exchange = await wire.readingsAnswered(page, sent + 1);
     assert.equal(exchange.path, 'openEnded');
     assert.equal(exchange.body.question, question);
     assert.equal(text.trim(), exchange.data?.trim());

@@ -118,7 +118,9 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
           </AppText>
         </ScrollView>
         {success ? (
-          <ResultButton title={title} readingText={text} languageCode={languageCode} />
+          <View style={styles.exportRow}>
+            <ResultButton title={title} readingText={text} languageCode={languageCode} />
+          </View>
         ) : (
           <View testID="no-export-gap" style={styles.gap} />
         )}
@@ -150,6 +152,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppColors.greyLight,
   },
+  exportRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.greyLight },
   gap: { height: 50 },
   bottomBar: {
     flexDirection: 'row',
