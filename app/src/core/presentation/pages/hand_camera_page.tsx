@@ -12,6 +12,7 @@ import { h, typeMobile, typeTablet } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { CameraOutcome, PalmCaptureProvider } from '../providers/palm_capture_provider';
 import { type HolderClass, useRead, useWatch } from '../providers/provider_scope';
+import { useTexts } from '../providers/use_texts';
 import {
   FailureDetection,
   FailureImage,
@@ -79,7 +80,7 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
   const [problem, setProblem] = useState<CameraOutcome | undefined>();
   const [, redraw] = useState(0);
   const mounted = useRef(true);
-  const t = (key: string, d: string) => language.languageValidate(key, d);
+  const t = useTexts();
 
   const openCamera = useCallback(() => {
     setProblem(undefined);

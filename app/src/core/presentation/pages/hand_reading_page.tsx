@@ -10,6 +10,7 @@ import { qtytitleWhiteTextStyle, questationWhiteTextStyle, titleWhite } from '@/
 import { h, w } from '@/core/util/responsive';
 import type { PalmCaptureProvider } from '../providers/palm_capture_provider';
 import { type HolderClass, useWatch } from '../providers/provider_scope';
+import { useTexts } from '../providers/use_texts';
 import { AppText } from '../widgets/app_text';
 import { CustomButton } from '../widgets/custom_button';
 import { formMargin, pageButtonSize } from '../widgets/question_layout';
@@ -33,7 +34,7 @@ function row(result: readonly Result[] | undefined, position: number) {
 export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandReadingPageProps) {
   const palm = useWatch(holder);
   const language = useWatch(LanguageProvider);
-  const t = (key: string, d: string) => language.languageValidate(key, d);
+  const t = useTexts();
 
   useEffect(() => {
     onOpen?.();

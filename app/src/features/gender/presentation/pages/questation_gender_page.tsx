@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
+import { useTexts } from '@/core/presentation/providers/use_texts';
 import { AppText } from '@/core/presentation/widgets/app_text';
 import { QuestionPage } from '@/core/presentation/widgets/question_layout';
 import { appNavigator } from '@/core/route/app_navigator';
@@ -14,7 +15,7 @@ import { RadioChoice } from '../widgets/radio_choice';
 export function QuestationGenderPage() {
   const profile = useWatch(ResultQuestationProvider);
   const language = useRead(LanguageProvider);
-  const t = (key: string, d: string) => language.languageValidate(key, d);
+  const t = useTexts();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => profile.setGender(language.genderDefaultLabel));

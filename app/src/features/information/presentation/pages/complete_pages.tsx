@@ -1,5 +1,6 @@
+import { useTexts } from '@/core/presentation/providers/use_texts';
 import { RouteNames } from '@/core/route/route_names';
-import { CompletePage, useTexts } from './information_layout';
+import { CompletePage } from './information_layout';
 
 export function RigtHandCompletePage() {
   const t = useTexts();

@@ -1,14 +1,16 @@
 import { Image, StyleSheet } from 'react-native';
 
+import { useTexts } from '@/core/presentation/providers/use_texts';
 import { AppText } from '@/core/presentation/widgets/app_text';
 import { RouteNames } from '@/core/route/route_names';
+import { images } from '@/core/static/assets';
 import { titleTextStyle } from '@/core/static/text_styles';
 import { h } from '@/core/util/responsive';
-import { InformationPage, useTexts } from './information_layout';
+import { InformationPage } from './information_layout';
 
 const frames = {
-  right: require('../../../../../assets/images/palm_reading_frame 1.png'),
-  left: require('../../../../../assets/images/palm_reading_frame.png'),
+  right: images.palmReadingFrameRight,
+  left: images.palmReadingFrameLeft,
 };
 
 const texts = {

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRead } from '@/core/presentation/providers/provider_scope';
 import { AppText } from '@/core/presentation/widgets/app_text';
 import { CustomButton } from '@/core/presentation/widgets/custom_button';
 import { QuestionPage, type QuestionPageProps } from '@/core/presentation/widgets/question_layout';
@@ -9,13 +8,6 @@ import { appNavigator } from '@/core/route/app_navigator';
 import { AppColors } from '@/core/static/colors';
 import { questationYellowTextStyle } from '@/core/static/text_styles';
 import { byClass, w } from '@/core/util/responsive';
-import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
-
-/** The language table's text of a key, read at every redraw. */
-export function useTexts(): (key: string, defaultText: string) => string {
-  const language = useRead(LanguageProvider);
-  return (key, d) => language.languageValidate(key, d);
-}
 
 /**
  * An information page: the frame with its top bar, the title banner, the
