@@ -18,14 +18,20 @@ import { LeftHandCameraPage } from '@/features/palm_left/presentation/pages/left
 import { LeftReadingPalmPage } from '@/features/palm_left/presentation/pages/left_reading_palm_page';
 import { RightHandCameraPage } from '@/features/palm_right/presentation/pages/right_hand_camera_page';
 import { RightReadingPalmPage } from '@/features/palm_right/presentation/pages/right_reading_palm_page';
-import { RouteNames } from './route_names';
+import {
+  type HelpRouteArgs,
+  type ResultRouteArgs,
+  type RouteIcon,
+  RouteNames,
+  type SubMenuRouteArgs,
+} from './route_names';
 
 export interface RouteRequest {
   name: string;
   arguments?: unknown;
 }
 
-type ArgMap = Record<string, unknown>;
+export type ArgMap = Record<string, unknown>;
 
 function argMap(args: unknown): ArgMap {
   return args && typeof args === 'object' ? (args as ArgMap) : {};
@@ -37,6 +43,33 @@ function text(value: unknown): string {
 
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.map(text) : [];
+}
+
+function icon(value: unknown): RouteIcon {
+  return typeof value === 'string' || typeof value === 'number' ? value : '';
+}
+
+/*
+ * Arguments reach a page from code (typed by `RouteArgs`) but also from the
+ * web debug handle, so each page's arguments are read value by value: a value
+ * of the wrong type reads as empty.
+ */
+export function helpRouteArgs(args: ArgMap): HelpRouteArgs {
+  return { title: text(args.title) };
+}
+
+export function subMenuRouteArgs(args: ArgMap): SubMenuRouteArgs {
+  return {
+    title: text(args.title),
+    subtitle: text(args.subtitle),
+    icon: icon(args.icon),
+    titleSubCategory: texts(args.titleSubCategory),
+    dscSubCategory: texts(args.dscSubCategory),
+  };
+}
+
+export function resultRouteArgs(args: ArgMap): ResultRouteArgs {
+  return { title: text(args.title), dscTitle: text(args.dscTitle), icon: icon(args.icon) };
 }
 
 type Builder = (args: ArgMap) => ReactElement;
@@ -69,10 +102,12 @@ const table: readonly (readonly [string, Builder])[] = [
   [RouteNames.readingPalmLeft, () => <LeftReadingPalmPage />],
   [RouteNames.leftHandComplete, () => <LeftHandCompletePage />],
   [RouteNames.menuCategoryPalmistry, pending(RouteNames.menuCategoryPalmistry)],
-  [RouteNames.help, (args) => <PendingRoutePage name={`${RouteNames.help} ${text(args.title)}`} />],
+  [RouteNames.help, (args) => <PendingRoutePage name={`${RouteNames.help} ${helpRouteArgs(args).title}`} />],
   [
     RouteNames.subMenuCategory,
-    (args) => <PendingRoutePage name={`${RouteNames.subMenuCategory} ${texts(args.titleSubCategory).length}`} />,
+    (args) => (
+      <PendingRoutePage name={`${RouteNames.subMenuCategory} ${subMenuRouteArgs(args).titleSubCategory.length}`} />
+    ),
   ],
   [RouteNames.resultPalmistry, pending(RouteNames.resultPalmistry)],
   [RouteNames.inquiry, pending(RouteNames.inquiry)],

@@ -5,6 +5,7 @@ import { CameraPreview } from '@/platform/camera/camera';
 import type { CameraController } from '@/platform/camera/camera_types';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { appNavigator } from '@/core/route/app_navigator';
+import type { PlainRouteName } from '@/core/route/route_names';
 import { AppColors } from '@/core/static/colors';
 import { questationWhiteTextStyle, titleWhiteTextStyle } from '@/core/static/text_styles';
 import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
@@ -51,7 +52,7 @@ export interface HandCameraPageProps {
   hand: 'right' | 'left';
   holder: HolderClass<PalmCaptureProvider>;
   frame: number;
-  readingRoute: string;
+  readingRoute: PlainRouteName;
 }
 
 /** Preview box and frame picture sizes of a hand and screen class. */

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import type { Result } from '@/core/domain/entities/palm_entities';
 import { appNavigator } from '@/core/route/app_navigator';
+import type { PlainRouteName } from '@/core/route/route_names';
 import { AppColors } from '@/core/static/colors';
 import { qtytitleWhiteTextStyle, questationWhiteTextStyle, titleWhite } from '@/core/static/text_styles';
 import { h, w } from '@/core/util/responsive';
@@ -19,7 +20,7 @@ import { ReadingItem } from '../widgets/reading_item';
 export interface HandReadingPageProps {
   hand: 'right' | 'left';
   holder: HolderClass<PalmCaptureProvider>;
-  completeRoute: string;
+  completeRoute: PlainRouteName;
   /** Run once when the page opens (the left page starts loading the advertisement). */
   onOpen?: () => void;
 }

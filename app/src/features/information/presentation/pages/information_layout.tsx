@@ -5,6 +5,7 @@ import { AppText } from '@/core/presentation/widgets/app_text';
 import { CustomButton } from '@/core/presentation/widgets/custom_button';
 import { QuestionPage, type QuestionPageProps } from '@/core/presentation/widgets/question_layout';
 import { appNavigator } from '@/core/route/app_navigator';
+import type { PlainRouteName } from '@/core/route/route_names';
 import { AppColors } from '@/core/static/colors';
 import { questationYellowTextStyle } from '@/core/static/text_styles';
 import { byClass, w } from '@/core/util/responsive';
@@ -17,12 +18,12 @@ import { byClass, w } from '@/core/util/responsive';
 export function InformationPage({
   next,
   ...page
-}: Omit<QuestionPageProps, 'onNext' | 'onBack' | 'dismissKeyboardOnTap'> & { next: string }) {
+}: Omit<QuestionPageProps, 'onNext' | 'onBack' | 'dismissKeyboardOnTap'> & { next: PlainRouteName }) {
   return <QuestionPage {...page} floating={page.floating ?? true} onNext={() => appNavigator().pushNamed(next)} />;
 }
 
 /** A hand's "registration complete" page: one centred text and a full-width Next. */
-export function CompletePage({ text, nextText, next }: { text: string; nextText: string; next: string }) {
+export function CompletePage({ text, nextText, next }: { text: string; nextText: string; next: PlainRouteName }) {
   return (
     <SafeAreaView style={styles.complete}>
       <View style={styles.centre}>

@@ -1,5 +1,5 @@
 import type { LoadingProvider } from '@/core/presentation/providers/loading_provider';
-import { RouteNames } from '@/core/route/route_names';
+import { type PlainRouteName, RouteNames } from '@/core/route/route_names';
 import { printError, printWarning } from '@/core/util/print';
 import type { AppDirectories } from '@/platform/files/files_types';
 import type { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
@@ -12,7 +12,7 @@ export interface LandingDependencies {
   loading: LoadingProvider;
   directories: AppDirectories;
   storeLanguage: (name: string) => void;
-  pushNamed: (name: string) => void;
+  pushNamed: (name: PlainRouteName) => void;
   toast: (text: string) => void;
   setOverlay: (shown: boolean) => void;
   /** Makes sure the platform can draw the texts of a table before they show. */
