@@ -24,7 +24,7 @@ const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
 
 /** The primary language subtag in lower case, a deprecated code replaced by its preferred one. */
 export function canonicalLanguage(code: string): string {
-  const primary = code.trim().split(/[-_]/)[0].toLowerCase();
+  const primary = (code.trim().split(/[-_]/)[0] ?? '').toLowerCase();
   return DEPRECATED_LANGUAGES[primary] ?? primary;
 }
 
@@ -266,8 +266,7 @@ const OWN_REFERENCE_NAMES = new Set(['fr', 'de', 'id', 'it', 'es', 'nl', 'pt']);
 export function monthReferenceNames(language: string): readonly string[] {
   const lang = canonicalLanguage(language);
   if (lang === 'zh' || lang === 'ko') return formatDate('');
-  if (OWN_REFERENCE_NAMES.has(lang)) return MONTH_NAMES[lang];
-  return ENGLISH_MONTHS;
+  return (OWN_REFERENCE_NAMES.has(lang) ? MONTH_NAMES[lang] : undefined) ?? ENGLISH_MONTHS;
 }
 
 /** The first of the longest texts (counted in characters), padded on the left with "0" to two characters. */
@@ -328,7 +327,8 @@ export function selectableDays(year: number, month: number, minimum: Date, maxim
 
 /** The item a wheel shows at an index; looping wheels count past either end. */
 export function itemAt<T>(items: readonly T[], index: number): T {
-  return items[mod(index, items.length)];
+  if (items.length === 0) throw new RangeError('a wheel without items has no item to show');
+  return items[mod(index, items.length)] as T;
 }
 
 export function mod(index: number, length: number): number {
@@ -457,6 +457,7 @@ export class DatePickerModel {
     if (kind === 'day') return formatDay(this.dayList, this.language);
     const first = this.monthList[0];
     const last = this.monthList[this.monthList.length - 1];
+    if (first === undefined || last === undefined) return [];
     return monthNames(this.language).slice(first - 1, last);
   }
 
