@@ -6,11 +6,10 @@ import { QuestationBirthdayPage } from '@/features/birthdate/presentation/pages/
 import { QuestationGenderPage } from '@/features/gender/presentation/pages/questation_gender_page';
 import { QuestationHandPage } from '@/features/hand_dominan/presentation/pages/questation_hand_page';
 import { AboutInformationPage } from '@/features/information/presentation/pages/about_information_page';
-import { LeftHandCompletePage, RigtHandCompletePage } from '@/features/information/presentation/pages/complete_pages';
-import {
-  LeftHandInformationPage,
-  RightHandInformationPage,
-} from '@/features/information/presentation/pages/hand_information_pages';
+import { LeftHandCompletePage } from '@/features/information/presentation/pages/left_hand_complete_page';
+import { RigtHandCompletePage } from '@/features/information/presentation/pages/right_hand_complete_page';
+import { LeftHandInformationPage } from '@/features/information/presentation/pages/left_hand_information_page';
+import { RightHandInformationPage } from '@/features/information/presentation/pages/right_hand_information_page';
 import { RegisterInformationPage } from '@/features/information/presentation/pages/register_information_page';
 import { LandingPage } from '@/features/landing/presentation/pages/landing_page';
 import { QuestationNamePage } from '@/features/name/presentation/pages/questation_name_page';

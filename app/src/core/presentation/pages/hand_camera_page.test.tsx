@@ -6,7 +6,7 @@ import { createFakeCamera } from '@/platform/camera/fake_camera';
 import type { CameraAccess } from '@/platform/camera/camera_types';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { PalmCaptureDependencies } from '../providers/palm_capture_provider';
-import { languageProvider, renderWithHolders } from '../widgets/widget_test_scope';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { HandCameraPage } from './hand_camera_page';
 
 jest.mock('@/platform/camera/camera', () => ({

@@ -10,9 +10,13 @@ import { byClass, h, w } from '@/core/util/responsive';
 import { useTexts } from '../providers/use_texts';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomButton } from './custom_button';
-import { useDrawerContent } from './drawer_slot';
+import { useDrawerContent } from '@/core/presentation/providers/drawer_slot';
 
-export { setDrawerContent, type DrawerContentProps, type DrawerContentRender } from './drawer_slot';
+export {
+  setDrawerContent,
+  type DrawerContentProps,
+  type DrawerContentRender,
+} from '@/core/presentation/providers/drawer_slot';
 
 /** Where the floating bottom area sits. */
 export type BottomAreaPlacement = 'bottomCenter' | 'bottomEnd';

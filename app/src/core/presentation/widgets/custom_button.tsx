@@ -6,7 +6,7 @@ import { AppColors } from '@/core/static/colors';
 import { buttonTextStyle } from '@/core/static/text_styles';
 import { clampTextScale } from '@/core/util/responsive';
 import { AppText } from './app_text';
-import { fitFontSize } from './fit_font_size';
+import { fitFontSize } from '@/core/presentation/text/fit_font_size';
 
 export interface CustomButtonProps {
   /** The label, kept on one line. */

@@ -5,7 +5,7 @@ import { Circle } from 'react-native-svg';
 
 import { resetScreenForTests } from '@/core/util/responsive';
 import { CustomLoading, CustomLoadingBg, ProgressRing } from './custom_loading';
-import { renderWithHolders } from './widget_test_scope';
+import { renderWithHolders } from '@/testing/render_with_holders';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

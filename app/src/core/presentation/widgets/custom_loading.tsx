@@ -9,7 +9,7 @@ import { byClass } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import { useWatch } from '../providers/provider_scope';
 import { AppText } from './app_text';
-import { percentLabel, RingAnimator } from './ring_animator';
+import { percentLabel, RingAnimator } from '@/core/presentation/controllers/ring_animator';
 
 const background = images.loadingBackImage;
 

@@ -9,7 +9,7 @@ import { RouteNames } from '@/core/route/route_names';
 import { titleTextStyle } from '@/core/static/text_styles';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
-import { RadioChoice } from '../widgets/radio_choice';
+import { RadioChoice } from '@/core/presentation/widgets/radio_choice';
 
 /** The gender question; every new page starts on the first choice. */
 export function QuestationGenderPage() {

@@ -7,7 +7,7 @@ import { QuestionPage } from '@/core/presentation/widgets/question_layout';
 import { appNavigator } from '@/core/route/app_navigator';
 import { RouteNames } from '@/core/route/route_names';
 import { textInformationTetStyle, titleHelpTextstyle, titleTextStyle } from '@/core/static/text_styles';
-import { RadioChoice } from '@/features/gender/presentation/widgets/radio_choice';
+import { RadioChoice } from '@/core/presentation/widgets/radio_choice';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 
 /** The dominant-hand question; its buttons float over the content. */

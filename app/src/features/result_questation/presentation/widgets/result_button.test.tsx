@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 
-import { languageProvider, renderWithHolders } from '@/core/presentation/widgets/widget_test_scope';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { AppColors } from '@/core/static/colors';
 import { resetScreenForTests } from '@/core/util/responsive';
 import type { ShareOutcome, ShareRequest } from '@/platform/share/share_types';

@@ -3,8 +3,15 @@ import { type PlainRouteName, RouteNames } from '@/core/route/route_names';
 import { printError, printWarning } from '@/core/util/print';
 import type { AppDirectories } from '@/platform/files/files_types';
 import type { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
-import { type LanguageProvider, StaleLanguageFailure } from '../providers/language_provider';
-import { LanguageFailure, LanguageLoading, LanguageSuccess } from '../providers/language_state';
+import {
+  type LanguageProvider,
+  StaleLanguageFailure,
+} from '@/features/landing/presentation/providers/language_provider';
+import {
+  LanguageFailure,
+  LanguageLoading,
+  LanguageSuccess,
+} from '@/features/landing/presentation/providers/language_state';
 
 export interface LandingDependencies {
   language: LanguageProvider;

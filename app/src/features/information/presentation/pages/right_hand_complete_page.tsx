@@ -1,6 +1,6 @@
 import { useTexts } from '@/core/presentation/providers/use_texts';
 import { RouteNames } from '@/core/route/route_names';
-import { CompletePage } from './information_layout';
+import { CompletePage } from '@/features/information/presentation/widgets/information_layout';
 
 export function RigtHandCompletePage() {
   const t = useTexts();
@@ -9,17 +9,6 @@ export function RigtHandCompletePage() {
       text={t('regist_right_hand_complete', 'Right Hand Registration Complete')}
       nextText={t('button03', 'Next')}
       next={RouteNames.leftHandInformation}
-    />
-  );
-}
-
-export function LeftHandCompletePage() {
-  const t = useTexts();
-  return (
-    <CompletePage
-      text={t('regist_left_hand_complete', 'Left Hand Registration Complete')}
-      nextText={t('button03', 'Next')}
-      next={RouteNames.menuCategoryPalmistry}
     />
   );
 }
