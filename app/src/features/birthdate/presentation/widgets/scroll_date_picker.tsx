@@ -8,7 +8,9 @@ import { birthdayTextStyle } from '@/core/static/text_styles';
 import { appTextStyle } from '@/core/presentation/widgets/app_text';
 import { glyphsPending, prepareGlyphs } from '@/platform/fallback_font/fallback_font';
 import { byClass } from '@/core/util/responsive';
-import { DatePickerModel, formatDay, formatYear, monthNames, wheelOrder, type WheelKind } from './date_picker_logic';
+import { monthNames } from './date_month_names';
+import { DatePickerModel } from './date_picker_model';
+import { formatDay, formatYear, wheelOrder, type WheelKind } from './date_wheel_labels';
 import { DateScrollView, type DateScrollViewHandle } from './date_scroll_view';
 
 /** The part of the profile the picker writes. */

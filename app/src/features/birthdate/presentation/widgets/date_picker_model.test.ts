@@ -1,21 +1,7 @@
 import { getMonthlyDate } from '@/core/util/month_length_helper';
-import {
-  canonicalLanguage,
-  columnWidth,
-  DatePickerModel,
-  formatDate,
-  formatDateDynamic,
-  formatDay,
-  formatYear,
-  itemAt,
-  longestLabel,
-  monthNames,
-  selectableDays,
-  selectableMonths,
-  selectableYears,
-  wheelOrder,
-  type WheelKind,
-} from './date_picker_logic';
+import { canonicalLanguage, formatDate, formatDateDynamic, monthNames } from './date_month_names';
+import { DatePickerModel, itemAt, selectableDays, selectableMonths, selectableYears } from './date_picker_model';
+import { columnWidth, formatDay, formatYear, longestLabel, wheelOrder, type WheelKind } from './date_wheel_labels';
 import { at } from '@/testing/defined';
 
 // A fixed "now" for every model: 15 March 2026, mid-morning.
