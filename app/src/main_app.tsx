@@ -38,7 +38,15 @@ const screenNames = [...routeNameList, UNKNOWN_ROUTE];
 function exposeForDebugging(navigator: AppNavigator): void {
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
     // Keep what a browser test set before start-up (the simulated advertisement's hooks).
-    window.linavis = { ...window.linavis, navigator };
+    window.linavis = {
+      ...window.linavis,
+      navigator: {
+        // A name typed into the page may be any text: one the table lacks opens the error screen.
+        pushNamed: (name, args) => navigator.pushRequested(name, args),
+        stackNames: () => navigator.stackNames(),
+        isNavigating: () => navigator.isNavigating(),
+      },
+    };
   }
 }
 

@@ -11,6 +11,7 @@ import { acceptStatus, DioClient } from './dio_client';
 import { printableHeaders } from './logging_interceptor';
 import { NetworkInfoImplementation } from './network_info';
 import { errorBodyText, repositoryCall } from './repository_call';
+import { at } from '@/testing/defined';
 
 jest.mock('../util/settings', () => ({
   settings: () => ({
@@ -82,7 +83,7 @@ describe('the shared client and its interceptor', () => {
     await dio.get(`${base}/ok`, {
       headers: { REQUIRED_TOKEN: 'yes', 'Content-Type': 'text/plain', accept: 'text/html' },
     });
-    const h = seen[0];
+    const h = at(seen, 0);
     expect(h['content-type']).toBe('application/json; charset=utf-8');
     expect(h.accept).toBe('application/json');
     expect(h.authorization).toBe('Bearer tok-1');
@@ -91,10 +92,10 @@ describe('the shared client and its interceptor', () => {
 
   it('sends no Authorization header without the marker, and "Bearer " with an empty token', async () => {
     await clientWith('stored').get(`${base}/ok`);
-    expect(seen[0].authorization).toBeUndefined();
+    expect(at(seen, 0).authorization).toBeUndefined();
     DioClient.resetForTests();
     await clientWith('').get(`${base}/ok`, { headers: { required_token: '1' } });
-    expect(seen[1].authorization).toBe('Bearer');
+    expect(at(seen, 1).authorization).toBe('Bearer');
   });
 
   it('decodes JSON replies and keeps other bodies as text', async () => {

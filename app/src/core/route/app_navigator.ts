@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
 import { locator } from '../util/locator';
 import { NAVIGATION_KEY } from '../util/tokens';
 import { NavigationGuard } from './navigation_guard';
-import { isRouteName, type RouteParams, UNKNOWN_ROUTE } from './route_names';
+import { isRouteName, type RouteCall, type RouteName, type RouteParams, UNKNOWN_ROUTE } from './route_names';
 
 type StackParams = Record<string, RouteParams | undefined>;
 
@@ -73,12 +73,21 @@ export class AppNavigator {
     this.guard.transitionEnded();
   }
 
-  pushNamed(name: string, args?: unknown): void {
+  /** Opens a route of the table with its arguments. */
+  pushNamed<N extends RouteName>(...[name, args]: RouteCall<N>): void {
+    this.pushRequested(name, args);
+  }
+
+  /**
+   * Opens a route by a name that comes from outside the code (the web debug
+   * handle): a name the table lacks opens the error screen.
+   */
+  pushRequested(name: string, args?: unknown): void {
     const e = entry(name, args);
     this.whenReady(() => this.dispatch(StackActions.push(e.name, e.params)));
   }
 
-  replaceNamed(name: string, args?: unknown): void {
+  replaceNamed<N extends RouteName>(...[name, args]: RouteCall<N>): void {
     const e = entry(name, args);
     this.whenReady(() => this.dispatch(StackActions.replace(e.name, e.params)));
   }
@@ -99,7 +108,7 @@ export class AppNavigator {
   }
 
   /** Opens `name` and removes every other route from the stack. */
-  resetTo(name: string, args?: unknown): void {
+  resetTo<N extends RouteName>(...[name, args]: RouteCall<N>): void {
     const e = entry(name, args);
     this.whenReady(() => this.dispatch(CommonActions.reset({ index: 0, routes: [e] })));
   }

@@ -143,7 +143,7 @@ export const PICTURE_SCALES: readonly number[] = [1, 2, 3];
 
 /** The density Android would pick: the smallest one at or above the screen's pixel ratio, else the largest. */
 export function pictureScale(pixelRatio: number): number {
-  return PICTURE_SCALES.find((scale) => scale >= pixelRatio) ?? PICTURE_SCALES[PICTURE_SCALES.length - 1];
+  return PICTURE_SCALES.find((scale) => scale >= pixelRatio) ?? Math.max(...PICTURE_SCALES);
 }
 
 // An exported picture: name.<32 hex digits of content hash>.png.

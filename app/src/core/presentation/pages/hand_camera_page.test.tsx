@@ -6,7 +6,7 @@ import { createFakeCamera } from '@/platform/camera/fake_camera';
 import type { CameraAccess } from '@/platform/camera/camera_types';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { PalmCaptureDependencies } from '../providers/palm_capture_provider';
-import { languageProvider, renderWithHolders } from '../widgets/widget_test_scope';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { HandCameraPage } from './hand_camera_page';
 
 jest.mock('@/platform/camera/camera', () => ({
@@ -38,10 +38,10 @@ function contrast(a: string, b: string): number {
     const [r, g, bl] = [1, 3, 5].map((i) => {
       const c = parseInt(hex.slice(i, i + 2), 16) / 255;
       return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
+    }) as [number, number, number];
     return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
   };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (hi + 0.05) / (lo + 0.05);
 }
 

@@ -5,6 +5,7 @@ import { CameraPreview } from '@/platform/camera/camera';
 import type { CameraController } from '@/platform/camera/camera_types';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { appNavigator } from '@/core/route/app_navigator';
+import type { PlainRouteName } from '@/core/route/route_names';
 import { AppColors } from '@/core/static/colors';
 import { questationWhiteTextStyle, titleWhiteTextStyle } from '@/core/static/text_styles';
 import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
@@ -12,6 +13,7 @@ import { h, typeMobile, typeTablet, w } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { CameraOutcome, PalmCaptureProvider } from '../providers/palm_capture_provider';
 import { type HolderClass, useRead, useWatch } from '../providers/provider_scope';
+import { useTexts } from '../providers/use_texts';
 import {
   FailureDetection,
   FailureImage,
@@ -50,7 +52,7 @@ export interface HandCameraPageProps {
   hand: 'right' | 'left';
   holder: HolderClass<PalmCaptureProvider>;
   frame: number;
-  readingRoute: string;
+  readingRoute: PlainRouteName;
 }
 
 /** Room kept below the capture area for the floating Back and Help buttons. */
@@ -94,7 +96,7 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
   const [problem, setProblem] = useState<CameraOutcome | undefined>();
   const [, redraw] = useState(0);
   const mounted = useRef(true);
-  const t = (key: string, d: string) => language.languageValidate(key, d);
+  const t = useTexts();
 
   const openCamera = useCallback(() => {
     setProblem(undefined);

@@ -21,6 +21,7 @@ import type { UploadState } from './upload_state';
 import { createJpegJsCodec, encodeJpeg } from '@/platform/image_codec/jpeg_js_codec';
 import { expectedFrameColour, framedGradient, meanColour } from '@/platform/image_codec/frame_test_pictures';
 import * as jpeg from 'jpeg-js';
+import { at, defined } from '@/testing/defined';
 
 const model = (p: number) =>
   new PalmModel(
@@ -175,10 +176,10 @@ describe('a capture run', () => {
     await run(t.provider);
     expect(t.codec.decodes).toBe(1);
     expect(t.codec.crops).toHaveLength(9);
-    const names = t.forms[0].parts.map((p) => p.fileName);
+    const names = at(t.forms, 0).parts.map((p) => p.fileName);
     expect(names.every((n) => /^palmRight\d\d{13}\.jpg$/.test(n))).toBe(true);
     expect(names.map((n) => Number(n[9]))).toEqual([0, 1, 2, 4, 5, 3, 7, 6, 8]);
-    expect(t.forms[0].parts.every((p) => p.field === 'image' && p.contentType === 'application/octet-stream')).toBe(
+    expect(at(t.forms, 0).parts.every((p) => p.field === 'image' && p.contentType === 'application/octet-stream')).toBe(
       true,
     );
     expect(t.provider.palmResult?.equals(model(50))).toBe(true);
@@ -226,7 +227,7 @@ describe('a capture run', () => {
     await t.provider.initCamera();
     await run(t.provider);
     expect(t.codec.crops[0]).toEqual({ x: 200, y: 320, width: 110, height: 220 });
-    expect(t.forms[0].parts[0].fileName.startsWith('palmLeft0')).toBe(true);
+    expect(at(at(t.forms, 0).parts, 0).fileName.startsWith('palmLeft0')).toBe(true);
   });
 
   it('ends after UploadLoading without an open camera, and a labeler error ends in FailureImage', async () => {
@@ -290,9 +291,9 @@ describe('the photo that is checked and cut', () => {
       expect((await run(t.provider)).at(-1)).toBe('UploadSuccess');
       const rects = left ? LEFT_HAND_RECTS : RIGHT_HAND_RECTS;
       for (let index = 0; index < 9; index++) {
-        const file = t.provider.cropFiles[index]!;
+        const file = defined(at(t.provider.cropFiles, index), `crop file ${index}`);
         const crop = jpeg.decode(await t.dirs.tmp.readFile(file.name), { useTArray: true });
-        const rect = rects[index];
+        const rect = at(rects, index);
         expect([crop.width, crop.height]).toEqual([rect.width, rect.height]);
         // The mean colour of a crop names its centre on the frame.
         const full = { x: 0, y: 0, width: crop.width, height: crop.height };

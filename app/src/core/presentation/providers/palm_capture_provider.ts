@@ -104,8 +104,9 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
       if (access.status !== 'granted') return access;
       const cameras = await this.deps.camera.listCameras();
       this.cameras = cameras;
-      if (cameras.length === 0) return { status: 'unavailable', reason: 'This device has no camera.' };
-      const controller = this.deps.camera.open(cameras[0], 'medium');
+      const [first] = cameras;
+      if (!first) return { status: 'unavailable', reason: 'This device has no camera.' };
+      const controller = this.deps.camera.open(first, 'medium');
       this.cameraController = controller;
       onController?.(controller);
       await controller.whenOpen();
@@ -207,9 +208,9 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
   private async cropAll(photoPath: string): Promise<void> {
     const decoded = await this.deps.codec.decode(photoPath);
     try {
-      for (let index = 0; index < 9; index++) {
+      for (const [index, rect] of this.rects.entries()) {
         try {
-          await this.cropFrom(decoded, this.rects[index], index);
+          await this.cropFrom(decoded, rect, index);
         } catch (error) {
           printError(`gagal crop Image Palm : ${String(error)}`);
         }

@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
 import { PixelRatio, Platform, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
+import { canvasTextMeasure } from '@/core/presentation/text/canvas_text_measure';
+import { fitFontSize } from '@/core/presentation/text/fit_font_size';
 import { useGuardedPress } from '@/core/route/navigation_guard';
 import { AppColors } from '@/core/static/colors';
 import { buttonTextStyle } from '@/core/static/text_styles';
 import { clampTextScale } from '@/core/util/responsive';
 import { AppText } from './app_text';
-import { fitFontSize } from './fit_font_size';
 
 export interface CustomButtonProps {
   /** The label, kept on one line. */
@@ -150,31 +151,8 @@ function NativeFittedLabel({ text, style, start, available }: FittedLabelProps) 
   );
 }
 
-/** The browser's stack behind React Native's "System" font on the web. */
-const WEB_SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-
-let canvasContext: CanvasRenderingContext2D | null | undefined;
-
 function canvasMeasure(style: TextStyle): ((text: string, size: number) => number) | undefined {
-  if (typeof document === 'undefined') return undefined;
-  if (canvasContext === undefined) {
-    try {
-      canvasContext = document.createElement('canvas').getContext('2d');
-    } catch {
-      canvasContext = null;
-    }
-  }
-  const ctx = canvasContext;
-  if (!ctx) return undefined;
-  const family = !style.fontFamily || style.fontFamily === 'System' ? WEB_SYSTEM_FONT : style.fontFamily;
-  const weight = style.fontWeight ?? '400';
-  const italic = style.fontStyle === 'italic' ? 'italic' : 'normal';
-  const scale = clampTextScale(PixelRatio.getFontScale());
-  const spacing = style.letterSpacing ?? 0;
-  return (text, size) => {
-    ctx.font = `${italic} ${weight} ${size * scale}px ${family}`;
-    return ctx.measureText(text).width + spacing * text.length;
-  };
+  return canvasTextMeasure(style, clampTextScale(PixelRatio.getFontScale()));
 }
 
 const styles = StyleSheet.create({
