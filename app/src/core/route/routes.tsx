@@ -5,6 +5,7 @@ import { SplashPage } from '../presentation/pages/splash_page';
 import { QuestationBirthdayPage } from '@/features/birthdate/presentation/pages/questation_birthday_page';
 import { QuestationGenderPage } from '@/features/gender/presentation/pages/questation_gender_page';
 import { QuestationHandPage } from '@/features/hand_dominan/presentation/pages/questation_hand_page';
+import { HelpPage } from '@/features/help/presentation/pages/help_page';
 import { AboutInformationPage } from '@/features/information/presentation/pages/about_information_page';
 import { LeftHandCompletePage, RigtHandCompletePage } from '@/features/information/presentation/pages/complete_pages';
 import {
@@ -69,7 +70,7 @@ const table: readonly (readonly [string, Builder])[] = [
   [RouteNames.readingPalmLeft, () => <LeftReadingPalmPage />],
   [RouteNames.leftHandComplete, () => <LeftHandCompletePage />],
   [RouteNames.menuCategoryPalmistry, pending(RouteNames.menuCategoryPalmistry)],
-  [RouteNames.help, (args) => <PendingRoutePage name={`${RouteNames.help} ${text(args.title)}`} />],
+  [RouteNames.help, (args) => <HelpPage title={text(args.title)} />],
   [
     RouteNames.subMenuCategory,
     (args) => <PendingRoutePage name={`${RouteNames.subMenuCategory} ${texts(args.titleSubCategory).length}`} />,
