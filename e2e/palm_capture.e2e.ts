@@ -1,11 +1,180 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
 import { stack, waitForRoute } from './support/app.ts';
-import { cameraFeed, openApp, screenshot, type Session } from './support/browser.ts';
+import { cameraFeed, openApp, outDir, screenshot, type Session } from './support/browser.ts';
 import { answerQuestions, nextUntil } from './support/flow.ts';
 
+const PHONE = { width: 412, height: 915 };
+const TABLET = { width: 800, height: 1280 };
+
+const palms = path.resolve('..', 'shared', 'fixtures', 'palms');
+/** The feeds of these tests: a portrait palm (the usual feed) and a landscape one made here. */
+const FEEDS = {
+  palm: path.join(palms, 'palm_b_960x1280.jpg'),
+  palm_landscape: path.join(palms, 'palm_c_1280x960.jpg'),
+};
+
+/** Makes the landscape feed next to the usual ones; false when it cannot be made. */
+function landscapeFeed(): boolean {
+  if (cameraFeed('palm_landscape')) return true;
+  if (!existsSync(FEEDS.palm_landscape)) return false;
+  const y4m = path.join(outDir, 'palm_landscape.y4m');
+  const args = ['-loglevel', 'error', '-y', '-i', FEEDS.palm_landscape, '-frames:v', '1', '-pix_fmt', 'yuv420p', y4m];
+  return spawnSync('ffmpeg', args, { stdio: 'inherit' }).status === 0;
+}
+
 const skip = cameraFeed('palm') ? false : 'the photo fixtures are not available';
+const skipLandscape =
+  !skip && landscapeFeed() ? false : 'the landscape feed could not be made (fixtures or ffmpeg missing)';
+
+const CROP_RECTS: Record<'left' | 'right', { x: number; y: number; width: number; height: number }[]> = JSON.parse(
+  readFileSync(path.resolve('app', 'src', 'core', 'static', 'crop_rects.json'), 'utf8'),
+);
+/** Crop index of the part sent at each line position. */
+const UPLOAD_ORDER = [0, 1, 2, 4, 5, 3, 7, 6, 8];
+
+/**
+ * Keeps the body of every palm upload the page sends, as base64 in
+ * `window.__palmUploads`: the browser's request events do not carry a
+ * multipart body built from Blobs.
+ */
+const KEEP_UPLOADS = `(() => {
+  const kept = (window.__palmUploads = []);
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.__url = String(url);
+    return open.call(this, method, url, ...rest);
+  };
+  XMLHttpRequest.prototype.send = function (body) {
+    if (this.__url.endsWith('/palm/upload') && body instanceof Blob) {
+      const slot = kept.push(null) - 1;
+      void body.arrayBuffer().then((buffer) => {
+        let text = '';
+        const bytes = new Uint8Array(buffer);
+        for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        kept[slot] = { type: body.type, base64: btoa(text) };
+      });
+    }
+    return send.call(this, body);
+  };
+})();`;
+
+/** The body of the `index`th palm upload and its content type. */
+async function keptUpload(page: Page, index: number): Promise<{ type: string; body: Buffer }> {
+  const kept = await page.waitForFunction(
+    (i) => (window as unknown as { __palmUploads: ({ type: string; base64: string } | null)[] }).__palmUploads[i],
+    index,
+  );
+  const { type, base64 } = (await kept.jsonValue()) as { type: string; base64: string };
+  return { type, body: Buffer.from(base64, 'base64') };
+}
+
+/** The image parts of a multipart body, in order. */
+function multipartImages({ body }: { body: Buffer }): Buffer[] {
+  // The body opens with its boundary line.
+  const firstLine = body.subarray(0, body.indexOf('\r\n')).toString('latin1');
+  assert.match(firstLine, /^--\S+$/, 'a multipart body');
+  const marker = Buffer.from(firstLine);
+  const parts: Buffer[] = [];
+  let at = body.indexOf(marker);
+  while (at >= 0) {
+    const next = body.indexOf(marker, at + marker.length);
+    if (next < 0) break;
+    const part = body.subarray(at + marker.length, next);
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd >= 0 && /name="image"/.test(part.subarray(0, headerEnd).toString('latin1'))) {
+      parts.push(part.subarray(headerEnd + 4, part.length - 2)); // less the CRLF before the next boundary
+    }
+    at = next;
+  }
+  return parts;
+}
+
+interface Pixels {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+
+async function rgb(image: sharp.Sharp): Promise<Pixels> {
+  const { data, info } = await image.removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data };
+}
+
+/** The 480 × 720 frame the app should cut from a photo: upright, its centred 2 : 3 region, scaled. */
+async function expectedFrame(file: string): Promise<Buffer> {
+  const upright = await sharp(file).rotate().toBuffer({ resolveWithObject: true });
+  const { width, height } = upright.info;
+  const w = Math.min(width, Math.round((height * 2) / 3));
+  const h = Math.min(height, Math.round((width * 3) / 2));
+  return sharp(upright.data)
+    .extract({ left: Math.floor((width - w) / 2), top: Math.floor((height - h) / 2), width: w, height: h })
+    .resize(480, 720, { fit: 'fill' })
+    .png()
+    .toBuffer();
+}
+
+function meanAbsDiff(a: Pixels, b: Pixels): number {
+  assert.deepEqual([a.width, a.height], [b.width, b.height]);
+  let sum = 0;
+  for (let i = 0; i < a.data.length; i++) sum += Math.abs(a.data[i] - b.data[i]);
+  return sum / a.data.length;
+}
+
+/**
+ * Checks the nine parts of one upload against the feed photo: each part has
+ * its rectangle's size and shows what that rectangle covers on the frame cut
+ * from the feed, as the camera sees it (not mirrored).
+ */
+async function checkCrops(page: Page, upload: number, hand: 'left' | 'right', feedPhoto: string): Promise<number[]> {
+  const parts = multipartImages(await keptUpload(page, upload));
+  assert.equal(parts.length, 9, 'nine image parts');
+  const frame = await expectedFrame(feedPhoto);
+  const diffs: number[] = [];
+  for (const [position, part] of parts.entries()) {
+    const rect = CROP_RECTS[hand][UPLOAD_ORDER[position]];
+    const got = await rgb(sharp(part));
+    assert.deepEqual([got.width, got.height], [rect.width, rect.height], `part ${position} has its rectangle's size`);
+    const region = { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
+    const want = await rgb(sharp(frame).extract(region));
+    const mirrored = await rgb(sharp(frame).flop().extract(region));
+    const diff = meanAbsDiff(got, want);
+    diffs.push(diff);
+    assert.ok(
+      diff < 14,
+      `part ${position} shows its rectangle of the 480 × 720 frame (mean difference ${diff.toFixed(1)})`,
+    );
+    assert.ok(diff < meanAbsDiff(got, mirrored), `part ${position} is not mirrored`);
+  }
+  return diffs;
+}
+
+/** The live preview, once it shows the camera's picture: the video's size and how it is drawn on the page. */
+async function preview(page: Page) {
+  await page.waitForFunction(
+    () => ((document.querySelector('[data-testid="camera-video"]') as HTMLVideoElement | null)?.videoWidth ?? 0) > 0,
+  );
+  await page.getByTestId('camera-spinner').waitFor({ state: 'detached' });
+  return page.locator('[data-testid="camera-video"]:visible').evaluate((el) => {
+    const video = el as HTMLVideoElement;
+    const style = getComputedStyle(video);
+    const box = video.getBoundingClientRect();
+    return {
+      stream: [video.videoWidth, video.videoHeight],
+      shown: [Math.round(box.width), Math.round(box.height)],
+      transform: style.transform,
+      objectFit: style.objectFit,
+    };
+  });
+}
 
 /** Captures a hand on its camera page and waits for its readability page; gives the progress figures seen. */
 async function capture(s: Session, readingRoute: string): Promise<string[]> {
@@ -35,32 +204,50 @@ async function rows(s: Session): Promise<string[]> {
     .allInnerTexts();
 }
 
+/** Records the palm uploads of a session: the requests and the service's answers. */
+function watchUploads(s: Session) {
+  const statuses: number[] = [];
+  const answers: { result: { percentage: number }[] }[] = [];
+  s.page.on('response', (r) => {
+    if (!r.url().endsWith('/palm/upload')) return;
+    statuses.push(r.status());
+    r.json().then(
+      (body: { result: { percentage: number }[] }) => answers.push(body),
+      () => undefined, // the page went away first
+    );
+  });
+  return { statuses, answers };
+}
+
 describe('capturing both palms', { skip }, () => {
   let s: Session;
-  const uploads: number[] = [];
-  const answers: { result: { percentage: number }[] }[] = [];
+  let uploads: ReturnType<typeof watchUploads>;
   before(async () => {
-    s = await openApp({ feed: 'palm' });
-    s.page.on('response', (r) => {
-      if (!r.url().endsWith('/palm/upload')) return;
-      uploads.push(r.status());
-      void r.json().then((body: { result: { percentage: number }[] }) => answers.push(body));
-    });
+    s = await openApp({ feed: 'palm', viewport: PHONE, init: KEEP_UPLOADS });
+    uploads = watchUploads(s);
   });
   after(() => s.close());
 
-  it('walks from the questions through both hands to the menu', async () => {
+  it('walks from the questions through both hands to the menu, cutting the crops from the 480 × 720 frame', async () => {
     await answerQuestions(s.page);
     await nextUntil(s.page, '/RightHandCamera');
-    await screenshot(s.page, 'right-camera');
+    await s.page.locator('[data-testid="palm-frame"]:visible').waitFor({ timeout: 30_000 });
+    // Asked for 480 × 720, Chromium's camera delivers exactly that; the page shows it 2 : 3, not mirrored.
+    const shown = await preview(s.page);
+    assert.deepEqual(shown.stream, [480, 720]);
+    assert.deepEqual(shown.shown, [320, 480]);
+    assert.equal(shown.transform, 'none');
+    assert.equal(shown.objectFit, 'cover');
+    await screenshot(s.page, 'right-camera-phone');
     const figures = await capture(s, '/ReadingPalmRight');
     assert.ok(figures.length > 0, 'the progress ring showed');
-    assert.deepEqual(uploads, [200], 'one upload for the double tap');
+    assert.deepEqual(uploads.statuses, [200], 'one upload for the double tap');
+    await checkCrops(s.page, 0, 'right', FEEDS.palm);
     await s.page.getByText('Palm line reading percentage').waitFor();
     const right = await rows(s);
     assert.deepEqual(
       right,
-      answers[0].result.map((e) => `${e.percentage}%`),
+      uploads.answers[0].result.map((e) => `${e.percentage}%`),
       'the rows show the service’s percentages by line position',
     );
     await screenshot(s.page, 'right-readability');
@@ -72,9 +259,10 @@ describe('capturing both palms', { skip }, () => {
     await waitForRoute(s.page, '/LeftHandInformationPage');
     await nextUntil(s.page, '/LeftHandCamera');
     await capture(s, '/ReadingPalmLeft');
+    await checkCrops(s.page, 1, 'left', FEEDS.palm);
     assert.deepEqual(
       await rows(s),
-      answers[1].result.map((e) => `${e.percentage}%`),
+      uploads.answers[1].result.map((e) => `${e.percentage}%`),
     );
     await screenshot(s.page, 'left-readability');
     await s.page.getByTestId('next-button').last().click();
@@ -96,6 +284,64 @@ describe('capturing both palms', { skip }, () => {
       s.errors.filter((e) => e.startsWith('pageerror')),
       [],
     );
+  });
+});
+
+// A browser that delivers the camera's own size (here 1280 × 960, as with `video: true`): the app frames the photo itself.
+const CAMERA_OWN_SIZE = `(() => {
+  const devices = navigator.mediaDevices;
+  const ask = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = (constraints) => {
+    if (constraints && typeof constraints.video === 'object') {
+      const { width, height, aspectRatio, ...rest } = constraints.video;
+      constraints = { ...constraints, video: Object.keys(rest).length ? rest : true };
+    }
+    return ask(constraints);
+  };
+})();`;
+
+describe('a landscape camera that gives its own size, on a tablet', { skip: skipLandscape }, () => {
+  let s: Session;
+  let uploads: ReturnType<typeof watchUploads>;
+  before(async () => {
+    s = await openApp({ feed: 'palm_landscape', viewport: TABLET, init: CAMERA_OWN_SIZE + KEEP_UPLOADS });
+    uploads = watchUploads(s);
+  });
+  after(() => s.close());
+
+  it('shows and cuts the centre 2 : 3 of the 1280 × 960 picture, brought to 480 × 720', async () => {
+    await answerQuestions(s.page);
+    await nextUntil(s.page, '/RightHandCamera');
+    await s.page.locator('[data-testid="palm-frame"]:visible').waitFor({ timeout: 30_000 });
+    const shown = await preview(s.page);
+    assert.deepEqual(shown.stream, [1280, 960]);
+    // The tablet's 605 × 807 box shows a 538 × 807 region: the part of the picture that becomes the photo.
+    assert.deepEqual(shown.shown, [538, 807]);
+    assert.equal(shown.transform, 'none');
+    await screenshot(s.page, 'right-camera-tablet');
+    await capture(s, '/ReadingPalmRight');
+    assert.deepEqual(uploads.statuses, [200]);
+    await checkCrops(s.page, 0, 'right', FEEDS.palm_landscape);
+  });
+});
+
+describe('a device without a camera', () => {
+  let s: Session;
+  before(async () => {
+    s = await openApp({ viewport: PHONE });
+  });
+  after(() => s.close());
+
+  it('says so, and its Back button leads back', async () => {
+    await answerQuestions(s.page);
+    await nextUntil(s.page, '/RightHandCamera');
+    await s.page.getByText('No camera could be found. Please connect a camera and try again.').waitFor({
+      timeout: 30_000,
+    });
+    await s.page.getByRole('button', { name: 'Try again' }).last().waitFor();
+    await screenshot(s.page, 'camera-problem');
+    await s.page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await waitForRoute(s.page, '/RightHandInformationPage');
   });
 });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { reachLanding, stack, typeInto, waitForRoute } from './support/app.ts';
 import { openApp, screenshot, type Session } from './support/browser.ts';
 
 describe('start-up', () => {
@@ -39,6 +40,143 @@ describe('start-up', () => {
   });
 
   it('logs no uncaught error', () => {
+    assert.deepEqual(
+      s.errors.filter((e) => e.startsWith('pageerror')),
+      [],
+    );
+  });
+});
+
+const visible = (s: Session, testId: string) => s.page.locator(`[data-testid="${testId}"]:visible`);
+const pathname = (s: Session) => new URL(s.page.url()).pathname;
+const checked = (s: Session, name: string) => s.page.getByRole('radio', { name }).last().getAttribute('aria-checked');
+const monthShown = (s: Session) => visible(s, 'date-wheel-month').getAttribute('aria-valuetext');
+
+/** Goes one entry back in the browser and waits for `route` on top of the app's stack. */
+async function browserBack(s: Session, route: string): Promise<void> {
+  await s.page.goBack();
+  await waitForRoute(s.page, route);
+  assert.equal(pathname(s), route, 'the address names the page shown');
+}
+
+describe('the browser history', () => {
+  let s: Session;
+  before(async () => {
+    s = await openApp();
+    await reachLanding(s.page);
+  });
+  after(() => s.close());
+
+  it("walks back page by page with the browser's Back, keeping every answer and never leaving the app", async () => {
+    assert.equal(pathname(s), '/landing');
+    await visible(s, 'start-button').click();
+    await waitForRoute(s.page, '/questationName');
+    await typeInto(s.page, visible(s, 'name-field'), 'Aiko');
+    await visible(s, 'next-button').click();
+    await waitForRoute(s.page, '/questationBirthday');
+    await visible(s, 'date-wheel-month').focus();
+    await s.page.keyboard.press('ArrowDown');
+    await s.page.waitForTimeout(300);
+    const month = await monthShown(s);
+    await visible(s, 'next-button').click();
+    await waitForRoute(s.page, '/questationGender');
+    await s.page.getByRole('radio', { name: 'Female' }).last().click();
+    await visible(s, 'next-button').click();
+    await waitForRoute(s.page, '/questationHand');
+    await s.page.getByRole('radio', { name: 'Left Hand' }).last().click();
+    await visible(s, 'next-button').click();
+    await waitForRoute(s.page, '/registerInformation');
+    assert.equal(pathname(s), '/registerInformation');
+
+    await browserBack(s, '/questationHand');
+    assert.equal(await checked(s, 'Left Hand'), 'true');
+    await browserBack(s, '/questationGender');
+    assert.equal(await checked(s, 'Female'), 'true');
+    await browserBack(s, '/questationBirthday');
+    assert.equal(await monthShown(s), month);
+    await screenshot(s.page, 'history-back-birthday');
+    assert.deepEqual(await stack(s.page), ['/landing', '/questationName', '/questationBirthday']);
+
+    // Forward opens the page that was left again, on the same answers; the path goes on from there.
+    await s.page.goForward();
+    await waitForRoute(s.page, '/questationGender');
+    assert.deepEqual(await stack(s.page), ['/landing', '/questationName', '/questationBirthday', '/questationGender']);
+    await visible(s, 'next-button').click();
+    await waitForRoute(s.page, '/questationHand');
+    assert.equal(await checked(s, 'Left Hand'), 'true');
+    // The app's own Back and the browser's Back are one history: Forward after the app's Back is harmless too.
+    await visible(s, 'back-button').click();
+    await waitForRoute(s.page, '/questationGender');
+    await s.page.goForward();
+    await waitForRoute(s.page, '/questationHand');
+    assert.equal(await checked(s, 'Left Hand'), 'true');
+
+    await browserBack(s, '/questationGender');
+    await browserBack(s, '/questationBirthday');
+    await browserBack(s, '/questationName');
+    const field = visible(s, 'name-field');
+    assert.equal(await field.inputValue(), 'Aiko');
+
+    // The name page's Back hides the keyboard, then leaves 100 ms later: the browser's Back does the same.
+    await field.click();
+    await field.evaluate((el) =>
+      el.addEventListener('blur', () => ((window as unknown as { blurredAt: number }).blurredAt = performance.now()), {
+        once: true,
+      }),
+    );
+    const pressed = await s.page.evaluate(() => performance.now());
+    await s.page.goBack();
+    await waitForRoute(s.page, '/landing');
+    const timing = await s.page.evaluate(() => ({
+      blurredAt: (window as unknown as { blurredAt?: number }).blurredAt,
+      now: performance.now(),
+    }));
+    assert.ok(timing.blurredAt !== undefined, 'the keyboard was hidden');
+    assert.ok(timing.now - pressed >= 100, `the page left after the keyboard (${Math.round(timing.now - pressed)} ms)`);
+    assert.equal(pathname(s), '/landing');
+    assert.deepEqual(await stack(s.page), ['/landing']);
+    await screenshot(s.page, 'history-back-landing');
+
+    // Only Back on the landing page leaves the app, and coming back forward starts it cleanly.
+    await s.page.goBack();
+    assert.equal(s.page.url(), 'about:blank');
+    await s.page.goForward();
+    await reachLanding(s.page);
+    assert.deepEqual(await stack(s.page), ['/landing']);
+    assert.deepEqual(
+      s.errors.filter((e) => e.startsWith('pageerror')),
+      [],
+    );
+  });
+
+  it('starts again at the splash on a reload mid-path, and an entry from before the reload leads to the landing page', async () => {
+    await visible(s, 'start-button').click();
+    await waitForRoute(s.page, '/questationName');
+    await typeInto(s.page, visible(s, 'name-field'), 'Aiko');
+    await visible(s, 'next-button').click();
+    await waitForRoute(s.page, '/questationBirthday');
+    await visible(s, 'next-button').click();
+    await waitForRoute(s.page, '/questationGender');
+
+    // Every page the reloaded app shows until it settles; a deep page would have nothing to show.
+    await s.page.reload({ waitUntil: 'commit' });
+    const seen = new Set<string>();
+    const end = Date.now() + 20_000;
+    while (Date.now() < end) {
+      const top = await s.page.evaluate(() => window.linavis?.navigator.stackNames()).catch(() => undefined);
+      top?.forEach((name) => seen.add(name));
+      if (top?.at(-1) === '/landing') break;
+      await s.page.waitForTimeout(100);
+    }
+    assert.deepEqual([...seen].sort(), ['/landing', '/splash']);
+    await reachLanding(s.page);
+    assert.equal(pathname(s), '/landing');
+
+    await s.page.goBack();
+    await s.page.waitForTimeout(500);
+    await waitForRoute(s.page, '/landing');
+    assert.deepEqual(await stack(s.page), ['/landing']);
+    await screenshot(s.page, 'history-after-reload');
     assert.deepEqual(
       s.errors.filter((e) => e.startsWith('pageerror')),
       [],

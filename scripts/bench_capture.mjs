@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Prints how long the capture steps take, per test photo:
-//   - in headless Chromium, on the web code path: decode the photo (from a
-//     data: URL, as the web camera returns it) + nine crops + JPEG encoding,
-//     and the hand check after the detector has warmed up;
-//   - under Node, the same decode + nine crops with the pure-code codec.
+//   - in headless Chromium, on the web code path: bring the photo (a data:
+//     URL, as the web camera returns it) to the 480 × 720 frame, decode that
+//     + nine crops + JPEG encoding, and the hand check after the detector has
+//     warmed up;
+//   - under Node, the same frame + decode + nine crops with the pure-code codec.
 // Figures are min / median / max in milliseconds over several runs.
 //
 //   node scripts/bench_capture.mjs [--runs N]
@@ -72,15 +73,23 @@ async function benchBrowser(photos, runs) {
             reader.readAsDataURL(blob);
           });
           const codec = window.linavisWeb.createImageCodec();
+          const probe = await codec.decode(dataUrl);
+          const size = `${probe.width}x${probe.height}`;
+          codec.release(probe);
+          const frameTimes = [];
           const cropTimes = [];
-          let size = '';
           for (let i = 0; i < runs + 1; i++) {
             const t = performance.now();
-            const image = await codec.decode(dataUrl);
+            const framed = await codec.frame(dataUrl, { width: 480, height: 720 });
+            const f = performance.now();
+            const image = await codec.decode(framed.uri);
             for (const rect of crops) await (await codec.crop(image, rect)).bytes();
-            size = `${image.width}x${image.height}`;
             codec.release(image);
-            if (i > 0) cropTimes.push(performance.now() - t); // the first run warms the decoder up
+            // the first run warms the decoder up
+            if (i > 0) {
+              frameTimes.push(f - t);
+              cropTimes.push(performance.now() - t);
+            }
           }
           const handTimes = [];
           let labels = [];
@@ -89,14 +98,15 @@ async function benchBrowser(photos, runs) {
             labels = await window.labeler.processImage(dataUrl);
             handTimes.push(performance.now() - t);
           }
-          return { cropTimes, handTimes, size, labels };
+          return { frameTimes, cropTimes, handTimes, size, labels };
         },
         { url: `/fixtures/${photo.group}/${photo.name}`, crops: CROPS, runs },
       );
       const big = result.size === '1280x960' || result.size === '960x1280';
       const hand = result.labels.length ? `Hand ${result.labels[0].confidence.toFixed(3)}` : 'no hand';
       console.log(`  ${photo.group}/${photo.name} (upright ${result.size}; ${hand})`);
-      console.log(line('decode + 9 crops + JPEG encode', result.cropTimes, big ? 100 : undefined));
+      console.log(line('frame to 480 × 720', result.frameTimes));
+      console.log(line('frame + decode + 9 crops + JPEG encode', result.cropTimes, big ? 100 : undefined));
       console.log(line('hand check', result.handTimes, 500));
     }
   } finally {
@@ -127,17 +137,16 @@ async function benchNode(photos, runs) {
     console.log(`  ${'step'.padEnd(40)}     min  median     max`);
     for (const photo of photos) {
       const times = [];
-      let size = '';
       for (let i = 0; i < runs + 1; i++) {
         const t = performance.now();
-        const image = await codec.decode(photo.file);
+        const framed = await codec.frame(photo.file, { width: 480, height: 720 });
+        const image = await codec.decode(framed.uri);
         for (const rect of CROPS) await (await codec.crop(image, rect)).bytes();
-        size = `${image.width}x${image.height}`;
         codec.release(image);
         if (i > 0) times.push(performance.now() - t);
       }
-      console.log(`  ${photo.group}/${photo.name} (upright ${size})`);
-      console.log(line('read + decode + 9 crops + JPEG encode', times));
+      console.log(`  ${photo.group}/${photo.name}`);
+      console.log(line('read + frame + decode + 9 crops + encode', times));
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -14,8 +14,10 @@ import { holderMap, ProviderScope } from './core/presentation/providers/provider
 import { CustomDrawer } from './core/presentation/widgets/custom_drawer';
 import { setDrawerContent } from './core/presentation/widgets/drawer_slot';
 import { appNavigator, type AppNavigator } from './core/route/app_navigator';
+import { NavigationGuardContext } from './core/route/navigation_guard';
 import { type RouteParams, routeNameList, RouteNames, UNKNOWN_ROUTE } from './core/route/route_names';
 import { generateRoute } from './core/route/routes';
+import { webHistoryLinking } from './core/route/web_history';
 import { locator } from './core/util/locator';
 import { updateScreen } from './core/util/responsive';
 import { LanguageProvider } from './features/landing/presentation/providers/language_provider';
@@ -41,13 +43,20 @@ const screenNames = [...routeNameList, UNKNOWN_ROUTE];
 /** On the web, the navigation handle is reachable from the page, for browser tests and debugging. */
 function exposeForDebugging(navigator: AppNavigator): void {
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
-    window.linavis = { navigator };
+    // Keep what a browser test set before start-up (the simulated advertisement's hooks).
+    window.linavis = { ...window.linavis, navigator };
   }
 }
 
 /** The root of the screen tree: state holders, sizing, navigation. */
 export function MainApp() {
   const navigationRef = useMemo(() => appNavigator().container, []);
+  const guard = useMemo(() => appNavigator().guard, []);
+  // On the web every pushed page is a browser history entry (without this the browser's Back leaves the app).
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? webHistoryLinking(() => appNavigator().container.isReady()) : undefined),
+    [],
+  );
   useEffect(() => exposeForDebugging(appNavigator()), []);
   // Each state holder is looked up once and lives as long as the app.
   const holders = useMemo(
@@ -78,23 +87,33 @@ export function MainApp() {
           <View style={styles.fill} onLayout={onLayout}>
             {size.width > 0 && size.height > 0 ? (
               <ProviderScope holders={holders}>
-                {/* The container ref lives outside React (the registry's navigation key); it is only handed over here. */}
-                {/* eslint-disable-next-line react-hooks/refs */}
-                <NavigationContainer ref={navigationRef} theme={theme}>
-                  <Stack.Navigator
-                    initialRouteName={RouteNames.splash}
-                    screenOptions={{ headerShown: false, animation: 'default' }}
+                <NavigationGuardContext.Provider value={guard}>
+                  <NavigationContainer
+                    // The container ref lives outside React (the registry's navigation key); it is only handed over here.
+                    // eslint-disable-next-line react-hooks/refs
+                    ref={navigationRef}
+                    theme={theme}
+                    linking={linking}
+                    // The tab keeps the app's name rather than showing route names.
+                    documentTitle={{ enabled: false }}
+                    onStateChange={() => appNavigator().stackChanged()}
                   >
-                    {screenNames.map((name) => (
-                      <Stack.Screen
-                        key={name}
-                        name={name}
-                        component={RouteHost}
-                        initialParams={{ requestedName: name === UNKNOWN_ROUTE ? undefined : name }}
-                      />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
+                    <Stack.Navigator
+                      initialRouteName={RouteNames.splash}
+                      screenOptions={{ headerShown: false, animation: 'default' }}
+                      screenListeners={{ transitionEnd: () => appNavigator().transitionEnded() }}
+                    >
+                      {screenNames.map((name) => (
+                        <Stack.Screen
+                          key={name}
+                          name={name}
+                          component={RouteHost}
+                          initialParams={{ requestedName: name === UNKNOWN_ROUTE ? undefined : name }}
+                        />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </NavigationGuardContext.Provider>
               </ProviderScope>
             ) : null}
           </View>

@@ -7,7 +7,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 export const baseUrl = process.env.LINAVIS_URL ?? 'http://127.0.0.1:8080/';
 export const outDir = process.env.LINAVIS_E2E_OUT ?? path.resolve('e2e', '.out');
 
-export type CameraFeed = 'palm' | 'nohand';
+/** A camera feed: the y4m file `<feed>.y4m` in the output folder ('palm' and 'nohand' are made by the e2e runner). */
+export type CameraFeed = string;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

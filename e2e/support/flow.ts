@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { currentRoute, reachLanding, waitForRoute } from './app.ts';
+import { currentRoute, reachLanding, settled, typeInto, waitForRoute } from './app.ts';
 
 /** From the landing page through the four questions to the registration information page. */
 export async function answerQuestions(page: Page, name = 'Aiko'): Promise<void> {
   await reachLanding(page);
   await page.getByTestId('start-button').click();
   await waitForRoute(page, '/questationName');
-  await page.getByTestId('name-field').fill(name);
+  await typeInto(page, page.locator('[data-testid="name-field"]:visible'), name);
   await page.getByTestId('next-button').last().click();
   await waitForRoute(page, '/questationBirthday');
   await page.getByTestId('next-button').last().click();
@@ -26,6 +26,7 @@ export async function nextUntil(page: Page, route: string, steps = 6): Promise<v
     await page.getByTestId('next-button').last().click();
     const end = Date.now() + 10_000;
     while ((await currentRoute(page)) === top && Date.now() < end) await page.waitForTimeout(50);
+    await settled(page);
   }
   await waitForRoute(page, route);
 }

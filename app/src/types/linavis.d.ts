@@ -9,6 +9,8 @@ interface LinavisDebugHandle {
     pushNamed(name: string, args?: unknown): void;
     /** The names of the navigation stack, bottom first. */
     stackNames(): string[];
+    /** Whether a navigation is still under way (presses are dropped until it settles). */
+    isNavigating(): boolean;
   };
 }
 

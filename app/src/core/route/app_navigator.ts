@@ -1,12 +1,15 @@
 import {
   createNavigationContainerRef,
+  type NavigationAction,
   type NavigationContainerRefWithCurrent,
   StackActions,
   CommonActions,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { locator } from '../util/locator';
 import { NAVIGATION_KEY } from '../util/tokens';
+import { NavigationGuard } from './navigation_guard';
 import { isRouteName, type RouteParams, UNKNOWN_ROUTE } from './route_names';
 
 type StackParams = Record<string, RouteParams | undefined>;
@@ -20,29 +23,70 @@ function entry(name: string, args?: unknown): { name: string; params: RouteParam
 /**
  * The navigation handle of the app root: opens routes by name. A name the
  * route table lacks opens the error screen.
+ *
+ * It also keeps the app's `NavigationGuard`: every navigation it dispatches,
+ * and every change of the stack that the app root reports, counts as under
+ * way until the new page has settled, and presses made meanwhile are dropped.
  */
 export class AppNavigator {
   readonly container: NavigationContainerRefWithCurrent<StackParams> = createNavigationContainerRef<StackParams>();
+  private ownDispatches = 0;
+
+  constructor(readonly guard: NavigationGuard = new NavigationGuard({ awaitTransitions: Platform.OS !== 'web' })) {}
 
   private whenReady(action: () => void): void {
     if (this.container.isReady()) action();
     else setTimeout(() => this.whenReady(action), 16);
   }
 
+  private dispatch(action: NavigationAction): void {
+    this.guard.navigationStarted();
+    this.ownDispatches += 1;
+    try {
+      this.container.dispatch(action);
+    } finally {
+      this.ownDispatches -= 1;
+    }
+  }
+
+  /**
+   * True while this handle dispatches. A page removal seen then is the app's
+   * own; one seen at any other time came from the system (the browser's Back,
+   * Android's back button or gesture).
+   */
+  get isDispatching(): boolean {
+    return this.ownDispatches > 0;
+  }
+
+  /** Whether a navigation is under way (the press guard drops presses meanwhile). */
+  isNavigating(): boolean {
+    return this.guard.isNavigating;
+  }
+
+  /** The app root reports that the stack changed, whoever changed it. */
+  stackChanged(): void {
+    this.guard.navigationStarted();
+  }
+
+  /** The app root reports that a page finished its transition. */
+  transitionEnded(): void {
+    this.guard.transitionEnded();
+  }
+
   pushNamed(name: string, args?: unknown): void {
     const e = entry(name, args);
-    this.whenReady(() => this.container.dispatch(StackActions.push(e.name, e.params)));
+    this.whenReady(() => this.dispatch(StackActions.push(e.name, e.params)));
   }
 
   replaceNamed(name: string, args?: unknown): void {
     const e = entry(name, args);
-    this.whenReady(() => this.container.dispatch(StackActions.replace(e.name, e.params)));
+    this.whenReady(() => this.dispatch(StackActions.replace(e.name, e.params)));
   }
 
   /** Leaves the current page. */
   pop(): void {
     this.whenReady(() => {
-      if (this.container.canGoBack()) this.container.dispatch(StackActions.pop());
+      if (this.container.canGoBack()) this.dispatch(StackActions.pop());
     });
   }
 
@@ -50,14 +94,14 @@ export class AppNavigator {
     this.whenReady(() => {
       const depth = this.stackNames().length;
       const n = Math.min(count, depth - 1);
-      if (n > 0) this.container.dispatch(StackActions.pop(n));
+      if (n > 0) this.dispatch(StackActions.pop(n));
     });
   }
 
   /** Opens `name` and removes every other route from the stack. */
   resetTo(name: string, args?: unknown): void {
     const e = entry(name, args);
-    this.whenReady(() => this.container.dispatch(CommonActions.reset({ index: 0, routes: [e] })));
+    this.whenReady(() => this.dispatch(CommonActions.reset({ index: 0, routes: [e] })));
   }
 
   canPop(): boolean {

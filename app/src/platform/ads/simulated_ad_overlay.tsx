@@ -2,7 +2,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AdPalette as AppColors } from './ad_palette';
+import { PlatformPalette as AppColors } from '@/platform/platform_palette';
 
 /** What the overlay draws: the countdown and the way out. */
 export interface SimulatedAdView {

@@ -1,6 +1,6 @@
 import { Camera } from 'expo-camera';
 
-import { type CameraPlatform, ExpoCameraController } from './camera_controller';
+import { type CameraPlatform, PreviewCameraController } from './camera_controller';
 import {
   type CameraAccess,
   type CameraController,
@@ -10,14 +10,16 @@ import {
   type CameraService,
   type ResolutionPreset,
 } from './camera_types';
+import { mirroringFor } from './mirroring';
 import { pickPictureSize } from './picture_size';
 
 export * from './camera_types';
-export { CameraPreview, type CameraPreviewProps } from './camera_preview';
+export { CameraPreview } from './camera_preview';
 
 const BACK_CAMERA: CameraDescription = { id: 'back', label: 'Back camera', facing: 'back' };
 
 const androidPlatform: CameraPlatform = {
+  mirroring: (camera) => mirroringFor('android', camera.facing),
   async choosePictureSize(view, preset) {
     return pickPictureSize(await view.getAvailablePictureSizesAsync(), preset);
   },
@@ -47,7 +49,7 @@ export function createCameraService(): CameraService {
       return [BACK_CAMERA];
     },
     open(camera: CameraDescription, preset: ResolutionPreset = 'medium'): CameraController {
-      return new ExpoCameraController(camera, preset, androidPlatform);
+      return new PreviewCameraController(camera, preset, androidPlatform);
     },
   };
 }

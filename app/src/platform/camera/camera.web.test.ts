@@ -1,7 +1,6 @@
 import { cameraErrorFromMedia, createCameraService } from './camera.web';
-import type { CameraViewHandle, ExpoCameraController } from './camera_controller';
-
-jest.mock('expo-camera', () => ({ CameraView: 'CameraView' }));
+import type { CameraViewHandle, PreviewCameraController } from './camera_controller';
+import { videoConstraints } from './camera_preview.web';
 
 function domError(name: string, message = `${name} happened`) {
   return Object.assign(new Error(message), { name });
@@ -65,13 +64,31 @@ describe('the web camera service', () => {
     ]);
   });
 
+  it('asks the stream for the chosen camera at the medium preset’s upright 480 × 720 frame', () => {
+    expect(videoConstraints('d41f', 'medium')).toEqual({
+      audio: false,
+      video: { deviceId: { ideal: 'd41f' }, width: { ideal: 480 }, height: { ideal: 720 } },
+    });
+    // A camera named before the permission was granted has no device id to ask for.
+    expect(videoConstraints('camera-0', 'medium').video).not.toHaveProperty('deviceId');
+  });
+
+  it('opens controllers that never mirror, whatever the camera faces', () => {
+    for (const facing of ['front', 'back', 'external'] as const) {
+      expect(createCameraService().open({ id: 'x', label: 'x', facing }).mirroring).toEqual({
+        preview: false,
+        photo: false,
+      });
+    }
+  });
+
   describe('taking a picture', () => {
     function openWith(takePictureAsync: CameraViewHandle['takePictureAsync']) {
       const controller = createCameraService().open({
         id: 'x',
         label: 'x',
         facing: 'external',
-      }) as ExpoCameraController;
+      }) as PreviewCameraController;
       controller.attach({ takePictureAsync, getAvailablePictureSizesAsync: async () => [] });
       controller.handleReady();
       return controller;

@@ -1,4 +1,4 @@
-import { type CameraPlatform, ExpoCameraController } from './camera_controller';
+import { type CameraPlatform, PreviewCameraController } from './camera_controller';
 import {
   type CameraAccess,
   type CameraController,
@@ -10,8 +10,10 @@ import {
   type ResolutionPreset,
 } from './camera_types';
 
+import { mirroringFor } from './mirroring';
+
 export * from './camera_types';
-export { CameraPreview, type CameraPreviewProps } from './camera_preview';
+export { CameraPreview } from './camera_preview.web';
 
 /** How long a picture waits for the first video frame after the stream has started. */
 const FRAME_WAIT_MS = 3000;
@@ -29,6 +31,7 @@ function errorMessage(e: unknown): string {
 
 /** getUserMedia errors, by DOMException name. */
 export function cameraErrorFromMedia(e: unknown): CameraError {
+  if (e instanceof CameraError) return e;
   const name = errorName(e);
   const message = errorMessage(e) || name || 'the camera could not start';
   if (name === 'NotAllowedError' || name === 'SecurityError') return new CameraError('denied', message);
@@ -51,12 +54,13 @@ function facingFromLabel(label: string): CameraFacing {
 const FACING_ORDER: Record<CameraFacing, number> = { back: 0, external: 1, front: 2 };
 
 const webPlatform: CameraPlatform = {
+  mirroring: (camera) => mirroringFor('web', camera.facing),
   async capture(view) {
-    // The stream counts as started before the video has a frame; wait for one.
+    // A stream that has shown a frame can still be between frames (a restart, a new size); wait briefly.
     const deadline = Date.now() + FRAME_WAIT_MS;
     for (;;) {
       try {
-        // Without imageType the browser encodes PNG.
+        // A canvas that cannot encode JPEG hands back PNG bytes instead: refused below.
         const picture = await view.takePictureAsync({ quality: 1, imageType: 'jpg' });
         if (!picture?.uri) throw new CameraError('capture_failed', 'the camera returned no picture');
         if (!picture.uri.startsWith('data:image/jpeg')) {
@@ -74,8 +78,9 @@ const webPlatform: CameraPlatform = {
 };
 
 /**
- * Web: expo-camera over getUserMedia. The browser chooses the stream's size;
- * the photo has the size of the video frames.
+ * Web: getUserMedia into our own video element (`CameraPreview`). The
+ * stream is asked for the preset's upright frame; the photo is one video
+ * frame at the size the stream delivers, never mirrored, like the preview.
  */
 export function createCameraService(): CameraService {
   return {
@@ -108,7 +113,7 @@ export function createCameraService(): CameraService {
         .sort((a, b) => FACING_ORDER[a.facing] - FACING_ORDER[b.facing]);
     },
     open(camera: CameraDescription, preset: ResolutionPreset = 'medium'): CameraController {
-      return new ExpoCameraController(camera, preset, webPlatform);
+      return new PreviewCameraController(camera, preset, webPlatform);
     },
   };
 }

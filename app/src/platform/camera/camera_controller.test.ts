@@ -1,4 +1,4 @@
-import { type CameraPlatform, type CameraViewHandle, ExpoCameraController } from './camera_controller';
+import { type CameraPlatform, type CameraViewHandle, PreviewCameraController } from './camera_controller';
 import { CameraError } from './camera_types';
 
 const BACK = { id: 'back', label: 'Back camera', facing: 'back' } as const;
@@ -19,6 +19,7 @@ function view(overrides: Partial<CameraViewHandle> = {}): CameraViewHandle {
 function platform(overrides: Partial<CameraPlatform> = {}): CameraPlatform {
   return {
     capture: async (v) => (await v.takePictureAsync({ quality: 1, imageType: 'jpg' }))!.uri,
+    mirroring: () => ({ preview: false, photo: false }),
     mountError: (e) => new CameraError('denied', String((e as { message?: string }).message)),
     ...overrides,
   };
@@ -26,9 +27,9 @@ function platform(overrides: Partial<CameraPlatform> = {}): CameraPlatform {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-describe('ExpoCameraController', () => {
+describe('PreviewCameraController', () => {
   it('opens when the mounted view reports ready, and tells its listeners', async () => {
-    const controller = new ExpoCameraController(BACK, 'medium', platform());
+    const controller = new PreviewCameraController(BACK, 'medium', platform());
     const listener = jest.fn();
     controller.subscribe(listener);
     const opened = controller.whenOpen();
@@ -43,14 +44,18 @@ describe('ExpoCameraController', () => {
   });
 
   it('chooses the picture size before it counts as open, and opens even when sizes cannot be read', async () => {
-    const choosing = new ExpoCameraController(BACK, 'medium', platform({ choosePictureSize: async () => '720x480' }));
+    const choosing = new PreviewCameraController(
+      BACK,
+      'medium',
+      platform({ choosePictureSize: async () => '720x480' }),
+    );
     choosing.attach(view());
     choosing.handleReady();
     expect(choosing.isOpen).toBe(false);
     await choosing.whenOpen();
     expect(choosing.pictureSize).toBe('720x480');
 
-    const failing = new ExpoCameraController(
+    const failing = new PreviewCameraController(
       BACK,
       'medium',
       platform({ choosePictureSize: () => Promise.reject(new Error('no sizes')) }),
@@ -62,7 +67,7 @@ describe('ExpoCameraController', () => {
   });
 
   it('refuses pictures until open and wraps capture errors', async () => {
-    const controller = new ExpoCameraController(
+    const controller = new PreviewCameraController(
       BACK,
       'medium',
       platform({
@@ -80,7 +85,7 @@ describe('ExpoCameraController', () => {
   });
 
   it('fails on a mount error and stays failed when a ready event follows it', async () => {
-    const controller = new ExpoCameraController(BACK, 'medium', platform());
+    const controller = new PreviewCameraController(BACK, 'medium', platform());
     const opened = controller.whenOpen();
     controller.attach(view());
     controller.handleMountError({ message: 'Permission denied' });
@@ -93,7 +98,7 @@ describe('ExpoCameraController', () => {
   });
 
   it('closes: a pending wait rejects, pictures are refused, later events are ignored', async () => {
-    const controller = new ExpoCameraController(BACK, 'medium', platform());
+    const controller = new PreviewCameraController(BACK, 'medium', platform());
     const opened = controller.whenOpen();
     controller.attach(view());
     await controller.close();
@@ -105,7 +110,7 @@ describe('ExpoCameraController', () => {
   });
 
   it('goes back to opening while its preview is unmounted, and opens again with a new one', async () => {
-    const controller = new ExpoCameraController(BACK, 'medium', platform());
+    const controller = new PreviewCameraController(BACK, 'medium', platform());
     controller.attach(view());
     controller.handleReady();
     controller.attach(null);

@@ -5,10 +5,11 @@ import {
   type CameraDescription,
   CameraError,
   type CameraState,
+  type Mirroring,
   type ResolutionPreset,
 } from './camera_types';
 
-/** What the preview hands the controller: the mounted camera view. */
+/** What the preview hands the controller: the mounted camera view (expo-camera's on Android, our video on the web). */
 export interface CameraViewHandle {
   takePictureAsync(options: CameraPictureOptions): Promise<CameraCapturedPicture | undefined>;
   getAvailablePictureSizesAsync(): Promise<string[]>;
@@ -16,7 +17,9 @@ export interface CameraViewHandle {
 
 /** The few things that differ between Android and the web. */
 export interface CameraPlatform {
-  /** Chooses the picture size once the camera runs (Android); the web takes the stream's size. */
+  /** How this platform mirrors a camera's preview and photos (`mirroringFor`). */
+  mirroring(camera: CameraDescription): Mirroring;
+  /** Chooses the picture size once the camera runs (Android); the web asks the stream for its size. */
   choosePictureSize?(view: CameraViewHandle, preset: ResolutionPreset): Promise<string | undefined>;
   /** Takes one JPEG photo with the mounted view and returns its URI. */
   capture(view: CameraViewHandle): Promise<string>;
@@ -29,7 +32,7 @@ export interface CameraPlatform {
  * and reports when the device has started or failed; the page and the state
  * holder see the state and take pictures.
  */
-export class ExpoCameraController implements CameraController {
+export class PreviewCameraController implements CameraController {
   private current: CameraState = 'opening';
   private failure: CameraError | null = null;
   private view: CameraViewHandle | null = null;
@@ -38,11 +41,15 @@ export class ExpoCameraController implements CameraController {
   private readonly listeners = new Set<() => void>();
   private readonly waiters: { resolve: () => void; reject: (e: CameraError) => void }[] = [];
 
+  readonly mirroring: Mirroring;
+
   constructor(
     readonly description: CameraDescription,
     readonly preset: ResolutionPreset,
     private readonly platform: CameraPlatform,
-  ) {}
+  ) {
+    this.mirroring = platform.mirroring(description);
+  }
 
   get state(): CameraState {
     return this.current;

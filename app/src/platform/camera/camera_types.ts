@@ -1,3 +1,6 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 export type CameraFacing = 'back' | 'front' | 'external';
 
 /** One camera the device offers. */
@@ -13,6 +16,16 @@ export interface CameraDescription {
  * out for.
  */
 export type ResolutionPreset = 'low' | 'medium' | 'high';
+
+/**
+ * Whether a camera's live preview and its photos are mirrored. The two
+ * always agree, so that what the user lines up in the palm frame is what
+ * the crops are cut from.
+ */
+export interface Mirroring {
+  readonly preview: boolean;
+  readonly photo: boolean;
+}
 
 /** The outcome of asking for the camera permission. */
 export type CameraAccess =
@@ -49,6 +62,8 @@ export type CameraState = 'opening' | 'open' | 'failed' | 'closed';
 export interface CameraController {
   readonly description: CameraDescription;
   readonly preset: ResolutionPreset;
+  /** How the preview and the photos are mirrored (they always agree). */
+  readonly mirroring: Mirroring;
   readonly state: CameraState;
   readonly isOpen: boolean;
   /** Why the camera failed, when `state` is `failed`. */
@@ -57,7 +72,9 @@ export interface CameraController {
   whenOpen(): Promise<void>;
   /**
    * Takes a JPEG photo and returns its URI: file:// on Android, a data: URL
-   * on the web; the image codec and the labeler read both.
+   * on the web; the image codec and the labeler read both. The photo has the
+   * size the camera delivers (asked for the preset's upright frame where the
+   * camera can give it); `ImageCodec.frame` brings it to that frame.
    */
   takePicture(): Promise<string>;
   /** Stops the camera; the preview lets the device go. */
@@ -79,4 +96,13 @@ export interface CameraService {
 /** What each camera adapter (camera.native.ts, camera.web.ts) exports. */
 export interface CameraModule {
   createCameraService(): CameraService;
+}
+
+/** What the live preview of a controller's camera takes. */
+export interface CameraPreviewProps {
+  controller: CameraController;
+  style?: StyleProp<ViewStyle>;
+  /** Drawn over the live picture (frame, progress). */
+  children?: ReactNode;
+  testID?: string;
 }

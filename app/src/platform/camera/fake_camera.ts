@@ -5,6 +5,7 @@ import {
   CameraError,
   type CameraService,
   type CameraState,
+  type Mirroring,
   type ResolutionPreset,
 } from './camera_types';
 
@@ -22,6 +23,7 @@ export interface FakeCameraOptions {
 /** A camera for tests: each picture is the next photo of a list (the last one repeats). */
 export class FakeCameraController implements CameraController {
   picturesTaken = 0;
+  readonly mirroring: Mirroring = { preview: false, photo: false };
   private current: CameraState = 'opening';
   private failure: CameraError | null = null;
   private nextFailure: Error | null = null;

@@ -1,3 +1,4 @@
+import type { FrameSize } from '@/platform/image_codec/photo_frame';
 import type { ResolutionPreset } from './camera_types';
 
 /** Long × short side each preset asks for at least. */
@@ -27,4 +28,14 @@ export function pickPictureSize(sizes: readonly string[], preset: ResolutionPres
   const covering = parsed.filter((s) => s.long >= wantLong && s.short >= wantShort);
   if (covering.length) return covering.reduce((best, s) => (s.area < best.area ? s : best)).size;
   return parsed.reduce((best, s) => (s.area > best.area ? s : best)).size;
+}
+
+/**
+ * The upright photo of a preset: its long side up. Every capture is brought
+ * to this size (medium: 480 × 720), whatever size the camera delivers, and
+ * the preview shows exactly that part of the picture.
+ */
+export function uprightFrame(preset: ResolutionPreset): FrameSize {
+  const [long, short] = PRESET_SIZES[preset];
+  return { width: short, height: long };
 }

@@ -1,8 +1,9 @@
+import { Asset } from 'expo-asset';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { AppDirectories, AppDirectory, DirectoryEntry, FilesModule, StoredFile } from './files_types';
+import type { AppDirectories, AppDirectory, AssetReader, DirectoryEntry, FilesModule, StoredFile } from './files_types';
 
-export type { AppDirectories, AppDirectory, DirectoryEntry, StoredFile } from './files_types';
+export type { AppDirectories, AppDirectory, AssetReader, DirectoryEntry, StoredFile } from './files_types';
 
 function trim(uri: string): string {
   return uri.endsWith('/') ? uri.slice(0, -1) : uri;
@@ -40,4 +41,13 @@ export function createAppDirectories(): AppDirectories {
   };
 }
 
-({ createAppDirectories }) satisfies FilesModule;
+/**
+ * Android: a bundled asset is copied out of the app package into the cache
+ * by expo-asset (once), then read from there.
+ */
+export const readAssetBytes = (async (asset: number): Promise<Uint8Array> => {
+  const loaded = await Asset.fromModule(asset).downloadAsync();
+  return new File(loaded.localUri ?? loaded.uri).bytes();
+}) satisfies AssetReader;
+
+({ createAppDirectories, readAssetBytes }) satisfies FilesModule;

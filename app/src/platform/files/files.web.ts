@@ -1,6 +1,8 @@
-import type { AppDirectories, AppDirectory, DirectoryEntry, FilesModule, StoredFile } from './files_types';
+import { Asset } from 'expo-asset';
 
-export type { AppDirectories, AppDirectory, DirectoryEntry, StoredFile } from './files_types';
+import type { AppDirectories, AppDirectory, AssetReader, DirectoryEntry, FilesModule, StoredFile } from './files_types';
+
+export type { AppDirectories, AppDirectory, AssetReader, DirectoryEntry, StoredFile } from './files_types';
 
 /** The web build keeps its files in the Origin Private File System. */
 function wrap(dir: FileSystemDirectoryHandle, path: string): AppDirectory {
@@ -53,4 +55,11 @@ export async function readStoredFile(uri: string): Promise<Blob> {
   return (await dir.getFileHandle(m[2])).getFile();
 }
 
-({ createAppDirectories }) satisfies FilesModule;
+/** The web: a bundled asset is a file of our own origin, fetched by its URL. */
+export const readAssetBytes = (async (asset: number): Promise<Uint8Array> => {
+  const response = await fetch(Asset.fromModule(asset).uri);
+  if (!response.ok) throw new Error(`cannot read the asset (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}) satisfies AssetReader;
+
+({ createAppDirectories, readAssetBytes }) satisfies FilesModule;

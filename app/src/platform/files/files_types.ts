@@ -30,7 +30,11 @@ export interface AppDirectories {
   documents(): Promise<AppDirectory>;
 }
 
+/** Reads a bundled asset (the Metro asset id of a `require`d file) as bytes. */
+export type AssetReader = (asset: number) => Promise<Uint8Array>;
+
 /** What each files adapter (files.native.ts, files.web.ts) exports. */
 export interface FilesModule {
   createAppDirectories(): AppDirectories;
+  readAssetBytes: AssetReader;
 }

@@ -3,6 +3,8 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import { createImageCodec } from './image_codec';
 
 const mockCalls: string[] = [];
+// The photo as the loader hands it back (upright); 480 × 640 unless a test says otherwise.
+const mockPhoto = { width: 480, height: 640 };
 
 jest.mock('expo-file-system', () => ({
   File: class {
@@ -13,15 +15,28 @@ jest.mock('expo-file-system', () => ({
 }));
 
 jest.mock('expo-image-manipulator', () => {
-  // The photo as the loader hands it back: upright, 480 × 640.
-  const photo = { kind: 'photo', width: 480, height: 640, release: () => mockCalls.push('release photo') };
+  const photo = {
+    kind: 'photo',
+    get width() {
+      return mockPhoto.width;
+    },
+    get height() {
+      return mockPhoto.height;
+    },
+    release: () => mockCalls.push('release photo'),
+  };
   let saved = 0;
   const context = (source: unknown) => {
-    let crop: { originX: number; originY: number; width: number; height: number } | null = null;
+    let crop: { width: number; height: number } | null = null;
     const ctx = {
-      crop(rect: typeof crop) {
+      crop(rect: { originX: number; originY: number; width: number; height: number }) {
         crop = rect;
         mockCalls.push(`crop ${JSON.stringify(rect)}`);
+        return ctx;
+      },
+      resize(size: { width: number; height: number }) {
+        crop = size;
+        mockCalls.push(`resize ${JSON.stringify(size)}`);
         return ctx;
       },
       async renderAsync() {
@@ -48,6 +63,39 @@ jest.mock('expo-image-manipulator', () => {
 describe('the Android image codec', () => {
   beforeEach(() => {
     mockCalls.length = 0;
+    Object.assign(mockPhoto, { width: 480, height: 640 });
+    jest.mocked(ImageManipulator.manipulate).mockClear();
+  });
+
+  it.each([
+    ['720 × 960', 720, 960, '{"originX":40,"originY":0,"width":640,"height":960}'],
+    ['960 × 1280', 960, 1280, '{"originX":53,"originY":0,"width":853,"height":1280}'],
+    ['1280 × 960 landscape', 1280, 960, '{"originX":320,"originY":0,"width":640,"height":960}'],
+    ['480 × 640', 480, 640, '{"originX":26,"originY":0,"width":427,"height":640}'],
+  ])('frames a %s photo: the centre 2 : 3 region scaled to 480 × 720, saved once', async (_, width, height, crop) => {
+    Object.assign(mockPhoto, { width, height });
+    const framed = await createImageCodec().frame('file:///cache/Camera/shot.jpg', { width: 480, height: 720 });
+    expect(framed).toMatchObject({
+      uri: expect.stringMatching(/^file:\/\/\/cache\/crop\d+\.jpg$/),
+      width: 480,
+      height: 720,
+    });
+    expect(mockCalls).toEqual([
+      'manipulate file:///cache/Camera/shot.jpg',
+      'manipulate photo',
+      `crop ${crop}`,
+      'resize {"width":480,"height":720}',
+      'save {"compress":1,"format":"jpeg"}',
+      'release crop',
+      'release photo',
+    ]);
+  });
+
+  it('hands a photo that the loader shows upright at 480 × 720 back as it is', async () => {
+    Object.assign(mockPhoto, { width: 480, height: 720 });
+    const framed = await createImageCodec().frame('file:///cache/Camera/shot.jpg', { width: 480, height: 720 });
+    expect(framed).toEqual({ uri: 'file:///cache/Camera/shot.jpg', width: 480, height: 720 });
+    expect(mockCalls).toEqual(['manipulate file:///cache/Camera/shot.jpg', 'release photo']);
   });
 
   it('decodes the photo once and cuts every crop from that decode, clipped and saved as JPEG at compress 1', async () => {
@@ -72,7 +120,11 @@ describe('the Android image codec', () => {
       'release crop',
       'release photo',
     ]);
-    expect(first).toMatchObject({ uri: 'file:///cache/crop0.jpg', width: 110, height: 220 });
+    expect(first).toMatchObject({
+      uri: expect.stringMatching(/^file:\/\/\/cache\/crop\d+\.jpg$/),
+      width: 110,
+      height: 220,
+    });
     expect(clipped).toMatchObject({ width: 220, height: 140 });
     expect(Array.from(await first.bytes())).toEqual([0xff, 0xd8, 0xff, 0xd9]);
     await expect(codec.crop(image, { x: 0, y: 0, width: 10, height: 10 })).rejects.toThrow('released');

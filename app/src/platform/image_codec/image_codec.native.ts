@@ -2,9 +2,17 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, type ImageRef, SaveFormat } from 'expo-image-manipulator';
 
 import { clipRect } from './clip_rect';
-import type { CropRect, DecodedImage, EncodedJpeg, ImageCodec, ImageCodecModule } from './image_codec_types';
+import type {
+  CropRect,
+  DecodedImage,
+  EncodedJpeg,
+  FramedPhoto,
+  ImageCodec,
+  ImageCodecModule,
+} from './image_codec_types';
+import { centredRegion, type FrameSize, isFramed } from './photo_frame';
 
-export type { CropRect, DecodedImage, EncodedJpeg, ImageCodec } from './image_codec_types';
+export type { CropRect, DecodedImage, EncodedJpeg, FramedPhoto, ImageCodec } from './image_codec_types';
 export { clipRect } from './clip_rect';
 
 class ManipulatorImage implements DecodedImage {
@@ -20,10 +28,40 @@ class ManipulatorImage implements DecodedImage {
  * Android: expo-image-manipulator. Rendering the photo without any action
  * decodes it once (its loader applies the EXIF orientation); each crop then
  * starts from that native image, and is saved as JPEG at compress 1 in the
- * cache directory.
+ * cache directory. The framed photo is cut and scaled the same way, from one
+ * render of the camera's file.
  */
 export function createImageCodec(): ImageCodec {
   return {
+    async frame(uri: string, size: FrameSize): Promise<FramedPhoto> {
+      const loading = ImageManipulator.manipulate(uri);
+      let photo: ImageRef;
+      try {
+        photo = await loading.renderAsync();
+      } finally {
+        loading.release();
+      }
+      try {
+        if (isFramed(photo.width, photo.height, size)) return { uri, width: size.width, height: size.height };
+        const r = centredRegion(photo.width, photo.height, size);
+        const context = ImageManipulator.manipulate(photo)
+          .crop({ originX: r.x, originY: r.y, width: r.width, height: r.height })
+          .resize({ width: size.width, height: size.height });
+        try {
+          const framed = await context.renderAsync();
+          try {
+            const saved = await framed.saveAsync({ compress: 1, format: SaveFormat.JPEG });
+            return { uri: saved.uri, width: saved.width, height: saved.height };
+          } finally {
+            framed.release();
+          }
+        } finally {
+          context.release();
+        }
+      } finally {
+        photo.release();
+      }
+    },
     async decode(uri: string): Promise<DecodedImage> {
       const context = ImageManipulator.manipulate(uri);
       try {

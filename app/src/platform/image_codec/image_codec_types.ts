@@ -1,3 +1,5 @@
+import type { FrameSize } from './photo_frame';
+
 /** A rectangle in pixels of the upright photo, origin at the top-left corner. */
 export interface CropRect {
   readonly x: number;
@@ -30,12 +32,28 @@ export interface EncodedJpeg {
   bytes(): Promise<Uint8Array>;
 }
 
+/** A photo brought to the capture frame: a JPEG of exactly the frame's size, upright. */
+export interface FramedPhoto {
+  /** file:// on Android, a data: URL on the web; the labeler and `decode` read both. */
+  readonly uri: string;
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * The platform's image codec. A capture run decodes its photo once and cuts
  * every crop from that one decode; the crops are the same as when the photo
  * is decoded again for each crop.
  */
 export interface ImageCodec {
+  /**
+   * Brings a camera photo to the capture frame: decodes it with its EXIF
+   * orientation, cuts the centred region of the frame's shape
+   * (`centredRegion`) and scales it to the frame's size, as a JPEG at quality
+   * 100. A photo that already is upright at the frame's size is handed back
+   * as it is.
+   */
+  frame(uri: string, size: FrameSize): Promise<FramedPhoto>;
   /** Reads and decodes a JPEG photo (file://, blob: or data: URI), applying its EXIF orientation. */
   decode(uri: string): Promise<DecodedImage>;
   /** Cuts `rect` (clipped to the photo, see `clipRect`) and encodes it as JPEG at quality 100. */

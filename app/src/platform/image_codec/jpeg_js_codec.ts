@@ -3,7 +3,8 @@ import * as jpeg from 'jpeg-js';
 
 import { clipRect } from './clip_rect';
 import { applyExifOrientation, type RgbaImage } from './exif_orientation';
-import type { CropRect, DecodedImage, EncodedJpeg, ImageCodec } from './image_codec_types';
+import type { CropRect, DecodedImage, EncodedJpeg, FramedPhoto, ImageCodec } from './image_codec_types';
+import { centredRegion, type FrameSize, isFramed } from './photo_frame';
 
 export type { RgbaImage } from './exif_orientation';
 
@@ -12,6 +13,16 @@ export interface JpegJsCodecOptions {
   readBytes(uri: string): Promise<Uint8Array>;
   /** JPEG quality of the crops, 1 to 100; 100 unless told. */
   quality?: number;
+  /** Stores a framed photo and returns its URI; a data: URL unless told. */
+  storePhoto?(bytes: Uint8Array): Promise<string>;
+}
+
+const DATA_JPEG = 'data:image/jpeg;base64,';
+
+function dataUrlBytes(uri: string): Uint8Array | undefined {
+  const comma = uri.indexOf(',');
+  if (!uri.startsWith('data:') || comma < 0 || !uri.slice(0, comma).endsWith(';base64')) return undefined;
+  return new Uint8Array(Buffer.from(uri.slice(comma + 1), 'base64'));
 }
 
 /** Decodes a JPEG file's bytes into upright RGBA pixels. */
@@ -31,6 +42,60 @@ export function cropPixels(image: RgbaImage, rect: CropRect): RgbaImage {
     out.set(image.data.subarray(start, start + rowBytes), row * rowBytes);
   }
   return { width: r.width, height: r.height, data: out };
+}
+
+/**
+ * Scales RGBA pixels to `width` × `height`. Each output pixel averages the
+ * source area it covers (partly covered source pixels count by their share),
+ * so shrinking does not alias; enlarging blends neighbouring pixels at their
+ * borders.
+ */
+export function resizePixels(image: RgbaImage, width: number, height: number): RgbaImage {
+  if (image.width === width && image.height === height) return image;
+  // Rows first, then columns; both passes keep the sums in floating point.
+  const across = resample(image.data, image.width, image.height, width, 'x');
+  const both = resample(across, width, image.height, height, 'y');
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < data.length; i++) data[i] = Math.round(both[i]);
+  return { width, height, data };
+}
+
+/** One pass of `resizePixels` along one axis: `to` pixels from `from` along x or y. */
+function resample(src: ArrayLike<number>, w: number, h: number, to: number, axis: 'x' | 'y'): Float32Array {
+  const from = axis === 'x' ? w : h;
+  const outW = axis === 'x' ? to : w;
+  const outH = axis === 'x' ? h : to;
+  const out = new Float32Array(outW * outH * 4);
+  const scale = from / to;
+  for (let o = 0; o < to; o++) {
+    const start = o * scale;
+    const end = Math.min(from, start + scale);
+    // The source pixels this output pixel covers, with the share of each.
+    const first = Math.floor(start);
+    const last = Math.min(from - 1, Math.ceil(end) - 1);
+    for (let s = first; s <= last; s++) {
+      const weight = (Math.min(end, s + 1) - Math.max(start, s)) / scale;
+      if (weight <= 0) continue;
+      if (axis === 'x') {
+        for (let y = 0; y < h; y++) {
+          const si = (y * w + s) * 4;
+          const oi = (y * outW + o) * 4;
+          for (let c = 0; c < 4; c++) out[oi + c] += src[si + c] * weight;
+        }
+      } else {
+        const si = s * w * 4;
+        const oi = o * outW * 4;
+        for (let x = 0; x < w * 4; x++) out[oi + x] += src[si + x] * weight;
+      }
+    }
+  }
+  return out;
+}
+
+/** The framed photo's pixels: the centred region of the frame's shape, scaled to the frame's size. */
+export function framePixels(image: RgbaImage, size: FrameSize): RgbaImage {
+  if (isFramed(image.width, image.height, size)) return image;
+  return resizePixels(cropPixels(image, centredRegion(image.width, image.height, size)), size.width, size.height);
 }
 
 /** Encodes RGBA pixels as a baseline JPEG. */
@@ -72,9 +137,17 @@ class JpegJsImage implements DecodedImage {
  */
 export function createJpegJsCodec(options: JpegJsCodecOptions): ImageCodec {
   const quality = options.quality ?? 100;
+  const read = async (uri: string) => dataUrlBytes(uri) ?? (await options.readBytes(uri));
+  const store = options.storePhoto ?? (async (bytes: Uint8Array) => DATA_JPEG + Buffer.from(bytes).toString('base64'));
   return {
+    async frame(uri: string, size: FrameSize): Promise<FramedPhoto> {
+      const upright = await decodeJpegUpright(await read(uri));
+      if (isFramed(upright.width, upright.height, size)) return { uri, width: size.width, height: size.height };
+      const framed = framePixels(upright, size);
+      return { uri: await store(encodeJpeg(framed, 100)), width: framed.width, height: framed.height };
+    },
     async decode(uri: string): Promise<DecodedImage> {
-      return new JpegJsImage(await decodeJpegUpright(await options.readBytes(uri)));
+      return new JpegJsImage(await decodeJpegUpright(await read(uri)));
     },
     async crop(image: DecodedImage, rect: CropRect): Promise<EncodedJpeg> {
       if (!(image instanceof JpegJsImage)) throw new TypeError('the image was decoded by another codec');

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
 import { createFakeCamera } from '@/platform/camera/fake_camera';
@@ -31,7 +32,33 @@ async function nextFrames() {
   });
 }
 
+/** WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('the camera page', () => {
+  it('draws the camera problem’s Back button clearly on the dark page, its label clear on its fill', async () => {
+    page({ status: 'unavailable', reason: 'no camera' });
+    await nextFrames();
+    const pageColour = StyleSheet.flatten(screen.getByTestId('camera-problem').props.style).backgroundColor;
+    const outline = StyleSheet.flatten(screen.getByTestId('camera-problem-back').props.style);
+    expect(outline.borderWidth).toBeGreaterThanOrEqual(2);
+    expect(contrast(String(outline.borderColor), String(pageColour))).toBeGreaterThanOrEqual(4.5);
+    const back = screen.getByRole('button', { name: 'Back' });
+    const fill = String(StyleSheet.flatten(back.props.style).backgroundColor);
+    const label = String(StyleSheet.flatten(screen.getAllByTestId('button-label').at(-1)!.props.style).color);
+    expect(contrast(label, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('explains a refused camera and asks again on "Try again", never spinning for ever', async () => {
     const { camera } = page({ status: 'denied', canAskAgain: true });
     await nextFrames();

@@ -27,6 +27,7 @@ import { AppContainer } from '../widgets/app_container';
 import { AppText } from '../widgets/app_text';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomLoading } from '../widgets/custom_loading';
+import { CAPTURE_SIZES } from './hand_camera_sizes';
 
 /** The progress figure of each state of a run; undefined leaves it unchanged. */
 export function progressFor(state: UploadState): number | undefined {
@@ -55,9 +56,7 @@ export interface HandCameraPageProps {
 /** Preview box and frame picture sizes of a hand and screen class. */
 function sizes(hand: 'right' | 'left') {
   const large = hand === 'right' ? typeTablet() : !typeMobile();
-  return large
-    ? { preview: { width: 605, height: 807 }, frame: { width: 606, height: 722 } }
-    : { preview: { width: 360, height: 480 }, frame: { width: 361, height: 460 } };
+  return CAPTURE_SIZES[large ? 'large' : 'small'];
 }
 
 /** Why no camera is open: text key and English default. */
@@ -129,13 +128,16 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
           onPressed={openCamera}
         />
         <View style={styles.gap} />
-        <CustomButton
-          text={t('button02', 'Back')}
-          width={180}
-          height={45}
-          color={AppColors.navy}
-          onPressed={() => appNavigator().pop()}
-        />
+        {/* A navy pill vanishes on the dark page: the secondary button is outlined in beige instead (180 × 45 with its outline). */}
+        <View style={styles.outlined} testID="camera-problem-back">
+          <CustomButton
+            text={t('button02', 'Back')}
+            width={176}
+            height={41}
+            color={AppColors.dark}
+            onPressed={() => appNavigator().pop()}
+          />
+        </View>
       </View>
     );
   }
@@ -201,5 +203,6 @@ const styles = StyleSheet.create({
   previewBox: { overflow: 'hidden', borderRadius: 12, backgroundColor: AppColors.black, maxWidth: '100%' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 16 },
+  outlined: { borderRadius: 32, borderWidth: 2, borderColor: AppColors.beige },
   clearance: { height: 100 },
 });

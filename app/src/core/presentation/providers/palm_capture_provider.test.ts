@@ -1,7 +1,14 @@
-import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
-import { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
+import { PalmRightProvider, RIGHT_HAND_RECTS } from '@/features/palm_right/presentation/providers/palm_right_provider';
+import { LEFT_HAND_RECTS, PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
 import { memoryDirectories } from '@/platform/files/memory_files';
-import type { CropRect, DecodedImage, EncodedJpeg, ImageCodec } from '@/platform/image_codec/image_codec_types';
+import type {
+  CropRect,
+  DecodedImage,
+  EncodedJpeg,
+  FramedPhoto,
+  ImageCodec,
+} from '@/platform/image_codec/image_codec_types';
+import type { FrameSize } from '@/platform/image_codec/photo_frame';
 import type { ImageLabel } from '@/platform/image_labeler/image_labeler_types';
 import type { PalmUploadForm } from '@/core/data/datasources/palm_datasource';
 import { PalmModel, ResulPalmtModel } from '@/core/data/model/palm_model';
@@ -11,6 +18,9 @@ import { ServerFailure } from '@/core/error/failures';
 import { failureOf, type Outcome, valueOf } from '@/core/error/outcome';
 import type { CameraController, CameraService } from '@/platform/camera/camera_types';
 import type { UploadState } from './upload_state';
+import { createJpegJsCodec, encodeJpeg } from '@/platform/image_codec/jpeg_js_codec';
+import { expectedFrameColour, framedGradient, meanColour } from '@/platform/image_codec/frame_test_pictures';
+import * as jpeg from 'jpeg-js';
 
 const model = (p: number) =>
   new PalmModel(
@@ -22,8 +32,15 @@ class FakeCodec implements ImageCodec {
   decodes = 0;
   failIndex: number | undefined;
   crops: CropRect[] = [];
-  async decode(): Promise<DecodedImage> {
+  framed: { uri: string; size: FrameSize }[] = [];
+  decoded: string[] = [];
+  async frame(uri: string, size: FrameSize): Promise<FramedPhoto> {
+    this.framed.push({ uri, size });
+    return { uri: `framed:${uri}`, ...size };
+  }
+  async decode(uri: string): Promise<DecodedImage> {
     this.decodes += 1;
+    this.decoded.push(uri);
     return { width: 960, height: 1280 };
   }
   async crop(_: DecodedImage, rect: CropRect): Promise<EncodedJpeg> {
@@ -42,10 +59,17 @@ class FakeCodec implements ImageCodec {
 }
 
 function setup(
-  opts: { labels?: ImageLabel[]; upload?: (form: PalmUploadForm) => Promise<Outcome<PalmModel>>; left?: boolean } = {},
+  opts: {
+    labels?: ImageLabel[];
+    upload?: (form: PalmUploadForm) => Promise<Outcome<PalmModel>>;
+    left?: boolean;
+    codec?: ImageCodec;
+    photo?: string;
+  } = {},
 ) {
   const toasts: string[] = [];
   const forms: PalmUploadForm[] = [];
+  const labelled: string[] = [];
   const codec = new FakeCodec();
   const dirs = memoryDirectories();
   let labels = opts.labels ?? [{ text: 'Hand', confidence: 0.93 }];
@@ -58,8 +82,9 @@ function setup(
   } as PalmRepository;
   const controller = {
     isOpen: true,
+    preset: 'medium',
     whenOpen: async () => {},
-    takePicture: async () => 'file:///photo.jpg',
+    takePicture: async () => opts.photo ?? 'file:///photo.jpg',
     close: async () => {},
   } as unknown as CameraController;
   const camera = {
@@ -70,14 +95,19 @@ function setup(
   const deps = {
     uploadReading: new UploadReading(repo),
     camera,
-    createLabeler: () => ({ processImage: async () => labels }),
-    codec,
+    createLabeler: () => ({
+      processImage: async (uri: string) => {
+        labelled.push(uri);
+        return labels;
+      },
+    }),
+    codec: opts.codec ?? codec,
     directories: dirs,
     toast: (t: string) => toasts.push(t),
     now: () => clock++,
   };
   const provider = opts.left ? new PalmLeftProvider(deps) : new PalmRightProvider(deps);
-  return { provider, toasts, forms, codec, dirs, setLabels: (l: ImageLabel[]) => (labels = l) };
+  return { provider, toasts, forms, codec, dirs, labelled, setLabels: (l: ImageLabel[]) => (labels = l) };
 }
 
 async function run(p: PalmRightProvider | PalmLeftProvider, message = 'Palm not detected') {
@@ -224,5 +254,54 @@ describe('a capture run', () => {
     await expect(t.provider.initCamera()).resolves.toEqual({ status: 'open' });
     await t.provider.closeCamera();
     expect(t.provider.cameraController).toBeUndefined();
+  });
+});
+
+describe('the photo that is checked and cut', () => {
+  it('is the preset’s upright 480 × 720 frame: the labeler and the crops get the framed photo', async () => {
+    const t = setup();
+    await t.provider.initCamera();
+    await run(t.provider);
+    expect(t.codec.framed).toEqual([{ uri: 'file:///photo.jpg', size: { width: 480, height: 720 } }]);
+    expect(t.labelled).toEqual(['framed:file:///photo.jpg']);
+    expect(t.codec.decoded).toEqual(['framed:file:///photo.jpg']);
+  });
+
+  it('a photo that cannot be framed ends the run in FailureImage before the hand check', async () => {
+    const t = setup();
+    t.codec.frame = async () => {
+      throw new Error('not a JPEG');
+    };
+    await t.provider.initCamera();
+    expect(await run(t.provider)).toEqual(['UploadLoading', 'FailureImage']);
+    expect(t.labelled).toEqual([]);
+  });
+
+  // The crops land where the rectangles say on the frame, whatever the camera's size.
+  it.each([
+    ['720 × 960 (a web camera)', 720, 960],
+    ['540 × 720 (smaller than the frame is wide)', 540, 720],
+    ['960 × 640 (landscape)', 960, 640],
+  ])('cuts each hand’s nine rectangles from the frame of a %s photo', async (_, width, height) => {
+    const photo = `data:image/jpeg;base64,${Buffer.from(encodeJpeg(framedGradient(width, height))).toString('base64')}`;
+    for (const left of [false, true]) {
+      const t = setup({ left, photo, codec: createJpegJsCodec({ readBytes: async () => new Uint8Array() }) });
+      await t.provider.initCamera();
+      expect((await run(t.provider)).at(-1)).toBe('UploadSuccess');
+      const rects = left ? LEFT_HAND_RECTS : RIGHT_HAND_RECTS;
+      for (let index = 0; index < 9; index++) {
+        const file = t.provider.cropFiles[index]!;
+        const crop = jpeg.decode(await t.dirs.tmp.readFile(file.name), { useTArray: true });
+        const rect = rects[index];
+        expect([crop.width, crop.height]).toEqual([rect.width, rect.height]);
+        // The mean colour of a crop names its centre on the frame.
+        const full = { x: 0, y: 0, width: crop.width, height: crop.height };
+        const [red, green, blue] = meanColour(crop, full);
+        const [wantRed, wantGreen] = expectedFrameColour(rect);
+        expect(Math.abs(red - wantRed)).toBeLessThan(4);
+        expect(Math.abs(green - wantGreen)).toBeLessThan(4);
+        expect(blue).toBeLessThan(4);
+      }
+    }
   });
 });

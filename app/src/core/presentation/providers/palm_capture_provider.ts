@@ -9,6 +9,7 @@ import {
   type CameraDescription,
   type CameraService,
 } from '@/platform/camera/camera_types';
+import { uprightFrame } from '@/platform/camera/picture_size';
 import type { StoredFile, AppDirectories } from '@/platform/files/files_types';
 import type { CropRect, DecodedImage, ImageCodec } from '@/platform/image_codec/image_codec_types';
 import type { ImageLabel, ImageLabeler } from '@/platform/image_labeler/image_labeler_types';
@@ -133,7 +134,11 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
       // Every run starts with empty slots: a crop that fails can never send an earlier run's file.
       this.cropFiles = Array.from({ length: 9 }, () => undefined);
       try {
-        this.photoFile = await camera.takePicture();
+        // The hand check and the crops work on the preset's upright frame
+        // (480 × 720 for medium), the size the crop rectangles are laid out
+        // for, whatever size the camera delivered.
+        const shot = await camera.takePicture();
+        this.photoFile = (await this.deps.codec.frame(shot, uprightFrame(camera.preset))).uri;
         yield new InitialDetection();
 
         const labels = await this.imageLabeler.processImage(this.photoFile);

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { appNavigator } from '@/core/route/app_navigator';
+import { useSystemBack } from '@/core/route/system_back';
 import { AppColors } from '@/core/static/colors';
 import { byClass, h, w } from '@/core/util/responsive';
 import { useRead } from '../providers/provider_scope';
@@ -54,8 +55,10 @@ export function usePageDrawer(): PageDrawer {
   return handle;
 }
 
+const stayOnPage = () => {};
+
 /** Margin of the floating area from the screen edges. */
-const FLOAT_MARGIN = 16;
+export const FLOAT_MARGIN = 16;
 /** Time after a close request by which the drawer content is dropped at the latest. */
 const CLOSE_FALLBACK_MS = 1000;
 
@@ -95,6 +98,8 @@ export function AppContainer({
   );
 
   const camera = cameraMode === 'yes';
+  // While a camera page hides its Back (a capture is running), the system back waits as well.
+  useSystemBack(camera && !showButtons ? stayOnPage : undefined);
 
   let floating: ReactNode = null;
   if (camera) {

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useGuardedPress } from '@/core/route/navigation_guard';
 import { AppColors } from '@/core/static/colors';
 import { buttonTextStyle } from '@/core/static/text_styles';
 import { FittedText } from './fitted_text';
@@ -11,8 +12,13 @@ export interface CustomButtonProps {
   width: number;
   /** Fill colour; navy by default. */
   color?: string;
-  /** The action; when absent the button is disabled and greyed. */
-  onPressed?: () => void;
+  /**
+   * The action; when absent the button is disabled and greyed. It runs
+   * through the navigation guard: a press while a navigation is under way,
+   * or while the promise an earlier press returned is pending, is dropped, so
+   * a double tap acts once.
+   */
+  onPressed?: () => unknown;
   testID?: string;
 }
 
@@ -27,6 +33,7 @@ const DISABLED_LABEL = 'rgba(29, 27, 32, 0.38)';
 /** A flat, fully rounded button of fixed size whose label shrinks to fit its width. */
 export function CustomButton({ text, height, width, color = AppColors.navy, onPressed, testID }: CustomButtonProps) {
   const disabled = onPressed === undefined;
+  const onPress = useGuardedPress(onPressed);
   const base = buttonTextStyle();
   const start = base.fontSize ?? 15;
   const available = Math.max(0, width - 2 * LABEL_INSET);
@@ -37,7 +44,7 @@ export function CustomButton({ text, height, width, color = AppColors.navy, onPr
       accessibilityLabel={text}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPressed}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         { width, height, backgroundColor: disabled ? DISABLED_FILL : color },

@@ -1,10 +1,19 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { appNavigator } from '@/core/route/app_navigator';
+import { useSystemBack } from '@/core/route/system_back';
 import { AppColors } from '@/core/static/colors';
 import { byClass, w } from '@/core/util/responsive';
-import { AppContainer } from './app_container';
+import { AppContainer, FLOAT_MARGIN } from './app_container';
 import { CustomButton } from './custom_button';
 import { CustomTitleQuestation } from './custom_title_questation';
 
@@ -18,23 +27,30 @@ export function formMargin(): number {
   return byClass(25, w(10));
 }
 
-/** Back on the left, Next on the right. */
+/**
+ * Back on the left, Next on the right. In a band below the content the row
+ * keeps the frame's floating margin above and below itself, so that its
+ * buttons sit exactly where the floating row of the other pages sits (the
+ * frame already holds that one off the bottom edge by the same margin).
+ */
 export function BackNextRow({
   backText,
   nextText,
   onBack,
   onNext,
   color,
+  inBand = true,
 }: {
   backText: string;
   nextText: string;
-  onBack: () => void;
-  onNext: () => void;
+  onBack: () => unknown;
+  onNext: () => unknown;
   color?: string;
+  inBand?: boolean;
 }) {
   const size = pageButtonSize();
   return (
-    <View style={[styles.row, { paddingHorizontal: formMargin() }]}>
+    <View style={[styles.row, { paddingHorizontal: formMargin(), paddingVertical: inBand ? FLOAT_MARGIN : 0 }]}>
       <CustomButton text={backText} {...size} color={color} onPressed={onBack} testID="back-button" />
       <CustomButton text={nextText} {...size} color={color} onPressed={onNext} testID="next-button" />
     </View>
@@ -66,20 +82,54 @@ export function QuestionLayout({
   );
 }
 
+/**
+ * Whether a press landed on a text field. On the web a press on the page
+ * bubbles up from the field itself, which has just taken the focus: hiding
+ * the keyboard then would take it away again. On a device the field answers
+ * its own touches and the page never sees them.
+ */
+export function landsOnTextField(event: { target?: unknown; nativeEvent?: { target?: unknown } }): boolean {
+  const target = event.nativeEvent?.target ?? event.target;
+  if (typeof Element === 'undefined' || !(target instanceof Element)) return false;
+  return target.closest('input, textarea, [contenteditable="true"]') !== null;
+}
+
+/** Hides the keyboard on a tap anywhere in it that does not land on a text field. */
+function KeyboardDismissArea({ children }: { children: ReactNode }) {
+  const onPress = (event: GestureResponderEvent) => {
+    if (!landsOnTextField(event)) Keyboard.dismiss();
+  };
+  return (
+    <Pressable style={styles.fill} onPress={onPress} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
+
 export interface QuestionPageProps {
   title: string;
   backText: string;
   nextText: string;
-  onNext: () => void;
-  /** Leaves the page unless told otherwise. */
-  onBack?: () => void;
+  /** May return a promise: presses are dropped until it settles. */
+  onNext: () => unknown;
+  /**
+   * Leaves the page unless told otherwise. A page's own Back also answers
+   * the system back (Android's back, the browser's Back).
+   */
+  onBack?: () => unknown;
   isDrawerPage?: boolean;
-  /** The buttons float over the bottom of the content instead of sitting in a band below it. */
+  /**
+   * The buttons float over the bottom of the content instead of sitting in a
+   * band below it. In landscape, where the screen is too low for buttons over
+   * the text, they sit in the band all the same.
+   */
   floating?: boolean;
   /** A tap outside a text field hides the keyboard. */
   dismissKeyboardOnTap?: boolean;
   children: ReactNode;
 }
+
+const leavePage = () => appNavigator().pop();
 
 /** A question or guide page in the frame with its top bar: title banner, form, Back and Next. */
 export function QuestionPage({
@@ -87,33 +137,32 @@ export function QuestionPage({
   backText,
   nextText,
   onNext,
-  onBack = () => appNavigator().pop(),
+  onBack,
   isDrawerPage = false,
   floating = false,
   dismissKeyboardOnTap = false,
   children,
 }: QuestionPageProps) {
-  const row = <BackNextRow backText={backText} nextText={nextText} onBack={onBack} onNext={onNext} />;
+  useSystemBack(onBack);
+  const window = useWindowDimensions();
+  const float = floating && window.height >= window.width;
+  const row = (
+    <BackNextRow backText={backText} nextText={nextText} onBack={onBack ?? leavePage} onNext={onNext} inBand={!float} />
+  );
   const layout = (
-    <QuestionLayout title={title} buttons={floating ? undefined : row}>
+    <QuestionLayout title={title} buttons={float ? undefined : row}>
       {children}
       {/* Room for the last text to scroll clear of the floating buttons. */}
-      {floating ? <View style={styles.clearance} /> : null}
+      {float ? <View style={styles.clearance} /> : null}
     </QuestionLayout>
   );
   return (
     <AppContainer
       isDrawerPage={isDrawerPage}
       bottomAreaPlacement="bottomCenter"
-      bottomArea={floating ? <View style={{ width: w(100) }}>{row}</View> : undefined}
+      bottomArea={float ? <View style={styles.floatingRow}>{row}</View> : undefined}
     >
-      {dismissKeyboardOnTap ? (
-        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-          {layout}
-        </Pressable>
-      ) : (
-        layout
-      )}
+      {dismissKeyboardOnTap ? <KeyboardDismissArea>{layout}</KeyboardDismissArea> : layout}
     </AppContainer>
   );
 }
@@ -121,6 +170,7 @@ export function QuestionPage({
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.beige },
   form: { paddingVertical: 20, gap: 16 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  floatingRow: { alignSelf: 'stretch' },
   clearance: { height: 120 },
 });

@@ -124,7 +124,8 @@ export function LandingPage({ directories }: { directories?: AppDirectories }) {
             text={language.languageValidate('button01', 'Start')}
             width={w(100) - 2 * (side + buttonSide)}
             height={byClass(45, 55)}
-            onPressed={() => void controller.start()}
+            // The promise keeps a second tap out while the earlier pass is cleared.
+            onPressed={() => controller.start()}
             testID="start-button"
           />
         </View>

@@ -13,6 +13,9 @@ import { ValidationHelper } from '@/core/util/validation_helper';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 
+/** Time the keyboard is given to go down before Back leaves the page. */
+const KEYBOARD_HIDE_MS = 100;
+
 /** The name (or nickname) question. */
 export function QuestationNamePage() {
   const profile = useWatch(ResultQuestationProvider);
@@ -25,9 +28,11 @@ export function QuestationNamePage() {
   );
   const question = t('p-01subtitle01', 'Please enter your name (or nickname).');
 
-  const back = () => {
+  // Hides the keyboard and leaves once it is down; the system back does the same (the page scaffold sees to that).
+  const back = async () => {
     Keyboard.dismiss();
-    setTimeout(() => appNavigator().pop(), 100);
+    await new Promise((resolve) => setTimeout(resolve, KEYBOARD_HIDE_MS));
+    appNavigator().pop();
   };
   const next = () => {
     if (profile.nameFormKey.validate()) appNavigator().pushNamed(RouteNames.questationBirthday);
