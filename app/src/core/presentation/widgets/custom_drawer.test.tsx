@@ -3,6 +3,7 @@ import { PixelRatio, StyleSheet, type TextStyle } from 'react-native';
 
 import { PalmModel, ResulPalmtModel } from '@/core/data/model/palm_model';
 import type { AppNavigator } from '@/core/route/app_navigator';
+import { NavigationGuard, NavigationGuardContext } from '@/core/route/navigation_guard';
 import { AppColors } from '@/core/static/colors';
 import { locator } from '@/core/util/locator';
 import { resetScreenForTests } from '@/core/util/responsive';
@@ -246,6 +247,35 @@ describe('the drawer shortcuts', () => {
     const other = method === 'pushNamed' ? navigator.replaceNamed : navigator.pushNamed;
     expect(other).not.toHaveBeenCalled();
     expect(closeDrawer).toHaveBeenCalledTimes(4);
+  });
+
+  it('opens one page for a quick double tap on an entry or a shortcut', () => {
+    const guard = new NavigationGuard();
+    navigator.pushNamed.mockImplementation(() => guard.navigationStarted());
+    try {
+      const drawer = new DrawerProvider();
+      drawer.setIntroduction(true);
+      const right = new PalmRightProvider(palmDeps);
+      right.palmResult = palm();
+      renderWithHolders(
+        <NavigationGuardContext.Provider value={guard}>
+          <CustomDrawer isDrawerPage={false} closeDrawer={() => {}} />
+        </NavigationGuardContext.Provider>,
+        [
+          drawer,
+          languageProvider(),
+          right,
+          new PalmLeftProvider(palmDeps),
+          new ResultQuestationProvider(...readingUseCases()),
+        ],
+      );
+      fireEvent.press(screen.getByText('・Overview of the App'));
+      fireEvent.press(screen.getByText('・Overview of the App'));
+      fireEvent.press(screen.getByTestId('drawer-reshoot-right'));
+      expect(navigator.pushNamed.mock.calls).toEqual([['/help', { title: '・Overview of the App' }]]);
+    } finally {
+      navigator.pushNamed.mockReset();
+    }
   });
 
   it('returns to the start page by clearing the stack, and keeps the sections as they were', () => {

@@ -1,8 +1,9 @@
-import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Fragment, type ReactNode } from 'react';
+import { Pressable, type PressableProps, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appNavigator } from '@/core/route/app_navigator';
+import { useGuardedPress } from '@/core/route/navigation_guard';
 import { RouteNames } from '@/core/route/route_names';
 import { AppColors } from '@/core/static/colors';
 import {
@@ -79,9 +80,9 @@ export function CustomDrawer({ isDrawerPage, closeDrawer }: DrawerContentProps) 
 
   const caption = drawerTitleTextStyle();
   const shortcut = (testID: string, label: string, onPress: () => void) => (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6}>
+    <DrawerLink testID={testID} role="button" label={label} onPress={onPress} hitSlop={6}>
       <AppText style={drawerTextStyle(AppColors.white)}>{label}</AppText>
-    </Pressable>
+    </DrawerLink>
   );
 
   return (
@@ -123,15 +124,15 @@ export function CustomDrawer({ isDrawerPage, closeDrawer }: DrawerContentProps) 
                   {section.entries.map((entry) => {
                     const title = t(entry.key, entry.text);
                     return (
-                      <Pressable
+                      <DrawerLink
                         key={entry.key}
                         testID={`drawer-entry-${entry.key}`}
-                        accessibilityRole="link"
-                        accessibilityLabel={title}
+                        role="link"
+                        label={title}
                         onPress={() => goTo(title)}
                       >
                         <AppText style={drawerDscTextStyle()}>{title}</AppText>
-                      </Pressable>
+                      </DrawerLink>
                     );
                   })}
                   <View testID={`drawer-after-entries-${section.sectionKey}`} style={styles.afterEntries} />
@@ -178,17 +179,49 @@ export function CustomDrawer({ isDrawerPage, closeDrawer }: DrawerContentProps) 
   );
 }
 
-function ReturnToStart({ label, onPress }: { label: string; onPress: () => void }) {
+/** A pressable of the drawer that navigates: one navigation per press, however often it is tapped. */
+function DrawerLink({
+  testID,
+  role,
+  label,
+  onPress,
+  hitSlop,
+  style,
+  children,
+}: {
+  testID: string;
+  role: 'button' | 'link';
+  label: string;
+  onPress: () => void;
+  hitSlop?: number;
+  style?: PressableProps['style'];
+  children: ReactNode;
+}) {
   return (
     <Pressable
-      testID="drawer-return-to-start"
-      accessibilityRole="button"
+      testID={testID}
+      accessibilityRole={role}
       accessibilityLabel={label}
+      onPress={useGuardedPress(onPress)}
+      hitSlop={hitSlop}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function ReturnToStart({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <DrawerLink
+      testID="drawer-return-to-start"
+      role="button"
+      label={label}
       onPress={onPress}
       style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
     >
       <AppText style={[drawerTextStyle(AppColors.white), styles.centred]}>{label}</AppText>
-    </Pressable>
+    </DrawerLink>
   );
 }
 
