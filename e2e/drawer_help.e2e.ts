@@ -3,8 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { reachLanding, stack, waitForRoute } from './support/app.ts';
-import { openApp, screenshot, type Session } from './support/browser.ts';
+import { reachLanding, stack, typeInto, waitForRoute } from './support/app.ts';
+import { cameraFeed, openApp, screenshot, type Session } from './support/browser.ts';
+import { answerQuestions, nextUntil } from './support/flow.ts';
 
 const SIZES = [
   { name: 'phone', viewport: { width: 412, height: 915 } },
@@ -30,8 +31,7 @@ async function startWithName(page: Page, name: string): Promise<void> {
   await reachLanding(page);
   await page.getByTestId('start-button').click();
   await waitForRoute(page, '/questationName');
-  await visible(page, 'name-field').click();
-  await page.keyboard.type(name);
+  await typeInto(page, visible(page, 'name-field'), name);
 }
 
 for (const { name: size, viewport } of SIZES) {
@@ -74,9 +74,18 @@ for (const { name: size, viewport } of SIZES) {
       assert.equal(await visible(page, 'help-page').getByText('App Overview', { exact: true }).count(), 0);
       await screenshot(page, `help-fingers-${size}`);
 
+      // The browser's Back leaves the help page for the page it was opened from: the replaced topic is gone.
+      await page.goBack();
+      await waitForRoute(page, '/questationBirthday');
+      assert.equal((await stack(page)).length, depth - 1);
+
+      // The round close button does the same.
+      await openDrawer(page);
+      await inDrawer(page, '・Overview of the App').click();
+      await waitForRoute(page, '/help');
       await visible(page, 'help-close').click();
       await waitForRoute(page, '/questationBirthday');
-      assert.deepEqual((await stack(page)).slice(-1), ['/questationBirthday']);
+      assert.equal((await stack(page)).length, depth - 1);
     });
 
     it('returns to the start page with only the landing page left on the stack', async () => {
@@ -154,5 +163,84 @@ describe('the drawer in Japanese', () => {
     await inDrawer(page, '・手相は変わりますか？').click();
     await onHelp(page, '手相は変わるのか？').waitFor();
     assert.deepEqual(await stack(page), ['/landing', '/help']);
+  });
+});
+
+const noFeed = cameraFeed('palm') ? false : 'the photo fixtures are not available';
+
+describe('reshooting the right hand from the drawer', { skip: noFeed }, () => {
+  let s: Session;
+  const uploads: number[] = [];
+  before(async () => {
+    s = await openApp({ feed: 'palm', viewport: SIZES[0].viewport });
+    s.page.on('response', (r) => {
+      if (r.url().endsWith('/palm/upload')) uploads.push(r.status());
+    });
+  });
+  after(() => s.close());
+
+  /** Waits for the top camera page's live preview and taps it; resolves on the readability page. */
+  async function capture(page: Page): Promise<void> {
+    await visible(page, 'capture-area').waitFor({ timeout: 30_000 });
+    await visible(page, 'palm-frame').waitFor();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('video')].some(
+          (v) => v.checkVisibility() && v.readyState >= 2 && v.videoWidth > 0,
+        ),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await visible(page, 'capture-area').click();
+    await waitForRoute(page, '/ReadingPalmRight', 60_000);
+  }
+
+  it('photographs the right hand again on a second camera page, and the first one still works afterwards', async () => {
+    const page = s.page;
+    await answerQuestions(page);
+    await nextUntil(page, '/RightHandCamera');
+    await capture(page);
+    assert.deepEqual(uploads, [200]);
+    // Retake: back on the first camera page, which now offers the reshoot in its drawer.
+    await page.getByRole('button', { name: 'Retake' }).filter({ visible: true }).click();
+    await waitForRoute(page, '/RightHandCamera');
+    await visible(page, 'help-button').click();
+    await visible(page, 'custom-drawer').waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await inDrawer(page, 'Reshoot of the left hand').count(), 0);
+    await screenshot(page, 'drawer-reshoot');
+    await inDrawer(page, 'Reshoot of the right hand').click();
+    await waitForRoute(page, '/RightHandInformationPage');
+    await visible(page, 'next-button').click();
+    await waitForRoute(page, '/RightHandCamera');
+    assert.deepEqual((await stack(page)).slice(-3), [
+      '/RightHandCamera',
+      '/RightHandInformationPage',
+      '/RightHandCamera',
+    ]);
+
+    // The second camera page photographs the hand.
+    await capture(page);
+    assert.deepEqual(uploads, [200, 200]);
+    await page.getByRole('button', { name: 'Retake' }).filter({ visible: true }).click();
+    await waitForRoute(page, '/RightHandCamera');
+    await visible(page, 'back-button').click();
+    await waitForRoute(page, '/RightHandInformationPage');
+    await visible(page, 'back-button').click();
+    await waitForRoute(page, '/RightHandCamera');
+
+    // The first camera page opens its camera again, shows a live preview and captures.
+    await screenshot(page, 'camera-uncovered');
+    await capture(page);
+    assert.deepEqual(uploads, [200, 200, 200]);
+    await page.getByRole('button', { name: 'Retake' }).filter({ visible: true }).click();
+    await waitForRoute(page, '/RightHandCamera');
+    await visible(page, 'palm-frame').waitFor();
+    await page.getByText('Touch anywhere on the screen to capture.').filter({ visible: true }).waitFor();
+    await screenshot(page, 'camera-after-reshoot');
+    assert.deepEqual(
+      s.errors.filter((e) => e.startsWith('pageerror')),
+      [],
+    );
   });
 });
