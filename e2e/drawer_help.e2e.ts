@@ -88,22 +88,26 @@ for (const { name: size, viewport } of SIZES) {
       assert.equal((await stack(page)).length, depth - 1);
     });
 
-    it('returns to the start page with only the landing page left on the stack', async () => {
+    it('returns to the start page with only the landing page left, keeping the sections; Back then leaves the app', async () => {
       const page = s.page;
       await openDrawer(page);
       await inDrawer(page, 'Return to the start page').click();
       await waitForRoute(page, '/landing');
       assert.deepEqual(await stack(page), ['/landing']);
-      await page.getByTestId('start-button').waitFor();
       // Nothing resets the drawer: section 1 is still open on the next framed page.
       await page.getByTestId('start-button').click();
       await waitForRoute(page, '/questationName');
       await openDrawer(page);
       await inDrawer(page, '・Overview of the App').waitFor();
+      await inDrawer(page, 'Return to the start page').click();
+      await waitForRoute(page, '/landing');
+      assert.deepEqual(await stack(page), ['/landing']);
       assert.deepEqual(
         s.errors.filter((e) => e.startsWith('pageerror')),
         [],
       );
+      await page.goBack();
+      assert.equal(page.url(), 'about:blank', 'the browser left the app');
     });
   });
 }
