@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type AppSettings, createAppSettings } from '@/platform/app_settings/app_settings';
 import { CameraPreview } from '@/platform/camera/camera';
@@ -11,7 +11,7 @@ import { AppColors } from '@/core/static/colors';
 import { questationWhiteTextStyle, titleWhiteTextStyle } from '@/core/static/text_styles';
 import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
 import { printError } from '@/core/util/print';
-import { h, typeMobile, typeTablet } from '@/core/util/responsive';
+import { h, typeMobile, typeTablet, w } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { CameraOutcome, PalmCaptureProvider } from '../providers/palm_capture_provider';
 import { type HolderClass, useRead, useWatch } from '../providers/provider_scope';
@@ -58,10 +58,24 @@ export interface HandCameraPageProps {
   appSettings?: AppSettings;
 }
 
-/** Preview box and frame picture sizes of a hand and screen class. */
+/** Room kept below the capture area for the floating Back and Help buttons. */
+const BUTTON_ROOM = 100;
+
+/**
+ * Preview box and frame picture sizes of a hand and screen class. Where the
+ * window is too short or narrow for them (a phone or tablet held sideways),
+ * both shrink together, so the whole frame stays on screen above the buttons;
+ * the photo is the same part of the preview at any scale.
+ */
 function sizes(hand: 'right' | 'left') {
   const large = hand === 'right' ? typeTablet() : !typeMobile();
-  return CAPTURE_SIZES[large ? 'large' : 'small'];
+  const { preview, frame } = CAPTURE_SIZES[large ? 'large' : 'small'];
+  const scale = Math.min(1, (h(85) - BUTTON_ROOM) / preview.height, (w(100) - 16) / preview.width);
+  const scaled = (box: { width: number; height: number }) => ({
+    width: Math.round(box.width * scale),
+    height: Math.round(box.height * scale),
+  });
+  return scale < 1 ? { preview: scaled(preview), frame: scaled(frame) } : { preview, frame };
 }
 
 type CameraProblem = Exclude<CameraOutcome, { status: 'open' } | { status: 'superseded' }>;
@@ -113,6 +127,7 @@ export function HandCameraPage({
   const palm = useRead(holder);
   const language = useRead(LanguageProvider);
   const loading = useWatch(LoadingProvider);
+  useWindowDimensions(); // redraw on rotation: the capture area follows the window
   const navigation = useContext(NavigationContext);
   // The camera this page opened; the holder's camera only while it is also the holder's.
   const [controller, setController] = useState<CameraController | undefined>();
