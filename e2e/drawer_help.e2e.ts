@@ -184,7 +184,7 @@ describe('reshooting the right hand from the drawer', { skip: noFeed }, () => {
   after(() => s.close());
 
   /** Waits for the top camera page's live preview and taps it; resolves on the readability page. */
-  async function capture(page: Page): Promise<void> {
+  async function capture(page: Page, readingRoute = '/ReadingPalmRight'): Promise<void> {
     await visible(page, 'capture-area').waitFor({ timeout: 30_000 });
     await visible(page, 'palm-frame').waitFor();
     await page.waitForFunction(
@@ -196,7 +196,7 @@ describe('reshooting the right hand from the drawer', { skip: noFeed }, () => {
       { timeout: 30_000 },
     );
     await visible(page, 'capture-area').click();
-    await waitForRoute(page, '/ReadingPalmRight', 60_000);
+    await waitForRoute(page, readingRoute, 60_000);
   }
 
   it('photographs the right hand again on a second camera page, and the first one still works afterwards', async () => {
@@ -242,6 +242,36 @@ describe('reshooting the right hand from the drawer', { skip: noFeed }, () => {
     await visible(page, 'palm-frame').waitFor();
     await page.getByText('Touch anywhere on the screen to capture.').filter({ visible: true }).waitFor();
     await screenshot(page, 'camera-after-reshoot');
+  });
+
+  it('on the menu offers both reshoots and the profile, and pushes a help topic above the menu', async () => {
+    const page = s.page;
+    await capture(page);
+    await visible(page, 'next-button').click();
+    await waitForRoute(page, '/RightHandComplete');
+    await visible(page, 'next-button').click();
+    await waitForRoute(page, '/LeftHandInformationPage');
+    await nextUntil(page, '/LeftHandCamera');
+    await capture(page, '/ReadingPalmLeft');
+    await visible(page, 'next-button').click();
+    await waitForRoute(page, '/LeftHandComplete');
+    await visible(page, 'next-button').click();
+    await waitForRoute(page, '/menuCategoryPalmistryPage');
+
+    await openDrawer(page);
+    for (const shortcut of ['Reshoot of the right hand', 'Reshoot of the left hand', 'Editing of basic information']) {
+      await inDrawer(page, shortcut).waitFor();
+    }
+    await screenshot(page, 'drawer-menu');
+    const depth = (await stack(page)).length;
+    await inDrawer(page, '■ 3. App Features').click();
+    await inDrawer(page, '・Automatic Palmistry Analysis Function').click();
+    await waitForRoute(page, '/help');
+    await onHelp(page, 'How to use:').waitFor();
+    assert.deepEqual((await stack(page)).slice(-2), ['/menuCategoryPalmistryPage', '/help']);
+    assert.equal((await stack(page)).length, depth + 1);
+    await page.goBack();
+    await waitForRoute(page, '/menuCategoryPalmistryPage');
     assert.deepEqual(
       s.errors.filter((e) => e.startsWith('pageerror')),
       [],
