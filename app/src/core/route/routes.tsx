@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { PendingRoutePage, RouteErrorPage } from '../presentation/pages/route_error_page';
+import { RouteErrorPage } from '../presentation/pages/route_error_page';
 import { SplashPage } from '../presentation/pages/splash_page';
 import { QuestationBirthdayPage } from '@/features/birthdate/presentation/pages/questation_birthday_page';
 import { QuestationGenderPage } from '@/features/gender/presentation/pages/questation_gender_page';
