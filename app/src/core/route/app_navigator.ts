@@ -31,6 +31,7 @@ function entry(name: string, args?: unknown): { name: string; params: RouteParam
 export class AppNavigator {
   readonly container: NavigationContainerRefWithCurrent<StackParams> = createNavigationContainerRef<StackParams>();
   private ownDispatches = 0;
+  private resets = 0;
 
   constructor(readonly guard: NavigationGuard = new NavigationGuard({ awaitTransitions: Platform.OS !== 'web' })) {}
 
@@ -107,10 +108,21 @@ export class AppNavigator {
     });
   }
 
-  /** Opens `name` and removes every other route from the stack. */
+  /**
+   * Opens `name` and removes every other route from the stack. The stack
+   * keeps its own key, so that on the web the browser history goes back to
+   * the entry of the new root (or by the depth removed) rather than keeping
+   * the removed pages one Back away.
+   */
   resetTo<N extends RouteName>(...[name, args]: RouteCall<N>): void {
     const e = entry(name, args);
-    this.whenReady(() => this.dispatch(CommonActions.reset({ index: 0, routes: [e] })));
+    this.whenReady(() => {
+      const current = this.container.getRootState();
+      const routes = [{ ...e, key: `${e.name}-reset-${++this.resets}` }];
+      this.dispatch(
+        CommonActions.reset(current?.stale === false ? { ...current, index: 0, routes } : { index: 0, routes: [e] }),
+      );
+    });
   }
 
   canPop(): boolean {

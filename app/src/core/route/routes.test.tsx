@@ -11,6 +11,13 @@ jest.mock('@/features/landing/presentation/pages/landing_page', () => ({
   },
 }));
 
+jest.mock('@/features/help/presentation/pages/help_page', () => ({
+  HelpPage: ({ title }: { title: string }) => {
+    const { Text } = jest.requireActual('react-native');
+    return <Text>{`help on ${title}`}</Text>;
+  },
+}));
+
 describe('the route table', () => {
   it('holds every route name once, in order', () => {
     expect(routeTableNames).toEqual(routeNameList);
@@ -31,6 +38,15 @@ describe('the route table', () => {
     const a = generateRoute({ name: '/landing' }).build();
     const b = generateRoute({ name: '/landing' }).build();
     expect(a).not.toBe(b);
+  });
+
+  it.each([
+    ['its title', { title: '・Overview of the App' }, 'help on ・Overview of the App'],
+    ['no title', undefined, 'help on '],
+    ['a title that is not text', { title: 7 }, 'help on '],
+  ])('opens the help page with %s', (_name, args, shown) => {
+    render(generateRoute({ name: '/help', arguments: args }).build());
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });
 
@@ -65,7 +81,7 @@ describe('route arguments', () => {
     render(generateRoute({ name: '/help', arguments: { title: 'Heart line' } }).build());
     expect(screen.getByText(/Heart line/)).toBeTruthy();
     render(generateRoute({ name: '/help', arguments: 'not a map' }).build());
-    expect(screen.getByText(/\/help/)).toBeTruthy();
+    expect(screen.getByText('help on ')).toBeTruthy();
   });
 });
 

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 
-import { PendingRoutePage, RouteErrorPage } from '../presentation/pages/route_error_page';
+import { RouteErrorPage } from '../presentation/pages/route_error_page';
 import { SplashPage } from '../presentation/pages/splash_page';
 import { QuestationBirthdayPage } from '@/features/birthdate/presentation/pages/questation_birthday_page';
 import { QuestationGenderPage } from '@/features/gender/presentation/pages/questation_gender_page';
 import { QuestationHandPage } from '@/features/hand_dominan/presentation/pages/questation_hand_page';
+import { HelpPage } from '@/features/help/presentation/pages/help_page';
 import { AboutInformationPage } from '@/features/information/presentation/pages/about_information_page';
 import { LeftHandCompletePage } from '@/features/information/presentation/pages/left_hand_complete_page';
 import { RigtHandCompletePage } from '@/features/information/presentation/pages/right_hand_complete_page';
@@ -99,7 +100,7 @@ const table: readonly (readonly [string, Builder])[] = [
   [RouteNames.readingPalmLeft, () => <LeftReadingPalmPage />],
   [RouteNames.leftHandComplete, () => <LeftHandCompletePage />],
   [RouteNames.menuCategoryPalmistry, () => <MenuCategoryPage />],
-  [RouteNames.help, (args) => <PendingRoutePage name={`${RouteNames.help} ${helpRouteArgs(args).title}`} />],
+  [RouteNames.help, (args) => <HelpPage {...helpRouteArgs(args)} />],
   [RouteNames.subMenuCategory, (args) => <SubMenuCategoryPage {...subMenuRouteArgs(args)} />],
   [RouteNames.resultPalmistry, (args) => <ResultQuestationPage {...resultRouteArgs(args)} />],
   [RouteNames.inquiry, () => <InquiryPage />],

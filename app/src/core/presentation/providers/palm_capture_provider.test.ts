@@ -17,6 +17,8 @@ import { UploadReading } from '@/core/domain/usecase/upload_reading_usecase';
 import { ServerFailure } from '@/core/error/failures';
 import { failureOf, type Outcome, valueOf } from '@/core/error/outcome';
 import type { CameraController, CameraService } from '@/platform/camera/camera_types';
+import { createFakeCamera } from '@/platform/camera/fake_camera';
+import type { PalmCaptureDependencies } from './palm_capture_provider';
 import type { UploadState } from './upload_state';
 import { createJpegJsCodec, encodeJpeg } from '@/platform/image_codec/jpeg_js_codec';
 import { expectedFrameColour, framedGradient, meanColour } from '@/platform/image_codec/frame_test_pictures';
@@ -230,14 +232,19 @@ describe('a capture run', () => {
     expect(at(at(t.forms, 0).parts, 0).fileName.startsWith('palmLeft0')).toBe(true);
   });
 
-  it('ends after UploadLoading without an open camera, and a labeler error ends in FailureImage', async () => {
+  it('starts no run without an open camera, leaving the state as it was; a labeler error ends in FailureImage', async () => {
     const t = setup();
-    expect(await run(t.provider)).toEqual(['UploadLoading']);
+    expect(await run(t.provider)).toEqual([]);
+    expect([t.provider.uploadState.constructor.name, t.provider.isProcessing]).toEqual(['UploadInitial', false]);
     await t.provider.initCamera();
     (t.provider.imageLabeler as { processImage: () => Promise<ImageLabel[]> }).processImage = async () => {
       throw new Error('model missing');
     };
     expect(await run(t.provider)).toEqual(['UploadLoading', 'InitialDetection', 'FailureImage']);
+    // A camera closed after a run: the next tap starts nothing, and the page keeps its last state.
+    await t.provider.closeCamera();
+    expect(await run(t.provider)).toEqual([]);
+    expect(t.provider.uploadState.constructor.name).toBe('FailureImage');
   });
 
   it('reports a refused camera instead of waiting for ever', async () => {
@@ -304,5 +311,66 @@ describe('the photo that is checked and cut', () => {
         expect(blue).toBeLessThan(4);
       }
     }
+  });
+});
+
+describe('the camera of a hand', () => {
+  function holderOver(camera: CameraService) {
+    return new PalmRightProvider({
+      camera,
+      createLabeler: () => ({ processImage: async () => [] }),
+    } as unknown as PalmCaptureDependencies);
+  }
+
+  it('belongs to the latest opening: opening again closes the camera the holder had', async () => {
+    const camera = createFakeCamera('file:///palm.jpg');
+    const palm = holderOver(camera);
+    await expect(palm.initCamera()).resolves.toEqual({ status: 'open' });
+    const first = camera.last!;
+    await expect(palm.initCamera()).resolves.toEqual({ status: 'open' });
+    const second = camera.last!;
+    expect([first.state, second.state]).toEqual(['closed', 'open']);
+    expect(palm.cameraController).toBe(second);
+  });
+
+  it('lets an opening overtaken by a later one end superseded, keeping only the later camera', async () => {
+    const camera = createFakeCamera('file:///palm.jpg', { opens: 'hand' });
+    const palm = holderOver(camera);
+    const handed: CameraController[] = [];
+    const earlier = palm.initCamera((c) => handed.push(c));
+    const later = palm.initCamera((c) => handed.push(c));
+    await new Promise((r) => setTimeout(r, 0));
+    camera.opened.forEach((c) => c.finishOpening());
+    await expect(earlier).resolves.toEqual({ status: 'superseded' });
+    await expect(later).resolves.toEqual({ status: 'open' });
+    expect(handed).toHaveLength(1);
+    expect(palm.cameraController).toBe(handed[0]);
+    expect(camera.opened.filter((c) => c.state === 'open')).toEqual([handed[0]]);
+  });
+
+  it('reports an opening whose camera a later page took over as superseded, not as a failure', async () => {
+    const camera = createFakeCamera('file:///palm.jpg', { opens: 'hand' });
+    const palm = holderOver(camera);
+    const earlier = palm.initCamera();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(camera.opened).toHaveLength(1);
+    const later = palm.initCamera();
+    await expect(earlier).resolves.toEqual({ status: 'superseded' });
+    await new Promise((r) => setTimeout(r, 0));
+    camera.last!.finishOpening();
+    await expect(later).resolves.toEqual({ status: 'open' });
+  });
+
+  it('closes only the camera a page owned when that page goes away', async () => {
+    const camera = createFakeCamera('file:///palm.jpg');
+    const palm = holderOver(camera);
+    await palm.initCamera();
+    const earlier = camera.last!;
+    await palm.initCamera();
+    const later = camera.last!;
+    await palm.closeCamera(earlier);
+    expect([palm.cameraController, later.state]).toEqual([later, 'open']);
+    await palm.closeCamera(later);
+    expect([palm.cameraController, later.state]).toEqual([undefined, 'closed']);
   });
 });
