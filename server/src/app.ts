@@ -21,8 +21,11 @@ export interface ServerOptions {
   readonly onServerError?: (error: unknown) => void;
 }
 
-/** Largest accepted body of any request that is not a palm upload. */
-export const BODY_LIMIT_BYTES = 1024 * 1024;
+/**
+ * Largest accepted body of any request that is not a palm upload (the
+ * reading requests set a smaller bound of their own).
+ */
+export const BODY_LIMIT_BYTES = 64 * 1024;
 
 const TEXT = 'text/plain; charset=utf-8';
 

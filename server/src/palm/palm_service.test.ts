@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -9,6 +10,7 @@ import { imageParts, multipartBody, type FormPart } from '../testing/multipart_b
 import { cropsFromPhoto, fixturesMissing, flatCrop, lineCrop, noiseCrop, palmPhoto } from '../testing/sample_crops.js';
 import { decodeSlots } from './crop_decoder.js';
 import { LINE_STATUS_WORDS } from './line_status.js';
+import { DEFAULT_UPLOAD_LIMITS } from './upload_parts.js';
 import { PALM_LINE_NAMES } from './palm_lines.js';
 
 interface LineAnswer {
@@ -162,7 +164,9 @@ describe('palm-line detection service', () => {
   });
 
   it('decodes in a few shared slots however many uploads arrive at once', async () => {
-    const replies = await Promise.all(Array.from({ length: 12 }, () => upload(imageParts(good))));
+    const replies = await Promise.all(
+      Array.from({ length: DEFAULT_UPLOAD_LIMITS.maxInFlight }, () => upload(imageParts(good))),
+    );
     assert.deepEqual(new Set(replies.map((r) => r.statusCode)), new Set([200]));
     assert.ok(decodeSlots.peak >= 1 && decodeSlots.peak <= decodeSlots.slots, `peak ${decodeSlots.peak}`);
   });
@@ -211,6 +215,43 @@ describe('palm-line detection service', () => {
       answers.push(res.body);
     }
     assert.notEqual(answers[0], answers[1]);
+  });
+});
+
+describe('palm uploads in flight', () => {
+  it('turns away an upload over the bound with 503 and Retry-After, and takes one again once a slot is free', async (t) => {
+    const app = await buildServer({ uploadLimits: { maxInFlight: 2 } });
+    t.after(() => app.close());
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (app.server.address() as { port: number }).port;
+    const crop = await lineCrop();
+    const { body, contentType } = multipartBody(imageParts(Array.from({ length: 9 }, () => crop)));
+    const post = () =>
+      fetch(`http://127.0.0.1:${port}/palm/upload`, { method: 'POST', headers: { 'content-type': contentType }, body });
+
+    // Two uploads whose bodies stop half-way hold both slots.
+    const held: Socket[] = [];
+    for (let i = 0; i < 2; i++) {
+      const socket = connect(port, '127.0.0.1');
+      socket.on('error', () => {});
+      socket.write(
+        `POST /palm/upload HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: ${contentType}\r\n` +
+          `content-length: ${body.length}\r\n\r\n`,
+      );
+      socket.write(body.subarray(0, 1000));
+      held.push(socket);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+    const refused = await post();
+    assert.equal(refused.status, 503);
+    assert.equal(refused.headers.get('retry-after'), '2');
+    assert.match(refused.headers.get('content-type') ?? '', /^text\/plain/);
+    assert.match(await refused.text(), /Too many uploads at once/);
+
+    for (const socket of held) socket.destroy();
+    await new Promise((r) => setTimeout(r, 200));
+    const taken = await post();
+    assert.equal(taken.status, 200, await taken.text());
   });
 });
 
