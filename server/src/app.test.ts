@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { connect, type Socket } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -183,6 +184,52 @@ describe('server process', () => {
       assert.equal(server.output().stdout, `Linavis is running at ${base}\n`);
     });
   }
+
+  it('on SIGTERM finishes the request being handled, closes idle and half-sent connections at once, and exits 0', async (t) => {
+    const webDir = makeWebBuild();
+    t.after(() => rmSync(webDir, { recursive: true, force: true }));
+    const server = start({ PORT: '0', STATIC_DIR: webDir });
+    t.after(() => server.child.kill('SIGKILL'));
+    const { port } = new URL(await server.listening);
+    const open = (): Promise<Socket> =>
+      new Promise((resolve) => {
+        const socket = connect(Number(port), '127.0.0.1', () => resolve(socket));
+        socket.on('error', () => {});
+      });
+    const answer = (socket: Socket) =>
+      new Promise<string>((resolve) => {
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+        socket.on('close', () => resolve(text));
+      });
+
+    // Headers that never end; a keep-alive connection left idle after its answer.
+    const halfSent = await open();
+    halfSent.write('GET /health HTTP/1.1\r\nhost: 127.0.0.1\r\nx-slow: ');
+    const idle = await open();
+    const idleText = answer(idle);
+    idle.write('GET /health HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n');
+    // An upload whose body is still on its way when the signal comes.
+    const crop = await flatCrop();
+    const { body, contentType } = multipartBody(imageParts(Array.from({ length: 9 }, () => crop)));
+    const upload = await open();
+    const uploadText = answer(upload);
+    upload.write(
+      `POST /palm/upload HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: ${contentType}\r\n` +
+        `content-length: ${body.length}\r\n\r\n`,
+    );
+    upload.write(body.subarray(0, 500));
+    await new Promise((r) => setTimeout(r, 300));
+
+    const halfSentClosed = new Promise((r) => halfSent.on('close', r));
+    server.child.kill('SIGTERM');
+    await halfSentClosed;
+    assert.match(await idleText, /^HTTP\/1\.1 200/);
+    upload.write(body.subarray(500));
+    assert.match(await uploadText, /^HTTP\/1\.1 200[^]*connection: close[^]*"result"/i);
+    assert.equal(await server.exited, 0);
+    assert.equal(server.output().stderr, '');
+  });
 
   it('refuses a port that is not a number', async () => {
     const server = start({ PORT: 'eighty' });

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { trackConnections } from './http/connection_tracker.js';
 import { adminService, type AdminServiceOptions } from './admin/admin_service.js';
 import { palmService } from './palm/palm_service.js';
 import type { UploadLimits } from './palm/upload_parts.js';
@@ -51,6 +52,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       process.stderr.write(`request failed: ${text}\n`);
     });
 
+  trackConnections(app);
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
