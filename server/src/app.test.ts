@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { get } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { imageParts, multipartBody } from './testing/multipart_body.js';
 import { flatCrop } from './testing/sample_crops.js';
 
 const INDEX_HTML = '<!doctype html><title>Linavis</title><div id="root"></div>';
+const HASH = '2b57b144ecd6a068f300215e33a11564';
 const HTML = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 
 function makeWebBuild(): string {
@@ -22,6 +24,12 @@ function makeWebBuild(): string {
   mkdirSync(join(dir, '_expo'));
   writeFileSync(join(dir, '_expo', 'app.js'), 'console.log("app")');
   writeFileSync(join(dir, '.env'), 'SECRET=1');
+  mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(dir, '_expo', 'static', 'js', 'web', `index-${HASH}.js`), 'console.log("bundle")');
+  mkdirSync(join(dir, 'assets', 'icons'), { recursive: true });
+  writeFileSync(join(dir, 'assets', 'icons', `menu-icon.${HASH}@2x.png`), 'png');
+  mkdirSync(join(dir, 'hand-model'));
+  writeFileSync(join(dir, 'hand-model', 'hands_solution_wasm_bin.wasm'), 'wasm');
   return dir;
 }
 
@@ -114,6 +122,40 @@ describe('server', () => {
     assert.equal(boom.statusCode, 500);
     assert.equal(boom.body, 'Internal server error');
     assert.equal(serverErrors.length, 1);
+  });
+
+  it('sends cache headers that reach the wire: hashed files for a year, the page and the rest revalidated', async (t) => {
+    const wire = await buildServer({ staticDir: webDir });
+    t.after(() => wire.close());
+    await wire.listen({ host: '127.0.0.1', port: 0 });
+    const base = `http://127.0.0.1:${(wire.server.address() as { port: number }).port}`;
+    const year = 'public, max-age=31536000, immutable';
+    const cases: [string, string][] = [
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/questationName', 'no-cache'],
+      [`/_expo/static/js/web/index-${HASH}.js`, year],
+      [`/assets/icons/menu-icon.${HASH}@2x.png`, year],
+      ['/_expo/app.js', 'no-cache'],
+      ['/hand-model/hands_solution_wasm_bin.wasm', 'no-cache'],
+    ];
+    for (const [path, expected] of cases) {
+      const res = await fetch(`${base}${path}`, { headers: { accept: HTML } });
+      assert.equal(res.status, 200, path);
+      assert.equal(res.headers.get('cache-control'), expected, path);
+      await res.arrayBuffer();
+    }
+    // Revalidation is cheap: an unchanged file answers 304 without its body.
+    const first = await fetch(`${base}/_expo/app.js`);
+    await first.arrayBuffer();
+    // (node:http, since fetch marks a conditional request no-cache.)
+    const again = await new Promise<number>((resolve, reject) =>
+      get(`${base}/_expo/app.js`, { headers: { 'if-none-match': first.headers.get('etag') ?? '' } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      }).on('error', reject),
+    );
+    assert.equal(again, 304);
   });
 
   it('without a web build answers page loads with a plain-text 404', async (t) => {
