@@ -63,7 +63,7 @@ describe('server', () => {
       ['/_expo/app.js', '*/*', 200, 'console.log("app")'],
       ['/questationName', HTML, 200, INDEX_HTML],
       ['/menuCategoryPalmistryPage?x=1', HTML, 200, INDEX_HTML],
-      ['/questationName', '*/*', 404, /^Not found: GET \/questationName$/],
+      ['/questationName', '*/*', 404, /^Not found: GET "\/questationName"$/],
       ['/_expo/missing.js', '*/*', 404, /^Not found/],
       ['/admin/unknown', HTML, 404, /^Not found/],
       ['/palm/upload', HTML, 404, /^Not found/],

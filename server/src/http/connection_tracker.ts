@@ -1,6 +1,9 @@
+import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
+
+import { timedOutAnswer } from './plain_errors.js';
 
 export interface ConnectionTracker {
   /**
@@ -30,18 +33,30 @@ export function connectionsOf(app: FastifyInstance): ConnectionTracker {
 export function trackConnections(app: FastifyInstance): ConnectionTracker {
   const sockets = new Set<Socket>();
   const handling = new Map<Socket, number>();
+  const responses = new Map<Socket, ServerResponse>();
   let closing = false;
+
+  // A connection silent for the idle limit. With this listener Node leaves
+  // the socket to us: a request still waiting for its body is told why it
+  // is cut; an idle connection is simply closed.
+  app.server.on('timeout', (socket: Socket) => {
+    const response = responses.get(socket);
+    if (response && !response.headersSent && socket.writable) socket.write(timedOutAnswer());
+    socket.destroy();
+  });
 
   app.server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.once('close', () => {
       sockets.delete(socket);
       handling.delete(socket);
+      responses.delete(socket);
     });
   });
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     const socket = request.raw.socket;
     handling.set(socket, (handling.get(socket) ?? 0) + 1);
+    responses.set(socket, reply.raw);
   });
   app.addHook('onSend', async (_request, reply) => {
     if (closing) reply.header('connection', 'close');
@@ -50,7 +65,10 @@ export function trackConnections(app: FastifyInstance): ConnectionTracker {
     const socket = request.raw.socket;
     const left = (handling.get(socket) ?? 1) - 1;
     if (left > 0) handling.set(socket, left);
-    else handling.delete(socket);
+    else {
+      handling.delete(socket);
+      responses.delete(socket);
+    }
     if (closing && left <= 0) socket.end();
   });
 
