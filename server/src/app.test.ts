@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app.js';
 import { serverRoot } from './paths.js';
+import { CONTENT_SECURITY_POLICY } from './web/security_headers.js';
 import { imageParts, multipartBody } from './testing/multipart_body.js';
 import { flatCrop } from './testing/sample_crops.js';
 
@@ -156,6 +157,25 @@ describe('server', () => {
       }).on('error', reject),
     );
     assert.equal(again, 304);
+  });
+
+  it('sends its security headers with every kind of reply', async () => {
+    for (const [method, url] of [
+      ['GET', '/'],
+      ['GET', '/questationName'],
+      ['GET', '/_expo/app.js'],
+      ['GET', '/health'],
+      ['GET', '/admin/api/languages?locale=xx'],
+      ['POST', '/nowhere'],
+      ['GET', '/health/boom'],
+    ] as const) {
+      const res = await app.inject({ method, url, headers: { accept: HTML } });
+      const where = `${method} ${url} (${res.statusCode})`;
+      assert.equal(res.headers['content-security-policy'], CONTENT_SECURITY_POLICY, where);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', where);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', where);
+    }
+    assert.match(CONTENT_SECURITY_POLICY, /script-src 'self' 'wasm-unsafe-eval';.*frame-ancestors 'none'/);
   });
 
   it('without a web build answers page loads with a plain-text 404', async (t) => {

@@ -7,6 +7,7 @@ import { adminService, type AdminServiceOptions } from './admin/admin_service.js
 import { palmService } from './palm/palm_service.js';
 import type { UploadLimits } from './palm/upload_parts.js';
 import { readingService, type ReadingServiceOptions } from './reading/reading_service.js';
+import { securityHeaders } from './web/security_headers.js';
 import { registerWebApp } from './web/web_app.js';
 
 export interface ServerOptions {
@@ -92,8 +93,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
 
   trackConnections(app);
+  const headers = securityHeaders();
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(headers);
   });
 
   // A client's mistake answers its own 4xx status with the reason as plain text;

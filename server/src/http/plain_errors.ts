@@ -75,6 +75,7 @@ function rawAnswer(status: number, reason: string): string {
   return (
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
     `content-type: ${TEXT}\r\ncontent-length: ${Buffer.byteLength(reason)}\r\n` +
-    `x-content-type-options: nosniff\r\nconnection: close\r\n\r\n${reason}`
+    "content-security-policy: default-src 'none'; frame-ancestors 'none'\r\n" +
+    `referrer-policy: no-referrer\r\nx-content-type-options: nosniff\r\nconnection: close\r\n\r\n${reason}`
   );
 }

@@ -10,6 +10,7 @@ export const SERVICE_PREFIXES = ['/admin/', '/palm/', '/reading/', '/health'] as
 export interface WebApp {
   /** Whether a built web app with an index.html was found. */
   readonly available: boolean;
+
   /** Answers with the app's index.html when the request is a page load the app should handle. */
   tryFallback(request: FastifyRequest, reply: FastifyReply): boolean;
 }
