@@ -11,7 +11,7 @@ import { byClass, sp } from './responsive';
  * clamped to 1.0–1.2) and gets the stand-in face for East Asian characters.
  */
 export function customToast(text: string): void {
-  Toast.show(toastMessage(text), {
+  Toast.show(toastMessage(toastText(text)), {
     duration: Toast.durations.LONG,
     position: Toast.positions.CENTER,
     backgroundColor: AppColors.dark,
@@ -20,6 +20,28 @@ export function customToast(text: string): void {
     animation: true,
     hideOnPress: true,
   });
+}
+
+/** At most this many lines and characters of a text reach a toast. */
+export const TOAST_MAX_LINES = 4;
+export const TOAST_MAX_CHARS = 240;
+
+/**
+ * A text cut to what a toast shows: a server's error reply may be a whole
+ * page. Blank lines go, and a cut text ends with an ellipsis.
+ */
+export function toastText(text: string): string {
+  const lines = text
+    .split(/\r?\n/)
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+  let out = lines.slice(0, TOAST_MAX_LINES).join('\n');
+  let cut = lines.length > TOAST_MAX_LINES;
+  if (out.length > TOAST_MAX_CHARS) {
+    out = out.slice(0, TOAST_MAX_CHARS).trimEnd();
+    cut = true;
+  }
+  return cut ? `${out}…` : out;
 }
 
 /** The toast's text as it is drawn. */
