@@ -213,6 +213,18 @@ describe('the export and read-aloud rows on the result page, on a phone', { skip
     assert.equal(await clipboardText(page), `${heading}\n\n${reading}\n\n`);
   });
 
+  it('the start-up JavaScript holds neither the PDF writer nor a font', async () => {
+    const html = await (await fetch(baseUrl)).text();
+    const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], baseUrl).href);
+    assert.ok(scripts.length > 0, 'the page names its start-up scripts');
+    for (const src of scripts) {
+      const body = await (await fetch(src)).text();
+      assert.ok(!body.includes(PDF_WRITER_MARK), `${src} holds no PDF writer`);
+      // A TrueType face written out as base64 starts with AAEAAA.
+      assert.doesNotMatch(body, /AAEAAA[A-Za-z0-9+/]{5000}/, `${src} holds no font`);
+    }
+  });
+
   it('the PDF writer and its face are fetched only at the first save', async () => {
     assert.deepEqual(await fetches.writerScripts(), [], 'no PDF writer before the first save');
     assert.deepEqual(fetches.fonts(ROBOTO), [], 'the PDF face is not fetched before the first save');
