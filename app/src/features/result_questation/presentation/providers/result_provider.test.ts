@@ -9,6 +9,7 @@ import { promotionalText } from '@/features/result_questation/export/export_text
 import { ResultModel } from '@/features/result_questation/data/model/result_model';
 import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
 import { FakeResultRepository, type ReadingOperation, readingUseCases } from '@/testing/reading_use_cases';
+import { at } from '@/testing/defined';
 import { ScriptedAds } from '@/testing/scripted_ads';
 import { MAX_AD_LOAD_ATTEMPTS, ResultQuestationProvider } from './result_provider';
 import { ResultFailure, ResultLoading, type ResultState, ResultSuccess } from './result_state';
@@ -378,7 +379,7 @@ describe('the export of the reading', () => {
     });
     expect(ok).toBe(true);
     expect(rendered).toEqual([[text, 'NotoSansJPRegular']]);
-    const [name] = [...dirs.docs.files.keys()];
+    const name = at([...dirs.docs.files.keys()], 0);
     expect(name).toMatch(/^palmistry_\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.000000\.pdf$/);
     expect(dirs.docs.files.get(name)).toEqual(new Uint8Array([37, 80]));
     expect(opened).toEqual([`${name} application/pdf`]);
