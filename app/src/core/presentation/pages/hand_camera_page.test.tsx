@@ -5,7 +5,7 @@ import { PalmRightProvider } from '@/features/palm_right/presentation/providers/
 import { createFakeCamera } from '@/platform/camera/fake_camera';
 import type { CameraAccess } from '@/platform/camera/camera_types';
 import { LoadingProvider } from '../providers/loading_provider';
-import type { PalmCaptureDependencies } from '../providers/palm_capture_provider';
+import { captureDependencies } from '@/testing/capture_dependencies';
 import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { HandCameraPage } from './hand_camera_page';
 
@@ -15,10 +15,7 @@ jest.mock('@/platform/camera/camera', () => ({
 
 function page(access: CameraAccess) {
   const camera = createFakeCamera('file:///palm.jpg', { access });
-  const palm = new PalmRightProvider({
-    camera,
-    createLabeler: () => ({ processImage: async () => [] }),
-  } as unknown as PalmCaptureDependencies);
+  const palm = new PalmRightProvider(captureDependencies({ camera }));
   const view = renderWithHolders(
     <HandCameraPage hand="right" holder={PalmRightProvider} frame={1} readingRoute="/ReadingPalmRight" />,
     [languageProvider(), new LoadingProvider(), palm],
