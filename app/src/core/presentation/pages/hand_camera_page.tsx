@@ -87,14 +87,14 @@ const CAMERA_MESSAGES: Record<Exclude<CameraOutcome['status'], 'open'>, readonly
 
 /** The live preview with the palm frame; one tap starts a capture run. */
 export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCameraPageProps) {
-  const palm = useRead(holder);
+  // Redraws as the run moves on: the ring shows while the holder's upload state is loading.
+  const palm = useWatch(holder);
   const language = useRead(LanguageProvider);
-  const loading = useWatch(LoadingProvider);
+  const loading = useRead(LoadingProvider);
   useWindowDimensions(); // redraw on rotation: the capture area follows the window
   const [controller, setController] = useState<CameraController | undefined>(palm.cameraController);
   const [open, setOpen] = useState(palm.cameraController?.isOpen ?? false);
   const [problem, setProblem] = useState<CameraOutcome | undefined>();
-  const [, redraw] = useState(0);
   const mounted = useRef(true);
   const t = useTexts();
 
@@ -129,7 +129,6 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
       if (figure !== undefined) loading.setProgress = figure;
       if (state instanceof UploadSuccess && mounted.current) appNavigator().pushNamed(readingRoute);
     }
-    if (mounted.current) redraw((n) => n + 1);
   };
 
   if (problem && problem.status !== 'open') {

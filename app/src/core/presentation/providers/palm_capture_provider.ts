@@ -238,8 +238,10 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
     };
   }
 
+  /** Keeps `state` as the upload state and tells the listeners (the camera page draws from it). */
   private store<S extends UploadState>(state: S): S {
     this.uploadState = state;
+    this.notifyListeners();
     return state;
   }
 }
