@@ -7,9 +7,11 @@ import { PalmRightProvider } from '@/features/palm_right/presentation/providers/
 import { createFakeCamera } from '@/platform/camera/fake_camera';
 import type { AppSettings } from '@/platform/app_settings/app_settings_types';
 import type { CameraAccess } from '@/platform/camera/camera_types';
+import type { ImageCodec } from '@/platform/image_codec/image_codec_types';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { PalmCaptureDependencies } from '../providers/palm_capture_provider';
 import { holderMap, ProviderScope } from '../providers/provider_scope';
+import { captureDependencies } from '@/testing/capture_dependencies';
 import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { HandCameraPage } from './hand_camera_page';
 
@@ -17,17 +19,15 @@ jest.mock('@/platform/camera/camera', () => ({
   CameraPreview: ({ children }: { children?: unknown }) => children ?? null,
 }));
 
-function page(access: CameraAccess) {
+function page(access: CameraAccess, codec?: ImageCodec) {
   const camera = createFakeCamera('file:///palm.jpg', { access });
-  const palm = new PalmRightProvider({
-    camera,
-    createLabeler: () => ({ processImage: async () => [] }),
-  } as unknown as PalmCaptureDependencies);
+  const palm = new PalmRightProvider(captureDependencies({ camera, ...(codec ? { codec } : {}) }));
+  const loading = new LoadingProvider();
   const view = renderWithHolders(
     <HandCameraPage hand="right" holder={PalmRightProvider} frame={1} readingRoute="/ReadingPalmRight" />,
-    [languageProvider(), new LoadingProvider(), palm],
+    [languageProvider(), loading, palm],
   );
-  return { camera, palm, view };
+  return { camera, palm, loading, view };
 }
 
 async function nextFrames() {
@@ -86,6 +86,34 @@ describe('the camera page', () => {
     await nextFrames();
     expect(camera.last?.state).toBe('closed');
     expect(palm.cameraController).toBeUndefined();
+  });
+
+  it('draws each step of a capture run from the capture holder: the ring while it reads, the frame once it has failed', async () => {
+    let framing: (reason: Error) => void = () => {};
+    const codec: ImageCodec = {
+      frame: () => new Promise((_, reject) => (framing = reject)),
+      decode: () => Promise.reject(new Error('not reached')),
+      crop: () => Promise.reject(new Error('not reached')),
+      release: () => {},
+      discard: async () => {},
+      clearLeftovers: async () => {},
+    };
+    const { loading } = page({ status: 'granted' }, codec);
+    await nextFrames();
+    // The progress holder's notifications are not what redraws the page.
+    const notify = jest.spyOn(loading, 'notifyListeners').mockImplementation(() => {});
+    fireEvent.press(screen.getByTestId('capture-area'));
+    await nextFrames();
+    expect(screen.getByTestId('progress-ring')).toBeTruthy();
+    expect(screen.queryByTestId('palm-frame')).toBeNull();
+    expect(screen.getByText('Reading Palm Lines')).toBeTruthy();
+
+    await act(async () => framing(new Error('the photo could not be read')));
+    await nextFrames();
+    expect(screen.queryByTestId('progress-ring')).toBeNull();
+    expect(screen.getByTestId('palm-frame')).toBeTruthy();
+    expect(loading.progress).toBe(100);
+    notify.mockRestore();
   });
 });
 

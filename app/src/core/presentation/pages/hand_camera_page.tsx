@@ -126,15 +126,15 @@ export function HandCameraPage({
   readingRoute,
   appSettings = defaultAppSettings,
 }: HandCameraPageProps) {
-  const palm = useRead(holder);
+  // Redraws as the run moves on: the ring shows while the holder's upload state is loading.
+  const palm = useWatch(holder);
   const language = useRead(LanguageProvider);
-  const loading = useWatch(LoadingProvider);
+  const loading = useRead(LoadingProvider);
   useWindowDimensions(); // redraw on rotation: the capture area follows the window
   const navigation = useContext(NavigationContext);
   // The camera this page opened; the holder's camera only while it is also the holder's.
   const [controller, setController] = useState<CameraController | undefined>();
   const [problem, setProblem] = useState<CameraProblem | undefined>();
-  const [, redraw] = useState(0);
   const mounted = useRef(true);
   const own = useRef<CameraController | undefined>(undefined);
   const cameraState = useCameraState(controller);
@@ -202,7 +202,6 @@ export function HandCameraPage({
       if (figure !== undefined) loading.setProgress = figure;
       if (state instanceof UploadSuccess && mounted.current) appNavigator().pushNamed(readingRoute);
     }
-    if (mounted.current) redraw((n) => n + 1);
   };
 
   if (problem) {

@@ -16,13 +16,14 @@ import type { PalmRepository } from '@/core/domain/repositories/palm_repository'
 import { UploadReading } from '@/core/domain/usecase/upload_reading_usecase';
 import { ServerFailure } from '@/core/error/failures';
 import { failureOf, type Outcome, valueOf } from '@/core/error/outcome';
-import type { CameraController, CameraService } from '@/platform/camera/camera_types';
+import type { CameraAccess, CameraController, CameraService } from '@/platform/camera/camera_types';
 import { createFakeCamera } from '@/platform/camera/fake_camera';
 import type { PalmCaptureDependencies } from './palm_capture_provider';
 import type { UploadState } from './upload_state';
 import { createJpegJsCodec, encodeJpeg } from '@/platform/image_codec/jpeg_js_codec';
 import { expectedFrameColour, framedGradient, meanColour } from '@/platform/image_codec/frame_test_pictures';
 import * as jpeg from 'jpeg-js';
+import { captureDependencies } from '@/testing/capture_dependencies';
 import { at, defined } from '@/testing/defined';
 
 const model = (p: number) =>
@@ -74,6 +75,7 @@ function setup(
     left?: boolean;
     codec?: ImageCodec;
     photo?: string;
+    access?: CameraAccess;
   } = {},
 ) {
   const toasts: string[] = [];
@@ -89,19 +91,8 @@ function setup(
       return opts.upload ? opts.upload(form) : valueOf(model(50));
     },
   } as PalmRepository;
-  const controller = {
-    isOpen: true,
-    preset: 'medium',
-    whenOpen: async () => {},
-    takePicture: async () => opts.photo ?? 'file:///photo.jpg',
-    close: async () => {},
-  } as unknown as CameraController;
-  const camera = {
-    requestAccess: async () => ({ status: 'granted' }),
-    listCameras: async () => [{ id: 'back', label: 'Back camera', facing: 'back' }],
-    open: () => controller,
-  } as CameraService;
-  const deps = {
+  const camera = createFakeCamera(opts.photo ?? 'file:///photo.jpg', opts.access ? { access: opts.access } : {});
+  const deps = captureDependencies({
     uploadReading: new UploadReading(repo),
     camera,
     createLabeler: () => ({
@@ -114,7 +105,7 @@ function setup(
     directories: dirs,
     toast: (t: string) => toasts.push(t),
     now: () => clock++,
-  };
+  });
   const provider = opts.left ? new PalmLeftProvider(deps) : new PalmRightProvider(deps);
   return { provider, toasts, forms, codec, dirs, labelled, setLabels: (l: ImageLabel[]) => (labels = l) };
 }
@@ -288,11 +279,7 @@ describe('a capture run', () => {
   });
 
   it('reports a refused camera instead of waiting for ever', async () => {
-    const t = setup();
-    (t.provider as unknown as { deps: { camera: CameraService } }).deps.camera.requestAccess = async () => ({
-      status: 'denied',
-      canAskAgain: true,
-    });
+    const t = setup({ access: { status: 'denied', canAskAgain: true } });
     await expect(t.provider.initCamera()).resolves.toEqual({ status: 'denied', canAskAgain: true });
     expect(t.provider.cameraController).toBeUndefined();
   });

@@ -12,7 +12,8 @@ import {
 import { uprightFrame } from '@/platform/camera/picture_size';
 import type { StoredFile, AppDirectories } from '@/platform/files/files_types';
 import type { CropRect, DecodedImage, ImageCodec } from '@/platform/image_codec/image_codec_types';
-import type { ImageLabel, ImageLabeler } from '@/platform/image_labeler/image_labeler_types';
+import { judgeLabels } from '@/platform/image_labeler/hand_labeler';
+import type { ImageLabeler } from '@/platform/image_labeler/image_labeler_types';
 import {
   FailureDetection,
   FailureImage,
@@ -49,28 +50,6 @@ export interface PalmCaptureDependencies {
 
 /** The crop order of the upload: crop indexes by line position 0 to 8. */
 export const UPLOAD_ORDER: readonly number[] = [0, 1, 2, 4, 5, 3, 7, 6, 8];
-
-export const HAND_CONFIDENCE = 0.75;
-
-type Verdict = 'hand' | 'notHand' | 'none';
-
-/**
- * Walks the labels in order: a non-hand label below 0.75 rules the photo out
- * (and is reported each time); a hand label above 0.75 finds a hand and stops.
- */
-export function* judgeLabels(labels: readonly ImageLabel[]): Generator<'ruledOut', Verdict> {
-  let ruledOut = false;
-  for (const label of labels) {
-    const isHand = label.text.toLowerCase() === 'hand';
-    if (!isHand && label.confidence < HAND_CONFIDENCE) {
-      ruledOut = true;
-      yield 'ruledOut';
-    } else if (isHand && label.confidence > HAND_CONFIDENCE) {
-      return 'hand';
-    }
-  }
-  return ruledOut ? 'notHand' : 'none';
-}
 
 /**
  * One hand's capture pipeline: camera, hand check, nine crops, upload. The two
@@ -287,8 +266,10 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
     };
   }
 
+  /** Keeps `state` as the upload state and tells the listeners (the camera page draws from it). */
   private store<S extends UploadState>(state: S): S {
     this.uploadState = state;
+    this.notifyListeners();
     return state;
   }
 }

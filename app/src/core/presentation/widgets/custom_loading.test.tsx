@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { LoadingProvider } from '../providers/loading_provider';
 import { Circle } from 'react-native-svg';
@@ -59,6 +60,21 @@ describe('CustomLoading', () => {
     });
     advance(520);
     expect(screen.getByText('80%')).toBeOnTheScreen();
+  });
+
+  it('redraws when its label changes, not on every frame', () => {
+    let commits = 0;
+    renderWithHolders(
+      <Profiler id="ring" onRender={() => (commits += 1)}>
+        <CustomLoading />
+      </Profiler>,
+      [new LoadingProvider()],
+    );
+    // Five seconds are some 300 frames, each let through on its own; the label passes 101 values.
+    for (let t = 0; t < 5100; t += 16) advance(16);
+    expect(screen.getByText('100%')).toBeOnTheScreen();
+    expect(commits).toBeLessThanOrEqual(103);
+    expect(commits).toBeGreaterThan(50);
   });
 
   it('shows 97.6 as 98 % once it arrives', () => {

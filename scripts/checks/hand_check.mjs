@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // Runs the web image labeler in headless Chromium over every test photo and
-// checks its verdict: each palm must give a "Hand" label above 0.75, each
-// photo without a hand none above 0.75. The model files are served from the
-// installed package on 127.0.0.1, and any request to another origin fails
-// the check.
+// judges its labels with the capture pipeline's own hand rule (`judgeLabels`):
+// each palm must be found a hand, no photo without a hand may be. The model
+// files are served from the installed package on 127.0.0.1, and any request
+// to another origin fails the check.
 //
-//   node scripts/bench/hand_check.mjs
+//   node scripts/checks/hand_check.mjs    exit 0 passed, 1 failed, 77 skipped
+//                                         (the test photos are absent)
 //
 // From other scripts: `const { ok, results } = await runHandCheck()`.
 import path from 'node:path';
@@ -19,15 +20,11 @@ import {
   launchChromium,
   repoRoot,
   startStaticServer,
-} from './browser.mjs';
+  exitCodeOf,
+} from '../browser/browser.mjs';
 
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>hand check</title></head>
 <body><script src="/web.js"></script></body></html>`;
-
-/** The pipeline's rule: a hand is a label "hand" (any case) above 0.75. */
-export function showsHand(labels) {
-  return labels.some((l) => l.text.toLowerCase() === 'hand' && l.confidence > 0.75);
-}
 
 /**
  * Serves the labeler, its model and the fixtures, runs the labeler on every
@@ -40,7 +37,7 @@ export async function runHandCheck({ log = console.log, extraArgs = [] } = {}) {
     log(`hand check: skipped, the test photos are absent (${fixturesDir})`);
     return { ok: true, skipped: true, results: [], offOrigin: [], misses: [] };
   }
-  const bundle = await bundleForBrowser(path.join(repoRoot, 'scripts', 'bench', 'web_entry.ts'));
+  const bundle = await bundleForBrowser(path.join(repoRoot, 'scripts', 'browser', 'web_entry.ts'));
   const modelFiles = new Set(HAND_MODEL_FILES);
   const server = await startStaticServer(
     {
@@ -68,13 +65,15 @@ export async function runHandCheck({ log = console.log, extraArgs = [] } = {}) {
     log(`hand check: detector loaded in ${Math.round(warm)} ms`);
     for (const photo of photos) {
       const url = `/fixtures/${photo.group}/${photo.name}`;
-      const { labels, ms } = await page.evaluate(async (u) => {
+      const { labels, ms, judged } = await page.evaluate(async (u) => {
         const t = performance.now();
         const labels = await window.labeler.processImage(u);
-        return { labels, ms: performance.now() - t };
+        const ms = performance.now() - t;
+        // The capture pipeline's own rule decides, as the app does after a capture.
+        return { labels, ms, judged: window.linavisWeb.handVerdict(labels) };
       }, url);
       const expected = photo.group === 'palms';
-      const verdict = showsHand(labels);
+      const verdict = judged === 'hand';
       const result = { group: photo.group, name: photo.name, labels, ms, expected, verdict, ok: verdict === expected };
       results.push(result);
       const shown = labels.length ? labels.map((l) => `${l.text} ${l.confidence.toFixed(3)}`).join(', ') : 'no label';
@@ -97,7 +96,7 @@ export async function runHandCheck({ log = console.log, extraArgs = [] } = {}) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   runHandCheck()
-    .then(({ ok }) => process.exit(ok ? 0 : 1))
+    .then((result) => process.exit(exitCodeOf(result)))
     .catch((e) => {
       console.error(`hand check: ${e instanceof Error ? e.stack : e}`);
       process.exit(1);

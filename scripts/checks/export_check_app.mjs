@@ -1,4 +1,4 @@
-// The export check page (scripts/bench/export_check_app): the export and
+// The export check page (scripts/checks/export_check_app): the export and
 // read-aloud rows built by Expo's own web export with the app's Metro set-up,
 // so that the browser checks and the benchmark run what the web build runs,
 // lazily loaded PDF writer chunk and font assets included.
@@ -6,9 +6,9 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot, startStaticServer } from './browser.mjs';
+import { repoRoot, startStaticServer } from '../browser/browser.mjs';
 
-export const checkAppDir = path.join(repoRoot, 'scripts', 'bench', 'export_check_app');
+export const checkAppDir = path.join(repoRoot, 'scripts', 'checks', 'export_check_app');
 export const checkDistDir = path.join(repoRoot, '.bench', 'export_check_web');
 
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };

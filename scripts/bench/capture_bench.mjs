@@ -7,13 +7,13 @@
 //   - under Node, the same frame + decode + nine crops with the pure-code codec.
 // Figures are min / median / max in milliseconds over several runs.
 //
-//   node scripts/bench_capture.mjs [--runs N]
+//   npm run bench:capture [-- --runs N]
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { HAND_MODEL_FILES, handModelPackageDir } from './copy_hand_model.mjs';
+import { HAND_MODEL_FILES, handModelPackageDir } from '../copy_hand_model.mjs';
 import {
   bundleForBrowser,
   fixturePhotos,
@@ -22,8 +22,8 @@ import {
   repoRoot,
   startStaticServer,
   stats,
-} from './bench/browser.mjs';
-import { CROP_RECTS } from './bench/crop_rects.mjs';
+} from '../browser/browser.mjs';
+import { CROP_RECTS } from '../browser/crop_rects.mjs';
 
 // The left hand's nine line regions, by crop index.
 const CROPS = CROP_RECTS.left;
@@ -39,7 +39,7 @@ function line(label, values, target) {
 }
 
 async function benchBrowser(photos, runs) {
-  const bundle = await bundleForBrowser(path.join(repoRoot, 'scripts', 'bench', 'web_entry.ts'));
+  const bundle = await bundleForBrowser(path.join(repoRoot, 'scripts', 'browser', 'web_entry.ts'));
   const modelFiles = new Set(HAND_MODEL_FILES);
   const server = await startStaticServer(
     {

@@ -11,6 +11,15 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const fixturesDir = path.resolve(repoRoot, '..', 'shared', 'fixtures');
 
+/** The exit code of a check that did not run (the test photos are absent): the browser tests report it as a skip. */
+export const EXIT_SKIPPED = 77;
+
+/** The exit code for a check's result: skipped, passed or failed. */
+export function exitCodeOf({ ok, skipped }) {
+  if (skipped) return EXIT_SKIPPED;
+  return ok ? 0 : 1;
+}
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

@@ -4,7 +4,7 @@
 // crops as its upright twin, crops cut from one decode equal crops cut from a
 // decode each, crops are clipped at the photo's edges, and every crop is a JPEG.
 //
-//   node scripts/bench/web_codec_check.mjs
+//   node scripts/checks/web_codec_check.mjs    exit 0 passed, 1 failed, 77 skipped
 //
 // From other scripts: `const { ok } = await runWebCodecCheck()`.
 import path from 'node:path';
@@ -17,8 +17,9 @@ import {
   launchChromium,
   repoRoot,
   startStaticServer,
-} from './browser.mjs';
-import { CROP_RECTS } from './crop_rects.mjs';
+  exitCodeOf,
+} from '../browser/browser.mjs';
+import { CROP_RECTS } from '../browser/crop_rects.mjs';
 
 const RECTS = [...CROP_RECTS.left, ...CROP_RECTS.right];
 
@@ -29,7 +30,7 @@ export async function runWebCodecCheck({ log = console.log } = {}) {
     log(`web codec check: skipped, the test photos are absent (${fixturesDir})`);
     return { ok: true, skipped: true };
   }
-  const bundle = await bundleForBrowser(path.join(repoRoot, 'scripts', 'bench', 'web_entry.ts'));
+  const bundle = await bundleForBrowser(path.join(repoRoot, 'scripts', 'browser', 'web_entry.ts'));
   const server = await startStaticServer({
     '/': { body: PAGE, type: 'text/html; charset=utf-8' },
     '/web.js': { body: bundle, type: 'text/javascript; charset=utf-8' },
@@ -114,7 +115,7 @@ export async function runWebCodecCheck({ log = console.log } = {}) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   runWebCodecCheck()
-    .then(({ ok }) => process.exit(ok ? 0 : 1))
+    .then((result) => process.exit(exitCodeOf(result)))
     .catch((e) => {
       console.error(`web codec check: ${e instanceof Error ? e.stack : e}`);
       process.exit(1);

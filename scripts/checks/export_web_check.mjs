@@ -14,13 +14,13 @@
 //     and play after pause goes on from the paused sentence.
 // Screenshots go to .bench/export_check/.
 //
-//   node scripts/bench/export_web_check.mjs
+//   node scripts/checks/export_web_check.mjs
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { launchChromium, repoRoot } from './browser.mjs';
+import { launchChromium, repoRoot } from '../browser/browser.mjs';
 import { buildExportCheckApp, buildScripts, checkDistDir, serveExportCheckApp } from './export_check_app.mjs';
 
 const shots = path.join(repoRoot, '.bench', 'export_check');
