@@ -27,7 +27,7 @@ import { LanguageProvider } from '../providers/language_provider';
 import { FitWidthText } from '../widgets/fit_width_text';
 import { ProgressOverlay } from '../widgets/progress_overlay';
 import { TextVersion } from '../widgets/text_version';
-import { LandingController } from './landing_controller';
+import { LandingController } from '@/features/landing/presentation/controllers/landing_controller';
 
 /** The title style of a language code. */
 export function titleStyleFor(code: string) {

@@ -7,7 +7,7 @@ import { ResultQuestationProvider } from '@/features/result_questation/presentat
 import { Lang, LanguageModel, LanguageResponseModel } from '@/features/landing/data/models/language_response_model';
 import { LanguageRepository } from '@/features/landing/domain/repositories/language_repository';
 import { GetLanguage } from '@/features/landing/domain/usecases/get_language';
-import { LanguageProvider } from '../providers/language_provider';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { LandingController } from './landing_controller';
 
 class Repo extends LanguageRepository {

@@ -1,10 +1,17 @@
 import type { LoadingProvider } from '@/core/presentation/providers/loading_provider';
-import { RouteNames } from '@/core/route/route_names';
+import { type PlainRouteName, RouteNames } from '@/core/route/route_names';
 import { printError, printWarning } from '@/core/util/print';
 import type { AppDirectories } from '@/platform/files/files_types';
 import type { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
-import { type LanguageProvider, StaleLanguageFailure } from '../providers/language_provider';
-import { LanguageFailure, LanguageLoading, LanguageSuccess } from '../providers/language_state';
+import {
+  type LanguageProvider,
+  StaleLanguageFailure,
+} from '@/features/landing/presentation/providers/language_provider';
+import {
+  LanguageFailure,
+  LanguageLoading,
+  LanguageSuccess,
+} from '@/features/landing/presentation/providers/language_state';
 
 export interface LandingDependencies {
   language: LanguageProvider;
@@ -12,7 +19,7 @@ export interface LandingDependencies {
   loading: LoadingProvider;
   directories: AppDirectories;
   storeLanguage: (name: string) => void;
-  pushNamed: (name: string) => void;
+  pushNamed: (name: PlainRouteName) => void;
   toast: (text: string) => void;
   setOverlay: (shown: boolean) => void;
   /** Makes sure the platform can draw the texts of a table before they show. */
