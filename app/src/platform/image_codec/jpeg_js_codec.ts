@@ -158,5 +158,8 @@ export function createJpegJsCodec(options: JpegJsCodecOptions): ImageCodec {
     release(image: DecodedImage): void {
       if (image instanceof JpegJsImage) image.pixels = null;
     },
+    // The pure-code codec reads files but writes none of its own.
+    async discard(): Promise<void> {},
+    async clearLeftovers(): Promise<void> {},
   };
 }

@@ -55,10 +55,16 @@ class FakeCodec implements ImageCodec {
     return {
       width: rect.width,
       height: rect.height,
+      uri: `file:///cache/ImageManipulator/crop${this.crops.length}.jpg`,
       bytes: async () => new Uint8Array([0xff, 0xd8, this.crops.length]),
     };
   }
   release(): void {}
+  discarded: string[] = [];
+  async discard(uri: string): Promise<void> {
+    this.discarded.push(uri);
+  }
+  async clearLeftovers(): Promise<void> {}
 }
 
 function setup(
@@ -120,6 +126,40 @@ async function run(p: PalmRightProvider | PalmLeftProvider, message = 'Palm not 
 }
 
 const AFTER_HAND = ['SuccessDetection', 'SuccessImage', 'UploadSuccess'];
+
+describe('what a run leaves on the device', () => {
+  const photo = 'file:///cache/Camera/shot.jpg';
+  it.each([
+    ['an upload that succeeds', {}],
+    ['an upload that fails', { upload: async () => failureOf<PalmModel>(new ServerFailure('down')) }],
+    ['a photo without a hand', { labels: [{ text: 'Cat', confidence: 0.9 }] }],
+  ])('deletes the photo and its framed copy after %s', async (_name, opts) => {
+    const t = setup({ ...opts, photo });
+    await t.provider.initCamera();
+    await run(t.provider);
+    expect(t.codec.discarded).toEqual(expect.arrayContaining([photo, `framed:${photo}`]));
+    expect(t.provider.photoFile).toBeUndefined();
+  });
+
+  it("deletes the codec's own copy of each crop once it is in the temporary directory", async () => {
+    const t = setup({ photo });
+    await t.provider.initCamera();
+    await run(t.provider);
+    const crops = t.codec.discarded.filter((u) => u.includes('/ImageManipulator/'));
+    expect(crops).toHaveLength(9);
+    expect(t.dirs.tmp.files.size).toBe(9);
+  });
+
+  it('deletes the photo when the run stops early', async () => {
+    const t = setup({ photo });
+    await t.provider.initCamera();
+    const states = t.provider.processAndUpload('Palm not detected');
+    await states.next(); // UploadLoading
+    await states.next(); // the photo is taken and framed
+    await states.return(undefined);
+    expect(t.codec.discarded).toEqual(expect.arrayContaining([photo, `framed:${photo}`]));
+  });
+});
 
 describe('the hand check', () => {
   it.each([

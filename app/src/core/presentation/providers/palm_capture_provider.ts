@@ -160,6 +160,8 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
     const camera = this.cameraController;
     if (!camera || !camera.isOpen) return;
     this.isProcessing = true;
+    // Only the nine crops leave the device: the photo and its framed copy go as soon as the run ends.
+    const photos: string[] = [];
     try {
       yield this.store(new UploadLoading());
       // Every run starts with empty slots: a crop that fails can never send an earlier run's file.
@@ -169,7 +171,9 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
         // (480 × 720 for medium), the size the crop rectangles are laid out
         // for, whatever size the camera delivered.
         const shot = await camera.takePicture();
+        photos.push(shot);
         this.photoFile = (await this.deps.codec.frame(shot, uprightFrame(camera.preset))).uri;
+        photos.push(this.photoFile);
         yield new InitialDetection();
 
         const labels = await this.imageLabeler.processImage(this.photoFile);
@@ -211,6 +215,19 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
       }
     } finally {
       this.isProcessing = false;
+      this.photoFile = undefined;
+      await this.discard(photos);
+    }
+  }
+
+  /** Deletes the files of a run that must not stay on the device; failures are logged only. */
+  private async discard(uris: readonly string[]): Promise<void> {
+    for (const uri of new Set(uris)) {
+      try {
+        await this.deps.codec.discard(uri);
+      } catch (error) {
+        printError(`Could not delete ${uri}: ${String(error)}`);
+      }
     }
   }
 
@@ -255,6 +272,8 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
     const dir = await this.deps.directories.temporary();
     const name = `${this.prefix}${index}${Math.floor((this.deps.now ?? Date.now)())}.jpg`;
     this.cropFiles[index] = await dir.writeFile(name, await jpeg.bytes());
+    // The codec's own copy (Android: a file of the image manipulator) is no longer needed.
+    if (jpeg.uri !== undefined) await this.discard([jpeg.uri]);
     printSuccess('sukses crop Image Palm');
   }
 

@@ -24,6 +24,8 @@ export interface LandingDependencies {
   setOverlay: (shown: boolean) => void;
   /** Makes sure the platform can draw the texts of a table before they show. */
   prepareGlyphs?: (text: string) => Promise<void>;
+  /** Deletes photos and crops that runs cut short left in the camera's and the codec's own folders. */
+  clearCaptureLeftovers?: () => Promise<void>;
 }
 
 /**
@@ -87,9 +89,19 @@ export class LandingController {
   async start(): Promise<void> {
     this.deps.result.reset();
     await this.clearTemporaryFiles();
+    await this.clearCaptureLeftovers();
     this.deps.storeLanguage(this.deps.language.languageName);
     this.deps.loading.reset();
     this.deps.pushNamed(RouteNames.questationName);
+  }
+
+  /** Nothing of a palm stays on the device after Start. Failures are logged only. */
+  private async clearCaptureLeftovers(): Promise<void> {
+    try {
+      await this.deps.clearCaptureLeftovers?.();
+    } catch (error) {
+      printError(`Could not clear the capture folders: ${String(error)}`);
+    }
   }
 
   /** Deletes the plain files of the temporary directory; sub-directories stay. Failures are logged only. */

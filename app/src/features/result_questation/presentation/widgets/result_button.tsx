@@ -63,6 +63,7 @@ function ExportIcon({
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
       <Image
+        testID={`${testID}-icon`}
         source={icon}
         style={{ width: size, height: size, tintColor: AppColors.dark }}
         tintColor={AppColors.dark}
