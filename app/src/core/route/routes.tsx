@@ -12,12 +12,16 @@ import {
   RightHandInformationPage,
 } from '@/features/information/presentation/pages/hand_information_pages';
 import { RegisterInformationPage } from '@/features/information/presentation/pages/register_information_page';
+import { InquiryPage } from '@/features/inquiry/presentation/pages/inquiry_page';
 import { LandingPage } from '@/features/landing/presentation/pages/landing_page';
+import { MenuCategoryPage } from '@/features/menu/presentation/pages/menu_category_page';
 import { QuestationNamePage } from '@/features/name/presentation/pages/questation_name_page';
 import { LeftHandCameraPage } from '@/features/palm_left/presentation/pages/left_hand_camera_page';
 import { LeftReadingPalmPage } from '@/features/palm_left/presentation/pages/left_reading_palm_page';
 import { RightHandCameraPage } from '@/features/palm_right/presentation/pages/right_hand_camera_page';
 import { RightReadingPalmPage } from '@/features/palm_right/presentation/pages/right_reading_palm_page';
+import { ResultQuestationPage } from '@/features/result_questation/presentation/pages/result_page';
+import { SubMenuCategoryPage } from '@/features/sub_menu/presentation/pages/sub_menu_category_page';
 import { RouteNames } from './route_names';
 
 export interface RouteRequest {
@@ -41,12 +45,6 @@ function texts(value: unknown): string[] {
 
 type Builder = (args: ArgMap) => ReactElement;
 
-function pending(name: string): Builder {
-  return function PendingRoute() {
-    return <PendingRoutePage name={name} />;
-  };
-}
-
 /**
  * The route table, matched in order by exact, case-sensitive equality. Each
  * match builds a fresh screen.
@@ -68,14 +66,25 @@ const table: readonly (readonly [string, Builder])[] = [
   [RouteNames.leftHandCamera, () => <LeftHandCameraPage />],
   [RouteNames.readingPalmLeft, () => <LeftReadingPalmPage />],
   [RouteNames.leftHandComplete, () => <LeftHandCompletePage />],
-  [RouteNames.menuCategoryPalmistry, pending(RouteNames.menuCategoryPalmistry)],
+  [RouteNames.menuCategoryPalmistry, () => <MenuCategoryPage />],
   [RouteNames.help, (args) => <PendingRoutePage name={`${RouteNames.help} ${text(args.title)}`} />],
   [
     RouteNames.subMenuCategory,
-    (args) => <PendingRoutePage name={`${RouteNames.subMenuCategory} ${texts(args.titleSubCategory).length}`} />,
+    (args) => (
+      <SubMenuCategoryPage
+        title={text(args.title)}
+        subtitle={text(args.subtitle)}
+        icon={text(args.icon)}
+        titleSubCategory={texts(args.titleSubCategory)}
+        dscSubCategory={texts(args.dscSubCategory)}
+      />
+    ),
   ],
-  [RouteNames.resultPalmistry, pending(RouteNames.resultPalmistry)],
-  [RouteNames.inquiry, pending(RouteNames.inquiry)],
+  [
+    RouteNames.resultPalmistry,
+    (args) => <ResultQuestationPage title={text(args.title)} dscTitle={text(args.dscTitle)} icon={text(args.icon)} />,
+  ],
+  [RouteNames.inquiry, () => <InquiryPage />],
 ];
 
 export function generateRoute(request: RouteRequest): { name: string; build: () => ReactElement } {

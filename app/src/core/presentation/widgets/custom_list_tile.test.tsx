@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Image } from 'react-native';
 
+import { NavigationGuard, NavigationGuardContext, SETTLE_MS } from '@/core/route/navigation_guard';
 import { CustomListTile } from './custom_list_tile';
 
 describe('CustomListTile', () => {
@@ -27,5 +28,31 @@ describe('CustomListTile', () => {
     render(<CustomListTile title="t" subtitle="s" padding={0} backgroundColor="#FFFFFF" onTap={onTap} />);
     fireEvent.press(screen.UNSAFE_getByType(Image));
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('opens one page for a double tap: a tap while a navigation is under way is dropped', () => {
+    let now = 0;
+    const guard = new NavigationGuard({ now: () => now });
+    // The tap navigates, as the menu's rows do.
+    const onTap = jest.fn(() => guard.navigationStarted());
+    render(
+      <NavigationGuardContext.Provider value={guard}>
+        <CustomListTile
+          title="Fundamental Palm Lines"
+          subtitle="s"
+          padding={0}
+          backgroundColor="#FFFFFF"
+          onTap={onTap}
+        />
+      </NavigationGuardContext.Provider>,
+    );
+    const row = screen.getByRole('button', { name: 'Fundamental Palm Lines' });
+    fireEvent.press(row);
+    now += 150;
+    fireEvent.press(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    now += SETTLE_MS;
+    fireEvent.press(row);
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { useGuardedPress } from '@/core/route/navigation_guard';
 import { AppColors } from '@/core/static/colors';
 import { lightTextStyle, titleCategoryTextStyle } from '@/core/static/text_styles';
 import { byClass, w } from '@/core/util/responsive';
@@ -16,8 +17,12 @@ export interface CustomListTileProps {
   /** Inset of the content on all sides. */
   padding: number;
   backgroundColor: string;
-  /** Run when the title or subtitle is tapped (the icon does not react). */
-  onTap: () => void;
+  /**
+   * Run when the title or subtitle is tapped (the icon does not react),
+   * through the navigation guard: a tap while a navigation is under way is
+   * dropped, so a double tap opens one page.
+   */
+  onTap: () => unknown;
   testID?: string;
 }
 
@@ -32,6 +37,7 @@ export function CustomListTile({
   testID,
 }: CustomListTileProps) {
   const iconSize = byClass(50, 100);
+  const onPress = useGuardedPress(onTap);
   return (
     <View style={{ width: w(100), backgroundColor, padding }}>
       <View style={[styles.row, { paddingVertical: byClass(0, 30) }]}>
@@ -39,7 +45,7 @@ export function CustomListTile({
         {mediumHorizontalSpacing()}
         <Pressable
           testID={testID}
-          onPress={onTap}
+          onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={title}
           accessibilityHint={subtitle}

@@ -13,13 +13,15 @@ export interface HeaderTitleProps {
   subtitle: string;
   /** Height of the strip; 18 h by default. */
   height?: number;
+  /** Space left and right of the content, so that it lines up with the page's content. */
+  paddingHorizontal?: number;
 }
 
 /** A white full-width strip: an icon, then a title over a subtitle. */
-export function HeaderTitle({ icon, title, subtitle, height }: HeaderTitleProps) {
+export function HeaderTitle({ icon, title, subtitle, height, paddingHorizontal = 0 }: HeaderTitleProps) {
   const iconSize = byClass(50, 100);
   return (
-    <View style={[styles.strip, { width: w(100), height: height ?? h(18) }]}>
+    <View style={[styles.strip, { width: w(100), height: height ?? h(18), paddingHorizontal }]}>
       <Image source={icon} style={{ height: iconSize, width: iconSize }} resizeMode="contain" />
       {mediumHorizontalSpacing()}
       <View style={styles.texts}>

@@ -95,7 +95,7 @@ export function landsOnTextField(event: { target?: unknown; nativeEvent?: { targ
 }
 
 /** Hides the keyboard on a tap anywhere in it that does not land on a text field. */
-function KeyboardDismissArea({ children }: { children: ReactNode }) {
+export function KeyboardDismissArea({ children }: { children: ReactNode }) {
   const onPress = (event: GestureResponderEvent) => {
     if (!landsOnTextField(event)) Keyboard.dismiss();
   };

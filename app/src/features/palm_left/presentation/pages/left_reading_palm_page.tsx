@@ -1,8 +1,19 @@
 import { HandReadingPage } from '@/core/presentation/pages/hand_reading_page';
+import { useRead } from '@/core/presentation/providers/provider_scope';
+import { loadAdsHelper } from '@/core/presentation/widgets/ads_widget';
 import { RouteNames } from '@/core/route/route_names';
+import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { PalmLeftProvider } from '../providers/palm_left_provider';
 
-/** The left page also starts loading the reading advertisement once the reading flow exists. */
+/** The left page also starts loading the advertisement of the first reading. */
 export function LeftReadingPalmPage() {
-  return <HandReadingPage hand="left" holder={PalmLeftProvider} completeRoute={RouteNames.leftHandComplete} />;
+  const readings = useRead(ResultQuestationProvider);
+  return (
+    <HandReadingPage
+      hand="left"
+      holder={PalmLeftProvider}
+      completeRoute={RouteNames.leftHandComplete}
+      onOpen={() => void loadAdsHelper(readings)}
+    />
+  );
 }

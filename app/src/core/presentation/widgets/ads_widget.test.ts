@@ -1,0 +1,578 @@
+import { PalmModel, ResulPalmtModel } from '@/core/data/model/palm_model';
+import { ServerFailure } from '@/core/error/failures';
+import { failureOf, type Outcome, valueOf } from '@/core/error/outcome';
+import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
+import type { AppNavigator } from '@/core/route/app_navigator';
+import { RouteNames } from '@/core/route/route_names';
+import { locator } from '@/core/util/locator';
+import { NAVIGATION_KEY } from '@/core/util/tokens';
+import { customToast } from '@/core/util/toast';
+import { GetLanguage } from '@/features/landing/domain/usecases/get_language';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { ResultModel } from '@/features/result_questation/data/model/result_model';
+import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
+import { createAds, type AdPresenter } from '@/platform/ads/ads.web';
+import type { AdsAdapter } from '@/platform/ads/ads_types';
+import { FakeResultRepository, type ReadingOperation, readingUseCases } from '@/testing/reading_use_cases';
+import { ScriptedAds } from '@/testing/scripted_ads';
+import {
+  comprohensiveAppraisal,
+  dominantFateLineOf,
+  flowErrorCounts,
+  fundamentalSpecialPalm,
+  INQUIRY_RESULT_ICON,
+  loadAdsHelper,
+  openEndedInquiry,
+  resetFlowErrorCounts,
+  todayFortune,
+} from './ads_widget';
+
+jest.mock('@/core/util/toast', () => ({ customToast: jest.fn() }));
+
+function palm(prefix: string): PalmModel {
+  return new PalmModel(
+    Array.from({ length: 9 }, (_, i) => new ResulPalmtModel(`line ${i}`, 'ok', `${prefix}${i}`, 60)),
+    200,
+  );
+}
+
+const RIGHT = palm('R');
+const LEFT = palm('L');
+const ICON = 'assets/icons/01-app-icon.png';
+
+/** The progress view, writing each change into the journal. */
+class JournaledLoading extends LoadingProvider {
+  constructor(private readonly journal: string[]) {
+    super();
+  }
+  override show(): void {
+    this.journal.push('on');
+    super.show();
+  }
+  override hide(): void {
+    this.journal.push('off');
+    super.hide();
+  }
+  override set setProgress(p: number) {
+    this.journal.push(`progress ${p}`);
+    super.setProgress = p;
+  }
+  override set setDuration(ms: number) {
+    this.journal.push(`duration ${ms}`);
+    super.setDuration = ms;
+  }
+}
+
+type Flow = 'today' | 'comprehensive' | 'single' | 'inquiry';
+
+interface Setup {
+  /** An advertisement loaded before the tap (default true). */
+  adReady?: boolean;
+  failedAds?: boolean;
+  failShow?: boolean;
+  isAdShown?: boolean;
+  handDominan?: string;
+  rightPalm?: PalmModel;
+  leftPalm?: PalmModel;
+  ads?: AdsAdapter;
+  /** The screen reports its stack, as the app's navigation handle does. */
+  stack?: boolean;
+}
+
+/**
+ * One reading flow over scripted parts: an advertisement that loads, shows,
+ * rewards and closes when told, a reading server whose replies the test sends
+ * one by one, and a journal of everything the user would see happen.
+ */
+function setup(options: Setup = {}) {
+  resetFlowErrorCounts();
+  const journal: string[] = [];
+  const pending: ((r: Outcome<ResultModel>) => void)[] = [];
+  const repository = new FakeResultRepository((operation: ReadingOperation) => {
+    journal.push(`request ${operation}`);
+    return new Promise((resolve) => pending.push(resolve));
+  });
+  const scripted = new ScriptedAds(journal);
+  const ads = options.ads ?? scripted;
+  const provider = new ResultQuestationProvider(...readingUseCases(repository), new Date(2000, 11, 1), {
+    ads,
+    adsStartupFailed: () => false,
+  });
+  provider.nameController.text = 'Aiko';
+  if (options.handDominan !== undefined) provider.setHandDominan(options.handDominan);
+  const language = new LanguageProvider(new GetLanguage({} as never));
+  const loading = new JournaledLoading(journal);
+  const pushes: { name: string; args: unknown }[] = [];
+  const screen = {
+    pushNamed: (name: string, args?: unknown) => {
+      pushes.push({ name, args });
+      journal.push(`push ${(args as { icon: string }).icon === INQUIRY_RESULT_ICON ? 'inquiry icon' : 'icon'}`);
+    },
+    ...(options.stack ? { stackNames: () => ['/menuCategoryPalmistryPage', ...pushes.map((p) => p.name)] } : {}),
+  };
+  jest.mocked(customToast).mockReset();
+  jest.mocked(customToast).mockImplementation((text) => void journal.push(`toast ${text}`));
+
+  if (options.adReady ?? !options.failedAds) {
+    void provider.loadRewardInterstitialAd();
+    scripted.last.loaded();
+    scripted.last.failShow = options.failShow ?? false;
+  }
+  if (options.failedAds) provider.setFailedAds(true);
+  if (options.isAdShown) provider.setIsAdShown(true);
+  const shownAd = options.adReady === false ? undefined : scripted.loads[0];
+  journal.length = 0;
+
+  const right = 'rightPalm' in options ? options.rightPalm : RIGHT;
+  const left = 'leftPalm' in options ? options.leftPalm : LEFT;
+  const hand = provider.handDominan;
+  const start: Record<Flow, () => void> = {
+    today: () =>
+      todayFortune(
+        provider,
+        language,
+        loading,
+        'Today',
+        'Your day',
+        screen,
+        'English',
+        ICON,
+        dominantFateLineOf(hand, right, left),
+      ),
+    comprehensive: () =>
+      comprohensiveAppraisal(
+        provider,
+        language,
+        loading,
+        'All',
+        'Everything',
+        screen,
+        'English',
+        ICON,
+        hand,
+        right,
+        left,
+      ),
+    single: () =>
+      fundamentalSpecialPalm(
+        provider,
+        language,
+        loading,
+        'Special Palm Lines',
+        'Unique lines',
+        screen,
+        'English',
+        ICON,
+        hand,
+        right,
+        left,
+        'Wealth Line',
+        'Money',
+        6,
+      ),
+    inquiry: () =>
+      openEndedInquiry(provider, language, loading, 'Inquiry', 'Ask', screen, 'English', hand, right, left),
+  };
+
+  const steps = {
+    tap: (flow: Flow) => start[flow](),
+    reading: () => pending.shift()!(valueOf(new ResultModel(200, 'Your reading'))),
+    fail: () => pending.shift()!(failureOf(new ServerFailure('reading server down'))),
+    reward: () => shownAd!.reward(),
+    close: () => shownAd!.close(),
+    'next ad': () => scripted.last.loaded(),
+  };
+
+  async function run(flow: Flow, script: readonly (keyof typeof steps)[]): Promise<void> {
+    for (const step of script) {
+      if (step === 'tap') steps.tap(flow);
+      else steps[step]();
+      await flush();
+    }
+  }
+
+  return { provider, loading, journal, pushes, repository, run, scripted };
+}
+
+/** Lets every pending callback and promise continuation run. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+const PLEASE_WAIT = "toast Please wait, we're preparing ads, please try again";
+
+describe('the reading flow', () => {
+  const cases: {
+    name: string;
+    flow: Flow;
+    options?: Setup;
+    script: ('tap' | 'reading' | 'fail' | 'reward' | 'close' | 'next ad')[];
+    journal: string[];
+  }[] = [
+    {
+      name: 'ad ready, the reading arrives before the reward',
+      flow: 'today',
+      script: ['tap', 'reading', 'reward', 'close'],
+      journal: [
+        'on',
+        'ad load',
+        'ad show',
+        'request today',
+        'progress 100',
+        'off',
+        'push icon',
+        'duration 10000',
+        'progress 99',
+        'ad disposed',
+      ],
+    },
+    {
+      name: 'the reward before the reading',
+      flow: 'comprehensive',
+      script: ['tap', 'reward', 'close', 'reading'],
+      journal: [
+        'on',
+        'ad load',
+        'ad show',
+        'request comprehensive',
+        'push icon',
+        'duration 10000',
+        'progress 99',
+        'progress 100',
+        'off',
+      ],
+    },
+    {
+      name: 'the ad closed early: no result page, the reading is still stored',
+      flow: 'single',
+      script: ['tap', 'close', 'reading'],
+      journal: ['on', 'ad load', 'ad show', 'request fundamentalAndSpecial', 'progress 100', 'off'],
+    },
+    {
+      name: 'the ad fails to show: on as without ads',
+      flow: 'inquiry',
+      options: { failShow: true },
+      script: ['tap', 'reading'],
+      journal: [
+        'on',
+        'ad load',
+        'ad show',
+        'ad disposed',
+        'push inquiry icon',
+        'duration 12000',
+        'progress 99',
+        'request endedInquiry',
+        'progress 100',
+        'off',
+      ],
+    },
+    {
+      name: 'the single line whose ad fails to show climbs for 10 s',
+      flow: 'single',
+      options: { failShow: true },
+      script: ['tap'],
+      journal: [
+        'on',
+        'ad load',
+        'ad show',
+        'ad disposed',
+        'push icon',
+        'duration 10000',
+        'progress 99',
+        'request fundamentalAndSpecial',
+      ],
+    },
+    {
+      name: 'ads given up: the page opens at once, 12 s',
+      flow: 'today',
+      options: { failedAds: true },
+      script: ['tap', 'reading'],
+      journal: ['on', 'push icon', 'duration 12000', 'progress 99', 'request today', 'progress 100', 'off'],
+    },
+    {
+      name: 'ads given up and a retry: the reading shows on the page already open, not on a second one',
+      flow: 'today',
+      options: { failedAds: true, stack: true },
+      script: ['tap', 'fail', 'reading'],
+      journal: [
+        'on',
+        'push icon',
+        'duration 12000',
+        'progress 99',
+        'request today',
+        'off',
+        'on',
+        'duration 12000',
+        'progress 99',
+        'request today',
+        'duration 10000',
+        'progress 99',
+        'progress 100',
+        'off',
+      ],
+    },
+    {
+      name: 'ads given up for a single line: 10 s',
+      flow: 'single',
+      options: { failedAds: true },
+      script: ['tap'],
+      journal: ['on', 'push icon', 'duration 10000', 'progress 99', 'request fundamentalAndSpecial'],
+    },
+    {
+      name: 'three failures end in "Server Error"; the retries show no ad and need none',
+      flow: 'comprehensive',
+      script: ['tap', 'fail', 'fail', 'fail'],
+      journal: [
+        'on',
+        'ad load',
+        'ad show',
+        'request comprehensive',
+        'off',
+        'on',
+        'request comprehensive',
+        'off',
+        'on',
+        'request comprehensive',
+        'off',
+        'toast Server Error',
+      ],
+    },
+    {
+      name: 'the single line fills the ring before switching it off on a failure',
+      flow: 'single',
+      script: ['tap', 'fail', 'reading'],
+      journal: [
+        'on',
+        'ad load',
+        'ad show',
+        'request fundamentalAndSpecial',
+        'progress 100',
+        'off',
+        'on',
+        'request fundamentalAndSpecial',
+        'push icon',
+        'duration 10000',
+        'progress 99',
+        'progress 100',
+        'off',
+      ],
+    },
+    {
+      name: 'a retry that succeeds opens the result page',
+      flow: 'today',
+      script: ['tap', 'fail', 'reading'],
+      journal: [
+        'on',
+        'ad load',
+        'ad show',
+        'request today',
+        'off',
+        'on',
+        'request today',
+        'push icon',
+        'duration 10000',
+        'progress 99',
+        'progress 100',
+        'off',
+      ],
+    },
+    {
+      name: 'after "Server Error" the next reading shows no ad and opens the page on success',
+      flow: 'today',
+      script: ['tap', 'fail', 'fail', 'fail', 'next ad', 'tap', 'reading'],
+      journal: [
+        ...['on', 'ad load', 'ad show', 'request today', 'off'],
+        ...['on', 'request today', 'off', 'on', 'request today', 'off', 'toast Server Error'],
+        ...['on', 'request today', 'push icon', 'duration 10000', 'progress 99', 'progress 100', 'off'],
+      ],
+    },
+    {
+      name: 'no ad ready: the please-wait toast and no request',
+      flow: 'comprehensive',
+      options: { adReady: false },
+      script: ['tap'],
+      journal: [PLEASE_WAIT],
+    },
+    {
+      name: 'a second tap before the next ad has loaded: please wait, the used ad is not shown again',
+      flow: 'today',
+      script: ['tap', 'reward', 'reading', 'close', 'tap'],
+      journal: [
+        ...['on', 'ad load', 'ad show', 'request today', 'push icon', 'duration 10000', 'progress 99'],
+        ...['progress 100', 'off', 'ad disposed', PLEASE_WAIT],
+      ],
+    },
+    {
+      name: 'no right palm: a toast naming it, no request',
+      flow: 'comprehensive',
+      options: { rightPalm: undefined, leftPalm: undefined },
+      script: ['tap'],
+      journal: ['toast Please photograph your right palm first.'],
+    },
+    {
+      name: 'no left palm for a single line, also with no ad ready',
+      flow: 'single',
+      options: { leftPalm: undefined, adReady: false },
+      script: ['tap'],
+      journal: ['toast Please photograph your left palm first.'],
+    },
+    {
+      name: 'no left palm for the inquiry',
+      flow: 'inquiry',
+      options: { leftPalm: undefined },
+      script: ['tap'],
+      journal: ['toast Please photograph your left palm first.'],
+    },
+    {
+      name: "no palm of the dominant left hand for today's fortune",
+      flow: 'today',
+      options: { handDominan: 'Left', leftPalm: undefined },
+      script: ['tap'],
+      journal: ['toast Please photograph your left palm first.'],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ flow, options, script, journal }) => {
+    const t = setup(options);
+    await t.run(flow, script);
+    expect(t.journal).toEqual(journal);
+    // Whatever happened, the progress view is not left on once the requests have ended.
+    if (!script.includes('tap') || journal.at(-1)?.startsWith('request')) return;
+    expect(t.loading.isShown).toBe(false);
+  });
+
+  it('keeps the reading for the result page, with the title, description and icon', async () => {
+    const t = setup();
+    await t.run('single', ['tap', 'reward', 'reading']);
+    expect(t.pushes).toEqual([
+      { name: RouteNames.resultPalmistry, args: { title: 'Special Palm Lines', dscTitle: 'Unique lines', icon: ICON } },
+    ]);
+    expect([t.provider.isSuccess, t.provider.readingText]).toEqual([true, 'Your reading']);
+  });
+
+  it('opens the inquiry result page with the inquiry icon whatever the menu shows', async () => {
+    const t = setup({ failedAds: true });
+    await t.run('inquiry', ['tap']);
+    expect(t.pushes).toEqual([
+      { name: RouteNames.resultPalmistry, args: { title: 'Inquiry', dscTitle: 'Ask', icon: INQUIRY_RESULT_ICON } },
+    ]);
+  });
+
+  it('pushes through the app navigation handle when no screen is given', async () => {
+    const pushNamed = jest.fn();
+    locator.registerLazySingleton(NAVIGATION_KEY, () => ({ pushNamed }) as unknown as AppNavigator);
+    const t = setup({ failedAds: true });
+    todayFortune(
+      t.provider,
+      new LanguageProvider(new GetLanguage({} as never)),
+      t.loading,
+      'T',
+      'D',
+      undefined,
+      'English',
+      ICON,
+      'R3',
+    );
+    await flush();
+    expect(pushNamed).toHaveBeenCalledWith(RouteNames.resultPalmistry, { title: 'T', dscTitle: 'D', icon: ICON });
+  });
+});
+
+describe('the differences between the flows', () => {
+  // The ad was dealt with already (isAdShown true): only the single line ignores that.
+  it.each([
+    ['today', false],
+    ['comprehensive', false],
+    ['single', true],
+    ['inquiry', false],
+  ] as const)('%s shows an ad despite isAdShown: %s', async (flow, shows) => {
+    const t = setup({ isAdShown: true });
+    await t.run(flow, ['tap']);
+    expect(t.journal.includes('ad show')).toBe(shows);
+  });
+
+  it.each([
+    ['today', true],
+    ['comprehensive', false],
+    ['single', false],
+    ['inquiry', false],
+  ] as const)('%s disposes the closed ad: %s', async (flow, disposes) => {
+    const t = setup();
+    await t.run(flow, ['tap', 'close']);
+    expect(t.provider.isAdShown).toBe(true);
+    expect(t.journal.includes('ad disposed')).toBe(disposes);
+  });
+
+  // A retry's success leaves the comprehensive counter above 0 unless a reward came after the failure.
+  it.each([
+    ['today', ['tap', 'fail', 'reading'], 'todayErrorCount', 0],
+    ['comprehensive', ['tap', 'fail', 'reading'], 'comprehensiveErrorCount', 1],
+    ['comprehensive', ['tap', 'fail', 'reward', 'reading'], 'comprehensiveErrorCount', 0],
+    ['single', ['tap', 'fail', 'reading'], 'fundamentalSpecialErrorCount', 0],
+    ['inquiry', ['tap', 'fail', 'reading'], 'inquiryErrorCount', 0],
+    ['inquiry', ['tap', 'fail', 'fail', 'fail'], 'inquiryErrorCount', 3],
+  ] as const)('%s after %j leaves %s at %i', async (flow, script, counter, value) => {
+    const t = setup();
+    await t.run(flow, script);
+    expect(flowErrorCounts()[counter]).toBe(value);
+  });
+
+  it('a comprehensive counter left above 0 opens the next reading without an ad', async () => {
+    const t = setup();
+    await t.run('comprehensive', ['tap', 'fail', 'reading', 'next ad']);
+    t.journal.length = 0;
+    await t.run('comprehensive', ['tap', 'reading']);
+    expect(t.journal).toEqual([
+      'on',
+      'request comprehensive',
+      'push icon',
+      'duration 10000',
+      'progress 99',
+      'progress 100',
+      'off',
+    ]);
+  });
+
+  it.each([
+    ['Right', 'R'],
+    ['Left', 'L'],
+    // A cleared hand choice counts as not "Right".
+    ['', 'L'],
+  ])('takes the dominant hand %j as %s', async (hand, dominant) => {
+    const other = dominant === 'R' ? 'L' : 'R';
+    const t = setup({ failedAds: true, handDominan: hand });
+    await t.run('today', ['tap', 'reading']);
+    await t.run('comprehensive', ['tap', 'reading']);
+    await t.run('single', ['tap', 'reading']);
+    const [today, comprehensive, single] = t.repository.calls.map((c) => c.request);
+    expect(today!.dominant_fate_line).toBe(`${dominant}3`);
+    expect(comprehensive!.dominant_lines).toMatchObject({ life_line: `${dominant}0` });
+    expect(comprehensive!.non_dominant_lines).toMatchObject({ life_line: `${other}0` });
+    expect([single!.dominant_image_status, single!.non_dominant_image_status]).toEqual([`${dominant}6`, `${other}6`]);
+  });
+});
+
+describe('the flow over the simulated web advertisement', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('opens the result page when the 5 s advertisement grants its reward', async () => {
+    const presenter: AdPresenter = () => ({ update: () => {}, close: () => {} });
+    const ads = createAds({ durationMs: () => 5000, loadMs: 300, hooks: () => ({}), presenter });
+    const t = setup({ ads, adReady: false });
+    await loadAdsHelper(t.provider);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(t.provider.rewardedAd).toBeDefined();
+
+    void t.run('today', ['tap', 'reading']);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(t.pushes).toHaveLength(0);
+    expect(t.provider.readingText).toBe('Your reading');
+    await jest.advanceTimersByTimeAsync(4800);
+    expect(t.pushes).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(t.pushes).toHaveLength(1);
+    expect(t.loading.isShown).toBe(false);
+    expect(t.provider.isAdShown).toBe(true);
+  });
+});

@@ -1,0 +1,422 @@
+import type { PalmModel } from '@/core/data/model/palm_model';
+import { LinePosition } from '@/core/domain/entities/palm_entities';
+import { type Failure, ServerFailure } from '@/core/error/failures';
+import type { LoadingProvider } from '@/core/presentation/providers/loading_provider';
+import { type AppNavigator, appNavigator } from '@/core/route/app_navigator';
+import { RouteNames } from '@/core/route/route_names';
+import { printError, printSuccess, printWarning } from '@/core/util/print';
+import { customToast } from '@/core/util/toast';
+import type { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import type { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
+import {
+  ResultFailure,
+  ResultLoading,
+  type ResultState,
+  ResultSuccess,
+} from '@/features/result_questation/presentation/providers/result_state';
+import type { AdError, RewardedInterstitial } from '@/platform/ads/ads';
+
+/**
+ * The screen a flow starts from. Every page of this app navigates through the
+ * one navigation handle, so a screen has nothing of its own to push with: pass
+ * the handle (or anything with its `pushNamed`), or `undefined` for the app's
+ * own handle from the registry.
+ */
+export type FlowScreen = (Pick<AppNavigator, 'pushNamed'> & Partial<Pick<AppNavigator, 'stackNames'>>) | undefined;
+
+/** The icon of the open-ended inquiry's result page, whatever the caller shows. */
+export const INQUIRY_RESULT_ICON = 'assets/icons/03-app-icon.png';
+
+/** What the result page is opened with. */
+export interface ResultPageArgs {
+  title: string;
+  dscTitle: string;
+  icon: string;
+}
+
+type Counter = 'today' | 'comprehensive' | 'fundamentalSpecial' | 'inquiry';
+
+/**
+ * Failed attempts per category, kept for the life of the process. Above 0 a
+ * retry is under way (or earlier attempts failed): no advertisement is shown
+ * and the result page opens when the reading arrives.
+ */
+const errorCounts: Record<Counter, number> = { today: 0, comprehensive: 0, fundamentalSpecial: 0, inquiry: 0 };
+
+/** The four failure counters as they stand. */
+export function flowErrorCounts(): Readonly<{
+  todayErrorCount: number;
+  comprehensiveErrorCount: number;
+  fundamentalSpecialErrorCount: number;
+  inquiryErrorCount: number;
+}> {
+  return {
+    todayErrorCount: errorCounts.today,
+    comprehensiveErrorCount: errorCounts.comprehensive,
+    fundamentalSpecialErrorCount: errorCounts.fundamentalSpecial,
+    inquiryErrorCount: errorCounts.inquiry,
+  };
+}
+
+/** Puts the four failure counters back to 0 (they otherwise live as long as the process). */
+export function resetFlowErrorCounts(): void {
+  for (const key of Object.keys(errorCounts) as Counter[]) errorCounts[key] = 0;
+}
+
+/** How the flows of the four categories differ. */
+interface FlowRules {
+  counter: Counter;
+  /** Time of the climb to 99 % when the result page opens without a reward. */
+  noAdDurationMs: number;
+  checksAdShown: boolean;
+  disposesOnDismiss: boolean;
+  resetsOnSuccess: boolean;
+  resetsOnReward: boolean;
+  progressFullOnFailure: boolean;
+}
+
+const TODAY: FlowRules = {
+  counter: 'today',
+  noAdDurationMs: 12000,
+  checksAdShown: true,
+  disposesOnDismiss: true,
+  resetsOnSuccess: true,
+  resetsOnReward: false,
+  progressFullOnFailure: false,
+};
+
+const COMPREHENSIVE: FlowRules = {
+  counter: 'comprehensive',
+  noAdDurationMs: 12000,
+  checksAdShown: true,
+  disposesOnDismiss: false,
+  resetsOnSuccess: false,
+  resetsOnReward: true,
+  progressFullOnFailure: false,
+};
+
+const SINGLE_LINE: FlowRules = {
+  counter: 'fundamentalSpecial',
+  noAdDurationMs: 10000,
+  checksAdShown: false,
+  disposesOnDismiss: false,
+  resetsOnSuccess: true,
+  resetsOnReward: false,
+  progressFullOnFailure: true,
+};
+
+const OPEN_ENDED: FlowRules = {
+  counter: 'inquiry',
+  noAdDurationMs: 12000,
+  checksAdShown: true,
+  disposesOnDismiss: false,
+  resetsOnSuccess: true,
+  resetsOnReward: false,
+  progressFullOnFailure: true,
+};
+
+/** The climb of the ring while the reading is on its way after a reward (or on a retry's success). */
+const REWARD_DURATION_MS = 10000;
+
+/** What every flow is given, besides its category's own values. */
+interface FlowContext {
+  provider: ResultQuestationProvider;
+  language: LanguageProvider;
+  loading: LoadingProvider;
+  page: ResultPageArgs;
+  screen: FlowScreen;
+}
+
+/** The hand the user still has to photograph before a reading, or none. */
+type MissingHand = 'right' | 'left' | undefined;
+
+/** Shows which hand to photograph first; true when a hand was missing. */
+function refuseWithoutPalm(language: LanguageProvider, missing: MissingHand): boolean {
+  if (missing === 'right') {
+    customToast(language.languageValidate('palm-first-right-title', 'Please photograph your right palm first.'));
+    return true;
+  }
+  if (missing === 'left') {
+    customToast(language.languageValidate('palm-first-left-title', 'Please photograph your left palm first.'));
+    return true;
+  }
+  return false;
+}
+
+function missingHand(rightPalm: PalmModel | undefined, leftPalm: PalmModel | undefined): MissingHand {
+  if (!rightPalm) return 'right';
+  if (!leftPalm) return 'left';
+  return undefined;
+}
+
+/** The dominant palm is the right one when `handDominan` is "Right", otherwise the left one. */
+function pickHands(
+  handDominan: string | undefined,
+  rightPalm: PalmModel,
+  leftPalm: PalmModel,
+): { dominant: PalmModel; nonDominant: PalmModel } {
+  return handDominan === 'Right'
+    ? { dominant: rightPalm, nonDominant: leftPalm }
+    : { dominant: leftPalm, nonDominant: rightPalm };
+}
+
+/**
+ * The status of the dominant hand's fate line, for today's fortune: what the
+ * menu passes as `dominantFateLine`. None while that hand has no result (or
+ * a result without a fate line).
+ */
+export function dominantFateLineOf(
+  handDominan: string | undefined,
+  rightPalm: PalmModel | undefined,
+  leftPalm: PalmModel | undefined,
+): string | undefined {
+  const palm = handDominan === 'Right' ? rightPalm : leftPalm;
+  return palm?.result[LinePosition.fate]?.status;
+}
+
+/**
+ * Opens the result page, unless one is already on top: a retry's success
+ * after the page was opened (by the reward, or at once when advertisements
+ * have been given up) shows its reading on that page instead of stacking a
+ * second one above it.
+ */
+function openResultPage(ctx: FlowContext): void {
+  const screen = ctx.screen ?? appNavigator();
+  const names = 'stackNames' in screen && typeof screen.stackNames === 'function' ? screen.stackNames() : [];
+  if (names.at(-1) === RouteNames.resultPalmistry) return;
+  screen.pushNamed(RouteNames.resultPalmistry, { ...ctx.page });
+}
+
+/** Opens the result page with the ring climbing to 99 % while the reading is on its way. */
+function openResultPageClimbing(ctx: FlowContext, durationMs: number): void {
+  openResultPage(ctx);
+  ctx.loading.setDuration = durationMs;
+  ctx.loading.setProgress = 99;
+}
+
+/**
+ * Step 1 of every flow: refuse with a toast when no advertisement is ready
+ * and advertisements have not been given up. A retry skips this: it shows no
+ * advertisement, so it needs none.
+ */
+function refuseWithoutAd(ctx: FlowContext, retry: boolean): boolean {
+  if (retry || ctx.provider.rewardedAd || ctx.provider.failedAds) return false;
+  customToast(ctx.language.languageValidate('please-wait-title', "Please wait, we're preparing ads, please try again"));
+  return true;
+}
+
+/**
+ * Runs one attempt: listens to the request's states and handles each without
+ * holding the request up. `again` starts the next attempt after a failure.
+ */
+function runAttempt(
+  rules: FlowRules,
+  ctx: FlowContext,
+  request: () => AsyncGenerator<ResultState>,
+  again: () => void,
+): void {
+  const onLoading = async () => {
+    const { provider, loading } = ctx;
+    loading.show();
+    if (provider.failedAds) {
+      provider.setIsAdShown(true);
+      openResultPageClimbing(ctx, rules.noAdDurationMs);
+      return;
+    }
+    const adStillDue = !rules.checksAdShown || !provider.isAdShown;
+    if (!adStillDue || errorCounts[rules.counter] !== 0) return;
+    // Show the advertisement loaded earlier, and load a fresh one for the next reading.
+    const ad = provider.takeRewardedAd();
+    void provider.loadRewardInterstitialAd();
+    if (!ad) return;
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {},
+      onAdFailedToShowFullScreenContent: (failed: RewardedInterstitial, error: AdError) => {
+        printError(`${String(failed)} onAdFailedToShowFullScreenContent: ${String(error)}`);
+        failed.dispose();
+        // Go on as without advertisements, or the tap would end in nothing the user can see.
+        provider.setIsAdShown(true);
+        openResultPageClimbing(ctx, rules.noAdDurationMs);
+      },
+      onAdDismissedFullScreenContent: (dismissed: RewardedInterstitial) => {
+        provider.setIsAdShown(true);
+        if (rules.disposesOnDismiss) dismissed.dispose();
+      },
+    };
+    await ad.show(() => {
+      openResultPageClimbing(ctx, REWARD_DURATION_MS);
+      if (rules.resetsOnReward) errorCounts[rules.counter] = 0;
+    });
+  };
+
+  const onSuccess = () => {
+    const { provider, loading } = ctx;
+    // A retry's reading: no reward opened the page.
+    if (errorCounts[rules.counter] > 0) openResultPageClimbing(ctx, REWARD_DURATION_MS);
+    loading.setProgress = 100;
+    provider.notifyListeners();
+    if (rules.resetsOnSuccess) errorCounts[rules.counter] = 0;
+    loading.hide();
+    printSuccess('Success Load');
+  };
+
+  const onFailure = (failure: Failure) => {
+    const { provider, loading } = ctx;
+    if (rules.progressFullOnFailure) loading.setProgress = 100;
+    loading.hide();
+    provider.notifyListeners();
+    errorCounts[rules.counter] += 1;
+    if (errorCounts[rules.counter] > 2) {
+      printError('Server Error');
+      customToast('Server Error');
+    } else {
+      again();
+    }
+    printError(failure.message);
+  };
+
+  void (async () => {
+    let ended = false;
+    try {
+      for await (const state of request()) {
+        if (state instanceof ResultLoading) {
+          onLoading().catch((error: unknown) => printError(`The advertisement could not be shown: ${String(error)}`));
+        } else if (state instanceof ResultSuccess) {
+          ended = true;
+          onSuccess();
+        } else if (state instanceof ResultFailure) {
+          ended = true;
+          onFailure(state.failure);
+        }
+      }
+    } catch (error) {
+      printError(`The reading request ended with an error: ${String(error)}`);
+    }
+    if (!ended) {
+      // Every request ends in a reading or a failure; should one not, it
+      // counts as a failure, so the progress view never stays on.
+      onFailure(new ServerFailure('The reading request ended without an outcome.'));
+    }
+  })();
+}
+
+/** Starts a flow: the palm check, the advertisement check, then the first attempt. */
+function startFlow(
+  rules: FlowRules,
+  ctx: FlowContext,
+  missing: MissingHand,
+  request: () => AsyncGenerator<ResultState>,
+  retry = false,
+): void {
+  if (refuseWithoutPalm(ctx.language, missing)) return;
+  if (refuseWithoutAd(ctx, retry)) return;
+  runAttempt(rules, ctx, request, () => startFlow(rules, ctx, missing, request, true));
+}
+
+function context(
+  provider: ResultQuestationProvider,
+  language: LanguageProvider,
+  loading: LoadingProvider,
+  title: string,
+  dscTitle: string,
+  screen: FlowScreen,
+  icon: string,
+): FlowContext {
+  return { provider, language, loading, page: { title, dscTitle, icon }, screen };
+}
+
+/**
+ * Today's fortune. `dominantFateLine` is the status of the dominant hand's
+ * fate line (see `dominantFateLineOf`); `undefined` while that hand has no
+ * result, which asks the user to photograph it.
+ */
+export function todayFortune(
+  provider: ResultQuestationProvider,
+  language: LanguageProvider,
+  loading: LoadingProvider,
+  title: string,
+  dscTitle: string,
+  screen: FlowScreen,
+  languageName: string,
+  icon: string,
+  dominantFateLine: string | undefined,
+): void {
+  const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+  const missing: MissingHand =
+    dominantFateLine === undefined ? (provider.handDominan === 'Right' ? 'right' : 'left') : undefined;
+  startFlow(TODAY, ctx, missing, () => provider.todayFortune(languageName, dominantFateLine!));
+}
+
+/** The comprehensive appraisal of both hands. */
+export function comprohensiveAppraisal(
+  provider: ResultQuestationProvider,
+  language: LanguageProvider,
+  loading: LoadingProvider,
+  title: string,
+  dscTitle: string,
+  screen: FlowScreen,
+  languageName: string,
+  icon: string,
+  handDominan: string | undefined,
+  rightPalm: PalmModel | undefined,
+  leftPalm: PalmModel | undefined,
+): void {
+  const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+  startFlow(COMPREHENSIVE, ctx, missingHand(rightPalm, leftPalm), () => {
+    const { dominant, nonDominant } = pickHands(handDominan, rightPalm!, leftPalm!);
+    return provider.comprehensiveAppraisal(languageName, dominant, nonDominant);
+  });
+}
+
+/** One fundamental (positions 0 to 3) or special (4 to 8) line of both hands. */
+export function fundamentalSpecialPalm(
+  provider: ResultQuestationProvider,
+  language: LanguageProvider,
+  loading: LoadingProvider,
+  title: string,
+  dscTitle: string,
+  screen: FlowScreen,
+  languageName: string,
+  icon: string,
+  handDominan: string | undefined,
+  rightPalm: PalmModel | undefined,
+  leftPalm: PalmModel | undefined,
+  lineName: string,
+  category: string,
+  linePosition: number,
+): void {
+  const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+  startFlow(SINGLE_LINE, ctx, missingHand(rightPalm, leftPalm), () => {
+    const { dominant, nonDominant } = pickHands(handDominan, rightPalm!, leftPalm!);
+    return provider.fundamentalSpecialPalm(languageName, dominant, nonDominant, lineName, category, linePosition);
+  });
+}
+
+/** The open-ended inquiry with the question typed on the inquiry page; its result page always shows the inquiry icon. */
+export function openEndedInquiry(
+  provider: ResultQuestationProvider,
+  language: LanguageProvider,
+  loading: LoadingProvider,
+  title: string,
+  dscTitle: string,
+  screen: FlowScreen,
+  languageName: string,
+  handDominan: string | undefined,
+  rightPalm: PalmModel | undefined,
+  leftPalm: PalmModel | undefined,
+): void {
+  const ctx = context(provider, language, loading, title, dscTitle, screen, INQUIRY_RESULT_ICON);
+  startFlow(OPEN_ENDED, ctx, missingHand(rightPalm, leftPalm), () => {
+    printWarning('Test');
+    const { dominant, nonDominant } = pickHands(handDominan, rightPalm!, leftPalm!);
+    return provider.openEndedInquiry(languageName, dominant, nonDominant);
+  });
+}
+
+/**
+ * Starts loading the next advertisement. A screen reaches its state holders
+ * through the screen tree, so the caller passes the reading holder it read there.
+ */
+export async function loadAdsHelper(provider: ResultQuestationProvider): Promise<void> {
+  await provider.loadRewardInterstitialAd();
+}

@@ -1,0 +1,197 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { cloneElement, type ReactElement } from 'react';
+import { Image, PixelRatio } from 'react-native';
+
+import { generateRoute } from '@/core/route/routes';
+import { RouteNames } from '@/core/route/route_names';
+import { icons } from '@/core/static/assets';
+import { resultTextStyle } from '@/core/static/text_styles';
+import { resetScreenForTests } from '@/core/util/responsive';
+import {
+  FakeStack,
+  readingScreens,
+  type ReadingScreens,
+  renderReadingScreen,
+  installFakeStack,
+} from '@/testing/reading_screens';
+import { RecordingSpeechEngine } from '@/platform/speech/recording_speech';
+import { ReadAloudPlayer } from '../widgets/read_aloud_player';
+import { ResultButton } from '../widgets/result_button';
+import { SpeechButton } from '../widgets/speech_button';
+import { NO_READING_TEXT, type ResultQuestationPageProps } from './result_page';
+
+const MENU = RouteNames.menuCategoryPalmistry;
+const SUB_MENU = RouteNames.subMenuCategory;
+const INQUIRY = RouteNames.inquiry;
+const RESULT = RouteNames.resultPalmistry;
+
+const PAGE_ARGS = { title: "Today's Fortune", dscTitle: 'What today holds.', icon: 'assets/icons/01-app-icon.png' };
+
+beforeAll(() => {
+  resetScreenForTests({ width: 412, height: 915, pixelRatio: 2 });
+  jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
+});
+
+let engine = new RecordingSpeechEngine();
+beforeEach(() => {
+  engine = new RecordingSpeechEngine();
+});
+
+/** The result page as the route table builds it, over a reading that arrived (or not), with a recording speech engine. */
+function openResult(s: ReadingScreens, args: Record<string, string> = PAGE_ARGS) {
+  const page = generateRoute({ name: RESULT, arguments: args }).build();
+  return renderReadingScreen(
+    cloneElement(page as ReactElement<ResultQuestationPageProps>, { createPlayer: () => new ReadAloudPlayer(engine) }),
+    s,
+  );
+}
+
+function withReading(text = 'Your palm speaks of a bright day.'): ReadingScreens {
+  const s = readingScreens();
+  s.readings.isSuccess = true;
+  s.readings.readingText = text;
+  return s;
+}
+
+describe('the result page', () => {
+  // Where the header and Back lead, by the category the reading came from.
+  it.each([
+    { from: 'the menu', below: [MENU], popUntil: false, isInquiry: false, header: [MENU], back: [MENU] },
+    {
+      from: 'a sub-menu',
+      below: [MENU, SUB_MENU],
+      popUntil: true,
+      isInquiry: false,
+      header: [MENU],
+      back: [MENU, SUB_MENU],
+    },
+    { from: 'the inquiry page', below: [MENU, INQUIRY], popUntil: true, isInquiry: true, header: [MENU], back: [MENU] },
+  ])(
+    'after a reading from $from, the header returns to $header and Back to $back',
+    ({ below, popUntil, isInquiry, header, back }) => {
+      for (const [control, expected] of [
+        ['header', header],
+        ['back', back],
+      ] as const) {
+        const stack = installFakeStack(new FakeStack([...below, RESULT]));
+        const s = withReading();
+        s.language.setPopUntil(popUntil);
+        s.readings.setIsInquiry(isInquiry);
+        const view = openResult(s);
+        fireEvent.press(
+          control === 'header' ? screen.getByTestId('result-header') : screen.getByRole('button', { name: 'Back' }),
+        );
+        expect(stack.stackNames()).toEqual(expected);
+        view.unmount();
+      }
+    },
+  );
+
+  it('shows the reading with the read-aloud and export rows, each given what it needs', () => {
+    installFakeStack(new FakeStack([MENU, RESULT]));
+    const s = withReading('Line one.\nLine two.');
+    s.language.setLanguageCode('ja_jp');
+    openResult(s);
+    const reading = screen.getByTestId('reading-text');
+    expect(reading).toHaveTextContent('Line one.\nLine two.');
+    expect(reading).toHaveStyle({ fontSize: resultTextStyle().fontSize, lineHeight: resultTextStyle().lineHeight });
+    expect(screen.UNSAFE_getByType(SpeechButton).props).toMatchObject({
+      speechText: 'Line one.\nLine two.',
+      speechLanguage: 'ja_jp',
+    });
+    expect(screen.UNSAFE_getByType(ResultButton).props).toEqual({
+      title: "Today's Fortune",
+      readingText: 'Line one.\nLine two.',
+      languageCode: 'ja_jp',
+    });
+    expect(screen.queryByTestId('no-export-gap')).toBeNull();
+    expect(screen.getByText("Today's Fortune")).toBeOnTheScreen();
+    expect(screen.getByText('What today holds.')).toBeOnTheScreen();
+    expect(screen.getByTestId('result-header').findByType(Image).props.source).toBe(icons.todaysFortune);
+  });
+
+  it('without a reading says "Connection Timed Out", offers no rows, and Back and Menu still work', () => {
+    const stack = installFakeStack(new FakeStack([RouteNames.landing, MENU, SUB_MENU, RESULT]));
+    const s = readingScreens();
+    // An earlier reading is kept, but the last request failed.
+    s.readings.readingText = 'An older reading.';
+    s.readings.isSuccess = false;
+    s.language.setPopUntil(true);
+    openResult(s);
+    expect(screen.getByTestId('reading-text')).toHaveTextContent(NO_READING_TEXT);
+    expect(screen.queryByText('An older reading.')).toBeNull();
+    expect(screen.UNSAFE_queryByType(SpeechButton)).toBeNull();
+    expect(screen.UNSAFE_queryByType(ResultButton)).toBeNull();
+    expect(screen.getByTestId('no-export-gap')).toHaveStyle({ height: 50 });
+
+    const loadsBefore = s.ads.loads.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stack.stackNames()).toEqual([RouteNames.landing, MENU, SUB_MENU]);
+    expect(s.ads.loads.length).toBe(loadsBefore + 1);
+
+    stack.names.push(RESULT);
+    fireEvent.press(screen.getByTestId('result-menu-button'));
+    expect(stack.stackNames()).toEqual([MENU]);
+    // Menu preloads nothing.
+    expect(s.ads.loads.length).toBe(loadsBefore + 1);
+  });
+
+  it('shows only the progress view while it is on, and the reading once it is switched off', () => {
+    installFakeStack(new FakeStack([MENU, RESULT]));
+    const s = readingScreens();
+    s.loading.show();
+    openResult(s);
+    expect(screen.getByTestId('loading-background')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText(NO_READING_TEXT)).toBeNull();
+
+    act(() => {
+      s.readings.isSuccess = true;
+      s.readings.readingText = 'It arrived.';
+      s.loading.setProgress = 100;
+      s.readings.notifyListeners();
+      s.loading.hide();
+    });
+    expect(screen.queryByTestId('loading-background')).toBeNull();
+    expect(screen.getByTestId('reading-text')).toHaveTextContent('It arrived.');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(screen.getByTestId('result-menu-button')).toHaveAccessibleName('Menu');
+  });
+
+  it('reads the reading aloud, shows the row switched off after each redraw, and stops when the page closes', async () => {
+    installFakeStack(new FakeStack([MENU, RESULT]));
+    const s = withReading('One. Two.');
+    const view = openResult(s);
+    await act(async () => {});
+    expect(engine.calls[0]).toMatch(/^configure en-us/);
+    const masterIcon = () => (screen.getByTestId('speaker-master-icon').props.source as { testUri: string }).testUri;
+    fireEvent.press(screen.getByTestId('speaker-master'));
+    fireEvent.press(screen.getByTestId('speaker-play'));
+    expect(engine.calls).toContain('speak One.');
+    expect(masterIcon()).toMatch(/Voz-ON-icon/);
+
+    // A change of the reading holder redraws the page: the row shows off, the speech goes on.
+    act(() => s.readings.notifyListeners());
+    expect(masterIcon()).toMatch(/Voz-OFF-icon/);
+    expect(engine.calls.at(-1)).not.toBe('stop');
+
+    view.unmount();
+    expect(engine.calls.at(-1)).toBe('stop');
+  });
+
+  it('draws the default icon for an icon path it does not bundle, and the texts it was given', () => {
+    installFakeStack(new FakeStack([MENU, RESULT]));
+    openResult(withReading(), { title: 'A', dscTitle: 'B', icon: 'pictures/nowhere.png' });
+    expect(screen.getByTestId('result-header').findByType(Image).props.source).toBe(icons.defaultTile);
+  });
+
+  it('takes the button texts from the language table', () => {
+    installFakeStack(new FakeStack([MENU, RESULT]));
+    const s = readingScreens({ table: { button02: 'Zurück', 'menu-title': 'Menü' } });
+    s.readings.isSuccess = true;
+    s.readings.readingText = 'Text';
+    openResult(s);
+    expect(screen.getByRole('button', { name: 'Zurück' })).toBeOnTheScreen();
+    expect(screen.getByTestId('result-menu-button')).toHaveAccessibleName('Menü');
+  });
+});

@@ -1,0 +1,164 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
+import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
+import { loadAdsHelper } from '@/core/presentation/widgets/ads_widget';
+import { AppContainer } from '@/core/presentation/widgets/app_container';
+import { AppText } from '@/core/presentation/widgets/app_text';
+import { CustomButton } from '@/core/presentation/widgets/custom_button';
+import { CustomLoadingBg } from '@/core/presentation/widgets/custom_loading';
+import { HeaderTitle } from '@/core/presentation/widgets/header_title';
+import { formMargin, pageButtonSize } from '@/core/presentation/widgets/question_layout';
+import { appNavigator } from '@/core/route/app_navigator';
+import { useGuardedPress } from '@/core/route/navigation_guard';
+import { RouteNames } from '@/core/route/route_names';
+import { useSystemBack } from '@/core/route/system_back';
+import { AppColors } from '@/core/static/colors';
+import { iconAtPath } from '@/core/static/icon_paths';
+import { resultTextStyle } from '@/core/static/text_styles';
+import { byClass } from '@/core/util/responsive';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { ResultQuestationProvider } from '../providers/result_provider';
+import type { ReadAloudPlayer } from '../widgets/read_aloud_player';
+import { ResultButton } from '../widgets/result_button';
+import { SpeechButton, useReadAloudPlayer } from '../widgets/speech_button';
+
+/** Shown in place of the reading when none arrived; the same in every language. */
+export const NO_READING_TEXT = 'Connection Timed Out';
+
+/**
+ * How many screens a tap on the header leaves: after a single-line reading
+ * or an inquiry (`popUntil`) also the sub-menu or inquiry page below, so the
+ * menu shows again; otherwise only the result page.
+ */
+export function headerPopCount(popUntil: boolean): number {
+  return popUntil ? 2 : 1;
+}
+
+/**
+ * How many screens Back leaves: after an inquiry also the inquiry page, back
+ * to the menu; otherwise only the result page (back to the menu, or to the
+ * sub-menu after a single-line reading).
+ */
+export function backPopCount(isInquiry: boolean): number {
+  return isInquiry ? 2 : 1;
+}
+
+function popScreens(count: number): void {
+  if (count === 1) appNavigator().pop();
+  else appNavigator().popCount(count);
+}
+
+export interface ResultQuestationPageProps {
+  /** The category (or, for a single line, the sub-menu's group) title. */
+  title: string;
+  /** Its description. */
+  dscTitle: string;
+  /** The icon's asset path. */
+  icon: string;
+  /** The page's read-aloud; the platform's speech engine by default. */
+  createPlayer?: () => ReadAloudPlayer;
+}
+
+/**
+ * The reading. While the reading flow's progress view is on, only the ring
+ * on its background; then the header, the reading (or "Connection Timed
+ * Out"), the read-aloud and export rows when there is a reading, and Back and
+ * Menu.
+ */
+export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: ResultQuestationPageProps) {
+  const readings = useWatch(ResultQuestationProvider);
+  const loading = useWatch(LoadingProvider);
+  const language = useRead(LanguageProvider);
+  // One read-aloud for the page's life; it stops when the page closes.
+  const player = useReadAloudPlayer(createPlayer);
+
+  const back = () => {
+    // An advertisement for the next reading; the page does not wait for it.
+    void loadAdsHelper(readings);
+    popScreens(backPopCount(readings.isInquiry));
+  };
+  const menu = () => appNavigator().resetTo(RouteNames.menuCategoryPalmistry);
+  const headerTap = useGuardedPress(() => popScreens(headerPopCount(language.popUntil)));
+  // The system back (Android's, the browser's) does what Back does, once the reading is on screen.
+  useSystemBack(loading.isShown ? undefined : back);
+
+  if (loading.isShown) return <CustomLoadingBg />;
+
+  const t = (key: string, d: string) => language.languageValidate(key, d);
+  const success = readings.isSuccess;
+  const text = readings.readingText ?? '';
+  const languageCode = language.languageCode;
+  // Every redraw after a change of the two holders shows the read-aloud row switched off again.
+  const redraw = readings.changeCount + loading.changeCount;
+  const buttonSize = pageButtonSize();
+
+  return (
+    <AppContainer backgroundColor={AppColors.dark}>
+      <View style={styles.panel}>
+        <Pressable
+          testID="result-header"
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityHint={dscTitle}
+          onPress={headerTap}
+        >
+          <HeaderTitle icon={iconAtPath(icon)} title={title} subtitle={dscTitle} paddingHorizontal={formMargin()} />
+        </Pressable>
+        {success ? (
+          <SpeechButton speechText={text} speechLanguage={languageCode} resetKey={redraw} player={player} />
+        ) : null}
+        <ScrollView
+          testID="reading-panel"
+          style={styles.reading}
+          contentContainerStyle={{ paddingHorizontal: formMargin(), paddingVertical: byClass(20, 32) }}
+        >
+          <AppText testID="reading-text" style={resultTextStyle()} selectable={success}>
+            {success ? text : NO_READING_TEXT}
+          </AppText>
+        </ScrollView>
+        {success ? (
+          <View style={styles.exportRow}>
+            <ResultButton title={title} readingText={text} languageCode={languageCode} />
+          </View>
+        ) : (
+          <View testID="no-export-gap" style={styles.gap} />
+        )}
+        <View style={[styles.bottomBar, { paddingHorizontal: formMargin() }]}>
+          <CustomButton
+            testID="back-button"
+            text={t('button02', 'Back')}
+            {...buttonSize}
+            color={AppColors.brand}
+            onPressed={back}
+          />
+          <CustomButton
+            testID="result-menu-button"
+            text={t('menu-title', 'Menu')}
+            {...buttonSize}
+            color={AppColors.brand}
+            onPressed={menu}
+          />
+        </View>
+      </View>
+    </AppContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: AppColors.beige },
+  reading: {
+    flex: 1,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.greyLight,
+  },
+  exportRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.greyLight },
+  gap: { height: 50 },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 14,
+    backgroundColor: AppColors.dark,
+  },
+});
