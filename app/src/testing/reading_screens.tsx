@@ -5,7 +5,7 @@ import { PalmModel, ResulPalmtModel } from '@/core/data/model/palm_model';
 import { valueOf } from '@/core/error/outcome';
 import { FormProvider } from '@/core/presentation/providers/form_provider';
 import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
-import { languageProvider, renderWithHolders } from '@/core/presentation/widgets/widget_test_scope';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import type { PalmCaptureDependencies } from '@/core/presentation/providers/palm_capture_provider';
 import type { AppNavigator } from '@/core/route/app_navigator';
 import { locator } from '@/core/util/locator';

@@ -60,8 +60,8 @@ export class FakeCameraController implements CameraController {
       this.nextFailure = null;
       throw e;
     }
-    if (!this.photos.length) throw new CameraError('capture_failed', 'the fake camera has no photo');
     const photo = this.photos[Math.min(this.picturesTaken, this.photos.length - 1)];
+    if (photo === undefined) throw new CameraError('capture_failed', 'the fake camera has no photo');
     this.picturesTaken++;
     return photo;
   }

@@ -14,7 +14,7 @@ import {
   UploadLoading,
   UploadSuccess,
 } from '../providers/upload_state';
-import { languageProvider, renderWithHolders } from '../widgets/widget_test_scope';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { progressFor } from './hand_camera_page';
 import { HandReadingPage } from './hand_reading_page';
 

@@ -5,7 +5,7 @@ import { Circle } from 'react-native-svg';
 
 import { resetScreenForTests } from '@/core/util/responsive';
 import { CustomLoading, CustomLoadingBg, ProgressRing } from './custom_loading';
-import { renderWithHolders } from './widget_test_scope';
+import { renderWithHolders } from '@/testing/render_with_holders';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -76,6 +76,7 @@ describe('ProgressRing', () => {
   it('draws a white track and a red, round-capped arc over the fraction, clockwise from the top', () => {
     render(<ProgressRing value={25} />);
     const [track, arc] = screen.UNSAFE_getAllByType(Circle).map((c) => c.props);
+    if (!arc) throw new Error('the ring draws no arc');
     expect(track).toMatchObject({ stroke: '#FFFFFF', strokeWidth: 2 });
     expect(arc).toMatchObject({ stroke: '#FF0000', strokeWidth: 9, strokeLinecap: 'round' });
     const circumference = 2 * Math.PI * arc.r;

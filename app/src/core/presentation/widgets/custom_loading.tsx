@@ -2,15 +2,16 @@ import { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { images } from '@/core/static/assets';
 import { AppColors } from '@/core/static/colors';
 import { loadingTextStyle } from '@/core/static/text_styles';
 import { byClass } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import { useWatch } from '../providers/provider_scope';
 import { AppText } from './app_text';
-import { percentLabel, RingAnimator } from './ring_animator';
+import { percentLabel, RingAnimator } from '@/core/presentation/controllers/ring_animator';
 
-const background = require('../../../../assets/images/loading-backimage.png');
+const background = images.loadingBackImage;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 

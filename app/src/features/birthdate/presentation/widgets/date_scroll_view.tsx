@@ -14,7 +14,8 @@ import {
 
 import { AppText } from '@/core/presentation/widgets/app_text';
 import { birthdayTextStyle, normalTextStyle } from '@/core/static/text_styles';
-import { columnWidth, mod } from './date_picker_logic';
+import { mod } from './date_picker_model';
+import { columnWidth } from './date_wheel_labels';
 
 /**
  * One wheel of the date picker: a vertical list that snaps to whole items and

@@ -83,7 +83,10 @@ export class LanguageResponseModel {
       this.status === other.status &&
       this.message === other.message &&
       this.data.length === other.data.length &&
-      this.data.every((e, i) => e.equals(other.data[i]))
+      this.data.every((e, i) => {
+        const o = other.data[i];
+        return o !== undefined && e.equals(o);
+      })
     );
   }
 }

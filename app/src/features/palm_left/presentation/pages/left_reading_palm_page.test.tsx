@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import type { PalmCaptureDependencies } from '@/core/presentation/providers/palm_capture_provider';
-import { languageProvider, renderWithHolders } from '@/core/presentation/widgets/widget_test_scope';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { REWARDED_INTERSTITIAL_UNIT_ID } from '@/platform/ads/ads_types';
 import { readingUseCases } from '@/testing/reading_use_cases';

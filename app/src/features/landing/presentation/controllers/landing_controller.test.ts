@@ -7,7 +7,7 @@ import { ResultQuestationProvider } from '@/features/result_questation/presentat
 import { Lang, LanguageModel, LanguageResponseModel } from '@/features/landing/data/models/language_response_model';
 import { LanguageRepository } from '@/features/landing/domain/repositories/language_repository';
 import { GetLanguage } from '@/features/landing/domain/usecases/get_language';
-import { LanguageProvider } from '../providers/language_provider';
+import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { LandingController } from './landing_controller';
 
 class Repo extends LanguageRepository {
@@ -21,7 +21,10 @@ class Repo extends LanguageRepository {
   }
 }
 
-function setup(answer: (code: string) => Promise<Outcome<LanguageResponseModel>>) {
+function setup(
+  answer: (code: string) => Promise<Outcome<LanguageResponseModel>>,
+  clearCaptureLeftovers?: () => Promise<void>,
+) {
   const repo = new Repo(answer);
   const language = new LanguageProvider(new GetLanguage(repo));
   const result = new ResultQuestationProvider(...readingUseCases());
@@ -37,6 +40,7 @@ function setup(answer: (code: string) => Promise<Outcome<LanguageResponseModel>>
     pushNamed: (n) => log.pushed.push(n),
     toast: (t) => log.toasts.push(t),
     setOverlay: (s) => log.overlay.push(s),
+    clearCaptureLeftovers,
   });
   return { repo, language, result, loading, dirs, log, controller };
 }
@@ -162,6 +166,21 @@ describe('the landing page', () => {
     expect([...t.dirs.tmp.files.keys()]).toEqual(['busy.jpg']);
     t.dirs.tmp.failList = true;
     await t.controller.start();
+    expect(t.log.pushed).toEqual(['/questationName', '/questationName']);
+  });
+
+  it('on Start also clears what cut-short runs left in the capture folders, and goes on when that fails', async () => {
+    let cleared = 0;
+    const t = setup(
+      async () => valueOf(japanese),
+      async () => {
+        cleared += 1;
+        if (cleared === 2) throw new Error('busy');
+      },
+    );
+    await t.controller.start();
+    await t.controller.start();
+    expect(cleared).toBe(2);
     expect(t.log.pushed).toEqual(['/questationName', '/questationName']);
   });
 });

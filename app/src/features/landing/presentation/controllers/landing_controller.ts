@@ -1,10 +1,17 @@
 import type { LoadingProvider } from '@/core/presentation/providers/loading_provider';
-import { RouteNames } from '@/core/route/route_names';
+import { type PlainRouteName, RouteNames } from '@/core/route/route_names';
 import { printError, printWarning } from '@/core/util/print';
 import type { AppDirectories } from '@/platform/files/files_types';
 import type { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
-import { type LanguageProvider, StaleLanguageFailure } from '../providers/language_provider';
-import { LanguageFailure, LanguageLoading, LanguageSuccess } from '../providers/language_state';
+import {
+  type LanguageProvider,
+  StaleLanguageFailure,
+} from '@/features/landing/presentation/providers/language_provider';
+import {
+  LanguageFailure,
+  LanguageLoading,
+  LanguageSuccess,
+} from '@/features/landing/presentation/providers/language_state';
 
 export interface LandingDependencies {
   language: LanguageProvider;
@@ -12,11 +19,13 @@ export interface LandingDependencies {
   loading: LoadingProvider;
   directories: AppDirectories;
   storeLanguage: (name: string) => void;
-  pushNamed: (name: string) => void;
+  pushNamed: (name: PlainRouteName) => void;
   toast: (text: string) => void;
   setOverlay: (shown: boolean) => void;
   /** Makes sure the platform can draw the texts of a table before they show. */
   prepareGlyphs?: (text: string) => Promise<void>;
+  /** Deletes photos and crops that runs cut short left in the camera's and the codec's own folders. */
+  clearCaptureLeftovers?: () => Promise<void>;
 }
 
 /**
@@ -80,9 +89,19 @@ export class LandingController {
   async start(): Promise<void> {
     this.deps.result.reset();
     await this.clearTemporaryFiles();
+    await this.clearCaptureLeftovers();
     this.deps.storeLanguage(this.deps.language.languageName);
     this.deps.loading.reset();
     this.deps.pushNamed(RouteNames.questationName);
+  }
+
+  /** Nothing of a palm stays on the device after Start. Failures are logged only. */
+  private async clearCaptureLeftovers(): Promise<void> {
+    try {
+      await this.deps.clearCaptureLeftovers?.();
+    } catch (error) {
+      printError(`Could not clear the capture folders: ${String(error)}`);
+    }
   }
 
   /** Deletes the plain files of the temporary directory; sub-directories stay. Failures are logged only. */

@@ -5,7 +5,7 @@ import { Lang, LanguageModel } from '@/features/landing/data/models/language_res
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import type { GetLanguage } from '@/features/landing/domain/usecases/get_language';
 import type { ChangeNotifier } from '@/core/util/change_notifier';
-import { holderMap, ProviderScope } from '../providers/provider_scope';
+import { holderMap, ProviderScope } from '@/core/presentation/providers/provider_scope';
 
 /** Test helper: a language holder with no table, or with the given key → text table loaded. */
 export function languageProvider(table?: Record<string, string>): LanguageProvider {

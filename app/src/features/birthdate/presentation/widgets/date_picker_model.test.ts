@@ -1,21 +1,8 @@
 import { getMonthlyDate } from '@/core/util/month_length_helper';
-import {
-  canonicalLanguage,
-  columnWidth,
-  DatePickerModel,
-  formatDate,
-  formatDateDynamic,
-  formatDay,
-  formatYear,
-  itemAt,
-  longestLabel,
-  monthNames,
-  selectableDays,
-  selectableMonths,
-  selectableYears,
-  wheelOrder,
-  type WheelKind,
-} from './date_picker_logic';
+import { canonicalLanguage, formatDate, formatDateDynamic, monthNames } from './date_month_names';
+import { DatePickerModel, itemAt, selectableDays, selectableMonths, selectableYears } from './date_picker_model';
+import { columnWidth, formatDay, formatYear, longestLabel, wheelOrder, type WheelKind } from './date_wheel_labels';
+import { at } from '@/testing/defined';
 
 // A fixed "now" for every model: 15 March 2026, mid-morning.
 const NOW = new Date(2026, 2, 15, 10, 30);
@@ -100,7 +87,7 @@ describe('language', () => {
 
   it('keeps the lower-case Portuguese names and the Latin C of the first Ukrainian name', () => {
     expect(monthNames('pt')).toEqual(expect.arrayContaining(['janeiro', 'março', 'dezembro']));
-    const january = monthNames('uk')[0];
+    const january = at(monthNames('uk'), 0);
     expect(january.charCodeAt(0)).toBe(0x43);
     expect(january.slice(1)).toBe('ічень');
     expect(monthNames('uk')[11]).toBe('Грудень');
@@ -309,7 +296,7 @@ describe('DatePickerModel changes', () => {
     });
     const kinds: WheelKind[] = ['year', 'month', 'day'];
     for (let i = 0; i < 500; i++) {
-      const kind = kinds[Math.floor(random() * 3)];
+      const kind = at(kinds, Math.floor(random() * 3));
       const step = Math.floor(random() * 40) - 20 || 1;
       model.wheelChanged(kind, model.index(kind) + step);
       expect(writes.at(-1)).toEqual([model.value('day'), model.value('month'), model.value('year')]);

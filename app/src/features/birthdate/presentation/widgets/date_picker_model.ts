@@ -1,304 +1,15 @@
 import { getMonthlyDate } from '@/core/util/month_length_helper';
+import { formatDay, formatYear, type WheelKind } from './date_wheel_labels';
+import { canonicalLanguage, monthNames } from './date_month_names';
 
 /**
- * Everything the birthday wheels compute, apart from drawing: the labels and
- * order of the wheels per language, the selectable dates, and the state that
- * turns a moved wheel into a date for the owner and the profile.
+ * The state of the birthday wheels apart from drawing: the selectable dates,
+ * and the model that turns a moved wheel into a date for the owner and the
+ * profile.
  */
-
-export type WheelKind = 'year' | 'month' | 'day';
 
 /** The earliest date the picker offers. */
 export const MINIMUM_BIRTH_DATE = new Date(1960, 0, 1);
-
-// Two-letter language subtags that the IANA language subtag registry marks as
-// deprecated, each with its preferred value. Of these the app only meets "in"
-// (Indonesian).
-const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
-
-/** The primary language subtag in lower case, a deprecated code replaced by its preferred one. */
-export function canonicalLanguage(code: string): string {
-  const primary = code.trim().split(/[-_]/)[0].toLowerCase();
-  return DEPRECATED_LANGUAGES[primary] ?? primary;
-}
-
-interface Suffixes {
-  year: string;
-  month: string;
-  day: string;
-}
-
-const SUFFIXES: Readonly<Record<string, Suffixes>> = {
-  zh: { year: '年', month: '月', day: '号' },
-  ja: { year: '年', month: '月', day: '日' },
-  ko: { year: '년', month: '월', day: '일' },
-};
-
-const NO_SUFFIXES: Suffixes = { year: '', month: '', day: '' };
-
-function suffixesOf(language: string): Suffixes {
-  return SUFFIXES[canonicalLanguage(language)] ?? NO_SUFFIXES;
-}
-
-const ENGLISH_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-// Month names as the app shows them; Portuguese is in lower case on purpose,
-// and the first Ukrainian name starts with a Latin "C".
-const MONTH_NAMES: Readonly<Record<string, readonly string[]>> = {
-  fr: [
-    'Janvier',
-    'Février',
-    'Mars',
-    'Avril',
-    'Mai',
-    'Juin',
-    'Juillet',
-    'Août',
-    'Septembre',
-    'Octobre',
-    'Novembre',
-    'Décembre',
-  ],
-  de: [
-    'Januar',
-    'Februar',
-    'März',
-    'April',
-    'Mai',
-    'Juni',
-    'Juli',
-    'August',
-    'September',
-    'Oktober',
-    'November',
-    'Dezember',
-  ],
-  id: [
-    'Januari',
-    'Februari',
-    'Maret',
-    'April',
-    'Mei',
-    'Juni',
-    'Juli',
-    'Agustus',
-    'September',
-    'Oktober',
-    'November',
-    'Desember',
-  ],
-  it: [
-    'Gennaio',
-    'Febbraio',
-    'Marzo',
-    'Aprile',
-    'Maggio',
-    'Giugno',
-    'Luglio',
-    'Agosto',
-    'Settembre',
-    'Ottobre',
-    'Novembre',
-    'Dicembre',
-  ],
-  es: [
-    'Enero',
-    'Febrero',
-    'Marzo',
-    'Abril',
-    'Mayo',
-    'Junio',
-    'Julio',
-    'Agosto',
-    'Septiembre',
-    'Octubre',
-    'Noviembre',
-    'Diciembre',
-  ],
-  nl: [
-    'Januari',
-    'Februari',
-    'Maart',
-    'April',
-    'Mei',
-    'Juni',
-    'Juli',
-    'Augustus',
-    'September',
-    'Oktober',
-    'November',
-    'December',
-  ],
-  pt: [
-    'janeiro',
-    'fevereiro',
-    'março',
-    'abril',
-    'maio',
-    'junho',
-    'julho',
-    'agosto',
-    'setembro',
-    'outubro',
-    'novembro',
-    'dezembro',
-  ],
-  hu: [
-    'Január',
-    'Február',
-    'Március',
-    'Április',
-    'Május',
-    'Június',
-    'Július',
-    'Augusztus',
-    'Szeptember',
-    'Október',
-    'November',
-    'December',
-  ],
-  ro: [
-    'Ianuarie',
-    'Februarie',
-    'Martie',
-    'Aprilie',
-    'Mai',
-    'Iunie',
-    'Iulie',
-    'August',
-    'Septembrie',
-    'Octombrie',
-    'Noiembrie',
-    'Decembrie',
-  ],
-  ru: [
-    'Январь',
-    'Февраль',
-    'Март',
-    'Апрель',
-    'Май',
-    'Июнь',
-    'Июль',
-    'Август',
-    'Сентябрь',
-    'Октябрь',
-    'Ноябрь',
-    'Декабрь',
-  ],
-  tr: ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'],
-  uk: [
-    'Cічень',
-    'Лютий',
-    'Березень',
-    'Квітень',
-    'Травень',
-    'Червень',
-    'Липень',
-    'Серпень',
-    'Вересень',
-    'Жовтень',
-    'Листопад',
-    'Грудень',
-  ],
-};
-
-/** `formatDateDynamic`: each item, then a space and the suffix when there is one. */
-export function formatDateDynamic(items: readonly (number | string)[], suffix: string): string[] {
-  return items.map((item) => (suffix === '' ? String(item) : `${item} ${suffix}`));
-}
-
-/** The numbers 1 to 12, each followed by a space and the suffix. */
-export function formatDate(suffix: string): string[] {
-  return formatDateDynamic(range(1, 12), suffix);
-}
-
-/** Year labels: the number, and for Chinese, Japanese and Korean a space and the year sign. */
-export function formatYear(items: readonly number[], language: string): string[] {
-  return formatDateDynamic(items, suffixesOf(language).year);
-}
-
-/** Day labels: the number, and for Chinese, Japanese and Korean a space and the day sign. */
-export function formatDay(items: readonly number[], language: string): string[] {
-  return formatDateDynamic(items, suffixesOf(language).day);
-}
-
-/** The twelve month labels of a language, January first. */
-export function monthNames(language: string): readonly string[] {
-  const lang = canonicalLanguage(language);
-  const suffix = SUFFIXES[lang]?.month;
-  if (suffix !== undefined) return formatDate(suffix);
-  return MONTH_NAMES[lang] ?? ENGLISH_MONTHS;
-}
-
-const YEAR_FIRST = new Set(['zh', 'ko', 'ja', 'hu', 'ro']);
-const DAY_FIRST = new Set(['id', 'de', 'es', 'nl', 'fr', 'it', 'pt', 'ru', 'tr', 'uk']);
-
-/** The wheels from left to right. */
-export function wheelOrder(language: string): readonly WheelKind[] {
-  const lang = canonicalLanguage(language);
-  if (YEAR_FIRST.has(lang)) return ['year', 'month', 'day'];
-  if (DAY_FIRST.has(lang)) return ['day', 'month', 'year'];
-  return ['month', 'day', 'year'];
-}
-
-const OWN_REFERENCE_NAMES = new Set(['fr', 'de', 'id', 'it', 'es', 'nl', 'pt']);
-
-/** The twelve names the month column is sized for. */
-export function monthReferenceNames(language: string): readonly string[] {
-  const lang = canonicalLanguage(language);
-  if (lang === 'zh' || lang === 'ko') return formatDate('');
-  if (OWN_REFERENCE_NAMES.has(lang)) return MONTH_NAMES[lang];
-  return ENGLISH_MONTHS;
-}
-
-/** The first of the longest texts (counted in characters), padded on the left with "0" to two characters. */
-export function longestLabel(items: readonly string[]): string {
-  let longest = '';
-  let longestLength = 0;
-  for (const item of items) {
-    const length = Array.from(item).length;
-    if (length > longestLength) {
-      longest = item;
-      longestLength = length;
-    }
-  }
-  return longestLength < 2 ? '0'.repeat(2 - longestLength) + longest : longest;
-}
-
-const WIDE_LANGUAGES = new Set(['ar', 'zh', 'ko']);
-
-/**
- * Width of a wheel's column, margin excluded: the longest label measured in the
- * highlight style, plus room for the wheel's curve.
- */
-export function columnWidth(
-  labels: readonly string[],
-  language: string,
-  isMonth: boolean,
-  measure: (text: string) => number,
-): number {
-  const reference = isMonth ? monthReferenceNames(language) : labels;
-  return measure(longestLabel(reference)) + (WIDE_LANGUAGES.has(canonicalLanguage(language)) ? 40 : 8);
-}
 
 /** Every year from the minimum date's to the maximum date's, ascending. */
 export function selectableYears(minimum: Date, maximum: Date): number[] {
@@ -328,7 +39,8 @@ export function selectableDays(year: number, month: number, minimum: Date, maxim
 
 /** The item a wheel shows at an index; looping wheels count past either end. */
 export function itemAt<T>(items: readonly T[], index: number): T {
-  return items[mod(index, items.length)];
+  if (items.length === 0) throw new RangeError('a wheel without items has no item to show');
+  return items[mod(index, items.length)] as T;
 }
 
 export function mod(index: number, length: number): number {
@@ -457,6 +169,7 @@ export class DatePickerModel {
     if (kind === 'day') return formatDay(this.dayList, this.language);
     const first = this.monthList[0];
     const last = this.monthList[this.monthList.length - 1];
+    if (first === undefined || last === undefined) return [];
     return monthNames(this.language).slice(first - 1, last);
   }
 
