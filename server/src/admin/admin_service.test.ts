@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app.js';
 import { ENGLISH_CODE, LANGUAGE_CODES } from './language_codes.js';
-import { readEnglishTable, type LanguageEntry } from './language_table.js';
+import { readEnglishTable, readTranslation, type LanguageEntry } from './language_table.js';
 
 interface LanguagesReply {
   data: LanguageEntry[];
@@ -54,8 +54,10 @@ describe('admin language tables', () => {
         english.map((e) => [e.title_id, e.default]).sort(),
         code,
       );
+      // English answers its defaults; another language its translation, or nothing for a key it lacks.
+      const translation = readTranslation(code, new Set(english.map((e) => e.title_id)));
       for (const entry of reply.data) {
-        const expected = code === ENGLISH_CODE ? entry.lang.default : '';
+        const expected = code === ENGLISH_CODE ? entry.lang.default : (translation?.[entry.title_id] ?? '');
         assert.equal(entry.lang.locale, expected, `${code} ${entry.title_id}`);
       }
     }
