@@ -16,7 +16,11 @@ if (existsSync(fixtures)) {
   for (const [name, file] of Object.entries(feeds)) {
     const y4m = path.join(out, `${name}.y4m`);
     if (existsSync(y4m)) continue;
-    const r = spawnSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', path.join(fixtures, file), '-frames:v', '1', '-pix_fmt', 'yuv420p', y4m], { stdio: 'inherit' });
+    const r = spawnSync(
+      'ffmpeg',
+      ['-loglevel', 'error', '-y', '-i', path.join(fixtures, file), '-frames:v', '1', '-pix_fmt', 'yuv420p', y4m],
+      { stdio: 'inherit' },
+    );
     if (r.status !== 0) throw new Error(`ffmpeg could not make ${y4m}`);
   }
 } else {
@@ -32,8 +36,12 @@ try {
   const dirOf = (f) => path.join(root, f.endsWith('.test.mjs') ? 'scripts' : 'e2e', path.basename(f));
   const only = process.argv.slice(2);
   const all = [
-    ...readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort(),
-    ...readdirSync(path.join(root, 'scripts')).filter((f) => f.endsWith('.test.mjs')).sort(),
+    ...readdirSync(path.join(root, 'e2e'))
+      .filter((f) => f.endsWith('.e2e.ts'))
+      .sort(),
+    ...readdirSync(path.join(root, 'scripts'))
+      .filter((f) => f.endsWith('.test.mjs'))
+      .sort(),
   ];
   const files = (only.length ? only : all).map((f) => (path.isAbsolute(f) ? f : dirOf(f)));
   const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {

@@ -14,8 +14,13 @@ for (const src of scripts) {
   const bytes = readFileSync(path.join(distDir, src.replace(/^\//, '')));
   raw += bytes.length;
   gz += gzipSync(bytes, { level: 9 }).length;
-  console.log(`${src}: ${(bytes.length / 1024).toFixed(1)} KiB raw, ${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1)} KiB gzipped`);
+  console.log(
+    `${src}: ${(bytes.length / 1024).toFixed(1)} KiB raw, ${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1)} KiB gzipped`,
+  );
 }
 const lazy = readdirSync(path.join(distDir, '_expo/static/js/web')).filter((f) => !scripts.some((s) => s.endsWith(f)));
-for (const f of lazy) console.log(`lazy chunk ${f}: ${(statSync(path.join(distDir, '_expo/static/js/web', f)).size / 1024).toFixed(1)} KiB raw`);
+for (const f of lazy)
+  console.log(
+    `lazy chunk ${f}: ${(statSync(path.join(distDir, '_expo/static/js/web', f)).size / 1024).toFixed(1)} KiB raw`,
+  );
 console.log(`initial JavaScript: ${(raw / 1024).toFixed(1)} KiB raw, ${(gz / 1024).toFixed(1)} KiB gzipped`);

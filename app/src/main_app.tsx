@@ -7,9 +7,12 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartupErrorPage } from './core/presentation/pages/route_error_page';
+import { DrawerProvider } from './core/presentation/providers/drawer_provider';
 import { FormProvider } from './core/presentation/providers/form_provider';
 import { LoadingProvider } from './core/presentation/providers/loading_provider';
 import { holderMap, ProviderScope } from './core/presentation/providers/provider_scope';
+import { CustomDrawer } from './core/presentation/widgets/custom_drawer';
+import { setDrawerContent } from './core/presentation/providers/drawer_slot';
 import { appNavigator, type AppNavigator } from './core/route/app_navigator';
 import { NavigationGuardContext } from './core/route/navigation_guard';
 import { type RouteParams, routeNameList, RouteNames, UNKNOWN_ROUTE } from './core/route/route_names';
@@ -22,6 +25,9 @@ import { PalmLeftProvider } from './features/palm_left/presentation/providers/pa
 import { PalmRightProvider } from './features/palm_right/presentation/providers/palm_right_provider';
 import { ResultQuestationProvider } from './features/result_questation/presentation/providers/result_provider';
 import type { StartupOutcome } from './main';
+
+// Every frame's drawer shows the one app drawer.
+setDrawerContent((props) => <CustomDrawer {...props} />);
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 
@@ -38,7 +44,15 @@ const screenNames = [...routeNameList, UNKNOWN_ROUTE];
 function exposeForDebugging(navigator: AppNavigator): void {
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
     // Keep what a browser test set before start-up (the simulated advertisement's hooks).
-    window.linavis = { ...window.linavis, navigator };
+    window.linavis = {
+      ...window.linavis,
+      navigator: {
+        // A name typed into the page may be any text: one the table lacks opens the error screen.
+        pushNamed: (name, args) => navigator.pushRequested(name, args),
+        stackNames: () => navigator.stackNames(),
+        isNavigating: () => navigator.isNavigating(),
+      },
+    };
   }
 }
 
@@ -62,6 +76,7 @@ export function MainApp() {
         locator.get(LanguageProvider),
         locator.get(PalmRightProvider),
         locator.get(PalmLeftProvider),
+        locator.get(DrawerProvider),
       ]),
     [],
   );

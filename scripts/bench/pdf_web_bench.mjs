@@ -11,8 +11,8 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { launchChromium, repoRoot, stats } from './browser.mjs';
-import { buildExportCheckApp, serveExportCheckApp } from './export_check_app.mjs';
+import { launchChromium, repoRoot, stats } from '../browser/browser.mjs';
+import { buildExportCheckApp, serveExportCheckApp } from '../checks/export_check_app.mjs';
 
 const TARGET_COLD_MS = 3000;
 const TARGET_WARM_MS = 1000;

@@ -9,6 +9,9 @@
  *
  * The server listens on 127.0.0.1 in this process; the load comes from a
  * child process (load_client.ts) so that the two do not share an event loop.
+ * A hostile phase then sends 64 uploads at once, half of them pixel bombs
+ * (a few hundred bytes claiming 4096 x 4096), and times `/health` and the web
+ * page meanwhile, with the process's memory before and after.
  * The figures are printed, never asserted.
  */
 import { fork } from 'node:child_process';
@@ -19,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 import { buildServer } from '../src/app.js';
+import { defaultStaticDir } from '../src/paths.js';
 import { detectLines } from '../src/palm/detection.js';
 import { imageParts, multipartBody } from '../src/testing/multipart_body.js';
 import {
@@ -89,6 +93,63 @@ function runLoad(job: LoadJob): Promise<PhaseResult[]> {
   });
 }
 
+/** Nine parts, each a few hundred bytes whose progressive frame header claims 4096 x 4096. */
+async function bombBody(): Promise<Buffer> {
+  const small = Buffer.from(
+    await sharp({ create: { width: 16, height: 16, channels: 3, background: '#888' } })
+      .jpeg({ progressive: true, quality: 50 })
+      .toBuffer(),
+  );
+  for (let i = 2; i + 9 < small.length; i++) {
+    if (small[i] === 0xff && small[i + 1] === 0xc2) {
+      small.writeUInt16BE(4096, i + 5);
+      small.writeUInt16BE(4096, i + 7);
+      break;
+    }
+  }
+  return multipartBody(imageParts(Array.from({ length: 9 }, () => small))).body;
+}
+
+async function hostilePhase(base: string, valid: Buffer, contentType: string, bomb: Buffer) {
+  const mib = () => Math.round(process.memoryUsage().rss / 2 ** 20);
+  const rssBefore = mib();
+  const counts = new Map<number, number>();
+  const uploads = Promise.all(
+    Array.from({ length: 64 }, (_, i) =>
+      fetch(`${base}/palm/upload`, {
+        method: 'POST',
+        headers: { 'content-type': contentType },
+        body: i % 2 ? bomb : valid,
+      }).then(
+        async (r) => {
+          await r.arrayBuffer();
+          counts.set(r.status, (counts.get(r.status) ?? 0) + 1);
+        },
+        () => counts.set(0, (counts.get(0) ?? 0) + 1),
+      ),
+    ),
+  );
+  const health: number[] = [];
+  const page: number[] = [];
+  let done = false;
+  void uploads.then(() => (done = true));
+  while (!done || health.length < 5) {
+    let t = performance.now();
+    await (await fetch(`${base}/health`)).arrayBuffer();
+    health.push(performance.now() - t);
+    t = performance.now();
+    const res = await fetch(`${base}/`, { headers: { accept: 'text/html' } });
+    await res.arrayBuffer();
+    if (res.status === 200) page.push(performance.now() - t);
+  }
+  await uploads;
+  const statuses = [...counts]
+    .sort(([a], [b]) => a - b)
+    .map(([status, n]) => `${n} x ${status || 'failed'}`)
+    .join(', ');
+  return { statuses, rssBefore, rssAfter: mib(), health, page };
+}
+
 async function main(): Promise<void> {
   const connections = Math.round(boundedNumber(process.env.BENCH_CONNECTIONS, 8, 1, 64));
   const seconds = boundedNumber(process.env.BENCH_SECONDS, 10, 1, 30);
@@ -96,7 +157,7 @@ async function main(): Promise<void> {
   const { crops, source } = await prepareCrops();
   const { body, contentType } = multipartBody(imageParts(crops));
 
-  const app = await buildServer();
+  const app = await buildServer({ staticDir: defaultStaticDir });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('no server address');
@@ -150,6 +211,15 @@ async function main(): Promise<void> {
         `  in-process, 9 crops, ${label.padEnd(34)} median ${ms(t.median)}, p95 ${ms(t.p95)} ` + `over ${t.runs} runs`,
       );
     }
+    const hostile = await hostilePhase(`http://127.0.0.1:${address.port}`, body, contentType, await bombBody());
+    console.log(
+      `  hostile   64 uploads at once (32 pixel bombs): ${hostile.statuses}; RSS ${hostile.rssBefore} -> ` +
+        `${hostile.rssAfter} MiB; meanwhile /health median ${ms(percentile(hostile.health, 0.5))}, ` +
+        `max ${ms(Math.max(...hostile.health))}` +
+        (hostile.page.length
+          ? `; web page median ${ms(percentile(hostile.page, 0.5))}, max ${ms(Math.max(...hostile.page))}`
+          : ''),
+    );
     const sequential = loads.find((r) => r.label === 'sequential');
     const loaded = loads.find((r) => r.label === 'loaded');
     if (sequential && loaded) {

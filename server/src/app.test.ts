@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { get } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,10 +11,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app.js';
 import { serverRoot } from './paths.js';
+import { CONTENT_SECURITY_POLICY } from './web/security_headers.js';
 import { imageParts, multipartBody } from './testing/multipart_body.js';
 import { flatCrop } from './testing/sample_crops.js';
 
 const INDEX_HTML = '<!doctype html><title>Linavis</title><div id="root"></div>';
+const HASH = '2b57b144ecd6a068f300215e33a11564';
 const HTML = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 
 function makeWebBuild(): string {
@@ -21,6 +25,12 @@ function makeWebBuild(): string {
   mkdirSync(join(dir, '_expo'));
   writeFileSync(join(dir, '_expo', 'app.js'), 'console.log("app")');
   writeFileSync(join(dir, '.env'), 'SECRET=1');
+  mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(dir, '_expo', 'static', 'js', 'web', `index-${HASH}.js`), 'console.log("bundle")');
+  mkdirSync(join(dir, 'assets', 'icons'), { recursive: true });
+  writeFileSync(join(dir, 'assets', 'icons', `menu-icon.${HASH}@2x.png`), 'png');
+  mkdirSync(join(dir, 'hand-model'));
+  writeFileSync(join(dir, 'hand-model', 'hands_solution_wasm_bin.wasm'), 'wasm');
   return dir;
 }
 
@@ -54,7 +64,7 @@ describe('server', () => {
       ['/_expo/app.js', '*/*', 200, 'console.log("app")'],
       ['/questationName', HTML, 200, INDEX_HTML],
       ['/menuCategoryPalmistryPage?x=1', HTML, 200, INDEX_HTML],
-      ['/questationName', '*/*', 404, /^Not found: GET \/questationName$/],
+      ['/questationName', '*/*', 404, /^Not found: GET "\/questationName"$/],
       ['/_expo/missing.js', '*/*', 404, /^Not found/],
       ['/admin/unknown', HTML, 404, /^Not found/],
       ['/palm/upload', HTML, 404, /^Not found/],
@@ -113,6 +123,59 @@ describe('server', () => {
     assert.equal(boom.statusCode, 500);
     assert.equal(boom.body, 'Internal server error');
     assert.equal(serverErrors.length, 1);
+  });
+
+  it('sends cache headers that reach the wire: hashed files for a year, the page and the rest revalidated', async (t) => {
+    const wire = await buildServer({ staticDir: webDir });
+    t.after(() => wire.close());
+    await wire.listen({ host: '127.0.0.1', port: 0 });
+    const base = `http://127.0.0.1:${(wire.server.address() as { port: number }).port}`;
+    const year = 'public, max-age=31536000, immutable';
+    const cases: [string, string][] = [
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/questationName', 'no-cache'],
+      [`/_expo/static/js/web/index-${HASH}.js`, year],
+      [`/assets/icons/menu-icon.${HASH}@2x.png`, year],
+      ['/_expo/app.js', 'no-cache'],
+      ['/hand-model/hands_solution_wasm_bin.wasm', 'no-cache'],
+    ];
+    for (const [path, expected] of cases) {
+      const res = await fetch(`${base}${path}`, { headers: { accept: HTML } });
+      assert.equal(res.status, 200, path);
+      assert.equal(res.headers.get('cache-control'), expected, path);
+      await res.arrayBuffer();
+    }
+    // Revalidation is cheap: an unchanged file answers 304 without its body.
+    const first = await fetch(`${base}/_expo/app.js`);
+    await first.arrayBuffer();
+    // (node:http, since fetch marks a conditional request no-cache.)
+    const again = await new Promise<number>((resolve, reject) =>
+      get(`${base}/_expo/app.js`, { headers: { 'if-none-match': first.headers.get('etag') ?? '' } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      }).on('error', reject),
+    );
+    assert.equal(again, 304);
+  });
+
+  it('sends its security headers with every kind of reply', async () => {
+    for (const [method, url] of [
+      ['GET', '/'],
+      ['GET', '/questationName'],
+      ['GET', '/_expo/app.js'],
+      ['GET', '/health'],
+      ['GET', '/admin/api/languages?locale=xx'],
+      ['POST', '/nowhere'],
+      ['GET', '/health/boom'],
+    ] as const) {
+      const res = await app.inject({ method, url, headers: { accept: HTML } });
+      const where = `${method} ${url} (${res.statusCode})`;
+      assert.equal(res.headers['content-security-policy'], CONTENT_SECURITY_POLICY, where);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', where);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', where);
+    }
+    assert.match(CONTENT_SECURITY_POLICY, /script-src 'self' 'wasm-unsafe-eval';.*frame-ancestors 'none'/);
   });
 
   it('without a web build answers page loads with a plain-text 404', async (t) => {
@@ -183,6 +246,52 @@ describe('server process', () => {
       assert.equal(server.output().stdout, `Linavis is running at ${base}\n`);
     });
   }
+
+  it('on SIGTERM finishes the request being handled, closes idle and half-sent connections at once, and exits 0', async (t) => {
+    const webDir = makeWebBuild();
+    t.after(() => rmSync(webDir, { recursive: true, force: true }));
+    const server = start({ PORT: '0', STATIC_DIR: webDir });
+    t.after(() => server.child.kill('SIGKILL'));
+    const { port } = new URL(await server.listening);
+    const open = (): Promise<Socket> =>
+      new Promise((resolve) => {
+        const socket = connect(Number(port), '127.0.0.1', () => resolve(socket));
+        socket.on('error', () => {});
+      });
+    const answer = (socket: Socket) =>
+      new Promise<string>((resolve) => {
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+        socket.on('close', () => resolve(text));
+      });
+
+    // Headers that never end; a keep-alive connection left idle after its answer.
+    const halfSent = await open();
+    halfSent.write('GET /health HTTP/1.1\r\nhost: 127.0.0.1\r\nx-slow: ');
+    const idle = await open();
+    const idleText = answer(idle);
+    idle.write('GET /health HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n');
+    // An upload whose body is still on its way when the signal comes.
+    const crop = await flatCrop();
+    const { body, contentType } = multipartBody(imageParts(Array.from({ length: 9 }, () => crop)));
+    const upload = await open();
+    const uploadText = answer(upload);
+    upload.write(
+      `POST /palm/upload HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: ${contentType}\r\n` +
+        `content-length: ${body.length}\r\n\r\n`,
+    );
+    upload.write(body.subarray(0, 500));
+    await new Promise((r) => setTimeout(r, 300));
+
+    const halfSentClosed = new Promise((r) => halfSent.on('close', r));
+    server.child.kill('SIGTERM');
+    await halfSentClosed;
+    assert.match(await idleText, /^HTTP\/1\.1 200/);
+    upload.write(body.subarray(500));
+    assert.match(await uploadText, /^HTTP\/1\.1 200[^]*connection: close[^]*"result"/i);
+    assert.equal(await server.exited, 0);
+    assert.equal(server.output().stderr, '');
+  });
 
   it('refuses a port that is not a number', async () => {
     const server = start({ PORT: 'eighty' });

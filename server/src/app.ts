@@ -1,9 +1,13 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { trackConnections } from './http/connection_tracker.js';
+import { quoteForReason } from './http/http_error.js';
+import { clientConnectionError, clientReason, frameworkError, TEXT } from './http/plain_errors.js';
 import { adminService, type AdminServiceOptions } from './admin/admin_service.js';
 import { palmService } from './palm/palm_service.js';
 import type { UploadLimits } from './palm/upload_parts.js';
 import { readingService, type ReadingServiceOptions } from './reading/reading_service.js';
+import { securityHeaders } from './web/security_headers.js';
 import { registerWebApp } from './web/web_app.js';
 
 export interface ServerOptions {
@@ -19,12 +23,39 @@ export interface ServerOptions {
   readonly reading?: Omit<ReadingServiceOptions, 'tablesDir'>;
   /** Told about every request that failed on the server's side (a 500). */
   readonly onServerError?: (error: unknown) => void;
+  /** Time limits and the connection cap; the defaults are `CONNECTION_LIMITS`. */
+  readonly connectionLimits?: Partial<ConnectionLimits>;
 }
 
-/** Largest accepted body of any request that is not a palm upload. */
-export const BODY_LIMIT_BYTES = 1024 * 1024;
+export interface ConnectionLimits {
+  /** Time for a client to send the request line and headers. */
+  readonly headersTimeoutMs: number;
+  /** Time for a client to send the whole request, body included. */
+  readonly requestTimeoutMs: number;
+  /**
+   * Time a connection may stay silent: before its first byte, in the middle
+   * of a body, or between requests (keep-alive ones are let go after 5 s).
+   */
+  readonly idleTimeoutMs: number;
+  /** Connections held at once; further ones are closed as they arrive. */
+  readonly maxConnections: number;
+}
 
-const TEXT = 'text/plain; charset=utf-8';
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 15_000,
+  maxConnections: 512,
+};
+
+/** Largest accepted size of the request line and headers together. */
+export const MAX_HEADER_BYTES = 16 * 1024;
+
+/**
+ * Largest accepted body of any request that is not a palm upload (the
+ * reading requests set a smaller bound of their own).
+ */
+export const BODY_LIMIT_BYTES = 64 * 1024;
 
 /**
  * Builds the one server process: the web app at `/`, the admin service at
@@ -32,14 +63,27 @@ const TEXT = 'text/plain; charset=utf-8';
  * `GET /health`.
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const limits: ConnectionLimits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
-    requestTimeout: 30_000,
-    connectionTimeout: 60_000,
+    // Node checks its time limits every `connectionsCheckingInterval`; at its
+    // default of 30 s a limit of 10 s would act after up to 40 s.
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs),
+      maxHeaderSize: MAX_HEADER_BYTES,
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: Math.min(5_000, limits.idleTimeoutMs),
     routerOptions: { maxParamLength: 200 },
     return503OnClosing: true,
+    clientErrorHandler: clientConnectionError,
+    frameworkErrors: frameworkError,
   });
+  app.server.maxConnections = limits.maxConnections;
   const reportServerError =
     options.onServerError ??
     ((error: unknown) => {
@@ -48,8 +92,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       process.stderr.write(`request failed: ${text}\n`);
     });
 
+  trackConnections(app);
+  const headers = securityHeaders();
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(headers);
   });
 
   // A client's mistake answers its own 4xx status with the reason as plain text;
@@ -57,10 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = typeof error?.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      return reply
-        .code(status)
-        .type(TEXT)
-        .send(error.message || 'Bad request');
+      return reply.code(status).type(TEXT).send(clientReason(error));
     }
     request.log.error({ err: error }, 'request failed');
     reportServerError(error);
@@ -77,8 +120,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setNotFoundHandler((request, reply) => {
     if (webApp.tryFallback(request, reply)) return reply;
-    const path = (request.url.split('?')[0] ?? '').slice(0, 200);
-    return reply.code(404).type(TEXT).send(`Not found: ${request.method} ${path}`);
+    const path = request.url.split('?')[0] ?? '';
+    return reply
+      .code(404)
+      .type(TEXT)
+      .send(`Not found: ${request.method} ${quoteForReason(path)}`);
   });
 
   return app;

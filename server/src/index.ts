@@ -10,8 +10,12 @@
 import { resolve } from 'node:path';
 
 import { buildServer } from './app.js';
+import { connectionsOf } from './http/connection_tracker.js';
 import { bindsEveryInterface, openAddresses, readHost } from './listen_address.js';
 import { defaultStaticDir } from './paths.js';
+
+/** How long requests being handled may take to finish after SIGINT or SIGTERM. */
+const SHUTDOWN_GRACE_MS = 5_000;
 
 function readPort(value: string | undefined): number {
   if (value === undefined || value === '') return 8080;
@@ -27,6 +31,7 @@ async function main(): Promise<void> {
   const port = readPort(process.env.PORT);
   const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : defaultStaticDir;
   const app = await buildServer({ staticDir, logger: process.env.LOG === '1' });
+  const connections = connectionsOf(app);
 
   let closing = false;
   const shutDown = (signal: string) => {
@@ -37,8 +42,14 @@ async function main(): Promise<void> {
       process.exit(1);
     }, 10_000);
     forced.unref();
-    app.close().then(
-      () => process.exit(0),
+    // Requests being handled get a few seconds to finish; idle connections and
+    // requests that have not fully arrived are closed at once.
+    connections.close(SHUTDOWN_GRACE_MS).then(
+      (cut) => {
+        if (cut > 0)
+          process.stderr.write(`Cut ${cut} request(s) still running ${SHUTDOWN_GRACE_MS / 1000} s after ${signal}.\n`);
+        process.exit(0);
+      },
       (error: unknown) => {
         process.stderr.write(`Closing failed: ${String(error)}\n`);
         process.exit(1);

@@ -5,8 +5,7 @@ import { PalmModel, ResulPalmtModel } from '@/core/data/model/palm_model';
 import { valueOf } from '@/core/error/outcome';
 import { FormProvider } from '@/core/presentation/providers/form_provider';
 import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
-import { languageProvider, renderWithHolders } from '@/core/presentation/widgets/widget_test_scope';
-import type { PalmCaptureDependencies } from '@/core/presentation/providers/palm_capture_provider';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import type { AppNavigator } from '@/core/route/app_navigator';
 import { locator } from '@/core/util/locator';
 import { NAVIGATION_KEY } from '@/core/util/tokens';
@@ -15,6 +14,7 @@ import type { LanguageProvider } from '@/features/landing/presentation/providers
 import { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
 import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
+import { captureDependencies } from './capture_dependencies';
 import { FakeResultRepository, readingUseCases } from './reading_use_cases';
 import { ScriptedAds } from './scripted_ads';
 
@@ -99,8 +99,6 @@ export interface ReadingScreensSetup {
   reading?: string;
 }
 
-const noLabeler = { createLabeler: () => ({ processImage: async () => [] }) } as unknown as PalmCaptureDependencies;
-
 /** The state holders of the reading pages, with both palms captured ("R…" right, "L…" left). */
 export function readingScreens(setup: ReadingScreensSetup = {}): ReadingScreens {
   const ads = new ScriptedAds();
@@ -110,8 +108,8 @@ export function readingScreens(setup: ReadingScreensSetup = {}): ReadingScreens 
     adsStartupFailed: () => false,
   });
   readings.handDominan = setup.handDominan ?? 'Right';
-  const right = new PalmRightProvider(noLabeler);
-  const left = new PalmLeftProvider(noLabeler);
+  const right = new PalmRightProvider(captureDependencies());
+  const left = new PalmLeftProvider(captureDependencies());
   right.palmResult = palm('R');
   left.palmResult = palm('L');
   if (setup.adReady ?? true) {

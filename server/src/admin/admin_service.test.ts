@@ -54,7 +54,7 @@ describe('admin language tables', () => {
         english.map((e) => [e.title_id, e.default]).sort(),
         code,
       );
-      // English answers its defaults; another language its translation, or nothing for a key it lacks.
+      // A language answers its own translation where it has one, an empty text elsewhere.
       const translation = readTranslation(code, new Set(english.map((e) => e.title_id)));
       for (const entry of reply.data) {
         const expected = code === ENGLISH_CODE ? entry.lang.default : (translation?.[entry.title_id] ?? '');

@@ -54,7 +54,7 @@ describe('language table', () => {
   it('holds every text key of the app with its English default, character for character', () => {
     const table = readEnglishTable();
     const defaults = new Map(table.map((e) => [e.title_id, e.default]));
-    assert.equal(table.length, 188);
+    assert.equal(table.length, 190);
     const cases: [string, string][] = [
       ['main_title', 'Linavis'],
       ['side-main_title', 'Settings / Help'],

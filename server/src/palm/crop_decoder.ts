@@ -1,19 +1,31 @@
 import sharp from 'sharp';
 
 import { badRequest } from '../http/http_error.js';
+import { TaskLimiter } from '../http/task_limiter.js';
 import type { GreyRaster } from './line_measure.js';
 
 /** Crops are measured on a grey copy whose long side is at most this many pixels. */
 export const WORK_SIDE_PX = 128;
 /** Smallest accepted crop side, in pixels. */
 export const MIN_CROP_SIDE_PX = 8;
-/** Largest accepted crop side, in pixels. */
-export const MAX_CROP_SIDE_PX = 4096;
+/**
+ * Largest accepted crop side, in pixels. The app cuts its crops from a
+ * 480 x 720 frame, the largest being 200 x 310; 1024 leaves room for a camera
+ * that frames at a higher resolution, and bounds a decode to about one
+ * megapixel whatever a JPEG header claims.
+ */
+export const MAX_CROP_SIDE_PX = 1024;
+/** Largest accepted number of pixels of one crop. */
+export const MAX_CROP_PIXELS = MAX_CROP_SIDE_PX * MAX_CROP_SIDE_PX;
 /** Largest accepted ratio of a crop's long side to its short side. */
 export const MAX_CROP_ASPECT = 16;
-/** Crops with a longer side than this are shrunk while decoding, to this size. */
-const PRESHRINK_ABOVE_PX = 1024;
-const PRESHRINK_TO_PX = 512;
+
+/**
+ * Decodes running at once, process-wide. libuv's thread pool (four threads
+ * unless UV_THREADPOOL_SIZE says otherwise) runs both these decodes and the
+ * file reads of static files: two slots always leave it threads to spare.
+ */
+export const decodeSlots = new TaskLimiter(2);
 
 /** True when the bytes open with a JPEG start-of-image marker (FF D8 FF). */
 export function looksLikeJpeg(bytes: Uint8Array): boolean {
@@ -24,18 +36,19 @@ export function looksLikeJpeg(bytes: Uint8Array): boolean {
  * Decodes one JPEG crop into a small greyscale raster for measuring.
  * `label` names the crop in the reason text of a 400 answer.
  */
-export async function decodeCrop(bytes: Buffer, label: string): Promise<GreyRaster> {
+export async function decodeCrop(bytes: Buffer, label: string, slots: TaskLimiter = decodeSlots): Promise<GreyRaster> {
   if (!looksLikeJpeg(bytes)) {
     throw badRequest(`${label} is not a JPEG image (it must start with the bytes FF D8 FF)`);
   }
-  const options = {
-    failOn: 'error',
-    limitInputPixels: MAX_CROP_SIDE_PX * MAX_CROP_SIDE_PX,
-  } as const;
+  // A warning of the JPEG decoder (data cut short, a corrupt segment) means the
+  // pixels are partly made up: such a crop is refused, not measured.
+  const options = { failOn: 'warning', limitInputPixels: MAX_CROP_PIXELS } as const;
   const size = jpegFrameSize(bytes);
   if (size === undefined) {
     throw badRequest(`${label} could not be read as a JPEG image: no frame header found`);
   }
+  // The frame header decides before any pixel is decoded: a file of a few
+  // hundred bytes may claim thousands of pixels on each side.
   const { width, height } = size;
   if (
     Math.min(width, height) < MIN_CROP_SIDE_PX ||
@@ -48,18 +61,17 @@ export async function decodeCrop(bytes: Buffer, label: string): Promise<GreyRast
         `${MAX_CROP_ASPECT} times the short one`,
     );
   }
+  let decoded: { data: Buffer; info: sharp.OutputInfo };
   try {
-    // Crops are small: decode them as they are and shrink in toGreyRaster. Only
-    // a large crop is shrunk by the decoder first, which JPEG does cheaply.
-    let pipeline = sharp(bytes, options);
-    if (Math.max(width, height) > PRESHRINK_ABOVE_PX) {
-      pipeline = pipeline.resize({ width: PRESHRINK_TO_PX, height: PRESHRINK_TO_PX, fit: 'inside' });
-    }
-    const { data, info } = await pipeline.raw().toBuffer({ resolveWithObject: true });
-    return toGreyRaster(data, info.width, info.height, info.channels, WORK_SIDE_PX);
+    // Crops are small: decode them as they are and shrink in toGreyRaster.
+    // Decodes share a few slots, so that uploads never hold every thread
+    // that static files and other requests need.
+    decoded = await slots.run(() => sharp(bytes, options).raw().toBuffer({ resolveWithObject: true }));
   } catch (error) {
-    throw badRequest(`${label} could not be decoded: ${describe(error)}`);
+    throw badRequest(`${label} could not be decoded (damaged or cut short): ${describe(error)}`);
   }
+  const { data, info } = decoded;
+  return toGreyRaster(data, info.width, info.height, info.channels, WORK_SIDE_PX);
 }
 
 /**

@@ -1,4 +1,5 @@
-import { decodeCrop } from './crop_decoder.js';
+import type { TaskLimiter } from '../http/task_limiter.js';
+import { decodeCrop, decodeSlots } from './crop_decoder.js';
 import { measureLine } from './line_measure.js';
 import { judgeLine, type LineJudgement } from './line_status.js';
 import { CROPS_PER_PALM, PALM_LINE_NAMES, type PalmLineName } from './palm_lines.js';
@@ -14,14 +15,15 @@ export interface DetectionReply {
 
 /**
  * Judges the nine crops of one palm, given in line order. A crop that cannot
- * be decoded rejects with a 400 naming its position.
+ * be decoded rejects with a 400 naming its position. Decodes wait for one of
+ * the shared `slots`.
  */
-export async function detectLines(crops: readonly Buffer[]): Promise<DetectionReply> {
+export async function detectLines(crops: readonly Buffer[], slots: TaskLimiter = decodeSlots): Promise<DetectionReply> {
   if (crops.length !== CROPS_PER_PALM) {
     throw new RangeError(`expected ${CROPS_PER_PALM} crops, got ${crops.length}`);
   }
   const decoded = await Promise.allSettled(
-    crops.map((bytes, i) => decodeCrop(bytes, `Image part ${i + 1} (${PALM_LINE_NAMES[i]})`)),
+    crops.map((bytes, i) => decodeCrop(bytes, `Image part ${i + 1} (${PALM_LINE_NAMES[i]})`, slots)),
   );
   // Report the first bad part by position, whichever decoder finished first.
   const failed = decoded.find((d) => d.status === 'rejected');

@@ -107,7 +107,7 @@ describe('line measure and status', () => {
   it('judges a crop of nothing line-like the same however it is scaled', async () => {
     // The measure works on a copy of at most 128 px; a large flat crop must not fool it.
     const big = await sharp({
-      create: { width: 1200, height: 2400, channels: 3, background: { r: 210, g: 170, b: 150 } },
+      create: { width: 512, height: 1024, channels: 3, background: { r: 210, g: 170, b: 150 } },
     })
       .jpeg()
       .toBuffer();

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -7,7 +8,9 @@ import sharp from 'sharp';
 import { buildServer } from '../app.js';
 import { imageParts, multipartBody, type FormPart } from '../testing/multipart_body.js';
 import { cropsFromPhoto, fixturesMissing, flatCrop, lineCrop, noiseCrop, palmPhoto } from '../testing/sample_crops.js';
+import { decodeSlots } from './crop_decoder.js';
 import { LINE_STATUS_WORDS } from './line_status.js';
+import { DEFAULT_UPLOAD_LIMITS } from './upload_parts.js';
 import { PALM_LINE_NAMES } from './palm_lines.js';
 
 interface LineAnswer {
@@ -122,10 +125,14 @@ describe('palm-line detection service', () => {
       .jpeg()
       .toBuffer();
     const huge = await sharp({
-      create: { width: 4200, height: 300, channels: 3, background: '#808080' },
+      create: { width: 1100, height: 300, channels: 3, background: '#808080' },
     })
       .jpeg()
       .toBuffer();
+    // A few hundred bytes whose progressive frame header claims 4096 x 4096.
+    const bomb = await claimSize(await flatCrop(16, 16), 4096, 4096, true);
+    // The first 30 % of a crop with an end-of-image marker put after it.
+    const cut = Buffer.concat([good[0]!.subarray(0, Math.floor(good[0]!.length * 0.3)), Buffer.from([0xff, 0xd9])]);
     const tooBig = Buffer.concat([good[0]!, Buffer.alloc(210_000, 1)]);
     const withPart = (i: number, data: Buffer) => imageParts(good.map((g, j) => (j === i ? data : g)));
     const cases: [string, FormPart[], RegExp][] = [
@@ -144,7 +151,9 @@ describe('palm-line detection service', () => {
       ['an empty part', withPart(0, Buffer.alloc(0)), /Image part 1 is empty/],
       ['a part over the size bound', withPart(6, tooBig), /Image part 7 is larger than/],
       ['a thin strip', withPart(7, thinStrip), /Image part 8 .* is 8x400 pixels/],
-      ['a side over 4096 px', withPart(8, huge), /Image part 9 .* is 4200x300 pixels/],
+      ['a side over 1024 px', withPart(8, huge), /Image part 9 .* is 1100x300 pixels/],
+      ['a pixel bomb', withPart(0, bomb), /Image part 1 \(life_line\) is 4096x4096 pixels/],
+      ['a cut crop with an end marker', withPart(2, cut), /Image part 3 \(heart_line\) could not be decoded/],
     ];
     for (const [label, parts, reason] of cases) {
       const res = await upload(parts);
@@ -152,6 +161,14 @@ describe('palm-line detection service', () => {
       assert.match(String(res.headers['content-type']), /^text\/plain/, label);
       assert.match(res.body, reason, label);
     }
+  });
+
+  it('decodes in a few shared slots however many uploads arrive at once', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: DEFAULT_UPLOAD_LIMITS.maxInFlight }, () => upload(imageParts(good))),
+    );
+    assert.deepEqual(new Set(replies.map((r) => r.statusCode)), new Set([200]));
+    assert.ok(decodeSlots.peak >= 1 && decodeSlots.peak <= decodeSlots.slots, `peak ${decodeSlots.peak}`);
   });
 
   it('bounds the whole upload, not only each part', async () => {
@@ -200,3 +217,54 @@ describe('palm-line detection service', () => {
     assert.notEqual(answers[0], answers[1]);
   });
 });
+
+describe('palm uploads in flight', () => {
+  it('turns away an upload over the bound with 503 and Retry-After, and takes one again once a slot is free', async (t) => {
+    const app = await buildServer({ uploadLimits: { maxInFlight: 2 } });
+    t.after(() => app.close());
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (app.server.address() as { port: number }).port;
+    const crop = await lineCrop();
+    const { body, contentType } = multipartBody(imageParts(Array.from({ length: 9 }, () => crop)));
+    const post = () =>
+      fetch(`http://127.0.0.1:${port}/palm/upload`, { method: 'POST', headers: { 'content-type': contentType }, body });
+
+    // Two uploads whose bodies stop half-way hold both slots.
+    const held: Socket[] = [];
+    for (let i = 0; i < 2; i++) {
+      const socket = connect(port, '127.0.0.1');
+      socket.on('error', () => {});
+      socket.write(
+        `POST /palm/upload HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: ${contentType}\r\n` +
+          `content-length: ${body.length}\r\n\r\n`,
+      );
+      socket.write(body.subarray(0, 1000));
+      held.push(socket);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+    const refused = await post();
+    assert.equal(refused.status, 503);
+    assert.equal(refused.headers.get('retry-after'), '2');
+    assert.match(refused.headers.get('content-type') ?? '', /^text\/plain/);
+    assert.match(await refused.text(), /Too many uploads at once/);
+
+    for (const socket of held) socket.destroy();
+    await new Promise((r) => setTimeout(r, 200));
+    const taken = await post();
+    assert.equal(taken.status, 200, await taken.text());
+  });
+});
+
+/** Re-encodes `jpeg` (progressive when asked) and writes another size into its frame header. */
+async function claimSize(jpeg: Buffer, width: number, height: number, progressive: boolean): Promise<Buffer> {
+  const bytes = Buffer.from(await sharp(jpeg).jpeg({ progressive, quality: 50 }).toBuffer());
+  const sof = progressive ? 0xc2 : 0xc0;
+  for (let i = 2; i + 9 < bytes.length; i++) {
+    if (bytes[i] === 0xff && bytes[i + 1] === sof) {
+      bytes.writeUInt16BE(height, i + 5);
+      bytes.writeUInt16BE(width, i + 7);
+      return bytes;
+    }
+  }
+  throw new Error('no frame header');
+}

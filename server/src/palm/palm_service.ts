@@ -5,6 +5,8 @@ import { HttpError } from '../http/http_error.js';
 import { detectLines } from './detection.js';
 import { DEFAULT_UPLOAD_LIMITS, readImageParts, type UploadLimits } from './upload_parts.js';
 
+const RETRY_AFTER_SECONDS = 2;
+
 export interface PalmServiceOptions {
   readonly limits?: Partial<UploadLimits>;
 }
@@ -18,7 +20,21 @@ export const palmService: FastifyPluginAsync<PalmServiceOptions> = async (app, o
   // Registered here, so only this service accepts multipart bodies.
   await app.register(multipart, { limits: { fileSize: limits.maxPartBytes } });
 
+  // Uploads being read or measured. Each holds up to `maxTotalBytes` in memory,
+  // so their number bounds what uploads can take; the rest are turned away
+  // before their bodies are read.
+  let inFlight = 0;
+
   app.post('/upload', async (request, reply) => {
+    if (inFlight >= limits.maxInFlight) {
+      return reply
+        .code(503)
+        .header('retry-after', String(RETRY_AFTER_SECONDS))
+        .header('connection', 'close')
+        .type('text/plain; charset=utf-8')
+        .send(`Too many uploads at once; try again in ${RETRY_AFTER_SECONDS} s`);
+    }
+    inFlight += 1;
     try {
       const crops = await readImageParts(request, limits);
       return await detectLines(crops);
@@ -26,6 +42,8 @@ export const palmService: FastifyPluginAsync<PalmServiceOptions> = async (app, o
       // The rest of a rejected body may still be on its way; do not reuse the connection.
       if (error instanceof HttpError) reply.header('connection', 'close');
       throw error;
+    } finally {
+      inFlight -= 1;
     }
   });
 };

@@ -9,11 +9,18 @@ export interface UploadLimits {
   readonly maxPartBytes: number;
   /** Largest accepted sum of the image parts, in bytes. */
   readonly maxTotalBytes: number;
+  /** Uploads read and measured at once; one more is answered 503 with Retry-After. */
+  readonly maxInFlight: number;
 }
 
+/**
+ * The app sends nine crops of at most 200 x 310 pixels at JPEG quality 100:
+ * under 100 KiB each even for pure noise. The bounds leave ten times that.
+ */
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
-  maxPartBytes: 4 * 1024 * 1024,
-  maxTotalBytes: 16 * 1024 * 1024,
+  maxPartBytes: 1024 * 1024,
+  maxTotalBytes: 4 * 1024 * 1024,
+  maxInFlight: 8,
 };
 
 /** Room for the multipart boundaries and part headers around the images. */

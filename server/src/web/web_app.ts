@@ -10,6 +10,7 @@ export const SERVICE_PREFIXES = ['/admin/', '/palm/', '/reading/', '/health'] as
 export interface WebApp {
   /** Whether a built web app with an index.html was found. */
   readonly available: boolean;
+
   /** Answers with the app's index.html when the request is a page load the app should handle. */
   tryFallback(request: FastifyRequest, reply: FastifyReply): boolean;
 }
@@ -30,21 +31,36 @@ export async function registerWebApp(app: FastifyInstance, staticDir: string | u
     prefix: '/',
     index: ['index.html'],
     dotfiles: 'deny',
-    // index.html names the hashed bundles; it must be fetched anew each time.
-    setHeaders: (res, path) => {
-      if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-    },
+    // Off, or the plugin's own `public, max-age=0` replaces what setHeaders says.
+    cacheControl: false,
+    setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
   });
 
   return {
     available,
     tryFallback(request, reply) {
       if (!wantsAppPage(request)) return false;
-      reply.header('cache-control', 'no-cache');
+      reply.header('cache-control', REVALIDATE);
       void reply.sendFile('index.html');
       return true;
     },
   };
+}
+
+/** Cached for a year and never revalidated: the name changes with the content. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Kept, but checked with the server (ETag, Last-Modified) before each use. */
+export const REVALIDATE = 'no-cache';
+
+/**
+ * A name with a content hash (`index-2b57b1...e.js`, `logo.93a1...f0@2x.png`,
+ * at least 16 hex digits before the extension) is immutable. index.html names
+ * those files and everything else keeps its name across builds (the hand
+ * model, the favicon): they are revalidated.
+ */
+export function cacheControlFor(path: string): string {
+  const name = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+  return /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(name) ? IMMUTABLE : REVALIDATE;
 }
 
 function wantsAppPage(request: FastifyRequest): boolean {

@@ -7,10 +7,11 @@ import { ConnectionFailure, ServerFailure } from '../error/failures';
 import { nodeHttpAdapter } from '@/testing/node_http_adapter';
 import { Session } from '../util/session_helper';
 import { AppInterceptor } from './app_interceptor';
-import { acceptStatus, DioClient } from './dio_client';
+import { acceptStatus, DioClient, MAX_REPLY_BYTES } from './dio_client';
 import { printableHeaders } from './logging_interceptor';
 import { NetworkInfoImplementation } from './network_info';
 import { errorBodyText, repositoryCall } from './repository_call';
+import { at } from '@/testing/defined';
 
 jest.mock('../util/settings', () => ({
   settings: () => ({
@@ -43,6 +44,12 @@ beforeAll(async () => {
     seen.push(req.headers);
     const [, status] = /\/status\/(\d+)/.exec(req.url ?? '') ?? [];
     if (req.url === '/hang') return; // accepts and never answers
+    if (req.url === '/big' || req.url === '/big-declared') {
+      // A reply over the cap: sent whole, or only announced by its length.
+      const body = 'x'.repeat(MAX_REPLY_BYTES + 1);
+      res.writeHead(req.url === '/big' ? 500 : 200, { 'content-type': 'text/plain' });
+      return res.end(body);
+    }
     if (req.url === '/text') {
       res.writeHead(200, { 'content-type': 'text/plain' });
       return res.end('123');
@@ -82,7 +89,7 @@ describe('the shared client and its interceptor', () => {
     await dio.get(`${base}/ok`, {
       headers: { REQUIRED_TOKEN: 'yes', 'Content-Type': 'text/plain', accept: 'text/html' },
     });
-    const h = seen[0];
+    const h = at(seen, 0);
     expect(h['content-type']).toBe('application/json; charset=utf-8');
     expect(h.accept).toBe('application/json');
     expect(h.authorization).toBe('Bearer tok-1');
@@ -91,10 +98,10 @@ describe('the shared client and its interceptor', () => {
 
   it('sends no Authorization header without the marker, and "Bearer " with an empty token', async () => {
     await clientWith('stored').get(`${base}/ok`);
-    expect(seen[0].authorization).toBeUndefined();
+    expect(at(seen, 0).authorization).toBeUndefined();
     DioClient.resetForTests();
     await clientWith('').get(`${base}/ok`, { headers: { required_token: '1' } });
-    expect(seen[1].authorization).toBe('Bearer');
+    expect(at(seen, 1).authorization).toBe('Bearer');
   });
 
   it('decodes JSON replies and keeps other bodies as text', async () => {
@@ -108,6 +115,20 @@ describe('the shared client and its interceptor', () => {
     expect((await dio.get(`${base}/status/302`)).status).toBe(302);
     await expect(dio.get(`${base}/status/400`)).rejects.toMatchObject({ response: { status: 400 } });
     expect([199, 200, 399, 400].map(acceptStatus)).toEqual([false, true, true, false]);
+  });
+
+  it('fails a reply over the size cap as a client error that carries none of its body', async () => {
+    const dio = clientWith('');
+    for (const path of ['/big', '/big-declared']) {
+      const error = await dio.get(`${base}${path}`).then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(isAxiosError(error)).toBe(true);
+      expect(error).toMatchObject({ code: 'ERR_REPLY_TOO_LARGE' });
+      expect((error as AxiosError).response).toBeUndefined();
+      expect(errorBodyText(error as AxiosError)).toBe('');
+    }
   });
 
   it('gives up on a server that never answers', async () => {

@@ -1,4 +1,4 @@
-import { type AxiosInstance, create } from 'axios';
+import { AxiosError, type AxiosInstance, type AxiosResponse, create, isAxiosError } from 'axios';
 
 import { settings } from '../util/settings';
 import { AppInterceptor } from './app_interceptor';
@@ -37,9 +37,16 @@ export function encodeBody(data: unknown): unknown {
   return JSON.stringify(data);
 }
 
+/**
+ * Largest reply the app takes, in bytes (a language table is about 30 KB, a
+ * reading a few). A larger one fails like a transport error.
+ */
+export const MAX_REPLY_BYTES = 1024 * 1024;
+
 /** JSON bodies become maps and lists; every other body stays text. */
 export function decodeBody(data: unknown, headers: { get?: (name: string) => unknown } | undefined): unknown {
   if (typeof data !== 'string') return data;
+  if (data.length > MAX_REPLY_BYTES) return data; // refused by `refuseOversizedReply`, not worth parsing
   const contentType = headers?.get?.('content-type');
   if (!isJsonType(contentType)) return data;
   try {
@@ -47,6 +54,41 @@ export function decodeBody(data: unknown, headers: { get?: (name: string) => unk
   } catch {
     return data;
   }
+}
+
+/**
+ * Fails a reply over `MAX_REPLY_BYTES` (by its declared length or the text
+ * received) with an HTTP client error that carries no response, so no part
+ * of its body reaches a failure message or a toast. The browser and React
+ * Native adapters do not apply axios's own `maxContentLength`.
+ */
+export function refuseOversizedReply(response: AxiosResponse): AxiosResponse {
+  if (isOversized(response)) throw tooLarge(response);
+  return response;
+}
+
+/** The same for an error reply (a status outside 200 to 399). */
+export function refuseOversizedErrorReply(error: unknown): Promise<never> {
+  if (isAxiosError(error) && error.response && isOversized(error.response)) {
+    return Promise.reject(tooLarge(error.response));
+  }
+  return Promise.reject(error);
+}
+
+function isOversized(response: AxiosResponse): boolean {
+  const declared = Number(response.headers?.['content-length']);
+  const data: unknown = response.data;
+  const received = typeof data === 'string' ? data.length : 0;
+  return (Number.isFinite(declared) && declared > MAX_REPLY_BYTES) || received > MAX_REPLY_BYTES;
+}
+
+function tooLarge(response: AxiosResponse): AxiosError {
+  return new AxiosError(
+    `The reply is larger than ${MAX_REPLY_BYTES / (1024 * 1024)} MiB`,
+    'ERR_REPLY_TOO_LARGE',
+    response.config,
+    response.request,
+  );
 }
 
 let client: AxiosInstance | undefined;
@@ -66,6 +108,7 @@ export class DioClient {
         timeout: Math.max(settings().uploadTimeoutMs, settings().readingTimeoutMs),
         validateStatus: acceptStatus,
         maxRedirects: 0,
+        maxContentLength: MAX_REPLY_BYTES,
         responseType: 'text',
         transformRequest: [encodeBody],
         transformResponse: [(data: unknown, headers) => decodeBody(data, headers as { get?: (n: string) => unknown })],
@@ -86,6 +129,7 @@ export class DioClient {
   addInterception(instance: AxiosInstance = this.dio): void {
     instance.interceptors.request.use(loggingInterceptor.onRequest);
     instance.interceptors.request.use((config) => this.interceptor.onRequest(config));
+    instance.interceptors.response.use(refuseOversizedReply, refuseOversizedErrorReply);
     instance.interceptors.response.use(loggingInterceptor.onResponse, loggingInterceptor.onError);
   }
 

@@ -1,5 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
+import { isDevelopmentBuild } from '../util/build_mode';
 import { printError, printSuccess, printWarning } from '../util/print';
 import { MultipartBody } from '@/platform/upload/upload_types';
 
@@ -33,23 +34,51 @@ function url(config: InternalAxiosRequestConfig | undefined): string {
   return /^https?:/i.test(u) || !config.baseURL ? u : `${config.baseURL}${u}`;
 }
 
-/** Prints every request, response and error of the shared client. */
-export const loggingInterceptor = {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const headers = printableHeaders(config.headers.toJSON() as Record<string, unknown>);
-    printWarning(
-      `--> ${(config.method ?? 'get').toUpperCase()} ${url(config)}\n` +
-        `headers: ${JSON.stringify(headers)}\nbody: ${printableBody(config.data)}`,
-    );
-    return config;
-  },
-  onResponse(response: AxiosResponse): AxiosResponse {
-    printSuccess(`<-- ${response.status} ${url(response.config)}\n${printableBody(response.data)}`);
-    return response;
-  },
-  onError(error: AxiosError): Promise<never> {
-    const status = error.response ? ` ${error.response.status}` : '';
-    printError(`<-- error${status} ${url(error.config)}: ${error.message}\n${printableBody(error.response?.data)}`);
-    return Promise.reject(error);
-  },
-};
+const started = new WeakMap<object, number>();
+
+function elapsed(config: InternalAxiosRequestConfig | undefined): string {
+  const at = config ? started.get(config) : undefined;
+  return at === undefined ? '' : ` (${Math.round(Date.now() - at)} ms)`;
+}
+
+export interface LoggingInterceptor {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
+  onResponse(response: AxiosResponse): AxiosResponse;
+  onError(error: AxiosError): Promise<never>;
+}
+
+/**
+ * Prints every request, response and error of the shared client. `verbose`
+ * (development builds) adds the headers and bodies; otherwise a line says
+ * the method, URL, status and time taken, and nothing of what was sent or
+ * answered.
+ */
+export function createLoggingInterceptor(verbose: boolean): LoggingInterceptor {
+  return {
+    onRequest(config) {
+      started.set(config, Date.now());
+      const line = `--> ${(config.method ?? 'get').toUpperCase()} ${url(config)}`;
+      if (!verbose) {
+        printWarning(line);
+        return config;
+      }
+      const headers = printableHeaders(config.headers.toJSON() as Record<string, unknown>);
+      printWarning(`${line}\nheaders: ${JSON.stringify(headers)}\nbody: ${printableBody(config.data)}`);
+      return config;
+    },
+    onResponse(response) {
+      const line = `<-- ${response.status} ${url(response.config)}${elapsed(response.config)}`;
+      printSuccess(verbose ? `${line}\n${printableBody(response.data)}` : line);
+      return response;
+    },
+    onError(error) {
+      const status = error.response ? ` ${error.response.status}` : '';
+      const line = `<-- error${status} ${url(error.config)}${elapsed(error.config)}`;
+      printError(verbose ? `${line}: ${error.message}\n${printableBody(error.response?.data)}` : line);
+      return Promise.reject(error);
+    },
+  };
+}
+
+/** The shared client's logger: verbose in development builds only. */
+export const loggingInterceptor = createLoggingInterceptor(isDevelopmentBuild);

@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
 import { locator } from '../util/locator';
 import { NAVIGATION_KEY } from '../util/tokens';
 import { NavigationGuard } from './navigation_guard';
-import { isRouteName, type RouteParams, UNKNOWN_ROUTE } from './route_names';
+import { isRouteName, type RouteCall, type RouteName, type RouteParams, UNKNOWN_ROUTE } from './route_names';
 
 type StackParams = Record<string, RouteParams | undefined>;
 
@@ -31,6 +31,7 @@ function entry(name: string, args?: unknown): { name: string; params: RouteParam
 export class AppNavigator {
   readonly container: NavigationContainerRefWithCurrent<StackParams> = createNavigationContainerRef<StackParams>();
   private ownDispatches = 0;
+  private resets = 0;
 
   constructor(readonly guard: NavigationGuard = new NavigationGuard({ awaitTransitions: Platform.OS !== 'web' })) {}
 
@@ -73,12 +74,21 @@ export class AppNavigator {
     this.guard.transitionEnded();
   }
 
-  pushNamed(name: string, args?: unknown): void {
+  /** Opens a route of the table with its arguments. */
+  pushNamed<N extends RouteName>(...[name, args]: RouteCall<N>): void {
+    this.pushRequested(name, args);
+  }
+
+  /**
+   * Opens a route by a name that comes from outside the code (the web debug
+   * handle): a name the table lacks opens the error screen.
+   */
+  pushRequested(name: string, args?: unknown): void {
     const e = entry(name, args);
     this.whenReady(() => this.dispatch(StackActions.push(e.name, e.params)));
   }
 
-  replaceNamed(name: string, args?: unknown): void {
+  replaceNamed<N extends RouteName>(...[name, args]: RouteCall<N>): void {
     const e = entry(name, args);
     this.whenReady(() => this.dispatch(StackActions.replace(e.name, e.params)));
   }
@@ -98,10 +108,21 @@ export class AppNavigator {
     });
   }
 
-  /** Opens `name` and removes every other route from the stack. */
-  resetTo(name: string, args?: unknown): void {
+  /**
+   * Opens `name` and removes every other route from the stack. The stack
+   * keeps its own key, so that on the web the browser history goes back to
+   * the entry of the new root (or by the depth removed) rather than keeping
+   * the removed pages one Back away.
+   */
+  resetTo<N extends RouteName>(...[name, args]: RouteCall<N>): void {
     const e = entry(name, args);
-    this.whenReady(() => this.dispatch(CommonActions.reset({ index: 0, routes: [e] })));
+    this.whenReady(() => {
+      const current = this.container.getRootState();
+      const routes = [{ ...e, key: `${e.name}-reset-${++this.resets}` }];
+      this.dispatch(
+        CommonActions.reset(current?.stale === false ? { ...current, index: 0, routes } : { index: 0, routes: [e] }),
+      );
+    });
   }
 
   canPop(): boolean {

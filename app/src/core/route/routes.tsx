@@ -1,16 +1,16 @@
 import type { ReactElement } from 'react';
 
-import { PendingRoutePage, RouteErrorPage } from '../presentation/pages/route_error_page';
+import { RouteErrorPage } from '../presentation/pages/route_error_page';
 import { SplashPage } from '../presentation/pages/splash_page';
 import { QuestationBirthdayPage } from '@/features/birthdate/presentation/pages/questation_birthday_page';
 import { QuestationGenderPage } from '@/features/gender/presentation/pages/questation_gender_page';
 import { QuestationHandPage } from '@/features/hand_dominan/presentation/pages/questation_hand_page';
+import { HelpPage } from '@/features/help/presentation/pages/help_page';
 import { AboutInformationPage } from '@/features/information/presentation/pages/about_information_page';
-import { LeftHandCompletePage, RigtHandCompletePage } from '@/features/information/presentation/pages/complete_pages';
-import {
-  LeftHandInformationPage,
-  RightHandInformationPage,
-} from '@/features/information/presentation/pages/hand_information_pages';
+import { LeftHandCompletePage } from '@/features/information/presentation/pages/left_hand_complete_page';
+import { RigtHandCompletePage } from '@/features/information/presentation/pages/right_hand_complete_page';
+import { LeftHandInformationPage } from '@/features/information/presentation/pages/left_hand_information_page';
+import { RightHandInformationPage } from '@/features/information/presentation/pages/right_hand_information_page';
 import { RegisterInformationPage } from '@/features/information/presentation/pages/register_information_page';
 import { InquiryPage } from '@/features/inquiry/presentation/pages/inquiry_page';
 import { LandingPage } from '@/features/landing/presentation/pages/landing_page';
@@ -22,14 +22,20 @@ import { RightHandCameraPage } from '@/features/palm_right/presentation/pages/ri
 import { RightReadingPalmPage } from '@/features/palm_right/presentation/pages/right_reading_palm_page';
 import { ResultQuestationPage } from '@/features/result_questation/presentation/pages/result_page';
 import { SubMenuCategoryPage } from '@/features/sub_menu/presentation/pages/sub_menu_category_page';
-import { RouteNames } from './route_names';
+import {
+  type HelpRouteArgs,
+  type ResultRouteArgs,
+  type RouteIcon,
+  RouteNames,
+  type SubMenuRouteArgs,
+} from './route_names';
 
 export interface RouteRequest {
   name: string;
   arguments?: unknown;
 }
 
-type ArgMap = Record<string, unknown>;
+export type ArgMap = Record<string, unknown>;
 
 function argMap(args: unknown): ArgMap {
   return args && typeof args === 'object' ? (args as ArgMap) : {};
@@ -41,6 +47,33 @@ function text(value: unknown): string {
 
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.map(text) : [];
+}
+
+function icon(value: unknown): RouteIcon {
+  return typeof value === 'string' ? value : '';
+}
+
+/*
+ * Arguments reach a page from code (typed by `RouteArgs`) but also from the
+ * web debug handle, so each page's arguments are read value by value: a value
+ * of the wrong type reads as empty.
+ */
+export function helpRouteArgs(args: ArgMap): HelpRouteArgs {
+  return { title: text(args.title) };
+}
+
+export function subMenuRouteArgs(args: ArgMap): SubMenuRouteArgs {
+  return {
+    title: text(args.title),
+    subtitle: text(args.subtitle),
+    icon: icon(args.icon),
+    titleSubCategory: texts(args.titleSubCategory),
+    dscSubCategory: texts(args.dscSubCategory),
+  };
+}
+
+export function resultRouteArgs(args: ArgMap): ResultRouteArgs {
+  return { title: text(args.title), dscTitle: text(args.dscTitle), icon: icon(args.icon) };
 }
 
 type Builder = (args: ArgMap) => ReactElement;
@@ -67,23 +100,9 @@ const table: readonly (readonly [string, Builder])[] = [
   [RouteNames.readingPalmLeft, () => <LeftReadingPalmPage />],
   [RouteNames.leftHandComplete, () => <LeftHandCompletePage />],
   [RouteNames.menuCategoryPalmistry, () => <MenuCategoryPage />],
-  [RouteNames.help, (args) => <PendingRoutePage name={`${RouteNames.help} ${text(args.title)}`} />],
-  [
-    RouteNames.subMenuCategory,
-    (args) => (
-      <SubMenuCategoryPage
-        title={text(args.title)}
-        subtitle={text(args.subtitle)}
-        icon={text(args.icon)}
-        titleSubCategory={texts(args.titleSubCategory)}
-        dscSubCategory={texts(args.dscSubCategory)}
-      />
-    ),
-  ],
-  [
-    RouteNames.resultPalmistry,
-    (args) => <ResultQuestationPage title={text(args.title)} dscTitle={text(args.dscTitle)} icon={text(args.icon)} />,
-  ],
+  [RouteNames.help, (args) => <HelpPage {...helpRouteArgs(args)} />],
+  [RouteNames.subMenuCategory, (args) => <SubMenuCategoryPage {...subMenuRouteArgs(args)} />],
+  [RouteNames.resultPalmistry, (args) => <ResultQuestationPage {...resultRouteArgs(args)} />],
   [RouteNames.inquiry, () => <InquiryPage />],
 ];
 

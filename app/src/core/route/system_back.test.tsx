@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { holderMap, ProviderScope } from '@/core/presentation/providers/provider_scope';
 import { AppContainer } from '@/core/presentation/widgets/app_container';
 import { CustomButton } from '@/core/presentation/widgets/custom_button';
-import { languageProvider } from '@/core/presentation/widgets/widget_test_scope';
+import { languageProvider } from '@/testing/render_with_holders';
 import { locator } from '@/core/util/locator';
 import { NAVIGATION_KEY } from '@/core/util/tokens';
 import { AppNavigator, appNavigator } from './app_navigator';

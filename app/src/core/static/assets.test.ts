@@ -58,7 +58,14 @@ function readFontInfo(file: string): { family: string; weight: number } {
   const strings = name + bytes.readUInt16BE(name + 4);
   for (let i = 0, n = bytes.readUInt16BE(name + 2); i < n; i++) {
     const rec = name + 6 + 12 * i;
-    const [platform, , , nameId, length, offset] = [0, 2, 4, 6, 8, 10].map((o) => bytes.readUInt16BE(rec + o));
+    const [platform, , , nameId, length, offset] = [0, 2, 4, 6, 8, 10].map((o) => bytes.readUInt16BE(rec + o)) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
     if (platform !== 3 || names.has(nameId)) continue; // Windows names, UTF-16BE
     const raw = Buffer.from(bytes.subarray(strings + offset, strings + offset + length));
     names.set(nameId, raw.swap16().toString('utf16le'));
@@ -80,7 +87,7 @@ function referencedAssets(): Map<string, string[]> {
   const found = new Map<string, string[]>();
   const files = [...sourceFiles(path.join(appDir, 'src')), path.join(appDir, 'app.config.ts')];
   for (const file of files) {
-    for (const [, , value] of readFileSync(file, 'utf8').matchAll(literal)) {
+    for (const [, , value = ''] of readFileSync(file, 'utf8').matchAll(literal)) {
       if (value.includes('${')) continue; // built at run time; nothing to check statically
       // "./" and "../" paths are relative to the file (require, app.config);
       // bare ones are relative to the app folder (assetPaths).

@@ -68,6 +68,8 @@ export const icons = assetMap({
   share: require('../../../assets/icons/icon-share.png'),
   save: require('../../../assets/icons/icon-save.png'),
   copy: require('../../../assets/icons/icon-copy.png'),
+  /** Dark cross with rounded ends, for the help page's round white close button. */
+  close: require('../../../assets/icons/close-icon.png'),
 });
 
 /**
@@ -117,6 +119,7 @@ export const assetPaths: readonly string[] = [
   'assets/icons/icon-share.png',
   'assets/icons/icon-save.png',
   'assets/icons/icon-copy.png',
+  'assets/icons/close-icon.png',
   'assets/icons/speaker/Voz-OFF-icon.png',
   'assets/icons/speaker/Voz-ON-icon.png',
   'assets/icons/speaker/OFF-001.png',
@@ -143,7 +146,7 @@ export const PICTURE_SCALES: readonly number[] = [1, 2, 3];
 
 /** The density Android would pick: the smallest one at or above the screen's pixel ratio, else the largest. */
 export function pictureScale(pixelRatio: number): number {
-  return PICTURE_SCALES.find((scale) => scale >= pixelRatio) ?? PICTURE_SCALES[PICTURE_SCALES.length - 1];
+  return PICTURE_SCALES.find((scale) => scale >= pixelRatio) ?? Math.max(...PICTURE_SCALES);
 }
 
 // An exported picture: name.<32 hex digits of content hash>.png.

@@ -35,9 +35,9 @@ function unquote(literal: string): string {
 const uses: { key: string; text: string; file: string }[] = [];
 for (const file of sources(srcDir)) {
   const code = readFileSync(file, 'utf8');
-  for (const m of code.matchAll(PAIR)) {
-    if (!english.has(m[1])) continue;
-    uses.push({ key: m[1], text: unquote(m[2]), file: path.relative(srcDir, file) });
+  for (const [, key = '', text = "''"] of code.matchAll(PAIR)) {
+    if (!english.has(key)) continue;
+    uses.push({ key, text: unquote(text), file: path.relative(srcDir, file) });
   }
 }
 
@@ -66,7 +66,9 @@ describe('the text keys of the app', () => {
     const code = sources(srcDir)
       .map((f) => readFileSync(f, 'utf8'))
       .join('\n');
-    const looked = [...code.matchAll(/languageValidate\(\s*'([^']+)'/g)].map((m) => m[1]);
+    // Screens look texts up through useTexts (`t('key', …)`), the language holder through languageValidate.
+    const looked = [...code.matchAll(/\b(?:t|languageValidate)\(\s*'([^']+)'/g)].map(([, key = '']) => key);
+    expect(looked).toEqual(expect.arrayContaining(['main_title', 'button02', 'readable-title']));
     expect(looked.filter((k) => !english.has(k))).toEqual([]);
   });
 });

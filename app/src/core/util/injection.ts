@@ -5,6 +5,7 @@ import { UploadReading } from '../domain/usecase/upload_reading_usecase';
 import { AppNavigator } from '../route/app_navigator';
 import { DioClient } from '../network/dio_client';
 import { NetworkInfo, NetworkInfoImplementation } from '../network/network_info';
+import { DrawerProvider } from '../presentation/providers/drawer_provider';
 import { FormProvider } from '../presentation/providers/form_provider';
 import { LoadingProvider } from '../presentation/providers/loading_provider';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
@@ -63,6 +64,7 @@ export async function locatorInit(registry: Locator = locator): Promise<void> {
   registry.registerFactory(LanguageProvider, () => new LanguageProvider(registry.get(GetLanguage)));
   registry.registerFactory(PalmRightProvider, () => new PalmRightProvider(palmCaptureDependencies(registry)));
   registry.registerFactory(PalmLeftProvider, () => new PalmLeftProvider(palmCaptureDependencies(registry)));
+  registry.registerFactory(DrawerProvider, () => new DrawerProvider());
   registry.registerFactory(
     ResultQuestationProvider,
     () =>

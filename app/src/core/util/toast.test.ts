@@ -1,6 +1,7 @@
 import Toast from 'react-native-root-toast';
 
 import { customToast } from './toast';
+import { at, defined } from '@/testing/defined';
 
 jest.mock('react-native-root-toast', () => ({
   __esModule: true,
@@ -22,7 +23,7 @@ beforeEach(() => {
   hide.mockReset();
 });
 
-const hidden = (i: number) => show.mock.calls[i][1]!.onHidden!();
+const hidden = (i: number) => defined(at(show.mock.calls, i)[1]).onHidden!();
 
 // Each test ends with no toast on screen.
 afterEach(() => {

@@ -21,7 +21,7 @@ let onScreen: ToastHandle | undefined;
  */
 export function customToast(text: string): void {
   if (onScreen) Toast.hide(onScreen);
-  const toast: ToastHandle = Toast.show(toastMessage(text), {
+  const toast: ToastHandle = Toast.show(toastMessage(toastText(text)), {
     duration: Toast.durations.LONG,
     position: Toast.positions.CENTER,
     backgroundColor: AppColors.dark,
@@ -34,6 +34,28 @@ export function customToast(text: string): void {
     },
   });
   onScreen = toast;
+}
+
+/** At most this many lines and characters of a text reach a toast. */
+export const TOAST_MAX_LINES = 4;
+export const TOAST_MAX_CHARS = 240;
+
+/**
+ * A text cut to what a toast shows: a server's error reply may be a whole
+ * page. Blank lines go, and a cut text ends with an ellipsis.
+ */
+export function toastText(text: string): string {
+  const lines = text
+    .split(/\r?\n/)
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+  let out = lines.slice(0, TOAST_MAX_LINES).join('\n');
+  let cut = lines.length > TOAST_MAX_LINES;
+  if (out.length > TOAST_MAX_CHARS) {
+    out = out.slice(0, TOAST_MAX_CHARS).trimEnd();
+    cut = true;
+  }
+  return cut ? `${out}…` : out;
 }
 
 /** The toast's text as it is drawn. */

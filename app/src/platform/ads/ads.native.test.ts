@@ -6,6 +6,7 @@ import {
   type RewardedInterstitialAd as SdkAd,
 } from '@/testing/google_mobile_ads_mock';
 import { createAds, REWARDED_INTERSTITIAL_UNIT_ID, type RewardedInterstitial } from './ads.native';
+import { at } from '@/testing/defined';
 
 beforeEach(() => mockAds.reset());
 
@@ -152,7 +153,7 @@ describe('the Android advertising adapter', () => {
     const callback = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     mockAds.behaviour.load = 'manual';
     createAds().loadRewardedInterstitial(REWARDED_INTERSTITIAL_UNIT_ID, callback);
-    const sdk = mockAds.instances[0];
+    const sdk = at(mockAds.instances, 0);
     sdk.emit(AdEventType.OPENED); // stray events before the load are dropped
     sdk.emitError({ reason: 'network-error', message: 'offline' }, 'load');
     expect(callback.onAdLoaded).not.toHaveBeenCalled();

@@ -1,10 +1,10 @@
 import type { CameraCapturedPicture, CameraPictureOptions } from 'expo-camera';
 
+import { CameraLifecycle } from './camera_lifecycle';
 import {
   type CameraController,
   type CameraDescription,
   CameraError,
-  type CameraState,
   type Mirroring,
   type ResolutionPreset,
 } from './camera_types';
@@ -32,15 +32,10 @@ export interface CameraPlatform {
  * and reports when the device has started or failed; the page and the state
  * holder see the state and take pictures.
  */
-export class PreviewCameraController implements CameraController {
-  private current: CameraState = 'opening';
-  private failure: CameraError | null = null;
+export class PreviewCameraController extends CameraLifecycle implements CameraController {
   private view: CameraViewHandle | null = null;
   private chosenSize: string | undefined;
   private sizeAsked = false;
-  private readonly listeners = new Set<() => void>();
-  private readonly waiters: { resolve: () => void; reject: (e: CameraError) => void }[] = [];
-
   readonly mirroring: Mirroring;
 
   constructor(
@@ -48,19 +43,8 @@ export class PreviewCameraController implements CameraController {
     readonly preset: ResolutionPreset,
     private readonly platform: CameraPlatform,
   ) {
+    super();
     this.mirroring = platform.mirroring(description);
-  }
-
-  get state(): CameraState {
-    return this.current;
-  }
-
-  get isOpen(): boolean {
-    return this.current === 'open';
-  }
-
-  get error(): CameraError | null {
-    return this.failure;
   }
 
   /** The picture size the preview should ask for, once chosen. */
@@ -73,16 +57,9 @@ export class PreviewCameraController implements CameraController {
     return this.description.facing === 'front' ? 'front' : 'back';
   }
 
-  whenOpen(): Promise<void> {
-    if (this.current === 'open') return Promise.resolve();
-    if (this.current === 'failed') return Promise.reject(this.failure);
-    if (this.current === 'closed') return Promise.reject(new CameraError('closed', 'the camera was closed'));
-    return new Promise((resolve, reject) => this.waiters.push({ resolve, reject }));
-  }
-
   async takePicture(): Promise<string> {
     const view = this.view;
-    if (this.current !== 'open' || !view) throw new CameraError('not_open', `the camera is ${this.current}`);
+    if (this.state !== 'open' || !view) throw new CameraError('not_open', `the camera is ${this.state}`);
     try {
       return await this.platform.capture(view);
     } catch (e) {
@@ -92,17 +69,10 @@ export class PreviewCameraController implements CameraController {
   }
 
   async close(): Promise<void> {
-    if (this.current === 'closed') return;
+    if (this.state === 'closed') return;
     this.view = null;
     this.setState('closed');
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   // The preview's side.
 
@@ -110,12 +80,12 @@ export class PreviewCameraController implements CameraController {
   attach = (view: CameraViewHandle | null): void => {
     this.view = view;
     // A preview that went away has let the device go; a new one opens it again.
-    if (!view && this.current === 'open') this.setState('opening');
+    if (!view && this.state === 'open') this.setState('opening');
   };
 
   /** The view's onCameraReady. */
   handleReady = (): void => {
-    if (this.current !== 'opening') return;
+    if (this.state !== 'opening') return;
     const view = this.view;
     const choose = this.platform.choosePictureSize;
     if (!choose || !view || this.sizeAsked) {
@@ -126,7 +96,7 @@ export class PreviewCameraController implements CameraController {
     choose(view, this.preset)
       .catch(() => undefined)
       .then((size) => {
-        if (this.current !== 'opening') return;
+        if (this.state !== 'opening') return;
         this.chosenSize = size;
         this.setState('open');
       });
@@ -134,24 +104,7 @@ export class PreviewCameraController implements CameraController {
 
   /** The view's onMountError. */
   handleMountError = (event: unknown): void => {
-    if (this.current === 'closed') return;
-    this.failure = this.platform.mountError(event);
-    this.setState('failed');
+    if (this.state === 'closed') return;
+    this.fail(this.platform.mountError(event));
   };
-
-  private setState(next: CameraState): void {
-    if (next === this.current) return;
-    this.current = next;
-    if (next !== 'opening') {
-      const waiters = this.waiters.splice(0);
-      for (const w of waiters) {
-        if (next === 'open') w.resolve();
-        else
-          w.reject(
-            next === 'failed' && this.failure ? this.failure : new CameraError('closed', 'the camera was closed'),
-          );
-      }
-    }
-    for (const listener of [...this.listeners]) listener();
-  }
 }

@@ -5,6 +5,7 @@ import { createCameraService } from './camera';
 import type { PreviewCameraController } from './camera_controller';
 import { CameraPreview } from './camera_preview';
 import { createFakeCamera } from './fake_camera';
+import { at } from '@/testing/defined';
 
 // The camera view as a plain element that records its props and offers the ref methods.
 const mockViewProps: Record<string, unknown>[] = [];
@@ -43,7 +44,7 @@ describe('CameraPreview with the Android service', () => {
 
   it('starts the back camera, picks the medium picture size, then opens and takes pictures', async () => {
     const service = createCameraService();
-    const [camera] = await service.listCameras();
+    const camera = at(await service.listCameras(), 0);
     const controller = service.open(camera) as PreviewCameraController;
     render(
       <CameraPreview controller={controller}>
@@ -53,10 +54,10 @@ describe('CameraPreview with the Android service', () => {
     expect(screen.getByText('frame')).toBeTruthy();
     expect(mockViewProps[0]).toMatchObject({ facing: 'back', mode: 'picture', mirror: false });
 
-    act(() => (mockViewProps[0].onCameraReady as () => void)());
+    act(() => (at(mockViewProps, 0).onCameraReady as () => void)());
     await flush();
     expect(controller.isOpen).toBe(true);
-    expect(mockViewProps[mockViewProps.length - 1].pictureSize).toBe('720x480');
+    expect(at(mockViewProps, -1).pictureSize).toBe('720x480');
     await expect(controller.takePicture()).resolves.toBe('file:///cache/photo.jpg');
   });
 
@@ -91,7 +92,7 @@ describe('CameraPreview with the Android service', () => {
 
   it('draws a plain box for a fake controller', async () => {
     const fake = createFakeCamera('photo.jpg');
-    const controller = fake.open((await fake.listCameras())[0]);
+    const controller = fake.open(at(await fake.listCameras(), 0));
     await controller.whenOpen();
     render(
       <CameraPreview controller={controller}>

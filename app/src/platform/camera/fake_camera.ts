@@ -1,10 +1,10 @@
+import { CameraLifecycle } from './camera_lifecycle';
 import {
   type CameraAccess,
   type CameraController,
   type CameraDescription,
   CameraError,
   type CameraService,
-  type CameraState,
   type Mirroring,
   type ResolutionPreset,
 } from './camera_types';
@@ -20,89 +20,53 @@ export interface FakeCameraOptions {
   opens?: 'itself' | 'hand';
 }
 
-/** A camera for tests: each picture is the next photo of a list (the last one repeats). */
-export class FakeCameraController implements CameraController {
+/**
+ * A camera for tests: each picture is the next photo of a list (the last one
+ * repeats). Its states follow the real controller's state machine.
+ */
+export class FakeCameraController extends CameraLifecycle implements CameraController {
   picturesTaken = 0;
   readonly mirroring: Mirroring = { preview: false, photo: false };
-  private current: CameraState = 'opening';
-  private failure: CameraError | null = null;
   private nextFailure: Error | null = null;
-  private readonly listeners = new Set<() => void>();
-  private readonly waiters: { resolve: () => void; reject: (e: CameraError) => void }[] = [];
 
   constructor(
     readonly description: CameraDescription,
     readonly preset: ResolutionPreset,
     private readonly photos: readonly string[],
-  ) {}
-
-  get state(): CameraState {
-    return this.current;
-  }
-  get isOpen(): boolean {
-    return this.current === 'open';
-  }
-  get error(): CameraError | null {
-    return this.failure;
-  }
-
-  whenOpen(): Promise<void> {
-    if (this.current === 'open') return Promise.resolve();
-    if (this.current === 'failed') return Promise.reject(this.failure);
-    if (this.current === 'closed') return Promise.reject(new CameraError('closed', 'the camera was closed'));
-    return new Promise((resolve, reject) => this.waiters.push({ resolve, reject }));
+  ) {
+    super();
   }
 
   async takePicture(): Promise<string> {
-    if (this.current !== 'open') throw new CameraError('not_open', `the camera is ${this.current}`);
+    if (this.state !== 'open') throw new CameraError('not_open', `the camera is ${this.state}`);
     if (this.nextFailure) {
       const e = this.nextFailure;
       this.nextFailure = null;
       throw e;
     }
-    if (!this.photos.length) throw new CameraError('capture_failed', 'the fake camera has no photo');
     const photo = this.photos[Math.min(this.picturesTaken, this.photos.length - 1)];
+    if (photo === undefined) throw new CameraError('capture_failed', 'the fake camera has no photo');
     this.picturesTaken++;
     return photo;
   }
 
   async close(): Promise<void> {
-    this.settle('closed');
+    this.setState('closed');
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** Makes the camera open, as the device's first frames would. */
   finishOpening(): void {
-    if (this.current === 'opening') this.settle('open');
+    if (this.state === 'opening') this.setState('open');
   }
 
   /** Makes opening fail, as a refused permission or a busy device would. */
   failOpening(error: CameraError = new CameraError('denied', 'permission refused')): void {
-    if (this.current !== 'opening') return;
-    this.failure = error;
-    this.settle('failed');
+    if (this.state === 'opening') this.fail(error);
   }
 
   /** The next `takePicture` throws `error`. */
   failNextPicture(error: Error = new CameraError('capture_failed', 'fake capture failure')): void {
     this.nextFailure = error;
-  }
-
-  private settle(next: CameraState): void {
-    if (next === this.current) return;
-    this.current = next;
-    for (const w of this.waiters.splice(0)) {
-      if (next === 'open') w.resolve();
-      else
-        w.reject(next === 'failed' && this.failure ? this.failure : new CameraError('closed', 'the camera was closed'));
-    }
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

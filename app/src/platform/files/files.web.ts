@@ -48,11 +48,11 @@ export function createAppDirectories(): AppDirectories {
 
 /** Reads a stored file back by its "opfs:/dir/name" location. */
 export async function readStoredFile(uri: string): Promise<Blob> {
-  const m = /^opfs:\/([^/]+)\/(.+)$/.exec(uri);
-  if (!m) throw new Error(`Not a stored file: ${uri}`);
+  const [, dirName, fileName] = /^opfs:\/([^/]+)\/(.+)$/.exec(uri) ?? [];
+  if (dirName === undefined || fileName === undefined) throw new Error(`Not a stored file: ${uri}`);
   const root = await navigator.storage.getDirectory();
-  const dir = await root.getDirectoryHandle(m[1]);
-  return (await dir.getFileHandle(m[2])).getFile();
+  const dir = await root.getDirectoryHandle(dirName);
+  return (await dir.getFileHandle(fileName)).getFile();
 }
 
 /** The web: a bundled asset is a file of our own origin, fetched by its URL. */

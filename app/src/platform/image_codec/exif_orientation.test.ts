@@ -1,4 +1,5 @@
 import { applyExifOrientation, type RgbaImage } from './exif_orientation';
+import { at } from '@/testing/defined';
 
 // A 3 × 2 picture whose pixels are told apart by their red byte:
 //   A B C
@@ -14,7 +15,7 @@ function rows(image: RgbaImage): string[] {
   const out: string[] = [];
   for (let y = 0; y < image.height; y++) {
     let row = '';
-    for (let x = 0; x < image.width; x++) row += String.fromCharCode(image.data[(y * image.width + x) * 4]);
+    for (let x = 0; x < image.width; x++) row += String.fromCharCode(at(image.data, (y * image.width + x) * 4));
     out.push(row);
   }
   return out;

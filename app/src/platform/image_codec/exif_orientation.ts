@@ -37,7 +37,8 @@ export function applyExifOrientation(image: RgbaImage, orientation: number | und
   let i = 0;
   for (let dy = 0; dy < outH; dy++) {
     for (let dx = 0; dx < outW; dx++) {
-      dst[i++] = src[sourceIndex(dx, dy)];
+      // Every source index lies inside the picture, so nothing reads as 0.
+      dst[i++] = src[sourceIndex(dx, dy)] ?? 0;
     }
   }
   return { width: outW, height: outH, data: out };

@@ -28,11 +28,11 @@ export function meanColour(
   image: { width: number; data: ArrayLike<number> },
   rect: { x: number; y: number; width: number; height: number },
 ): [number, number, number] {
-  const sum = [0, 0, 0];
+  const sum: [number, number, number] = [0, 0, 0];
   for (let y = rect.y; y < rect.y + rect.height; y++) {
     for (let x = rect.x; x < rect.x + rect.width; x++) {
       const i = (y * image.width + x) * 4;
-      for (let c = 0; c < 3; c++) sum[c] += image.data[i + c];
+      for (let c = 0; c < 3; c++) sum[c as 0 | 1 | 2] += image.data[i + c] ?? 0;
     }
   }
   const n = rect.width * rect.height;

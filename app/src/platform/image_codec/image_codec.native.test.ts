@@ -6,13 +6,33 @@ const mockCalls: string[] = [];
 // The photo as the loader hands it back (upright); 480 × 640 unless a test says otherwise.
 const mockPhoto = { width: 480, height: 640 };
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    async arrayBuffer() {
-      return Uint8Array.from([0xff, 0xd8, 0xff, 0xd9]).buffer;
+// A file system of paths that exist; deleting records and removes them.
+const mockFs = { existing: new Set<string>(), deleted: [] as string[] };
+
+jest.mock('expo-file-system', () => {
+  class Entry {
+    readonly uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
     }
-  },
-}));
+    get exists() {
+      return mockFs.existing.has(this.uri);
+    }
+    delete() {
+      mockFs.existing.delete(this.uri);
+      mockFs.deleted.push(this.uri);
+    }
+  }
+  return {
+    File: class extends Entry {
+      async arrayBuffer() {
+        return Uint8Array.from([0xff, 0xd8, 0xff, 0xd9]).buffer;
+      }
+    },
+    Directory: Entry,
+    Paths: { cache: { uri: 'file:///cache' } },
+  };
+});
 
 jest.mock('expo-image-manipulator', () => {
   const photo = {
@@ -128,5 +148,29 @@ describe('the Android image codec', () => {
     expect(clipped).toMatchObject({ width: 220, height: 140 });
     expect(Array.from(await first.bytes())).toEqual([0xff, 0xd8, 0xff, 0xd9]);
     await expect(codec.crop(image, { x: 0, y: 0, width: 10, height: 10 })).rejects.toThrow('released');
+  });
+});
+
+describe('what the codec leaves behind', () => {
+  beforeEach(() => {
+    mockFs.existing = new Set([
+      'file:///cache/Camera/shot.jpg',
+      'file:///cache/Camera',
+      'file:///cache/ImageManipulator',
+    ]);
+    mockFs.deleted = [];
+  });
+
+  it('deletes a photo or crop file it is handed, and leaves other addresses and missing files alone', async () => {
+    const codec = createImageCodec();
+    await codec.discard('file:///cache/Camera/shot.jpg');
+    await codec.discard('file:///cache/Camera/shot.jpg');
+    await codec.discard('data:image/jpeg;base64,AAAA');
+    expect(mockFs.deleted).toEqual(['file:///cache/Camera/shot.jpg']);
+  });
+
+  it("clears the camera's and the image manipulator's cache folders", async () => {
+    await createImageCodec().clearLeftovers();
+    expect(mockFs.deleted).toEqual(['file:///cache/Camera', 'file:///cache/ImageManipulator']);
   });
 });

@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, type ImageRef, SaveFormat } from 'expo-image-manipulator';
 
 import { clipRect } from './clip_rect';
@@ -31,6 +31,9 @@ class ManipulatorImage implements DecodedImage {
  * cache directory. The framed photo is cut and scaled the same way, from one
  * render of the camera's file.
  */
+/** The cache folders the camera and the image manipulator write into. */
+export const CAPTURE_CACHE_FOLDERS = ['Camera', 'ImageManipulator'] as const;
+
 export function createImageCodec(): ImageCodec {
   return {
     async frame(uri: string, size: FrameSize): Promise<FramedPhoto> {
@@ -101,6 +104,18 @@ export function createImageCodec(): ImageCodec {
       if (!(image instanceof ManipulatorImage) || !image.ref) return;
       image.ref.release();
       image.ref = null;
+    },
+    async discard(uri: string): Promise<void> {
+      if (!uri.startsWith('file://')) return;
+      const file = new File(uri);
+      if (file.exists) file.delete();
+    },
+    async clearLeftovers(): Promise<void> {
+      // expo-camera writes under <cache>/Camera/, expo-image-manipulator under <cache>/ImageManipulator/.
+      for (const name of CAPTURE_CACHE_FOLDERS) {
+        const dir = new Directory(Paths.cache, name);
+        if (dir.exists) dir.delete();
+      }
     },
   };
 }

@@ -100,6 +100,11 @@ export function createImageCodec(): ImageCodec {
       image.bitmap.close();
       image.bitmap = null;
     },
+    async discard(uri: string): Promise<void> {
+      if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+    },
+    // The web camera and codec hand over blob: and data: URLs; nothing is written to files.
+    async clearLeftovers(): Promise<void> {},
   };
 }
 

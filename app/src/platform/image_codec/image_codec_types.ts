@@ -60,6 +60,17 @@ export interface ImageCodec {
   crop(image: DecodedImage, rect: CropRect): Promise<EncodedJpeg>;
   /** Frees what the decode holds; the image cannot be cropped afterwards. Safe to call twice. */
   release(image: DecodedImage): void;
+  /**
+   * Deletes a photo or JPEG file that the camera or this codec wrote (a
+   * file:// URI on Android, a blob: URL on the web); anything else, or a file
+   * already gone, is left alone.
+   */
+  discard(uri: string): Promise<void>;
+  /**
+   * Deletes what the camera and the codec left in their own cache folders
+   * (photos and crops of runs that were cut short). Nothing of ours lives there.
+   */
+  clearLeftovers(): Promise<void>;
 }
 
 /** What each image-codec adapter (image_codec.native.ts, image_codec.web.ts) exports. */

@@ -8,6 +8,7 @@ import cropRects from '@/core/static/crop_rects.json';
 import { clipRect } from './clip_rect';
 import type { CropRect } from './image_codec_types';
 import { createJpegJsCodec, cropPixels, decodeJpegUpright, encodeJpeg, type RgbaImage } from './jpeg_js_codec';
+import { at } from '@/testing/defined';
 
 // The nine line regions of each hand, by crop index, on the upright photo.
 const LEFT_HAND: CropRect[] = cropRects.left;
@@ -69,7 +70,7 @@ function meanAbsDiff(a: RgbaImage, b: RgbaImage): number {
   let sum = 0;
   let n = 0;
   for (let i = 0; i < a.data.length; i += 4) {
-    for (let c = 0; c < 3; c++) sum += Math.abs(a.data[i + c] - b.data[i + c]);
+    for (let c = 0; c < 3; c++) sum += Math.abs(at(a.data, i + c) - at(b.data, i + c));
     n += 3;
   }
   return sum / n;
@@ -174,7 +175,7 @@ describeWithPhotos('the pure-code codec on the test photos', () => {
     }
     // The comparison does tell the two apart when the turn is not applied.
     const raw = jpeg.decode(readFileSync(photo('palm_b_exif6_stored_1280x960.jpg')), { useTArray: true });
-    const rect = LEFT_HAND[0];
+    const rect = at(LEFT_HAND, 0);
     expect(meanAbsDiff(cropPixels({ ...raw }, rect), cropPixels(upright, rect))).toBeGreaterThan(10);
   });
 

@@ -56,7 +56,7 @@ export function resizePixels(image: RgbaImage, width: number, height: number): R
   const across = resample(image.data, image.width, image.height, width, 'x');
   const both = resample(across, width, image.height, height, 'y');
   const data = new Uint8Array(width * height * 4);
-  for (let i = 0; i < data.length; i++) data[i] = Math.round(both[i]);
+  for (const [i, value] of both.entries()) data[i] = Math.round(value);
   return { width, height, data };
 }
 
@@ -80,12 +80,12 @@ function resample(src: ArrayLike<number>, w: number, h: number, to: number, axis
         for (let y = 0; y < h; y++) {
           const si = (y * w + s) * 4;
           const oi = (y * outW + o) * 4;
-          for (let c = 0; c < 4; c++) out[oi + c] += src[si + c] * weight;
+          for (let c = 0; c < 4; c++) out[oi + c] = (out[oi + c] ?? 0) + (src[si + c] ?? 0) * weight;
         }
       } else {
         const si = s * w * 4;
         const oi = o * outW * 4;
-        for (let x = 0; x < w * 4; x++) out[oi + x] += src[si + x] * weight;
+        for (let x = 0; x < w * 4; x++) out[oi + x] = (out[oi + x] ?? 0) + (src[si + x] ?? 0) * weight;
       }
     }
   }
@@ -158,5 +158,8 @@ export function createJpegJsCodec(options: JpegJsCodecOptions): ImageCodec {
     release(image: DecodedImage): void {
       if (image instanceof JpegJsImage) image.pixels = null;
     },
+    // The pure-code codec reads files but writes none of its own.
+    async discard(): Promise<void> {},
+    async clearLeftovers(): Promise<void> {},
   };
 }

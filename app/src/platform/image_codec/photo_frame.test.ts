@@ -103,7 +103,7 @@ describe('resizePixels', () => {
     for (const [w, h] of [
       [7, 11],
       [2, 2],
-    ]) {
+    ] as const) {
       const out = resizePixels(flat, w, h);
       expect([out.width, out.height]).toEqual([w, h]);
       expect(out.data.every((v) => v === 77)).toBe(true);

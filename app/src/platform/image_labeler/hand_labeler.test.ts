@@ -1,4 +1,4 @@
-import { createHandLabeler, type HandDetector } from './hand_labeler';
+import { createHandLabeler, type HandDetector, handVerdict, judgeLabels } from './hand_labeler';
 
 /** A detector that answers from a table of photo → score, and records how it was used. */
 function fakeDetector(scores: Record<string, number | null | Error>, delays: Record<string, number> = {}) {
@@ -101,5 +101,36 @@ describe('createHandLabeler', () => {
     await expect(labeler.processImage('b')).resolves.toEqual([{ text: 'Hand', confidence: 0.85 }]);
     expect(first.log).toEqual(['start a', 'end a', 'close']);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the hand rule', () => {
+  it.each([
+    ['a hand above 0.75, in any case', [{ text: 'hAnD', confidence: 0.76 }], 'hand', 0],
+    ['a hand at 0.75 exactly', [{ text: 'Hand', confidence: 0.75 }], 'none', 0],
+    ['no label', [], 'none', 0],
+    ['a weak other label', [{ text: 'Cup', confidence: 0.4 }], 'notHand', 1],
+    [
+      'each weak other label before a hand, then the hand',
+      [
+        { text: 'Cup', confidence: 0.4 },
+        { text: 'Table', confidence: 0.5 },
+        { text: 'Hand', confidence: 0.9 },
+        { text: 'Pen', confidence: 0.1 },
+      ],
+      'hand',
+      2,
+    ],
+    ['a strong other label', [{ text: 'Cup', confidence: 0.95 }], 'none', 0],
+  ])('%s', (_, labels, verdict, ruledOut) => {
+    const judge = judgeLabels(labels);
+    let reports = 0;
+    let step = judge.next();
+    while (!step.done) {
+      reports++;
+      step = judge.next();
+    }
+    expect([step.value, reports]).toEqual([verdict, ruledOut]);
+    expect(handVerdict(labels)).toBe(verdict);
   });
 });

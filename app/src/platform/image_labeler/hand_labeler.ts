@@ -70,3 +70,35 @@ export function createHandLabeler(
     },
   };
 }
+
+/** The confidence a hand label must pass, and below which another label rules a photo out. */
+export const HAND_CONFIDENCE = 0.75;
+
+export type HandVerdict = 'hand' | 'notHand' | 'none';
+
+/**
+ * The capture pipeline's hand rule. Walks the labels in order: a non-hand
+ * label below 0.75 rules the photo out (and is reported each time); a hand
+ * label above 0.75 finds a hand and stops.
+ */
+export function* judgeLabels(labels: readonly ImageLabel[]): Generator<'ruledOut', HandVerdict> {
+  let ruledOut = false;
+  for (const label of labels) {
+    const isHand = label.text.toLowerCase() === 'hand';
+    if (!isHand && label.confidence < HAND_CONFIDENCE) {
+      ruledOut = true;
+      yield 'ruledOut';
+    } else if (isHand && label.confidence > HAND_CONFIDENCE) {
+      return 'hand';
+    }
+  }
+  return ruledOut ? 'notHand' : 'none';
+}
+
+/** The verdict `judgeLabels` ends with, for checks that need no report on the way. */
+export function handVerdict(labels: readonly ImageLabel[]): HandVerdict {
+  const judge = judgeLabels(labels);
+  let step = judge.next();
+  while (!step.done) step = judge.next();
+  return step.value;
+}

@@ -2,6 +2,7 @@ import type * as Speech from 'expo-speech';
 
 import { createSpeechEngine } from './speech.native';
 import { pickVoice } from './speech_types';
+import { at } from '@/testing/defined';
 
 type SpeakOptions = NonNullable<Parameters<typeof Speech.speak>[1]>;
 
@@ -77,7 +78,7 @@ describe('the Android speech engine', () => {
     engine.speak('Text.', events());
     await Promise.resolve();
     expect(spoken).toHaveLength(1);
-    expect(spoken[0].options).toEqual(expect.objectContaining({ language, voice: undefined }));
+    expect(at(spoken, 0).options).toEqual(expect.objectContaining({ language, voice: undefined }));
   });
 
   it('drops an utterance still waiting for its voice when stopped', async () => {
@@ -105,8 +106,8 @@ describe('the Android speech engine', () => {
     engine.speak('A.', a);
     engine.speak('B.', b);
     await Promise.resolve();
-    spoken[0].options.onDone?.();
-    (spoken[1].options.onError as (e: Error) => void)(new Error('engine error'));
+    at(spoken, 0).options.onDone?.();
+    (at(spoken, 1).options.onError as (e: Error) => void)(new Error('engine error'));
     expect(a.onDone).toHaveBeenCalled();
     expect(b.onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'engine error' }));
   });

@@ -1,4 +1,5 @@
 import { createSpeechEngine } from './speech.web';
+import { at } from '@/testing/defined';
 
 class FakeUtterance {
   voice: { lang: string; voiceURI: string } | null = null;
@@ -52,25 +53,25 @@ describe('the web speech engine', () => {
     const { engine, queue } = engineWith();
     await engine.configure(settings(tag));
     engine.speak('Hello.', { onDone: jest.fn(), onError: jest.fn() });
-    expect(queue[0].voice?.voiceURI).toBe(voice);
-    expect(queue[0].lang).toBe(lang);
-    expect([queue[0].rate, queue[0].volume, queue[0].pitch]).toEqual([1, 1, 1]);
+    expect(at(queue, 0).voice?.voiceURI).toBe(voice);
+    expect(at(queue, 0).lang).toBe(lang);
+    expect([at(queue, 0).rate, at(queue, 0).volume, at(queue, 0).pitch]).toEqual([1, 1, 1]);
   });
 
   it('leaves a language without a voice to the default voice', async () => {
     const { engine, queue } = engineWith();
     await engine.configure(settings('ko-kr'));
     engine.speak('안녕하세요.', { onDone: jest.fn(), onError: jest.fn() });
-    expect(queue[0].voice).toBeNull();
-    expect(queue[0].lang).toBe('');
+    expect(at(queue, 0).voice).toBeNull();
+    expect(at(queue, 0).lang).toBe('');
   });
 
   it('asks for the language while the browser has not listed its voices yet', async () => {
     const { engine, queue } = engineWith([]);
     await engine.configure(settings('ja-jp'));
     engine.speak('こんにちは。', { onDone: jest.fn(), onError: jest.fn() });
-    expect(queue[0].voice).toBeNull();
-    expect(queue[0].lang).toBe('ja-jp');
+    expect(at(queue, 0).voice).toBeNull();
+    expect(at(queue, 0).lang).toBe('ja-jp');
   });
 
   it('reports the end and the failure of an utterance, and neither for one it stopped', async () => {
@@ -89,8 +90,8 @@ describe('the web speech engine', () => {
     );
 
     const stopped = [0, 1].map(() => ({ onDone: jest.fn(), onError: jest.fn() }));
-    engine.speak('Three.', stopped[0]);
-    engine.speak('Four.', stopped[1]);
+    engine.speak('Three.', at(stopped, 0));
+    engine.speak('Four.', at(stopped, 1));
     await engine.stop();
     for (const e of stopped) {
       expect(e.onDone).not.toHaveBeenCalled();

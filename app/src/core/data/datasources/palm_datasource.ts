@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { buildMultipartBody } from '@/platform/upload/upload';
 import type { UploadPart } from '@/platform/upload/upload_types';
+import { isDevelopmentBuild } from '@/core/util/build_mode';
 import { printError, printSuccess } from '@/core/util/print';
 import { settings } from '@/core/util/settings';
 import { PalmModel } from '../model/palm_model';
@@ -36,7 +37,7 @@ export class PalmDatasourceImplementation extends PalmDatasource {
       });
       const raw = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
       const decoded: unknown = JSON.parse(raw);
-      printSuccess(JSON.stringify(decoded));
+      if (isDevelopmentBuild) printSuccess(JSON.stringify(decoded));
       return PalmModel.fromJson(decoded, raw);
     } catch (error) {
       printError(`Errornya :${String(error)}`);

@@ -1,37 +1,20 @@
 import { PalmEntities, Result } from '@/core/domain/entities/palm_entities';
+import { jsonReaders } from './json_readers';
 
 export class PalmDecodingError extends TypeError {
   override name = 'PalmDecodingError';
 }
 
-function objectAt(value: unknown, path: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new PalmDecodingError(`${path}: expected an object`);
-  }
-  return value as Record<string, unknown>;
-}
-
-function text(o: Record<string, unknown>, key: string, path: string): string {
-  const v = o[key];
-  if (typeof v !== 'string') throw new PalmDecodingError(`${path}.${key}: expected a text`);
-  return v;
-}
-
-/** An integer as JSON writes it: 87, never 87.0, "87" or null. */
-function integer(o: Record<string, unknown>, key: string, path: string): number {
-  const v = o[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new PalmDecodingError(`${path}.${key}: expected an integer`);
-  return v;
-}
+const read = jsonReaders(PalmDecodingError);
 
 export class ResulPalmtModel extends Result {
   static fromJson(json: unknown, path = 'result'): ResulPalmtModel {
-    const o = objectAt(json, path);
+    const o = read.object(json, path);
     return new ResulPalmtModel(
-      text(o, 'name', path),
-      text(o, 'readable', path),
-      text(o, 'status', path),
-      integer(o, 'percentage', path),
+      read.text(o.name, `${path}.name`),
+      read.text(o.readable, `${path}.readable`),
+      read.text(o.status, `${path}.status`),
+      read.integer(o.percentage, `${path}.percentage`),
     );
   }
 
@@ -54,12 +37,12 @@ export class PalmModel extends PalmEntities {
    * a percentage was written with a fraction.
    */
   static fromJson(json: unknown, raw?: string): PalmModel {
-    const o = objectAt(json, 'reply');
-    if (!Array.isArray(o.result)) throw new PalmDecodingError('reply.result: expected an array');
+    const o = read.object(json, 'reply');
+    const entries = read.array(o.result, 'reply.result');
     if (raw !== undefined && /"percentage"\s*:\s*-?\d+\.\d*/.test(raw)) {
       throw new PalmDecodingError('reply.result[].percentage: expected an integer, got a fraction');
     }
-    const result = o.result.map((r, i) => ResulPalmtModel.fromJson(r, `reply.result[${i}]`));
-    return new PalmModel(result, integer(o, 'status', 'reply'));
+    const result = entries.map((r, i) => ResulPalmtModel.fromJson(r, `reply.result[${i}]`));
+    return new PalmModel(result, read.integer(o.status, 'reply.status'));
   }
 }

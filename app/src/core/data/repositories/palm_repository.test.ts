@@ -14,6 +14,7 @@ import type { Session } from '@/core/util/session_helper';
 import { PalmDatasourceImplementation } from '../datasources/palm_datasource';
 import { PalmDecodingError } from '../model/palm_model';
 import { PalmRepositoryImplementation } from './palm_repository';
+import { at } from '@/testing/defined';
 
 const line = (name: string, readable: string, percentage: unknown) => ({ name, readable, status: 'clear', percentage });
 const nine = (overrides: Record<number, unknown> = {}) =>
@@ -95,7 +96,7 @@ describe('the palm upload', () => {
   it('sends nine parts named "image" in line-position order with lower-case part headers', async () => {
     const r = await repository().uploadReading({ parts });
     expect(r.kind).toBe('value');
-    const { headers, body } = received[0];
+    const { headers, body } = at(received, 0);
     const boundary = /boundary=(.+)$/.exec(String(headers['content-type']))?.[1];
     expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(headers.authorization).toBeUndefined();
@@ -119,7 +120,7 @@ describe('the palm upload', () => {
     const r = await repository().uploadReading({ parts });
     if (r.kind !== 'value') throw new Error('expected a model');
     expect(r.value.result.map((e) => e.isReadable)).toEqual([true, true, false, true, false, true, true, true, true]);
-    expect(r.value.result[3].percentage).toBe(83);
+    expect(at(r.value.result, 3).percentage).toBe(83);
   });
 
   it('accepts an empty result list', async () => {

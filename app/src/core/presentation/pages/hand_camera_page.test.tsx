@@ -1,29 +1,33 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
 import { createFakeCamera } from '@/platform/camera/fake_camera';
+import type { AppSettings } from '@/platform/app_settings/app_settings_types';
 import type { CameraAccess } from '@/platform/camera/camera_types';
+import type { ImageCodec } from '@/platform/image_codec/image_codec_types';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { PalmCaptureDependencies } from '../providers/palm_capture_provider';
-import { languageProvider, renderWithHolders } from '../widgets/widget_test_scope';
+import { holderMap, ProviderScope } from '../providers/provider_scope';
+import { captureDependencies } from '@/testing/capture_dependencies';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { HandCameraPage } from './hand_camera_page';
 
 jest.mock('@/platform/camera/camera', () => ({
   CameraPreview: ({ children }: { children?: unknown }) => children ?? null,
 }));
 
-function page(access: CameraAccess) {
+function page(access: CameraAccess, codec?: ImageCodec) {
   const camera = createFakeCamera('file:///palm.jpg', { access });
-  const palm = new PalmRightProvider({
-    camera,
-    createLabeler: () => ({ processImage: async () => [] }),
-  } as unknown as PalmCaptureDependencies);
+  const palm = new PalmRightProvider(captureDependencies({ camera, ...(codec ? { codec } : {}) }));
+  const loading = new LoadingProvider();
   const view = renderWithHolders(
     <HandCameraPage hand="right" holder={PalmRightProvider} frame={1} readingRoute="/ReadingPalmRight" />,
-    [languageProvider(), new LoadingProvider(), palm],
+    [languageProvider(), loading, palm],
   );
-  return { camera, palm, view };
+  return { camera, palm, loading, view };
 }
 
 async function nextFrames() {
@@ -38,10 +42,10 @@ function contrast(a: string, b: string): number {
     const [r, g, bl] = [1, 3, 5].map((i) => {
       const c = parseInt(hex.slice(i, i + 2), 16) / 255;
       return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
+    }) as [number, number, number];
     return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
   };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (hi + 0.05) / (lo + 0.05);
 }
 
@@ -82,5 +86,192 @@ describe('the camera page', () => {
     await nextFrames();
     expect(camera.last?.state).toBe('closed');
     expect(palm.cameraController).toBeUndefined();
+  });
+
+  it('draws each step of a capture run from the capture holder: the ring while it reads, the frame once it has failed', async () => {
+    let framing: (reason: Error) => void = () => {};
+    const codec: ImageCodec = {
+      frame: () => new Promise((_, reject) => (framing = reject)),
+      decode: () => Promise.reject(new Error('not reached')),
+      crop: () => Promise.reject(new Error('not reached')),
+      release: () => {},
+      discard: async () => {},
+      clearLeftovers: async () => {},
+    };
+    const { loading } = page({ status: 'granted' }, codec);
+    await nextFrames();
+    // The progress holder's notifications are not what redraws the page.
+    const notify = jest.spyOn(loading, 'notifyListeners').mockImplementation(() => {});
+    fireEvent.press(screen.getByTestId('capture-area'));
+    await nextFrames();
+    expect(screen.getByTestId('progress-ring')).toBeTruthy();
+    expect(screen.queryByTestId('palm-frame')).toBeNull();
+    expect(screen.getByText('Reading Palm Lines')).toBeTruthy();
+
+    await act(async () => framing(new Error('the photo could not be read')));
+    await nextFrames();
+    expect(screen.queryByTestId('progress-ring')).toBeNull();
+    expect(screen.getByTestId('palm-frame')).toBeTruthy();
+    expect(loading.progress).toBe(100);
+    notify.mockRestore();
+  });
+});
+
+/** A stack entry's navigation, as far as a camera page listens to it: focus and blur. */
+function fakeNavigation() {
+  const listeners = new Map<string, Set<() => void>>();
+  return {
+    addListener(type: string, listener: () => void) {
+      const set = listeners.get(type) ?? new Set();
+      set.add(listener);
+      listeners.set(type, set);
+      return () => set.delete(listener);
+    },
+    emit(type: 'focus' | 'blur') {
+      for (const listener of [...(listeners.get(type) ?? [])]) listener();
+    },
+  };
+}
+
+type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
+
+describe('two camera pages of one hand on the stack', () => {
+  function stackOfTwo() {
+    const camera = createFakeCamera('file:///palm.jpg');
+    const toasts: string[] = [];
+    const palm = new PalmRightProvider({
+      camera,
+      // No label rules a hand in or out: the run ends at once with its final state.
+      createLabeler: () => ({ processImage: async () => [] }),
+      codec: { frame: async (uri: string) => ({ uri }) },
+      toast: (t: string) => toasts.push(t),
+    } as unknown as PalmCaptureDependencies);
+    const holders = [languageProvider(), new LoadingProvider(), palm];
+    const [below, above] = [fakeNavigation(), fakeNavigation()];
+    const entry = (id: string, navigation: ReturnType<typeof fakeNavigation>) => (
+      <View testID={id} key={id}>
+        <NavigationContext.Provider value={navigation as unknown as Navigation}>
+          <HandCameraPage hand="right" holder={PalmRightProvider} frame={1} readingRoute="/ReadingPalmRight" />
+        </NavigationContext.Provider>
+      </View>
+    );
+    const tree = (ids: ('below' | 'above')[]) => (
+      <ProviderScope holders={holderMap(holders)}>
+        {ids.map((id) => (id === 'below' ? entry('below', below) : entry('above', above)))}
+      </ProviderScope>
+    );
+    const view = render(tree(['below']));
+    const show = (ids: ('below' | 'above')[]) => view.rerender(tree(ids));
+    return { camera, palm, toasts, below, above, show, holders };
+  }
+  const pageOf = (id: string) => within(screen.getByTestId(id));
+
+  it('gives the camera to the page on top and back to the earlier page once it is uncovered', async () => {
+    const t = stackOfTwo();
+    await nextFrames();
+    const first = t.camera.last!;
+    expect(pageOf('below').getByTestId('capture-area')).toBeTruthy();
+
+    // The drawer's reshoot opens a second camera page above the first.
+    act(() => t.below.emit('blur'));
+    t.show(['below', 'above']);
+    await nextFrames();
+    const second = t.camera.last!;
+    expect(second).not.toBe(first);
+    expect([first.state, second.state]).toEqual(['closed', 'open']);
+    expect(t.palm.cameraController).toBe(second);
+    // The page beneath shows no preview it does not own.
+    expect(pageOf('below').queryByTestId('capture-area')).toBeNull();
+    expect(pageOf('below').getByTestId('camera-spinner')).toBeTruthy();
+    expect(pageOf('above').getByTestId('capture-area')).toBeTruthy();
+
+    // Back: the later page closes its camera; the earlier one opens its own again.
+    t.show(['below']);
+    act(() => t.below.emit('focus'));
+    expect(pageOf('below').getByTestId('camera-spinner')).toBeTruthy();
+    await nextFrames();
+    const third = t.camera.last!;
+    expect([second.state, third.state]).toEqual(['closed', 'open']);
+    expect(t.palm.cameraController).toBe(third);
+    expect(pageOf('below').queryByTestId('camera-spinner')).toBeNull();
+
+    // A tap runs on the page's own camera and ends with the page ready again.
+    fireEvent.press(pageOf('below').getByTestId('capture-area'));
+    await nextFrames();
+    expect(third.picturesTaken).toBe(1);
+    expect(t.toasts).toEqual(['Palm not detected']);
+    expect(t.palm.uploadState.constructor.name).toBe('FailureDetection');
+    expect(pageOf('below').getByText('Touch anywhere on the screen to capture.')).toBeTruthy();
+    expect(pageOf('below').getByTestId('palm-frame')).toBeTruthy();
+    expect(pageOf('below').getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('keeps its camera when uncovered by a page that opened none', async () => {
+    const t = stackOfTwo();
+    await nextFrames();
+    const first = t.camera.last!;
+    act(() => t.below.emit('blur'));
+    act(() => t.below.emit('focus'));
+    await nextFrames();
+    expect([t.camera.opened.length, first.state, t.palm.cameraController]).toEqual([1, 'open', first]);
+  });
+
+  it('never starts a run on a page whose camera was taken over', async () => {
+    const t = stackOfTwo();
+    await nextFrames();
+    await act(() => t.palm.initCamera());
+    await nextFrames();
+    expect(pageOf('below').queryByTestId('capture-area')).toBeNull();
+    expect(t.palm.uploadState.constructor.name).toBe('UploadInitial');
+  });
+});
+
+describe('a camera permission refused for good', () => {
+  function refused(settings: AppSettings) {
+    const camera = createFakeCamera('file:///palm.jpg');
+    let access: CameraAccess = { status: 'denied', canAskAgain: false };
+    camera.requestAccess = async () => {
+      camera.accessRequests++;
+      return access;
+    };
+    const palm = new PalmRightProvider({
+      camera,
+      createLabeler: () => ({ processImage: async () => [] }),
+    } as unknown as PalmCaptureDependencies);
+    renderWithHolders(
+      <HandCameraPage
+        hand="right"
+        holder={PalmRightProvider}
+        frame={1}
+        readingRoute="/ReadingPalmRight"
+        appSettings={settings}
+      />,
+      [languageProvider(), new LoadingProvider(), palm],
+    );
+    return { camera, grant: () => (access = { status: 'granted' }) };
+  }
+
+  it('offers the system settings instead of a "Try again" that cannot succeed, and opens the camera once back', async () => {
+    let back: () => void = () => {};
+    const settings = { canOpen: true, open: jest.fn(() => new Promise<void>((r) => (back = r))) };
+    const t = refused(settings);
+    await nextFrames();
+    expect(screen.getByText(/please allow it in the settings, then come back/)).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(settings.open).toHaveBeenCalledTimes(1);
+    t.grant();
+    await act(async () => back());
+    await nextFrames();
+    expect(t.camera.accessRequests).toBe(2);
+    expect(screen.queryByTestId('camera-problem')).toBeNull();
+    expect(screen.getByTestId('capture-area')).toBeTruthy();
+  });
+
+  it('keeps "Try again" where no settings page can be opened (the web)', async () => {
+    refused({ canOpen: false, open: () => Promise.reject(new Error('none')) });
+    await nextFrames();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('Open settings')).toBeNull();
   });
 });

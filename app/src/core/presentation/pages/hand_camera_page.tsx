@@ -1,17 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { type AppSettings, createAppSettings } from '@/platform/app_settings/app_settings';
 import { CameraPreview } from '@/platform/camera/camera';
 import type { CameraController } from '@/platform/camera/camera_types';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { appNavigator } from '@/core/route/app_navigator';
+import type { PlainRouteName } from '@/core/route/route_names';
 import { AppColors } from '@/core/static/colors';
 import { questationWhiteTextStyle, titleWhiteTextStyle } from '@/core/static/text_styles';
 import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
+import { printError } from '@/core/util/print';
 import { h, typeMobile, typeTablet, w } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { CameraOutcome, PalmCaptureProvider } from '../providers/palm_capture_provider';
 import { type HolderClass, useRead, useWatch } from '../providers/provider_scope';
+import { useTexts } from '../providers/use_texts';
 import {
   FailureDetection,
   FailureImage,
@@ -50,7 +55,9 @@ export interface HandCameraPageProps {
   hand: 'right' | 'left';
   holder: HolderClass<PalmCaptureProvider>;
   frame: number;
-  readingRoute: string;
+  readingRoute: PlainRouteName;
+  /** The system settings, offered when the camera permission can no longer be asked for. */
+  appSettings?: AppSettings;
 }
 
 /** Room kept below the capture area for the floating Back and Help buttons. */
@@ -73,8 +80,10 @@ function sizes(hand: 'right' | 'left') {
   return scale < 1 ? { preview: scaled(preview), frame: scaled(frame) } : { preview, frame };
 }
 
+type CameraProblem = Exclude<CameraOutcome, { status: 'open' } | { status: 'superseded' }>;
+
 /** Why no camera is open: text key and English default. */
-const CAMERA_MESSAGES: Record<Exclude<CameraOutcome['status'], 'open'>, readonly [string, string]> = {
+const CAMERA_MESSAGES: Record<CameraProblem['status'], readonly [string, string]> = {
   denied: [
     'camera-denied-title',
     'Linavis needs the camera to photograph your palm. Please allow camera access and try again.',
@@ -83,18 +92,56 @@ const CAMERA_MESSAGES: Record<Exclude<CameraOutcome['status'], 'open'>, readonly
   failed: ['camera-failed-title', 'The camera could not be started. Please try again.'],
 };
 
-/** The live preview with the palm frame; one tap starts a capture run. */
-export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCameraPageProps) {
-  const palm = useRead(holder);
+/** A refusal that only the system settings can undo. */
+const DENIED_FOR_GOOD = [
+  'camera-denied-settings-title',
+  'Linavis needs the camera to photograph your palm. Camera access is turned off for Linavis: please allow it in the settings, then come back.',
+] as const;
+
+const defaultAppSettings = createAppSettings();
+
+const noSubscription = () => () => {};
+
+/** The state of `controller`, redrawn on its changes; undefined without one. */
+function useCameraState(controller: CameraController | undefined) {
+  return useSyncExternalStore(
+    controller ? controller.subscribe : noSubscription,
+    () => controller?.state,
+    () => controller?.state,
+  );
+}
+
+/**
+ * The live preview with the palm frame; one tap starts a capture run.
+ *
+ * The hand's camera belongs to the camera page on top: a second camera page
+ * of the same hand (the drawer's reshoot leads there again) takes it over,
+ * and this page, once uncovered again, opens a camera of its own, showing
+ * the spinner until it is open. A page shows only a preview it owns.
+ */
+export function HandCameraPage({
+  hand,
+  holder,
+  frame,
+  readingRoute,
+  appSettings = defaultAppSettings,
+}: HandCameraPageProps) {
+  // Redraws as the run moves on: the ring shows while the holder's upload state is loading.
+  const palm = useWatch(holder);
   const language = useRead(LanguageProvider);
-  const loading = useWatch(LoadingProvider);
+  const loading = useRead(LoadingProvider);
   useWindowDimensions(); // redraw on rotation: the capture area follows the window
-  const [controller, setController] = useState<CameraController | undefined>(palm.cameraController);
-  const [open, setOpen] = useState(palm.cameraController?.isOpen ?? false);
-  const [problem, setProblem] = useState<CameraOutcome | undefined>();
-  const [, redraw] = useState(0);
+  const navigation = useContext(NavigationContext);
+  // The camera this page opened; the holder's camera only while it is also the holder's.
+  const [controller, setController] = useState<CameraController | undefined>();
+  const [problem, setProblem] = useState<CameraProblem | undefined>();
   const mounted = useRef(true);
-  const t = (key: string, d: string) => language.languageValidate(key, d);
+  const own = useRef<CameraController | undefined>(undefined);
+  const cameraState = useCameraState(controller);
+  const t = useTexts();
+
+  const owned = controller !== undefined && palm.cameraController === controller && cameraState !== 'closed';
+  const open = owned && cameraState === 'open';
 
   const openCamera = useCallback(() => {
     setProblem(undefined);
@@ -102,11 +149,18 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
     // The readability page's line labels end in a full-width colon that some browsers' fonts lack.
     void prepareGlyphs([...language.fundamentalLineLabels, ...language.specialLineLabels].join(''));
     void palm
-      .initCamera((c) => mounted.current && setController(c))
+      .initCamera((c) => {
+        if (!mounted.current) {
+          // The page went away while its camera was being opened.
+          void palm.closeCamera(c);
+          return;
+        }
+        own.current = c;
+        setController(c);
+      })
       .then((outcome) => {
-        if (!mounted.current) return;
-        if (outcome.status === 'open') setOpen(true);
-        else setProblem(outcome);
+        if (!mounted.current || outcome.status === 'open' || outcome.status === 'superseded') return;
+        setProblem(outcome);
       });
   }, [palm, language]);
 
@@ -116,32 +170,71 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frameId);
-      void palm.closeCamera();
+      // Only this page's own camera: a page opened later keeps its one.
+      if (own.current) void palm.closeCamera(own.current);
     };
   }, [palm, openCamera]);
 
+  // Uncovered again: open a camera of this page's own unless it still has one.
+  useEffect(() => {
+    if (!navigation) return undefined;
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      const mine = own.current;
+      const stillMine = mine !== undefined && palm.cameraController === mine && mine.state !== 'closed';
+      if (!stillMine || mine.state === 'failed') openCamera();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, palm, openCamera]);
+
   const capture = async () => {
-    if (palm.isProcessing) return;
+    if (palm.isProcessing || !open) return;
     for await (const state of palm.processAndUpload(language.palmNotDetectedTitle)) {
       const figure = progressFor(state);
       if (figure !== undefined) loading.setProgress = figure;
       if (state instanceof UploadSuccess && mounted.current) appNavigator().pushNamed(readingRoute);
     }
-    if (mounted.current) redraw((n) => n + 1);
   };
 
-  if (problem && problem.status !== 'open') {
+  if (problem) {
+    const forGood = problem.status === 'denied' && !problem.canAskAgain && appSettings.canOpen;
     return (
       <View style={styles.waiting} testID="camera-problem">
-        <AppText style={[titleWhiteTextStyle(), styles.centred]}>{t(...CAMERA_MESSAGES[problem.status])}</AppText>
+        <AppText style={[titleWhiteTextStyle(), styles.centred]}>
+          {t(...(forGood ? DENIED_FOR_GOOD : CAMERA_MESSAGES[problem.status]))}
+        </AppText>
         <View style={styles.gap} />
-        <CustomButton
-          text={t('camera-retry-title', 'Try again')}
-          width={180}
-          height={45}
-          color={AppColors.brand}
-          onPressed={openCamera}
-        />
+        {forGood ? (
+          <CustomButton
+            text={t('camera-settings-title', 'Open settings')}
+            width={180}
+            height={45}
+            color={AppColors.brand}
+            onPressed={() => {
+              // Asked again once the user is back: granted there, the camera opens.
+              appSettings.open().then(
+                () => mounted.current && openCamera(),
+                (error: unknown) => printError(`The settings could not be opened: ${String(error)}`),
+              );
+            }}
+          />
+        ) : (
+          <CustomButton
+            text={t('camera-retry-title', 'Try again')}
+            width={180}
+            height={45}
+            color={AppColors.brand}
+            onPressed={openCamera}
+          />
+        )}
         <View style={styles.gap} />
         {/* A navy pill vanishes on the dark page: the secondary button is outlined in beige instead (180 × 45 with its outline). */}
         <View style={styles.outlined} testID="camera-problem-back">
@@ -159,7 +252,7 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
 
   const busy = palm.uploadState instanceof UploadLoading;
   const size = sizes(hand);
-  const preview = controller && (
+  const preview = owned && (
     <Pressable
       onPress={() => void capture()}
       accessibilityRole="button"
@@ -184,8 +277,8 @@ export function HandCameraPage({ hand, holder, frame, readingRoute }: HandCamera
       <ActivityIndicator size="large" color={AppColors.white} testID="camera-spinner" />
     </View>
   );
-  // Without a camera only the spinner shows.
-  if (!controller) return spinner;
+  // Without a camera of its own only the spinner shows.
+  if (!owned) return spinner;
 
   // The preview must be on screen for the camera to start: until it has, the spinner covers the page.
   return (

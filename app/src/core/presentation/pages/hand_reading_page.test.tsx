@@ -2,7 +2,6 @@ import { screen, within } from '@testing-library/react-native';
 
 import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
 import { PalmModel, ResulPalmtModel } from '@/core/data/model/palm_model';
-import type { PalmCaptureDependencies } from '../providers/palm_capture_provider';
 import {
   FailureDetection,
   FailureImage,
@@ -14,16 +13,15 @@ import {
   UploadLoading,
   UploadSuccess,
 } from '../providers/upload_state';
-import { languageProvider, renderWithHolders } from '../widgets/widget_test_scope';
+import { captureDependencies } from '@/testing/capture_dependencies';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { progressFor } from './hand_camera_page';
 import { HandReadingPage } from './hand_reading_page';
 
 jest.mock('@/platform/camera/camera', () => ({ CameraPreview: () => null }));
 
 function holder(entries: number) {
-  const p = new PalmRightProvider({
-    createLabeler: () => ({ processImage: async () => [] }),
-  } as unknown as PalmCaptureDependencies);
+  const p = new PalmRightProvider(captureDependencies());
   p.palmResult = new PalmModel(
     Array.from(
       { length: entries },

@@ -5,11 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import type { Result } from '@/core/domain/entities/palm_entities';
 import { appNavigator } from '@/core/route/app_navigator';
+import type { PlainRouteName } from '@/core/route/route_names';
 import { AppColors } from '@/core/static/colors';
 import { qtytitleWhiteTextStyle, questationWhiteTextStyle, titleWhite } from '@/core/static/text_styles';
 import { h, w } from '@/core/util/responsive';
 import type { PalmCaptureProvider } from '../providers/palm_capture_provider';
 import { type HolderClass, useWatch } from '../providers/provider_scope';
+import { useTexts } from '../providers/use_texts';
 import { AppText } from '../widgets/app_text';
 import { CustomButton } from '../widgets/custom_button';
 import { formMargin, pageButtonSize } from '../widgets/question_layout';
@@ -18,7 +20,7 @@ import { ReadingItem } from '../widgets/reading_item';
 export interface HandReadingPageProps {
   hand: 'right' | 'left';
   holder: HolderClass<PalmCaptureProvider>;
-  completeRoute: string;
+  completeRoute: PlainRouteName;
   /** Run once when the page opens (the left page starts loading the advertisement). */
   onOpen?: () => void;
 }
@@ -33,7 +35,7 @@ function row(result: readonly Result[] | undefined, position: number) {
 export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandReadingPageProps) {
   const palm = useWatch(holder);
   const language = useWatch(LanguageProvider);
-  const t = (key: string, d: string) => language.languageValidate(key, d);
+  const t = useTexts();
 
   useEffect(() => {
     onOpen?.();

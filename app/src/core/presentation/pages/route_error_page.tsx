@@ -12,15 +12,6 @@ export function RouteErrorPage({ name }: { name: string }) {
   );
 }
 
-/** Stands in for a screen that is not part of the app yet. */
-export function PendingRoutePage({ name }: { name: string }) {
-  return (
-    <View style={styles.page}>
-      <AppText style={styles.text}>{name}</AppText>
-    </View>
-  );
-}
-
 /** Shown when start-up itself failed: the app cannot run without its store. */
 export function StartupErrorPage({ message }: { message: string }) {
   return (

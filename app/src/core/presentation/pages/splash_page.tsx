@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigator } from '@/core/route/app_navigator';
 import { RouteNames } from '@/core/route/route_names';
+import { images } from '@/core/static/assets';
 import { AppColors } from '@/core/static/colors';
 
 export const SPLASH_MS = 3000;
@@ -18,7 +19,7 @@ export function SplashPage() {
     <View style={styles.page}>
       <SafeAreaView style={styles.centre}>
         <Image
-          source={require('../../../../assets/images/splash-screen.png')}
+          source={images.splashScreen}
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel="Linavis"

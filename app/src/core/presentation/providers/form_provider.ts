@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/core/util/change_notifier';
-import { FormHandle } from '../widgets/form_handle';
-import { TextEditingController } from '../widgets/text_editing_controller';
+import { FormHandle } from '@/core/presentation/controllers/form_handle';
+import { TextEditingController } from '@/core/presentation/controllers/text_editing_controller';
 
 /** The user's profile while the app runs, with the handles of the two text forms. */
 export class FormProvider extends ChangeNotifier {

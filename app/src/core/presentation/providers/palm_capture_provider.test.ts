@@ -16,11 +16,15 @@ import type { PalmRepository } from '@/core/domain/repositories/palm_repository'
 import { UploadReading } from '@/core/domain/usecase/upload_reading_usecase';
 import { ServerFailure } from '@/core/error/failures';
 import { failureOf, type Outcome, valueOf } from '@/core/error/outcome';
-import type { CameraController, CameraService } from '@/platform/camera/camera_types';
+import type { CameraAccess, CameraController, CameraService } from '@/platform/camera/camera_types';
+import { createFakeCamera } from '@/platform/camera/fake_camera';
+import type { PalmCaptureDependencies } from './palm_capture_provider';
 import type { UploadState } from './upload_state';
 import { createJpegJsCodec, encodeJpeg } from '@/platform/image_codec/jpeg_js_codec';
 import { expectedFrameColour, framedGradient, meanColour } from '@/platform/image_codec/frame_test_pictures';
 import * as jpeg from 'jpeg-js';
+import { captureDependencies } from '@/testing/capture_dependencies';
+import { at, defined } from '@/testing/defined';
 
 const model = (p: number) =>
   new PalmModel(
@@ -52,10 +56,16 @@ class FakeCodec implements ImageCodec {
     return {
       width: rect.width,
       height: rect.height,
+      uri: `file:///cache/ImageManipulator/crop${this.crops.length}.jpg`,
       bytes: async () => new Uint8Array([0xff, 0xd8, this.crops.length]),
     };
   }
   release(): void {}
+  discarded: string[] = [];
+  async discard(uri: string): Promise<void> {
+    this.discarded.push(uri);
+  }
+  async clearLeftovers(): Promise<void> {}
 }
 
 function setup(
@@ -65,6 +75,7 @@ function setup(
     left?: boolean;
     codec?: ImageCodec;
     photo?: string;
+    access?: CameraAccess;
   } = {},
 ) {
   const toasts: string[] = [];
@@ -80,19 +91,8 @@ function setup(
       return opts.upload ? opts.upload(form) : valueOf(model(50));
     },
   } as PalmRepository;
-  const controller = {
-    isOpen: true,
-    preset: 'medium',
-    whenOpen: async () => {},
-    takePicture: async () => opts.photo ?? 'file:///photo.jpg',
-    close: async () => {},
-  } as unknown as CameraController;
-  const camera = {
-    requestAccess: async () => ({ status: 'granted' }),
-    listCameras: async () => [{ id: 'back', label: 'Back camera', facing: 'back' }],
-    open: () => controller,
-  } as CameraService;
-  const deps = {
+  const camera = createFakeCamera(opts.photo ?? 'file:///photo.jpg', opts.access ? { access: opts.access } : {});
+  const deps = captureDependencies({
     uploadReading: new UploadReading(repo),
     camera,
     createLabeler: () => ({
@@ -105,7 +105,7 @@ function setup(
     directories: dirs,
     toast: (t: string) => toasts.push(t),
     now: () => clock++,
-  };
+  });
   const provider = opts.left ? new PalmLeftProvider(deps) : new PalmRightProvider(deps);
   return { provider, toasts, forms, codec, dirs, labelled, setLabels: (l: ImageLabel[]) => (labels = l) };
 }
@@ -117,6 +117,40 @@ async function run(p: PalmRightProvider | PalmLeftProvider, message = 'Palm not 
 }
 
 const AFTER_HAND = ['SuccessDetection', 'SuccessImage', 'UploadSuccess'];
+
+describe('what a run leaves on the device', () => {
+  const photo = 'file:///cache/Camera/shot.jpg';
+  it.each([
+    ['an upload that succeeds', {}],
+    ['an upload that fails', { upload: async () => failureOf<PalmModel>(new ServerFailure('down')) }],
+    ['a photo without a hand', { labels: [{ text: 'Cat', confidence: 0.9 }] }],
+  ])('deletes the photo and its framed copy after %s', async (_name, opts) => {
+    const t = setup({ ...opts, photo });
+    await t.provider.initCamera();
+    await run(t.provider);
+    expect(t.codec.discarded).toEqual(expect.arrayContaining([photo, `framed:${photo}`]));
+    expect(t.provider.photoFile).toBeUndefined();
+  });
+
+  it("deletes the codec's own copy of each crop once it is in the temporary directory", async () => {
+    const t = setup({ photo });
+    await t.provider.initCamera();
+    await run(t.provider);
+    const crops = t.codec.discarded.filter((u) => u.includes('/ImageManipulator/'));
+    expect(crops).toHaveLength(9);
+    expect(t.dirs.tmp.files.size).toBe(9);
+  });
+
+  it('deletes the photo when the run stops early', async () => {
+    const t = setup({ photo });
+    await t.provider.initCamera();
+    const states = t.provider.processAndUpload('Palm not detected');
+    await states.next(); // UploadLoading
+    await states.next(); // the photo is taken and framed
+    await states.return(undefined);
+    expect(t.codec.discarded).toEqual(expect.arrayContaining([photo, `framed:${photo}`]));
+  });
+});
 
 describe('the hand check', () => {
   it.each([
@@ -175,10 +209,10 @@ describe('a capture run', () => {
     await run(t.provider);
     expect(t.codec.decodes).toBe(1);
     expect(t.codec.crops).toHaveLength(9);
-    const names = t.forms[0].parts.map((p) => p.fileName);
+    const names = at(t.forms, 0).parts.map((p) => p.fileName);
     expect(names.every((n) => /^palmRight\d\d{13}\.jpg$/.test(n))).toBe(true);
     expect(names.map((n) => Number(n[9]))).toEqual([0, 1, 2, 4, 5, 3, 7, 6, 8]);
-    expect(t.forms[0].parts.every((p) => p.field === 'image' && p.contentType === 'application/octet-stream')).toBe(
+    expect(at(t.forms, 0).parts.every((p) => p.field === 'image' && p.contentType === 'application/octet-stream')).toBe(
       true,
     );
     expect(t.provider.palmResult?.equals(model(50))).toBe(true);
@@ -226,25 +260,26 @@ describe('a capture run', () => {
     await t.provider.initCamera();
     await run(t.provider);
     expect(t.codec.crops[0]).toEqual({ x: 200, y: 320, width: 110, height: 220 });
-    expect(t.forms[0].parts[0].fileName.startsWith('palmLeft0')).toBe(true);
+    expect(at(at(t.forms, 0).parts, 0).fileName.startsWith('palmLeft0')).toBe(true);
   });
 
-  it('ends after UploadLoading without an open camera, and a labeler error ends in FailureImage', async () => {
+  it('starts no run without an open camera, leaving the state as it was; a labeler error ends in FailureImage', async () => {
     const t = setup();
-    expect(await run(t.provider)).toEqual(['UploadLoading']);
+    expect(await run(t.provider)).toEqual([]);
+    expect([t.provider.uploadState.constructor.name, t.provider.isProcessing]).toEqual(['UploadInitial', false]);
     await t.provider.initCamera();
     (t.provider.imageLabeler as { processImage: () => Promise<ImageLabel[]> }).processImage = async () => {
       throw new Error('model missing');
     };
     expect(await run(t.provider)).toEqual(['UploadLoading', 'InitialDetection', 'FailureImage']);
+    // A camera closed after a run: the next tap starts nothing, and the page keeps its last state.
+    await t.provider.closeCamera();
+    expect(await run(t.provider)).toEqual([]);
+    expect(t.provider.uploadState.constructor.name).toBe('FailureImage');
   });
 
   it('reports a refused camera instead of waiting for ever', async () => {
-    const t = setup();
-    (t.provider as unknown as { deps: { camera: CameraService } }).deps.camera.requestAccess = async () => ({
-      status: 'denied',
-      canAskAgain: true,
-    });
+    const t = setup({ access: { status: 'denied', canAskAgain: true } });
     await expect(t.provider.initCamera()).resolves.toEqual({ status: 'denied', canAskAgain: true });
     expect(t.provider.cameraController).toBeUndefined();
   });
@@ -290,9 +325,9 @@ describe('the photo that is checked and cut', () => {
       expect((await run(t.provider)).at(-1)).toBe('UploadSuccess');
       const rects = left ? LEFT_HAND_RECTS : RIGHT_HAND_RECTS;
       for (let index = 0; index < 9; index++) {
-        const file = t.provider.cropFiles[index]!;
+        const file = defined(at(t.provider.cropFiles, index), `crop file ${index}`);
         const crop = jpeg.decode(await t.dirs.tmp.readFile(file.name), { useTArray: true });
-        const rect = rects[index];
+        const rect = at(rects, index);
         expect([crop.width, crop.height]).toEqual([rect.width, rect.height]);
         // The mean colour of a crop names its centre on the frame.
         const full = { x: 0, y: 0, width: crop.width, height: crop.height };
@@ -303,5 +338,66 @@ describe('the photo that is checked and cut', () => {
         expect(blue).toBeLessThan(4);
       }
     }
+  });
+});
+
+describe('the camera of a hand', () => {
+  function holderOver(camera: CameraService) {
+    return new PalmRightProvider({
+      camera,
+      createLabeler: () => ({ processImage: async () => [] }),
+    } as unknown as PalmCaptureDependencies);
+  }
+
+  it('belongs to the latest opening: opening again closes the camera the holder had', async () => {
+    const camera = createFakeCamera('file:///palm.jpg');
+    const palm = holderOver(camera);
+    await expect(palm.initCamera()).resolves.toEqual({ status: 'open' });
+    const first = camera.last!;
+    await expect(palm.initCamera()).resolves.toEqual({ status: 'open' });
+    const second = camera.last!;
+    expect([first.state, second.state]).toEqual(['closed', 'open']);
+    expect(palm.cameraController).toBe(second);
+  });
+
+  it('lets an opening overtaken by a later one end superseded, keeping only the later camera', async () => {
+    const camera = createFakeCamera('file:///palm.jpg', { opens: 'hand' });
+    const palm = holderOver(camera);
+    const handed: CameraController[] = [];
+    const earlier = palm.initCamera((c) => handed.push(c));
+    const later = palm.initCamera((c) => handed.push(c));
+    await new Promise((r) => setTimeout(r, 0));
+    camera.opened.forEach((c) => c.finishOpening());
+    await expect(earlier).resolves.toEqual({ status: 'superseded' });
+    await expect(later).resolves.toEqual({ status: 'open' });
+    expect(handed).toHaveLength(1);
+    expect(palm.cameraController).toBe(handed[0]);
+    expect(camera.opened.filter((c) => c.state === 'open')).toEqual([handed[0]]);
+  });
+
+  it('reports an opening whose camera a later page took over as superseded, not as a failure', async () => {
+    const camera = createFakeCamera('file:///palm.jpg', { opens: 'hand' });
+    const palm = holderOver(camera);
+    const earlier = palm.initCamera();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(camera.opened).toHaveLength(1);
+    const later = palm.initCamera();
+    await expect(earlier).resolves.toEqual({ status: 'superseded' });
+    await new Promise((r) => setTimeout(r, 0));
+    camera.last!.finishOpening();
+    await expect(later).resolves.toEqual({ status: 'open' });
+  });
+
+  it('closes only the camera a page owned when that page goes away', async () => {
+    const camera = createFakeCamera('file:///palm.jpg');
+    const palm = holderOver(camera);
+    await palm.initCamera();
+    const earlier = camera.last!;
+    await palm.initCamera();
+    const later = camera.last!;
+    await palm.closeCamera(earlier);
+    expect([palm.cameraController, later.state]).toEqual([later, 'open']);
+    await palm.closeCamera(later);
+    expect([palm.cameraController, later.state]).toEqual([undefined, 'closed']);
   });
 });

@@ -12,7 +12,8 @@ import {
 import { uprightFrame } from '@/platform/camera/picture_size';
 import type { StoredFile, AppDirectories } from '@/platform/files/files_types';
 import type { CropRect, DecodedImage, ImageCodec } from '@/platform/image_codec/image_codec_types';
-import type { ImageLabel, ImageLabeler } from '@/platform/image_labeler/image_labeler_types';
+import { judgeLabels } from '@/platform/image_labeler/hand_labeler';
+import type { ImageLabeler } from '@/platform/image_labeler/image_labeler_types';
 import {
   FailureDetection,
   FailureImage,
@@ -29,9 +30,13 @@ import {
 /** How opening the camera ended. */
 export type CameraOutcome =
   | { readonly status: 'open' }
+  /** A later opening took over; this one keeps no camera and has nothing to report. */
+  | { readonly status: 'superseded' }
   | { readonly status: 'denied'; readonly canAskAgain: boolean }
   | { readonly status: 'unavailable'; readonly reason: string }
   | { readonly status: 'failed'; readonly reason: string };
+
+const SUPERSEDED: CameraOutcome = { status: 'superseded' };
 
 export interface PalmCaptureDependencies {
   uploadReading: UploadReading;
@@ -45,28 +50,6 @@ export interface PalmCaptureDependencies {
 
 /** The crop order of the upload: crop indexes by line position 0 to 8. */
 export const UPLOAD_ORDER: readonly number[] = [0, 1, 2, 4, 5, 3, 7, 6, 8];
-
-export const HAND_CONFIDENCE = 0.75;
-
-type Verdict = 'hand' | 'notHand' | 'none';
-
-/**
- * Walks the labels in order: a non-hand label below 0.75 rules the photo out
- * (and is reported each time); a hand label above 0.75 finds a hand and stops.
- */
-export function* judgeLabels(labels: readonly ImageLabel[]): Generator<'ruledOut', Verdict> {
-  let ruledOut = false;
-  for (const label of labels) {
-    const isHand = label.text.toLowerCase() === 'hand';
-    if (!isHand && label.confidence < HAND_CONFIDENCE) {
-      ruledOut = true;
-      yield 'ruledOut';
-    } else if (isHand && label.confidence > HAND_CONFIDENCE) {
-      return 'hand';
-    }
-  }
-  return ruledOut ? 'notHand' : 'none';
-}
 
 /**
  * One hand's capture pipeline: camera, hand check, nine crops, upload. The two
@@ -86,6 +69,8 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
   palmResult: PalmModel | undefined = undefined;
   isProcessing = false;
   readonly imageLabeler: ImageLabeler;
+  /** Counts the openings of the camera; only the latest may keep one. */
+  private openings = 0;
 
   constructor(protected readonly deps: PalmCaptureDependencies) {
     super();
@@ -97,40 +82,67 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
    * medium preset. The controller is handed to `onController` as soon as it
    * exists, since it opens only once its preview is on screen; the outcome
    * tells the page what to show when no camera could be opened.
+   *
+   * The camera belongs to the page that opened it last: opening closes the
+   * camera the holder had (a page beneath then shows none), and an opening
+   * overtaken by a later one ends `superseded` without keeping a camera.
    */
   async initCamera(onController?: (controller: CameraController) => void): Promise<CameraOutcome> {
+    const turn = ++this.openings;
+    const outcome = await this.openFirstCamera(turn, onController);
+    return turn === this.openings ? outcome : SUPERSEDED;
+  }
+
+  private async openFirstCamera(
+    turn: number,
+    onController?: (controller: CameraController) => void,
+  ): Promise<CameraOutcome> {
     try {
+      await this.closeCamera();
       const access = await this.deps.camera.requestAccess();
       if (access.status !== 'granted') return access;
       const cameras = await this.deps.camera.listCameras();
+      if (turn !== this.openings) return SUPERSEDED;
       this.cameras = cameras;
-      if (cameras.length === 0) return { status: 'unavailable', reason: 'This device has no camera.' };
-      const controller = this.deps.camera.open(cameras[0], 'medium');
+      const [first] = cameras;
+      if (!first) return { status: 'unavailable', reason: 'This device has no camera.' };
+      // An opening that started meanwhile and finished first has left its camera here: this one replaces it.
+      await this.closeCamera();
+      const controller = this.deps.camera.open(first, 'medium');
       this.cameraController = controller;
       onController?.(controller);
       await controller.whenOpen();
       return { status: 'open' };
     } catch (error) {
+      if (turn !== this.openings) return SUPERSEDED;
       printError(`The camera could not be opened: ${String(error)}`);
       if (error instanceof CameraError && error.code === 'denied') return { status: 'denied', canAskAgain: true };
       return { status: 'failed', reason: error instanceof Error ? error.message : String(error) };
     }
   }
 
-  /** Closes the camera when the page goes away. */
-  async closeCamera(): Promise<void> {
-    const camera = this.cameraController;
-    this.cameraController = undefined;
-    if (camera) await camera.close();
+  /**
+   * Closes a camera when its page goes away: `owned` when given (the holder
+   * forgets it only if it is still the holder's), else the holder's own. A
+   * page never closes the camera of a page opened after it.
+   */
+  async closeCamera(owned?: CameraController): Promise<void> {
+    const camera = owned ?? this.cameraController;
+    if (camera === undefined) return;
+    if (camera === this.cameraController) this.cameraController = undefined;
+    await camera.close();
   }
 
   /** One capture run; it starts when the caller starts listening. */
   async *processAndUpload(message: string): AsyncGenerator<UploadState> {
+    // Without an open camera no run starts: nothing is emitted and the page stays ready for a tap.
+    const camera = this.cameraController;
+    if (!camera || !camera.isOpen) return;
     this.isProcessing = true;
+    // Only the nine crops leave the device: the photo and its framed copy go as soon as the run ends.
+    const photos: string[] = [];
     try {
       yield this.store(new UploadLoading());
-      const camera = this.cameraController;
-      if (!camera || !camera.isOpen) return;
       // Every run starts with empty slots: a crop that fails can never send an earlier run's file.
       this.cropFiles = Array.from({ length: 9 }, () => undefined);
       try {
@@ -138,7 +150,9 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
         // (480 × 720 for medium), the size the crop rectangles are laid out
         // for, whatever size the camera delivered.
         const shot = await camera.takePicture();
+        photos.push(shot);
         this.photoFile = (await this.deps.codec.frame(shot, uprightFrame(camera.preset))).uri;
+        photos.push(this.photoFile);
         yield new InitialDetection();
 
         const labels = await this.imageLabeler.processImage(this.photoFile);
@@ -180,6 +194,19 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
       }
     } finally {
       this.isProcessing = false;
+      this.photoFile = undefined;
+      await this.discard(photos);
+    }
+  }
+
+  /** Deletes the files of a run that must not stay on the device; failures are logged only. */
+  private async discard(uris: readonly string[]): Promise<void> {
+    for (const uri of new Set(uris)) {
+      try {
+        await this.deps.codec.discard(uri);
+      } catch (error) {
+        printError(`Could not delete ${uri}: ${String(error)}`);
+      }
     }
   }
 
@@ -207,9 +234,9 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
   private async cropAll(photoPath: string): Promise<void> {
     const decoded = await this.deps.codec.decode(photoPath);
     try {
-      for (let index = 0; index < 9; index++) {
+      for (const [index, rect] of this.rects.entries()) {
         try {
-          await this.cropFrom(decoded, this.rects[index], index);
+          await this.cropFrom(decoded, rect, index);
         } catch (error) {
           printError(`gagal crop Image Palm : ${String(error)}`);
         }
@@ -224,6 +251,8 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
     const dir = await this.deps.directories.temporary();
     const name = `${this.prefix}${index}${Math.floor((this.deps.now ?? Date.now)())}.jpg`;
     this.cropFiles[index] = await dir.writeFile(name, await jpeg.bytes());
+    // The codec's own copy (Android: a file of the image manipulator) is no longer needed.
+    if (jpeg.uri !== undefined) await this.discard([jpeg.uri]);
     printSuccess('sukses crop Image Palm');
   }
 
@@ -237,8 +266,10 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
     };
   }
 
+  /** Keeps `state` as the upload state and tells the listeners (the camera page draws from it). */
   private store<S extends UploadState>(state: S): S {
     this.uploadState = state;
+    this.notifyListeners();
     return state;
   }
 }

@@ -75,6 +75,8 @@ interface Setup {
   rightPalm?: PalmModel;
   leftPalm?: PalmModel;
   ads?: AdsAdapter;
+  /** The screen reports its stack, as the app's navigation handle does. */
+  stack?: boolean;
 }
 
 /**
@@ -106,6 +108,7 @@ function setup(options: Setup = {}) {
       pushes.push({ name, args });
       journal.push(`push ${(args as { icon: string }).icon === INQUIRY_RESULT_ICON ? 'inquiry icon' : 'icon'}`);
     },
+    ...(options.stack ? { stackNames: () => ['/menuCategoryPalmistryPage', ...pushes.map((p) => p.name)] } : {}),
   };
   jest.mocked(customToast).mockReset();
   jest.mocked(customToast).mockImplementation((text) => void journal.push(`toast ${text}`));
@@ -285,6 +288,28 @@ describe('the reading flow', () => {
       options: { failedAds: true },
       script: ['tap', 'reading'],
       journal: ['on', 'push icon', 'duration 12000', 'progress 99', 'request today', 'progress 100', 'off'],
+    },
+    {
+      name: 'ads given up and a retry: the reading shows on the page already open, not on a second one',
+      flow: 'today',
+      options: { failedAds: true, stack: true },
+      script: ['tap', 'fail', 'reading'],
+      journal: [
+        'on',
+        'push icon',
+        'duration 12000',
+        'progress 99',
+        'request today',
+        'off',
+        'on',
+        'duration 12000',
+        'progress 99',
+        'request today',
+        'duration 10000',
+        'progress 99',
+        'progress 100',
+        'off',
+      ],
     },
     {
       name: 'ads given up for a single line: 10 s',

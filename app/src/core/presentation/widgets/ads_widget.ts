@@ -22,7 +22,7 @@ import type { AdError, RewardedInterstitial } from '@/platform/ads/ads';
  * the handle (or anything with its `pushNamed`), or `undefined` for the app's
  * own handle from the registry.
  */
-export type FlowScreen = Pick<AppNavigator, 'pushNamed'> | undefined;
+export type FlowScreen = (Pick<AppNavigator, 'pushNamed'> & Partial<Pick<AppNavigator, 'stackNames'>>) | undefined;
 
 /** The icon of the open-ended inquiry's result page, whatever the caller shows. */
 export const INQUIRY_RESULT_ICON = 'assets/icons/03-app-icon.png';
@@ -174,8 +174,16 @@ export function dominantFateLineOf(
   return palm?.result[LinePosition.fate]?.status;
 }
 
+/**
+ * Opens the result page, unless one is already on top: a retry's success
+ * after the page was opened (by the reward, or at once when advertisements
+ * have been given up) shows its reading on that page instead of stacking a
+ * second one above it.
+ */
 function openResultPage(ctx: FlowContext): void {
   const screen = ctx.screen ?? appNavigator();
+  const names = 'stackNames' in screen && typeof screen.stackNames === 'function' ? screen.stackNames() : [];
+  if (names.at(-1) === RouteNames.resultPalmistry) return;
   screen.pushNamed(RouteNames.resultPalmistry, { ...ctx.page });
 }
 

@@ -6,7 +6,7 @@ import { locator } from '@/core/util/locator';
 import { resetScreenForTests } from '@/core/util/responsive';
 import { NAVIGATION_KEY } from '@/core/util/tokens';
 import { AppContainer, type DrawerContentProps, setDrawerContent, usePageDrawer } from './app_container';
-import { languageProvider, renderWithHolders } from './widget_test_scope';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 
 const navigator = { pop: jest.fn() };
 

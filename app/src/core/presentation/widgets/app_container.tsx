@@ -3,17 +3,20 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { appNavigator } from '@/core/route/app_navigator';
 import { useSystemBack } from '@/core/route/system_back';
 import { AppColors } from '@/core/static/colors';
 import { byClass, h, w } from '@/core/util/responsive';
-import { useRead } from '../providers/provider_scope';
+import { useTexts } from '../providers/use_texts';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomButton } from './custom_button';
-import { useDrawerContent } from './drawer_slot';
+import { useDrawerContent } from '@/core/presentation/providers/drawer_slot';
 
-export { setDrawerContent, type DrawerContentProps, type DrawerContentRender } from './drawer_slot';
+export {
+  setDrawerContent,
+  type DrawerContentProps,
+  type DrawerContentRender,
+} from '@/core/presentation/providers/drawer_slot';
 
 /** Where the floating bottom area sits. */
 export type BottomAreaPlacement = 'bottomCenter' | 'bottomEnd';
@@ -84,7 +87,7 @@ export function AppContainer({
   showButtons = false,
   testID,
 }: AppContainerProps) {
-  const language = useRead(LanguageProvider);
+  const t = useTexts();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const drawer = useDrawerMount(open);
@@ -119,14 +122,14 @@ export function AppContainer({
         >
           <CustomButton
             testID="back-button"
-            text={language.languageValidate('button02', 'Back')}
+            text={t('button02', 'Back')}
             color={AppColors.brand}
             {...size}
             onPressed={() => appNavigator().pop()}
           />
           <CustomButton
             testID="help-button"
-            text={language.languageValidate('button05', 'Help')}
+            text={t('button05', 'Help')}
             color={AppColors.brand}
             {...size}
             onPressed={openDrawer}

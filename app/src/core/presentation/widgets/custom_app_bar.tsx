@@ -1,13 +1,13 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { icons } from '@/core/static/assets';
 import { AppColors } from '@/core/static/colors';
 import { appBarTitleTextStyle } from '@/core/static/text_styles';
 import { byClass, w } from '@/core/util/responsive';
-import { useRead } from '../providers/provider_scope';
+import { useTexts } from '../providers/use_texts';
 import { AppText } from './app_text';
 
-const menuIcon = require('../../../../assets/icons/menu-icon.png');
+const menuIcon = icons.menu;
 
 export interface CustomAppBarProps {
   onMenuPressed: () => void;
@@ -18,8 +18,8 @@ export interface CustomAppBarProps {
 
 /** The brand-coloured top bar: the menu button at the leading edge and the centred title. */
 export function CustomAppBar({ onMenuPressed, height, title }: CustomAppBarProps) {
-  const language = useRead(LanguageProvider);
-  const shown = title ?? language.languageValidate('main_title', 'Linavis');
+  const t = useTexts();
+  const shown = title ?? t('main_title', 'Linavis');
   const leading = w(20);
   const iconSize = byClass(24, 36);
   return (

@@ -1,12 +1,9 @@
-import { useMemo, useState } from 'react';
-import { PixelRatio, Platform, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useGuardedPress } from '@/core/route/navigation_guard';
 import { AppColors } from '@/core/static/colors';
 import { buttonTextStyle } from '@/core/static/text_styles';
-import { clampTextScale } from '@/core/util/responsive';
-import { AppText } from './app_text';
-import { fitFontSize } from './fit_font_size';
+import { FittedText } from './fitted_text';
 
 export interface CustomButtonProps {
   /** The label, kept on one line. */
@@ -54,127 +51,16 @@ export function CustomButton({ text, height, width, color = AppColors.navy, onPr
         pressed && styles.pressed,
       ]}
     >
-      <FittedLabel
-        // A new label, width or start size starts the fitting over.
-        key={`${text}|${available}|${start}`}
+      <FittedText
         text={text}
         style={disabled ? { ...base, color: DISABLED_LABEL } : base}
         start={start}
+        min={MIN_LABEL_SIZE}
         available={available}
+        testID="button-label"
       />
     </Pressable>
   );
-}
-
-interface FittedLabelProps {
-  text: string;
-  style: TextStyle;
-  start: number;
-  available: number;
-}
-
-function FittedLabel(props: FittedLabelProps) {
-  return Platform.OS === 'web' ? <WebFittedLabel {...props} /> : <NativeFittedLabel {...props} />;
-}
-
-function Label({ text, style, size }: { text: string; style: TextStyle; size: number }) {
-  return (
-    <AppText
-      testID="button-label"
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      style={[style, styles.label, { fontSize: size }]}
-    >
-      {text}
-    </AppText>
-  );
-}
-
-/**
- * On the web the text is measured on a canvas in the font the browser uses
- * for it, so the size is known in the same render.
- */
-function WebFittedLabel({ text, style, start, available }: FittedLabelProps) {
-  const size = useMemo(() => {
-    const measure = canvasMeasure(style);
-    // The browser rounds laid-out widths up a little: keep a pixel to spare.
-    return measure ? fitFontSize((s) => measure(text, s), available - 1, start, MIN_LABEL_SIZE) : start;
-  }, [text, style, start, available]);
-  return <Label text={text} style={style} size={size} />;
-}
-
-/**
- * On a device a hidden copy of the label, free to be as wide as it likes, is
- * laid out at a trial size; its width gives the next trial (widths grow in
- * proportion to the size), until the label fits or the minimum is reached.
- */
-function NativeFittedLabel({ text, style, start, available }: FittedLabelProps) {
-  const [fit, setFit] = useState({ size: start, settled: false });
-
-  const onMeasured = (measured: number) => {
-    if (fit.settled) return;
-    if (measured <= available || fit.size <= MIN_LABEL_SIZE) {
-      setFit({ size: fit.size, settled: true });
-      return;
-    }
-    const next = fitFontSize(
-      (s) => (measured * s) / fit.size,
-      available,
-      Math.max(MIN_LABEL_SIZE, fit.size - 1),
-      MIN_LABEL_SIZE,
-    );
-    setFit({ size: next, settled: false });
-  };
-
-  return (
-    <>
-      <Label text={text} style={style} size={fit.size} />
-      {fit.settled ? null : (
-        <View
-          pointerEvents="none"
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          style={styles.measureBox}
-        >
-          <AppText
-            testID="button-label-measure"
-            style={[style, { fontSize: fit.size }]}
-            onLayout={(e) => onMeasured(e.nativeEvent.layout.width)}
-          >
-            {text}
-          </AppText>
-        </View>
-      )}
-    </>
-  );
-}
-
-/** The browser's stack behind React Native's "System" font on the web. */
-const WEB_SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-
-let canvasContext: CanvasRenderingContext2D | null | undefined;
-
-function canvasMeasure(style: TextStyle): ((text: string, size: number) => number) | undefined {
-  if (typeof document === 'undefined') return undefined;
-  if (canvasContext === undefined) {
-    try {
-      canvasContext = document.createElement('canvas').getContext('2d');
-    } catch {
-      canvasContext = null;
-    }
-  }
-  const ctx = canvasContext;
-  if (!ctx) return undefined;
-  const family = !style.fontFamily || style.fontFamily === 'System' ? WEB_SYSTEM_FONT : style.fontFamily;
-  const weight = style.fontWeight ?? '400';
-  const italic = style.fontStyle === 'italic' ? 'italic' : 'normal';
-  const scale = clampTextScale(PixelRatio.getFontScale());
-  const spacing = style.letterSpacing ?? 0;
-  return (text, size) => {
-    ctx.font = `${italic} ${weight} ${size * scale}px ${family}`;
-    return ctx.measureText(text).width + spacing * text.length;
-  };
 }
 
 const styles = StyleSheet.create({
@@ -186,14 +72,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
-  label: { maxWidth: '100%' },
-  measureBox: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 10000,
-    opacity: 0,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-  },
 });

@@ -1,13 +1,14 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { useGuardedPress } from '@/core/route/navigation_guard';
+import { icons } from '@/core/static/assets';
 import { AppColors } from '@/core/static/colors';
 import { lightTextStyle, titleCategoryTextStyle } from '@/core/static/text_styles';
 import { byClass, w } from '@/core/util/responsive';
 import { AppText } from './app_text';
 import { mediumHorizontalSpacing } from './spacing';
 
-const defaultIcon = require('../../../../assets/icons/06-app-icon.png');
+const defaultIcon = icons.defaultTile;
 
 export interface CustomListTileProps {
   /** The image asset; the app icon by default. */

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { LoadingProvider } from '../providers/loading_provider';
 import { Circle } from 'react-native-svg';
 
 import { resetScreenForTests } from '@/core/util/responsive';
 import { CustomLoading, CustomLoadingBg, ProgressRing } from './custom_loading';
-import { renderWithHolders } from './widget_test_scope';
+import { renderWithHolders } from '@/testing/render_with_holders';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -61,6 +62,21 @@ describe('CustomLoading', () => {
     expect(screen.getByText('80%')).toBeOnTheScreen();
   });
 
+  it('redraws when its label changes, not on every frame', () => {
+    let commits = 0;
+    renderWithHolders(
+      <Profiler id="ring" onRender={() => (commits += 1)}>
+        <CustomLoading />
+      </Profiler>,
+      [new LoadingProvider()],
+    );
+    // Five seconds are some 300 frames, each let through on its own; the label passes 101 values.
+    for (let t = 0; t < 5100; t += 16) advance(16);
+    expect(screen.getByText('100%')).toBeOnTheScreen();
+    expect(commits).toBeLessThanOrEqual(103);
+    expect(commits).toBeGreaterThan(50);
+  });
+
   it('shows 97.6 as 98 % once it arrives', () => {
     const loading = new LoadingProvider();
     loading.setProgress = 97.6;
@@ -76,6 +92,7 @@ describe('ProgressRing', () => {
   it('draws a white track and a red, round-capped arc over the fraction, clockwise from the top', () => {
     render(<ProgressRing value={25} />);
     const [track, arc] = screen.UNSAFE_getAllByType(Circle).map((c) => c.props);
+    if (!arc) throw new Error('the ring draws no arc');
     expect(track).toMatchObject({ stroke: '#FFFFFF', strokeWidth: 2 });
     expect(arc).toMatchObject({ stroke: '#FF0000', strokeWidth: 9, strokeLinecap: 'round' });
     const circumference = 2 * Math.PI * arc.r;

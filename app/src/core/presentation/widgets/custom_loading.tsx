@@ -1,27 +1,68 @@
-import { useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
+import Svg, { Circle, type CircleProps } from 'react-native-svg';
 
+import { images } from '@/core/static/assets';
 import { AppColors } from '@/core/static/colors';
 import { loadingTextStyle } from '@/core/static/text_styles';
 import { byClass } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import { useWatch } from '../providers/provider_scope';
 import { AppText } from './app_text';
-import { percentLabel, RingAnimator } from './ring_animator';
+import { percentLabel, RingAnimator } from '@/core/presentation/controllers/ring_animator';
 
-const background = require('../../../../assets/images/loading-backimage.png');
+const background = images.loadingBackImage;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** The ring's sizes on this screen class: outer radius, line widths, the arc's radius and length. */
+function ringGeometry() {
+  const radius = byClass(70, 150);
+  const track = byClass(2, 4);
+  const arc = byClass(9, 15);
+  const r = radius - Math.max(track, arc) / 2;
+  return { radius, track, arc, r, circumference: 2 * Math.PI * r };
+}
+
+/** How much of the arc's dash is pushed out of sight for a value from 0 to 100. */
+function arcOffset(circumference: number, value: number): number {
+  return circumference * (1 - Math.min(1, Math.max(0, value / 100)));
+}
+
+/** react-native-svg's web shapes take the props of `setNativeProps` under `style`. */
+interface WebShapeHandle {
+  setNativeProps(props: { style: CircleProps }): void;
+}
+
+/** Moves the drawn arc to `value` on the view itself, without a React redraw. */
+function moveArc(arc: Circle | null, value: number): void {
+  if (!arc) return;
+  const strokeDashoffset = arcOffset(ringGeometry().circumference, value);
+  if (Platform.OS === 'web') (arc as unknown as WebShapeHandle).setNativeProps({ style: { strokeDashoffset } });
+  else arc.setNativeProps({ strokeDashoffset });
+}
+
+/**
+ * Whether the ring must be drawn again by React for `next` after showing
+ * `shown`: its label changes, or the arc appears or goes.
+ */
+function needsRedraw(shown: number, next: number): boolean {
+  return percentLabel(shown) !== percentLabel(next) || shown > 0 !== next > 0;
+}
 
 /**
  * The ring's displayed value: from 0 when the view appears, then from where
  * it is to every new target of `LoadingProvider`, over the duration in force
- * when the target changed.
+ * when the target changed. Each frame moves the arc on the view itself; React
+ * redraws the ring only when its label changes, the arc appears or goes, or
+ * an animation ends, so a five-second run costs about a hundred redraws, not
+ * one every frame.
  */
-function useRingValue(): number {
+function useRing(): { value: number; arcRef: RefObject<Circle | null> } {
   const loading = useWatch(LoadingProvider);
   const [animator] = useState(() => new RingAnimator(0));
+  const arcRef = useRef<Circle | null>(null);
+  const shown = useRef(0);
   const [value, setValue] = useState(0);
   const { progress, duration } = loading;
 
@@ -30,24 +71,25 @@ function useRingValue(): number {
     animator.setTarget(progress, duration, now());
     let frame = requestAnimationFrame(function tick() {
       const t = now();
-      setValue(animator.valueAt(t));
-      if (animator.isRunning(t)) frame = requestAnimationFrame(tick);
+      const next = animator.valueAt(t);
+      const running = animator.isRunning(t);
+      moveArc(arcRef.current, next);
+      if (needsRedraw(shown.current, next) || (!running && next !== shown.current)) {
+        shown.current = next;
+        setValue(next);
+      }
+      if (running) frame = requestAnimationFrame(tick);
     });
     return () => cancelAnimationFrame(frame);
   }, [animator, progress, duration]);
 
-  return value;
+  return { value, arcRef };
 }
 
-/** The ring drawn for a value from 0 to 100. */
-export function ProgressRing({ value }: { value: number }) {
-  const radius = byClass(70, 150);
-  const track = byClass(2, 4);
-  const arc = byClass(9, 15);
+/** The ring drawn for a value from 0 to 100; `arcRef` lets an animation move the arc between redraws. */
+export function ProgressRing({ value, arcRef }: { value: number; arcRef?: RefObject<Circle | null> }) {
+  const { radius, track, arc, r, circumference } = ringGeometry();
   const size = radius * 2;
-  const r = radius - Math.max(track, arc) / 2;
-  const circumference = 2 * Math.PI * r;
-  const fraction = Math.min(1, Math.max(0, value / 100));
   const label = percentLabel(value);
   return (
     <View
@@ -58,8 +100,9 @@ export function ProgressRing({ value }: { value: number }) {
     >
       <Svg width={size} height={size}>
         <Circle cx={radius} cy={radius} r={r} stroke={AppColors.white} strokeWidth={track} fill="none" />
-        {fraction > 0 ? (
+        {value > 0 ? (
           <Circle
+            ref={arcRef}
             cx={radius}
             cy={radius}
             r={r}
@@ -68,7 +111,7 @@ export function ProgressRing({ value }: { value: number }) {
             strokeLinecap="round"
             fill="none"
             strokeDasharray={`${circumference} ${circumference}`}
-            strokeDashoffset={circumference * (1 - fraction)}
+            strokeDashoffset={arcOffset(circumference, value)}
             // Start at the top and run clockwise.
             transform={`rotate(-90 ${radius} ${radius})`}
           />
@@ -83,15 +126,16 @@ export function ProgressRing({ value }: { value: number }) {
 
 /** The progress ring alone, driven by `LoadingProvider`. */
 export function CustomLoading() {
-  return <ProgressRing value={useRingValue()} />;
+  const { value, arcRef } = useRing();
+  return <ProgressRing value={value} arcRef={arcRef} />;
 }
 
 /** The progress ring centred on the full-screen loading picture. */
 export function CustomLoadingBg() {
-  const value = useRingValue();
+  const { value, arcRef } = useRing();
   return (
     <ImageBackground testID="loading-background" source={background} resizeMode="cover" style={styles.screen}>
-      <ProgressRing value={value} />
+      <ProgressRing value={value} arcRef={arcRef} />
     </ImageBackground>
   );
 }

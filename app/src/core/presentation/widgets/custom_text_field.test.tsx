@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CustomTextField } from './custom_text_field';
-import { FormHandle } from './form_handle';
-import { TextEditingController } from './text_editing_controller';
+import { FormHandle } from '@/core/presentation/controllers/form_handle';
+import { TextEditingController } from '@/core/presentation/controllers/text_editing_controller';
 
 // As in the browser build: a stand-in face draws the characters the platform font lacks.
 jest.mock('@/platform/fallback_font/fallback_font', () => ({ fallbackFontFamily: () => 'LinavisFallback' }));

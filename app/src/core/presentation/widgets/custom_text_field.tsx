@@ -4,8 +4,8 @@ import { Platform, StyleSheet, TextInput, View, type ViewProps } from 'react-nat
 import { AppColors } from '@/core/static/colors';
 import { birthdayTextStyle } from '@/core/static/text_styles';
 import { AppText, appTextStyle } from './app_text';
-import type { FormHandle } from './form_handle';
-import type { TextController } from './text_editing_controller';
+import type { FormHandle } from '@/core/presentation/controllers/form_handle';
+import type { TextController } from '@/core/presentation/controllers/text_editing_controller';
 
 export interface CustomTextFieldProps {
   /** The edited text, owned by the screen's state. Takes precedence over `value`. */

@@ -7,7 +7,7 @@ import { AppText } from './app_text';
 import { mediumHorizontalSpacing } from './spacing';
 
 export interface HeaderTitleProps {
-  /** The image asset, e.g. `require('…/assets/icons/…png')`. */
+  /** The image asset, e.g. `icons.todaysFortune` from the asset table. */
   icon: ImageSourcePropType;
   title: string;
   subtitle: string;

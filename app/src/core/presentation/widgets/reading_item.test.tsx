@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { ReadingItem } from './reading_item';
-import { languageProvider, renderWithHolders } from './widget_test_scope';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 
 describe('ReadingItem', () => {
   it.each([

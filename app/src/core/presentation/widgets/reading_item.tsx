@@ -1,13 +1,13 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { icons } from '@/core/static/assets';
 import { titleWhiteTextStyle } from '@/core/static/text_styles';
 import { byClass, w } from '@/core/util/responsive';
-import { useRead } from '../providers/provider_scope';
+import { useTexts } from '../providers/use_texts';
 import { AppText } from './app_text';
 
-const yesIcon = require('../../../../assets/icons/yes-icon.png');
-const noIcon = require('../../../../assets/icons/no-icon.png');
+const yesIcon = icons.yes;
+const noIcon = icons.no;
 
 /** The detection server's word for a readable line; compared exactly. */
 const READABLE = 'ok';
@@ -24,12 +24,9 @@ export interface ReadingItemProps {
 
 /** One line of a readability list: the line's name, then icon, verdict and percentage. */
 export function ReadingItem({ lineName, iconStatus, status, percentage }: ReadingItemProps) {
-  const language = useRead(LanguageProvider);
+  const t = useTexts();
   const readableIcon = iconStatus === READABLE;
-  const verdict =
-    status === READABLE
-      ? language.languageValidate('readable-title', 'Readable')
-      : language.languageValidate('unreadable-title', 'Unreadable');
+  const verdict = status === READABLE ? t('readable-title', 'Readable') : t('unreadable-title', 'Unreadable');
   const text = titleWhiteTextStyle();
   return (
     <View style={styles.row}>

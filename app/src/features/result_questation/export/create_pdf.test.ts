@@ -11,6 +11,7 @@ import type { PdfFont } from './pdf_fonts';
 import { PAGE_HEIGHT, PAGE_MARGIN, PAGE_WIDTH } from './pdf_layout';
 import { hasPoppler, pdfFontList, pdfInfo, pdfLines, pdfText } from './testing/poppler';
 import { readTtf } from './testing/ttf_tables';
+import { at } from '@/testing/defined';
 
 // React Native's runtime has a navigator (the PDF writer's download helper looks at it); jest has none.
 if (typeof (globalThis as { navigator?: unknown }).navigator === 'undefined') {
@@ -58,7 +59,7 @@ async function makePdf(text: string, languageCode: string) {
   });
   expect(ok).toBe(true);
   expect(dirs.docs.files.size).toBe(1);
-  const [[name, bytes]] = [...dirs.docs.files];
+  const [name, bytes] = at([...dirs.docs.files], 0);
   const file = path.join(tmp, `${languageCode}-${dirs.docs.files.size}-${Math.random().toString(36).slice(2)}.pdf`);
   writeFileSync(file, bytes);
   return { file, name, bytes, opener, dirs };
@@ -125,16 +126,16 @@ withPoppler('a saved reading, as a PDF reader sees it', () => {
     }
     // The heading line stands alone; every body line but the last reaches the right margin.
     const body = lines.slice(1, -1);
-    expect(lines[0].text).toBe('Linavis : Comprehensive Appraisal');
+    expect(at(lines, 0).text).toBe('Linavis : Comprehensive Appraisal');
     expect(body.length).toBeGreaterThan(60);
     for (const line of body) expect(line.xMax).toBeCloseTo(right, 1);
-    expect(lines[lines.length - 1].xMax).toBeLessThan(right - 1);
+    expect(at(lines, -1).xMax).toBeLessThan(right - 1);
     // 18-point text: the line pitch is 18 times the face's height.
     const face = readTtf(readFileSync(path.join(appDir, 'assets/fonts/Roboto-Regular.ttf')));
     const pitch = (18 * (face.ascender - face.descender)) / face.unitsPerEm;
-    const samePage = body.filter((l, i) => i > 0 && body[i - 1].page === l.page);
+    const samePage = body.filter((l, i) => i > 0 && at(body, i - 1).page === l.page);
     for (const line of samePage) {
-      const before = body[body.indexOf(line) - 1];
+      const before = at(body, body.indexOf(line) - 1);
       expect(line.yMin - before.yMin).toBeCloseTo(pitch, 1);
     }
   });

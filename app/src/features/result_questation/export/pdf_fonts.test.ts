@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import path from 'path';
 
 import { appFonts } from '@/core/static/assets';
-import { languageProvider } from '@/core/presentation/widgets/widget_test_scope';
+import { languageProvider } from '@/testing/render_with_holders';
 import { pdfFontFor, pdfFonts } from './pdf_fonts';
 import { readTtf } from './testing/ttf_tables';
 

@@ -62,20 +62,16 @@ function fromCodes(codes: ArrayLike<number>, length: number): string {
 
 export function decodeWindows1252(bytes: Uint8Array): string {
   const codes = new Uint16Array(bytes.length);
-  for (let i = 0; i < bytes.length; i++) {
-    const b = bytes[i];
-    codes[i] = b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b;
+  for (const [i, b] of bytes.entries()) {
+    codes[i] = (b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b) ?? b;
   }
   return fromCodes(codes, codes.length);
 }
 
 export function decodeUtf16(bytes: Uint8Array, bigEndian: boolean, ignoreBOM = false): string {
   const units = new Uint16Array(bytes.length >> 1);
-  for (let i = 0; i < units.length; i++) {
-    const a = bytes[2 * i];
-    const b = bytes[2 * i + 1];
-    units[i] = bigEndian ? (a << 8) | b : (b << 8) | a;
-  }
+  const view = new DataView(bytes.buffer, bytes.byteOffset, units.length * 2);
+  for (let i = 0; i < units.length; i++) units[i] = view.getUint16(2 * i, !bigEndian);
   const start = !ignoreBOM && units[0] === 0xfeff ? 1 : 0;
   let text = fromCodes(units.subarray(start), units.length - start);
   if (bytes.length % 2) text += '\ufffd';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { languageProvider, renderWithHolders } from '@/core/presentation/widgets/widget_test_scope';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { resetScreenForTests } from '@/core/util/responsive';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { readingUseCases } from '@/testing/reading_use_cases';

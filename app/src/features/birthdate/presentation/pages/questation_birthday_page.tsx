@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
+import { useTexts } from '@/core/presentation/providers/use_texts';
 import { AppText } from '@/core/presentation/widgets/app_text';
 import { QuestionPage } from '@/core/presentation/widgets/question_layout';
 import { appNavigator } from '@/core/route/app_navigator';
@@ -16,7 +17,7 @@ import { ScrollDatePicker } from '../widgets/scroll_date_picker';
 export function QuestationBirthdayPage() {
   const profile = useWatch(ResultQuestationProvider);
   const language = useRead(LanguageProvider);
-  const t = (key: string, d: string) => language.languageValidate(key, d);
+  const t = useTexts();
   const next = () => {
     profile.setIsLoading(true);
     appNavigator().pushNamed(RouteNames.questationGender);

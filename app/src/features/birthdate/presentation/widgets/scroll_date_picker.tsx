@@ -2,12 +2,15 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { canvasTextMeasure } from '@/core/presentation/text/canvas_text_measure';
 import { AppColors } from '@/core/static/colors';
 import { birthdayTextStyle } from '@/core/static/text_styles';
 import { appTextStyle } from '@/core/presentation/widgets/app_text';
 import { glyphsPending, prepareGlyphs } from '@/platform/fallback_font/fallback_font';
 import { byClass } from '@/core/util/responsive';
-import { DatePickerModel, formatDay, formatYear, monthNames, wheelOrder, type WheelKind } from './date_picker_logic';
+import { monthNames } from './date_month_names';
+import { DatePickerModel } from './date_picker_model';
+import { formatDay, formatYear, wheelOrder, type WheelKind } from './date_wheel_labels';
 import { DateScrollView, type DateScrollViewHandle } from './date_scroll_view';
 
 /** The part of the profile the picker writes. */
@@ -177,11 +180,6 @@ function FadePanel({ edge }: { edge: 'top' | 'bottom' }) {
 }
 
 const DEFAULT_FONT_SIZE = 14;
-/** The browser's stack behind React Native's "System" font on the web. */
-const WEB_SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-
-let canvas: CanvasRenderingContext2D | null | undefined;
-
 /**
  * Text width: a canvas measures it in the browser; elsewhere an estimate of
  * 0.6 em per character and a full em for East Asian characters, which the
@@ -189,24 +187,8 @@ let canvas: CanvasRenderingContext2D | null | undefined;
  */
 export function defaultMeasureText(text: string, style: TextStyle): number {
   const size = style.fontSize ?? DEFAULT_FONT_SIZE;
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    if (canvas === undefined) {
-      try {
-        canvas = document.createElement('canvas').getContext('2d');
-      } catch {
-        canvas = null;
-      }
-    }
-    if (canvas) {
-      const family = (style.fontFamily ?? 'System')
-        .split(/\s*,\s*/)
-        .map((name) => (name === 'System' ? WEB_SYSTEM_FONT : name))
-        .join(', ');
-      canvas.font = `${style.fontStyle === 'italic' ? 'italic' : 'normal'} ${style.fontWeight ?? '400'} ${size}px ${family}`;
-      return Math.ceil(canvas.measureText(text).width);
-    }
-  }
-  return estimateTextWidth(text, size);
+  const measure = Platform.OS === 'web' ? canvasTextMeasure(style) : undefined;
+  return measure ? Math.ceil(measure(text, size)) : estimateTextWidth(text, size);
 }
 
 export function estimateTextWidth(text: string, fontSize: number): number {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
+import { useTexts } from '@/core/presentation/providers/use_texts';
 import { AppText } from '@/core/presentation/widgets/app_text';
 import { QuestionPage } from '@/core/presentation/widgets/question_layout';
 import { appNavigator } from '@/core/route/app_navigator';
@@ -8,13 +9,13 @@ import { RouteNames } from '@/core/route/route_names';
 import { titleTextStyle } from '@/core/static/text_styles';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
-import { RadioChoice } from '../widgets/radio_choice';
+import { RadioChoice } from '@/core/presentation/widgets/radio_choice';
 
 /** The gender question; every new page starts on the first choice. */
 export function QuestationGenderPage() {
   const profile = useWatch(ResultQuestationProvider);
   const language = useRead(LanguageProvider);
-  const t = (key: string, d: string) => language.languageValidate(key, d);
+  const t = useTexts();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => profile.setGender(language.genderDefaultLabel));

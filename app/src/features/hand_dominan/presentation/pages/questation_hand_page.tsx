@@ -1,20 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
+import { useWatch } from '@/core/presentation/providers/provider_scope';
+import { useTexts } from '@/core/presentation/providers/use_texts';
 import { AppText } from '@/core/presentation/widgets/app_text';
 import { QuestionPage } from '@/core/presentation/widgets/question_layout';
 import { appNavigator } from '@/core/route/app_navigator';
 import { RouteNames } from '@/core/route/route_names';
 import { textInformationTetStyle, titleHelpTextstyle, titleTextStyle } from '@/core/static/text_styles';
-import { RadioChoice } from '@/features/gender/presentation/widgets/radio_choice';
-import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { RadioChoice } from '@/core/presentation/widgets/radio_choice';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 
 /** The dominant-hand question; its buttons float over the content. */
 export function QuestationHandPage() {
   const profile = useWatch(ResultQuestationProvider);
-  const language = useRead(LanguageProvider);
-  const t = (key: string, d: string) => language.languageValidate(key, d);
+  const t = useTexts();
   const title = t('p-04title', 'Dominant Hand Selection Screen');
 
   const next = () => {

@@ -1,8 +1,9 @@
+import { useTexts } from '@/core/presentation/providers/use_texts';
 import { AppText } from '@/core/presentation/widgets/app_text';
 import { RouteNames } from '@/core/route/route_names';
 import { AppColors } from '@/core/static/colors';
 import { textInformationTetStyle, titleCategoryTextStyle, titleTextStyle } from '@/core/static/text_styles';
-import { InformationPage, useTexts } from './information_layout';
+import { InformationPage } from '@/features/information/presentation/widgets/information_layout';
 
 const POINTS: readonly (readonly [string, string])[] = [
   ['regist_description_title01_body03', '■ Make sure the entire palm fits within the frame.'],

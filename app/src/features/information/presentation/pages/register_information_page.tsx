@@ -1,7 +1,8 @@
+import { useTexts } from '@/core/presentation/providers/use_texts';
 import { AppText } from '@/core/presentation/widgets/app_text';
 import { RouteNames } from '@/core/route/route_names';
 import { textInformationTetStyle, titleTextStyle } from '@/core/static/text_styles';
-import { InformationPage, useTexts } from './information_layout';
+import { InformationPage } from '@/features/information/presentation/widgets/information_layout';
 
 export function RegisterInformationPage() {
   const t = useTexts();

@@ -14,6 +14,7 @@ import {
   installFakeStack,
 } from '@/testing/reading_screens';
 import { InquiryPage } from './inquiry_page';
+import { at } from '@/testing/defined';
 
 jest.mock('@/core/util/toast', () => ({ customToast: jest.fn() }));
 
@@ -80,8 +81,8 @@ describe('the inquiry page', () => {
     expect(s.readings.isInquiry).toBe(true);
     expect(s.readings.isAdShown).toBe(false);
     await waitFor(() => expect(s.repository.calls).toHaveLength(1));
-    expect(s.repository.calls[0].operation).toBe('endedInquiry');
-    expect(s.repository.calls[0].request).toMatchObject({
+    expect(at(s.repository.calls, 0).operation).toBe('endedInquiry');
+    expect(at(s.repository.calls, 0).request).toMatchObject({
       question,
       dominant_lines: { life_line: 'L0', head_line: 'L1', heart_line: 'L2', fate_line: 'L3' },
     });

@@ -1,18 +1,6 @@
-/** Strict JSON readers: a missing key or a value of another type is an error. */
-function fail(path: string, expected: string, value: unknown): never {
-  throw new TypeError(`${path}: expected ${expected}, got ${value === null ? 'null' : typeof value}`);
-}
+import { jsonReaders } from '@/core/data/model/json_readers';
 
-function objectAt(value: unknown, path: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(path, 'an object', value);
-  return value as Record<string, unknown>;
-}
-
-function optionalText(value: unknown, path: string): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') fail(path, 'a text or null', value);
-  return value;
-}
+const read = jsonReaders(TypeError);
 
 /** The texts of one entry: the English default and the translation. */
 export class Lang {
@@ -22,8 +10,8 @@ export class Lang {
   ) {}
 
   static fromJson(json: unknown, path = 'lang'): Lang {
-    const o = objectAt(json, path);
-    return new Lang(optionalText(o.default, `${path}.default`), optionalText(o.locale, `${path}.locale`));
+    const o = read.object(json, path);
+    return new Lang(read.optionalText(o.default, `${path}.default`), read.optionalText(o.locale, `${path}.locale`));
   }
 
   toJson(): { default: string; locale: string } {
@@ -43,9 +31,8 @@ export class LanguageModel {
   ) {}
 
   static fromJson(json: unknown, path = 'entry'): LanguageModel {
-    const o = objectAt(json, path);
-    if (typeof o.title_id !== 'string') fail(`${path}.title_id`, 'a text', o.title_id);
-    return new LanguageModel(o.title_id, Lang.fromJson(o.lang, `${path}.lang`));
+    const o = read.object(json, path);
+    return new LanguageModel(read.text(o.title_id, `${path}.title_id`), Lang.fromJson(o.lang, `${path}.lang`));
   }
 
   toJson(): { title_id: string; lang: { default: string; locale: string } } {
@@ -66,12 +53,13 @@ export class LanguageResponseModel {
   ) {}
 
   static fromJson(json: unknown): LanguageResponseModel {
-    const o = objectAt(json, 'reply');
-    if (!Array.isArray(o.data)) fail('reply.data', 'an array', o.data);
-    const data = o.data.map((e, i) => LanguageModel.fromJson(e, `reply.data[${i}]`));
-    if (typeof o.status !== 'number' || !Number.isInteger(o.status)) fail('reply.status', 'an integer', o.status);
-    if (typeof o.message !== 'string') fail('reply.message', 'a text', o.message);
-    return new LanguageResponseModel(data, o.status, o.message);
+    const o = read.object(json, 'reply');
+    const data = read.array(o.data, 'reply.data').map((e, i) => LanguageModel.fromJson(e, `reply.data[${i}]`));
+    return new LanguageResponseModel(
+      data,
+      read.integer(o.status, 'reply.status'),
+      read.text(o.message, 'reply.message'),
+    );
   }
 
   toJson(): { data: ReturnType<LanguageModel['toJson']>[]; status: number; message: string } {
@@ -83,7 +71,10 @@ export class LanguageResponseModel {
       this.status === other.status &&
       this.message === other.message &&
       this.data.length === other.data.length &&
-      this.data.every((e, i) => e.equals(other.data[i]))
+      this.data.every((e, i) => {
+        const o = other.data[i];
+        return o !== undefined && e.equals(o);
+      })
     );
   }
 }

@@ -9,6 +9,7 @@ import { NetworkInfoImplementation } from '@/core/network/network_info';
 import { nodeHttpAdapter } from '@/testing/node_http_adapter';
 import { LanguageDataSourceImplementation } from '../datasources/language_datasource';
 import { LanguageRepositoryImplementation } from './language_repository_implementation';
+import { at } from '@/testing/defined';
 
 let server: http.Server;
 let base: string;
@@ -65,7 +66,7 @@ describe('the language repository against a real server', () => {
   it('reads the table, with a null locale as the empty text, and appends the code unescaped', async () => {
     const r = await repository(true).getLanguage('en_us');
     expect(r.kind).toBe('value');
-    if (r.kind === 'value') expect(r.value.data[0].lang.locale).toBe('');
+    if (r.kind === 'value') expect(at(r.value.data, 0).lang.locale).toBe('');
     expect(requests.at(-1)).toBe('/admin/api/languages?locale=en_us');
   });
 

@@ -20,6 +20,7 @@ import { sessionHelper } from '@/core/util/session_helper';
 import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
 import { isFamilyLoaded, titleFamilyFor, whenFamilyLoaded } from '@/core/util/fonts';
 import { customToast } from '@/core/util/toast';
+import { createImageCodec } from '@/platform/image_codec/image_codec';
 import { createAppDirectories } from '@/platform/files/files';
 import type { AppDirectories } from '@/platform/files/files_types';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
@@ -27,7 +28,7 @@ import { LanguageProvider } from '../providers/language_provider';
 import { FitWidthText } from '../widgets/fit_width_text';
 import { ProgressOverlay } from '../widgets/progress_overlay';
 import { TextVersion } from '../widgets/text_version';
-import { LandingController } from './landing_controller';
+import { LandingController } from '@/features/landing/presentation/controllers/landing_controller';
 
 /** The title style of a language code. */
 export function titleStyleFor(code: string) {
@@ -65,6 +66,7 @@ export function LandingPage({ directories }: { directories?: AppDirectories }) {
         toast: customToast,
         setOverlay,
         prepareGlyphs,
+        clearCaptureLeftovers: () => createImageCodec().clearLeftovers(),
       }),
     [language, result, loading, directories],
   );

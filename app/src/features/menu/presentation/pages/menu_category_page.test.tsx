@@ -15,6 +15,7 @@ import {
   installFakeStack,
 } from '@/testing/reading_screens';
 import { MenuCategoryPage } from './menu_category_page';
+import { at } from '@/testing/defined';
 
 jest.mock('@/core/util/toast', () => ({ customToast: jest.fn() }));
 
@@ -110,8 +111,8 @@ describe('the menu', () => {
     openMenu(s);
     fireEvent.press(tile(0));
     await waitFor(() => expect(s.repository.calls).toHaveLength(1));
-    expect(s.repository.calls[0].operation).toBe('today');
-    expect(s.repository.calls[0].request.dominant_fate_line).toBe(fate);
+    expect(at(s.repository.calls, 0).operation).toBe('today');
+    expect(at(s.repository.calls, 0).request.dominant_fate_line).toBe(fate);
     expect(s.language.popUntil).toBe(false);
 
     fireEvent.press(tile(1));
@@ -119,14 +120,16 @@ describe('the menu', () => {
     s.ads.last.loaded();
     fireEvent.press(tile(1));
     await waitFor(() => expect(s.repository.calls).toHaveLength(2));
-    expect(s.repository.calls[1].operation).toBe('comprehensive');
-    expect(s.repository.calls[1].request.dominant_lines).toEqual({
+    expect(at(s.repository.calls, 1).operation).toBe('comprehensive');
+    expect(at(s.repository.calls, 1).request.dominant_lines).toEqual({
       life_line: `${dominant}0`,
       head_line: `${dominant}1`,
       heart_line: `${dominant}2`,
       fate_line: `${dominant}3`,
     });
-    expect((s.repository.calls[1].request.non_dominant_lines as Record<string, string>).life_line).toBe(`${other}0`);
+    expect((at(s.repository.calls, 1).request.non_dominant_lines as Record<string, string>).life_line).toBe(
+      `${other}0`,
+    );
   });
 
   it('opens the result page with the category, its description and icon once the reward is earned', async () => {

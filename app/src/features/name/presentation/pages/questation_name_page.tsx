@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { Keyboard } from 'react-native';
 
-import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
+import { useWatch } from '@/core/presentation/providers/provider_scope';
+import { useTexts } from '@/core/presentation/providers/use_texts';
 import { AppText } from '@/core/presentation/widgets/app_text';
 import { CustomTextField } from '@/core/presentation/widgets/custom_text_field';
 import { QuestionPage } from '@/core/presentation/widgets/question_layout';
@@ -10,7 +11,6 @@ import { RouteNames } from '@/core/route/route_names';
 import { titleTextStyle } from '@/core/static/text_styles';
 import { appLoc } from '@/core/util/app_localizations';
 import { ValidationHelper } from '@/core/util/validation_helper';
-import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 
 /** Time the keyboard is given to go down before Back leaves the page. */
@@ -19,8 +19,7 @@ const KEYBOARD_HIDE_MS = 100;
 /** The name (or nickname) question. */
 export function QuestationNamePage() {
   const profile = useWatch(ResultQuestationProvider);
-  const language = useRead(LanguageProvider);
-  const t = (key: string, d: string) => language.languageValidate(key, d);
+  const t = useTexts();
   const emptyMessage = t('field-required-title', 'Field required');
   const validator = useMemo(
     () => new ValidationHelper(appLoc.current, (e) => profile.setIsLoading(e), emptyMessage).validate(),

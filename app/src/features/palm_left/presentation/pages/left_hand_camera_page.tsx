@@ -1,5 +1,6 @@
 import { HandCameraPage } from '@/core/presentation/pages/hand_camera_page';
 import { RouteNames } from '@/core/route/route_names';
+import { images } from '@/core/static/assets';
 import { PalmLeftProvider } from '../providers/palm_left_provider';
 
 export function LeftHandCameraPage() {
@@ -7,7 +8,7 @@ export function LeftHandCameraPage() {
     <HandCameraPage
       hand="left"
       holder={PalmLeftProvider}
-      frame={require('../../../../../assets/images/palm_reading_frame.png')}
+      frame={images.palmReadingFrameLeft}
       readingRoute={RouteNames.readingPalmLeft}
     />
   );

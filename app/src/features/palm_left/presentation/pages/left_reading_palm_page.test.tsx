@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import type { PalmCaptureDependencies } from '@/core/presentation/providers/palm_capture_provider';
-import { languageProvider, renderWithHolders } from '@/core/presentation/widgets/widget_test_scope';
+import { captureDependencies } from '@/testing/capture_dependencies';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { REWARDED_INTERSTITIAL_UNIT_ID } from '@/platform/ads/ads_types';
 import { readingUseCases } from '@/testing/reading_use_cases';
@@ -16,9 +16,7 @@ describe('the left readability page', () => {
       ads,
       adsStartupFailed: () => false,
     });
-    const left = new PalmLeftProvider({
-      createLabeler: () => ({ processImage: async () => [] }),
-    } as unknown as PalmCaptureDependencies);
+    const left = new PalmLeftProvider(captureDependencies());
     renderWithHolders(<LeftReadingPalmPage />, [languageProvider(), left, readings]);
     expect(screen.getByText('Palm line reading percentage')).toBeTruthy();
     expect(ads.unitIds).toEqual([REWARDED_INTERSTITIAL_UNIT_ID]);

@@ -1,5 +1,6 @@
 import { HandCameraPage } from '@/core/presentation/pages/hand_camera_page';
 import { RouteNames } from '@/core/route/route_names';
+import { images } from '@/core/static/assets';
 import { PalmRightProvider } from '../providers/palm_right_provider';
 
 export function RightHandCameraPage() {
@@ -7,7 +8,7 @@ export function RightHandCameraPage() {
     <HandCameraPage
       hand="right"
       holder={PalmRightProvider}
-      frame={require('../../../../../assets/images/palm_reading_frame 1.png')}
+      frame={images.palmReadingFrameRight}
       readingRoute={RouteNames.readingPalmRight}
     />
   );

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { isDevelopmentBuild } from '@/core/util/build_mode';
 import { printError, printSuccess } from '@/core/util/print';
 import { settings } from '@/core/util/settings';
 import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
@@ -63,7 +64,7 @@ export class ResultDataSourceImplementation extends ResultDataSource {
         timeout: this.timeoutMs(),
       });
       const model = ResultModel.fromJson(decodedBody(response.data));
-      if (log) printSuccess(JSON.stringify(model.toJson()));
+      if (log && isDevelopmentBuild) printSuccess(JSON.stringify(model.toJson()));
       return model;
     } catch (error) {
       printError(`Reading ${path} failed: ${String(error)}`);

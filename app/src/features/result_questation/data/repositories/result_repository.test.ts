@@ -14,6 +14,7 @@ import { nodeHttpAdapter } from '@/testing/node_http_adapter';
 import { ResultDataSourceImplementation } from '@/features/result_questation/data/datasource/result_datasource';
 import { ResultModel } from '@/features/result_questation/data/model/result_model';
 import { ResultRepositoryImplementation } from './result_repository';
+import { at } from '@/testing/defined';
 
 interface Received {
   method: string;
@@ -104,7 +105,7 @@ describe('the reading service against a real server', () => {
     const r = await setup().useCases[name].call(request);
     expect(r.kind === 'value' && r.value.equals(new ResultModel(201, 'Line one.\n\nLine two.'))).toBe(true);
     expect(received).toHaveLength(1);
-    const [sent] = received;
+    const sent = at(received, 0);
     expect([sent.method, sent.url]).toEqual(['POST', path]);
     expect(sent.body).toBe(JSON.stringify(request));
     expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');

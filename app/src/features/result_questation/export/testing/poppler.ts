@@ -33,7 +33,7 @@ export function pdfFontList(file: string): PdfFontRow[] {
     .filter((line) => line.trim() !== '')
     .map((line) => {
       const t = line.trim().split(/\s+/);
-      const raw = t[0];
+      const raw = t[0] ?? '';
       return {
         name: raw.replace(/^[A-Z]{6}\+/, ''),
         type: t.slice(1, -6).join(' '),
@@ -72,12 +72,13 @@ export function pdfLines(file: string): PdfLine[] {
   let page = 0;
   const re = /<page\b|<line xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([\s\S]*?)<\/line>/g;
   for (let m = re.exec(xml); m; m = re.exec(xml)) {
-    if (m[0] === '<page') {
+    const [whole, xMin = '', yMin = '', xMax = '', yMax = '', body = ''] = m;
+    if (whole === '<page') {
       page++;
       continue;
     }
-    const words = [...m[5].matchAll(/<word[^>]*>([^<]*)<\/word>/g)].map((w) => w[1]);
-    lines.push({ page, xMin: +m[1], yMin: +m[2], xMax: +m[3], yMax: +m[4], text: words.join(' ') });
+    const words = [...body.matchAll(/<word[^>]*>([^<]*)<\/word>/g)].map(([, word]) => word);
+    lines.push({ page, xMin: +xMin, yMin: +yMin, xMax: +xMax, yMax: +yMax, text: words.join(' ') });
   }
   return lines;
 }

@@ -22,7 +22,14 @@ function postScriptName(bytes: Buffer, name: number): string {
   const strings = name + bytes.readUInt16BE(name + 4);
   for (let i = 0; i < count; i++) {
     const r = name + 6 + i * 12;
-    const [platform, , , nameId, length, offset] = [0, 2, 4, 6, 8, 10].map((o) => bytes.readUInt16BE(r + o));
+    const [platform, , , nameId, length, offset] = [0, 2, 4, 6, 8, 10].map((o) => bytes.readUInt16BE(r + o)) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
     if (nameId !== 6) continue;
     const raw = bytes.subarray(strings + offset, strings + offset + length);
     if (platform === 1) return raw.toString('latin1');

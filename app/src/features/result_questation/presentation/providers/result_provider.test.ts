@@ -2,9 +2,14 @@ import { PalmModel, ResulPalmtModel } from '@/core/data/model/palm_model';
 import { ServerFailure } from '@/core/error/failures';
 import { failureOf, type Outcome, valueOf } from '@/core/error/outcome';
 import { REWARDED_INTERSTITIAL_UNIT_ID } from '@/platform/ads/ads_types';
+import type { FileOpener } from '@/platform/file_opener/file_opener_types';
+import { memoryDirectories } from '@/platform/files/memory_files';
+import type { PdfWriter } from '@/features/result_questation/export/create_pdf';
+import { promotionalText } from '@/features/result_questation/export/export_text';
 import { ResultModel } from '@/features/result_questation/data/model/result_model';
 import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
 import { FakeResultRepository, type ReadingOperation, readingUseCases } from '@/testing/reading_use_cases';
+import { at } from '@/testing/defined';
 import { ScriptedAds } from '@/testing/scripted_ads';
 import { MAX_AD_LOAD_ATTEMPTS, ResultQuestationProvider } from './result_provider';
 import { ResultFailure, ResultLoading, type ResultState, ResultSuccess } from './result_state';
@@ -325,5 +330,58 @@ describe('advertisement loading', () => {
     ads.last.loaded();
     expect(provider.takeRewardedAd()).toBe(ads.last.ad);
     expect(provider.takeRewardedAd()).toBeUndefined();
+  });
+});
+
+describe('the export of the reading', () => {
+  const FOOTER_START =
+    '"Linavis" - AI-powered fortune readings for insights on love, work, and more.\n\n Download now! ';
+
+  async function withReading(reading: string) {
+    const { provider } = setup(async () => valueOf(new ResultModel(200, reading)));
+    await drain(provider.todayFortune('English', 'L3'));
+    return provider;
+  }
+
+  it('builds the export text around the reading that arrived, with the footer only when asked', async () => {
+    const provider = await withReading('R');
+    expect(provider.fullPalmistryResultText('Linavis', "Today's Fortune")).toBe("Linavis : Today's Fortune\n\nR\n\n");
+    const shared = provider.fullPalmistryResultText('Linavis', "Today's Fortune", true);
+    expect(shared).toBe(`Linavis : Today's Fortune\n\nR\n\n${provider.promotionalText()}`);
+    expect(provider.promotionalText()).toBe(promotionalText());
+    expect(provider.promotionalText().startsWith(FOOTER_START)).toBe(true);
+    expect((await withReading('')).fullPalmistryResultText('Linavis', 'Heart Line')).toBe(
+      'Linavis : Heart Line\n\n\n\n',
+    );
+  });
+
+  it('refuses to build the text before a reading has arrived', () => {
+    const { provider } = setup();
+    expect(() => provider.fullPalmistryResultText('Linavis', "Today's Fortune")).toThrow(/reading/);
+  });
+
+  it('writes the PDF into the documents directory in the language face and opens it', async () => {
+    const provider = await withReading('R');
+    const dirs = memoryDirectories();
+    const opened: string[] = [];
+    const opener: FileOpener = { open: async (file, type) => void opened.push(`${file.name} ${type}`) };
+    const rendered: [string, string][] = [];
+    const writer = {
+      renderPdf: async (text: string, family: string) => (rendered.push([text, family]), new Uint8Array([37, 80])),
+    } as unknown as PdfWriter;
+    const text = provider.fullPalmistryResultText('リナビス', '今日の運勢');
+    const ok = await provider.createPDF(text, 'ja_jp', {
+      directories: dirs,
+      opener,
+      readFont: async () => new Uint8Array([0, 1, 0, 0]),
+      loadWriter: async () => writer,
+      clock: () => Date.UTC(2024, 4, 1) * 1000,
+    });
+    expect(ok).toBe(true);
+    expect(rendered).toEqual([[text, 'NotoSansJPRegular']]);
+    const name = at([...dirs.docs.files.keys()], 0);
+    expect(name).toMatch(/^palmistry_\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.000000\.pdf$/);
+    expect(dirs.docs.files.get(name)).toEqual(new Uint8Array([37, 80]));
+    expect(opened).toEqual([`${name} application/pdf`]);
   });
 });

@@ -13,6 +13,11 @@ import {
   type RewardedInterstitial,
 } from '@/platform/ads/ads';
 import type { ResultModel } from '@/features/result_questation/data/model/result_model';
+import { createPDF, type CreatePdfOptions } from '@/features/result_questation/export/create_pdf';
+import {
+  fullPalmistryResultText as exportText,
+  promotionalText as promotionFooter,
+} from '@/features/result_questation/export/export_text';
 import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
 import type { Comprehensive } from '@/features/result_questation/domain/usecase/comprehensive_usecase';
 import type { EndedInquiry } from '@/features/result_questation/domain/usecase/ended_inquiry_usecase';
@@ -205,6 +210,28 @@ export class ResultQuestationProvider extends FormProvider {
     this.isSuccess = true;
     this.readingText = outcome.value.data;
     yield new ResultSuccess();
+  }
+
+  /**
+   * The text block of every export of the reading: `heading`, " : ",
+   * `subtitle`, two line breaks, the reading, two line breaks and, with
+   * `promotion`, the advertising footer. Throws while no reading has arrived.
+   */
+  fullPalmistryResultText(heading: string, subtitle: string, promotion = false): string {
+    return exportText(heading, subtitle, this.readingText, promotion);
+  }
+
+  /** The advertising footer of a shared reading, ending with the store page link. */
+  promotionalText(): string {
+    return promotionFooter();
+  }
+
+  /**
+   * Writes `text` as a PDF in the face of `languageCode` into the documents
+   * directory, hands it to the file opener and completes with true.
+   */
+  createPDF(text: string, languageCode: string, options?: CreatePdfOptions): Promise<boolean> {
+    return createPDF(text, languageCode, options);
   }
 
   /**

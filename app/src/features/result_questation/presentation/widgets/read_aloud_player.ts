@@ -104,12 +104,13 @@ export class ReadAloudPlayer {
   private speakFrom(run: number, index: number): void {
     if (run !== this.run || this.state.kind !== 'speaking') return;
     const { sentences } = this.state;
-    if (index >= sentences.length) {
+    const sentence = sentences[index];
+    if (sentence === undefined) {
       this.state = { kind: 'idle' };
       return;
     }
     this.state = { ...this.state, index };
-    this.engine.speak(sentences[index], {
+    this.engine.speak(sentence, {
       onDone: () => {
         this.failuresInARow = 0;
         this.speakFrom(run, index + 1);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 
-import { languageProvider, renderWithHolders } from '@/core/presentation/widgets/widget_test_scope';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { AppColors } from '@/core/static/colors';
 import { resetScreenForTests } from '@/core/util/responsive';
 import type { ShareOutcome, ShareRequest } from '@/platform/share/share_types';
@@ -15,6 +15,7 @@ import {
   SAVE_FAILED_MESSAGE,
   SHARE_FAILED_MESSAGE,
 } from './result_button';
+import { at } from '@/testing/defined';
 
 const STORE = 'https://store.example/linavis';
 const FOOTER = `"Linavis" - AI-powered fortune readings for insights on love, work, and more.\n\n Download now! ${STORE}`;
@@ -94,7 +95,7 @@ describe('the export row', () => {
     await press('Copy');
     await press('Share');
     expect(s.copied).toEqual(['リナビス : 今日の運勢\n\nR\n\n']);
-    expect(s.shared[0].subject).toBe('リナビス');
+    expect(at(s.shared, 0).subject).toBe('リナビス');
   });
 
   it('with an empty reading shares and copies nothing, but still saves the heading line', async () => {

@@ -1,12 +1,11 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { useRead } from '@/core/presentation/providers/provider_scope';
+import { useTexts } from '@/core/presentation/providers/use_texts';
 import { icons } from '@/core/static/assets';
 import { AppColors } from '@/core/static/colors';
 import { printError } from '@/core/util/print';
 import { byClass } from '@/core/util/responsive';
 import { customToast } from '@/core/util/toast';
-import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { createClipboard } from '@/platform/clipboard/clipboard';
 import type { Clipboard } from '@/platform/clipboard/clipboard_types';
 import { createShareSheet } from '@/platform/share/share';
@@ -64,6 +63,7 @@ function ExportIcon({
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
       <Image
+        testID={`${testID}-icon`}
         source={icon}
         style={{ width: size, height: size, tintColor: AppColors.dark }}
         tintColor={AppColors.dark}
@@ -79,8 +79,8 @@ function ExportIcon({
  * interface language (text key "main_title"), read at each tap.
  */
 export function ResultButton({ title, readingText, languageCode, storeUrl, services }: ResultButtonProps) {
-  const language = useRead(LanguageProvider);
-  const exportTitle = () => language.languageValidate('main_title', 'Linavis');
+  const t = useTexts();
+  const exportTitle = () => t('main_title', 'Linavis');
   const toast = services?.toast ?? customToast;
 
   const share = async () => {

@@ -31,6 +31,10 @@ function cutLong(piece: string, max: number): string[] {
   return out.filter((p) => p !== '');
 }
 
+function isStopOrCloser(c: string): boolean {
+  return STOPS.has(c) || WIDE_STOPS.has(c) || CLOSERS.has(c);
+}
+
 /**
  * Cuts a reading into the sentences that are spoken one after the other:
  * after a full stop, question or exclamation mark (with the quotes or
@@ -47,7 +51,7 @@ export function splitSentences(text: string, max = MAX_PIECE_LENGTH): string[] {
     start = end;
   };
   for (let i = 0; i < text.length; i++) {
-    const c = text[i];
+    const c = text.charAt(i);
     if (c === '\n' || c === '\r') {
       push(i + 1);
       continue;
@@ -55,8 +59,8 @@ export function splitSentences(text: string, max = MAX_PIECE_LENGTH): string[] {
     const wide = WIDE_STOPS.has(c);
     if (!wide && !STOPS.has(c)) continue;
     let end = i + 1;
-    while (end < text.length && (STOPS.has(text[end]) || WIDE_STOPS.has(text[end]) || CLOSERS.has(text[end]))) end++;
-    if (wide || end === text.length || /\s/.test(text[end])) {
+    while (end < text.length && isStopOrCloser(text.charAt(end))) end++;
+    if (wide || end === text.length || /\s/.test(text.charAt(end))) {
       push(end);
       i = end - 1;
     }

@@ -14,6 +14,7 @@ import {
   installFakeStack,
 } from '@/testing/reading_screens';
 import { linePositionOf } from '../widgets/listview_subcategory';
+import { at } from '@/testing/defined';
 
 jest.mock('@/core/util/toast', () => ({ customToast: jest.fn() }));
 
@@ -69,7 +70,7 @@ describe('the sub-menu', () => {
     expect(screen.getByText('Category')).toBeOnTheScreen(); // the top bar
     s.language.specialLineNames.forEach((name, i) => {
       expect(screen.getByTestId(`line-${i}`)).toHaveAccessibleName(name);
-      expect(screen.getByText(s.language.specialLineDescriptions[i])).toBeOnTheScreen();
+      expect(screen.getByText(at(s.language.specialLineDescriptions, i))).toBeOnTheScreen();
     });
     // After the top bar's menu icon: the group's icon, then one default icon per row.
     const sources = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
@@ -93,7 +94,7 @@ describe('the sub-menu', () => {
       fireEvent.press(screen.getByTestId(`line-${row}`));
       expect(s.readings.isAdShown).toBe(false);
       await waitFor(() => expect(s.repository.calls).toHaveLength(1));
-      const { operation, request } = s.repository.calls[0];
+      const { operation, request } = at(s.repository.calls, 0);
       expect(operation).toBe('fundamentalAndSpecial');
       expect(request).toMatchObject({
         dominant_line_name: line,
@@ -116,6 +117,6 @@ describe('the sub-menu', () => {
     openSubMenu(s, 'special', 'Besondere Linien');
     fireEvent.press(screen.getByTestId('line-1'));
     await waitFor(() => expect(s.repository.calls).toHaveLength(1));
-    expect(s.repository.calls[0].request.dominant_image_status).toBe('R5');
+    expect(at(s.repository.calls, 0).request.dominant_image_status).toBe('R5');
   });
 });

@@ -59,7 +59,7 @@ export function ListViewSubCategory({
       readings.handDominan,
       right.palmResult,
       left.palmResult,
-      titleSubCategory[i],
+      titleSubCategory[i] ?? '',
       dscSubCategory[i] ?? '',
       linePositionOf(title, specialTitle, i),
     );

@@ -1,0 +1,14 @@
+import { useTexts } from '@/core/presentation/providers/use_texts';
+import { RouteNames } from '@/core/route/route_names';
+import { CompletePage } from '@/features/information/presentation/widgets/information_layout';
+
+export function LeftHandCompletePage() {
+  const t = useTexts();
+  return (
+    <CompletePage
+      text={t('regist_left_hand_complete', 'Left Hand Registration Complete')}
+      nextText={t('button03', 'Next')}
+      next={RouteNames.menuCategoryPalmistry}
+    />
+  );
+}

@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../app.js';
+
+/** What came back on a raw connection before the server closed it (or `cutAfterMs` passed). */
+interface RawAnswer {
+  readonly text: string;
+  readonly closedByServer: boolean;
+}
+
+function rawExchange(port: number, send: (socket: Socket) => void, cutAfterMs = 8_000): Promise<RawAnswer> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let text = '';
+    let done = false;
+    const finish = (closedByServer: boolean) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ text, closedByServer });
+    };
+    const timer = setTimeout(() => finish(false), cutAfterMs);
+    socket.on('data', (chunk: Buffer) => {
+      text += chunk.toString('latin1');
+      // A whole answer on a connection the server may keep: done.
+      const end = text.indexOf('\r\n\r\n');
+      const length = /\r\ncontent-length: (\d+)/i.exec(text.slice(0, end));
+      if (end >= 0 && length && text.length - end - 4 >= Number(length[1])) finish(false);
+    });
+    socket.on('error', () => finish(true));
+    socket.on('close', () => finish(true));
+    socket.on('connect', () => send(socket));
+  });
+}
+
+function statusAndHeaders(text: string) {
+  const [head = '', ...rest] = text.split('\r\n\r\n');
+  const [statusLine = '', ...lines] = head.split('\r\n');
+  const headers = new Map(
+    lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+  );
+  return { status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') };
+}
+
+describe('hostile requests', () => {
+  let app: FastifyInstance;
+  let port: number;
+
+  before(async () => {
+    // Short limits, so that slow clients are shown in well under a second or two.
+    app = await buildServer({
+      connectionLimits: { headersTimeoutMs: 600, requestTimeoutMs: 1_200, idleTimeoutMs: 3_000, maxConnections: 20 },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = (app.server.address() as { port: number }).port;
+  });
+  after(() => app.close());
+
+  it('answers each with one plain-text shape, echoing no more than a short quoted excerpt', async () => {
+    const secret = `<script>${'x'.repeat(3000)}</script>`;
+    const cases: [string, (s: Socket) => void, number, RegExp][] = [
+      [
+        'broken percent-encoding',
+        (s) => s.write(`GET /%E0%A4%A${secret} HTTP/1.1\r\nhost: a\r\n\r\n`),
+        400,
+        /not valid percent-encoding/,
+      ],
+      ['a malformed request line', (s) => s.write('HELLO THERE\r\n\r\n'), 400, /^Malformed HTTP request$/],
+      ['a malformed header', (s) => s.write('GET / HTTP/1.1\r\nhost a\r\n\r\n'), 400, /^Malformed HTTP request$/],
+      [
+        'headers over 16 KiB',
+        (s) => s.write(`GET / HTTP/1.1\r\nhost: a\r\nx-big: ${'b'.repeat(20_000)}\r\n\r\n`),
+        431,
+        /too large/,
+      ],
+      [
+        'an unknown long path',
+        (s) => s.write(`GET /${secret} HTTP/1.1\r\nhost: a\r\n\r\n`),
+        404,
+        /^Not found: GET "\/<script>x+\.\.\."$/,
+      ],
+      [
+        'a body over the limit',
+        (s) =>
+          s.write(
+            `POST /reading/today HTTP/1.1\r\nhost: a\r\ncontent-type: application/json\r\ncontent-length: 100000\r\n\r\n{`,
+          ),
+        413,
+        /too large/,
+      ],
+      [
+        'an unparsable JSON body',
+        (s) =>
+          s.write(
+            `POST /reading/today HTTP/1.1\r\nhost: a\r\ncontent-type: application/json\r\ncontent-length: 30\r\n\r\n{"name": "${'\u0007'.repeat(18)}"}`,
+          ),
+        400,
+        /JSON/,
+      ],
+      [
+        'headers sent a byte at a time, never ending',
+        (s) => {
+          s.write('GET /health HTTP/1.1\r\nhost: a\r\nx-slow: ');
+          const drip = setInterval(() => (s.destroyed ? clearInterval(drip) : s.write('a')), 100);
+        },
+        408,
+        /time limit/,
+      ],
+      [
+        'a body that stops half-way',
+        (s) =>
+          s.write(
+            `POST /reading/today HTTP/1.1\r\nhost: a\r\ncontent-type: application/json\r\ncontent-length: 500\r\n\r\n{"name":`,
+          ),
+        408,
+        /time limit/,
+      ],
+    ];
+    for (const [label, send, status, reason] of cases) {
+      const answer = await rawExchange(port, send);
+      const reply = statusAndHeaders(answer.text);
+      assert.equal(reply.status, status, `${label}: ${answer.text.slice(0, 300)}`);
+      assert.match(reply.headers.get('content-type') ?? '', /^text\/plain/, label);
+      assert.match(reply.body, reason, label);
+      assert.ok(reply.body.length < 200, `${label}: ${reply.body.length} characters`);
+      assert.doesNotMatch(
+        reply.body,
+        /xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx|\u0007/,
+        label,
+      );
+    }
+    assert.equal((await fetch(`http://127.0.0.1:${port}/health`)).status, 200);
+  });
+
+  it('closes connections beyond the cap, and those that never send a byte', async () => {
+    const silent = Array.from({ length: 20 }, () => rawExchange(port, () => {}, 8_000));
+    await new Promise((r) => setTimeout(r, 300));
+    const over = await rawExchange(port, (s) => s.write('GET /health HTTP/1.1\r\nhost: a\r\n\r\n'), 1_000);
+    assert.equal(over.text, '');
+    assert.ok(over.closedByServer, `the connection over the cap stays open: ${JSON.stringify(over)}`);
+    // The silent ones are let go at the headers time limit (with a 408), not held.
+    for (const answer of await Promise.all(silent)) {
+      assert.ok(answer.closedByServer || /^HTTP\/1\.1 408 /.test(answer.text), JSON.stringify(answer));
+    }
+    assert.equal((await fetch(`http://127.0.0.1:${port}/health`)).status, 200);
+  });
+});
