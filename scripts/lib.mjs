@@ -63,6 +63,7 @@ export function webBuildIsStale({ env = process.env, outDir = distDir } = {}) {
 export function buildWeb({ force = false, env = process.env, outDir = distDir, quiet = false } = {}) {
   if (!force && !webBuildIsStale({ env, outDir })) {
     if (!quiet) console.log('Web build is up to date.');
+    precompress(outDir, quiet);
     return;
   }
   if (!quiet) console.log('Building the web app…');
@@ -77,7 +78,17 @@ export function buildWeb({ force = false, env = process.env, outDir = distDir, q
   if (r.status !== 0) {
     throw new Error(`expo export failed with ${r.status}${quiet ? `:\n${r.stdout}${r.stderr}` : ''}`);
   }
+  precompress(outDir, quiet);
   writeFileSync(settingsStamp(outDir), `${settings}\n`);
+}
+
+/** The brotli and gzip copies the server sends (scripts/precompress.mjs; only what changed is redone). */
+function precompress(outDir, quiet) {
+  const r = spawnSync(process.execPath, [path.join(root, 'scripts', 'precompress.mjs'), outDir], {
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`precompressing the web build failed with ${r.status}${quiet ? `:\n${r.stdout}${r.stderr}` : ''}`);
 }
 
 /** Starts the reference backend; resolves with its address once it listens. */
