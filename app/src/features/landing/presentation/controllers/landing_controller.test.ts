@@ -21,7 +21,10 @@ class Repo extends LanguageRepository {
   }
 }
 
-function setup(answer: (code: string) => Promise<Outcome<LanguageResponseModel>>) {
+function setup(
+  answer: (code: string) => Promise<Outcome<LanguageResponseModel>>,
+  prepareGlyphs?: (text: string) => Promise<void>,
+) {
   const repo = new Repo(answer);
   const language = new LanguageProvider(new GetLanguage(repo));
   const result = new ResultQuestationProvider(...readingUseCases());
@@ -37,6 +40,7 @@ function setup(answer: (code: string) => Promise<Outcome<LanguageResponseModel>>
     pushNamed: (n) => log.pushed.push(n),
     toast: (t) => log.toasts.push(t),
     setOverlay: (s) => log.overlay.push(s),
+    prepareGlyphs,
   });
   return { repo, language, result, loading, dirs, log, controller };
 }
@@ -57,6 +61,21 @@ describe('the landing page', () => {
     expect(t.log.overlay).toEqual([true, false]);
     await t.controller.changeLanguage('Danish');
     expect(t.repo.codes.at(-1)).toBe('da_da');
+  });
+
+  it('asks for the table’s faces but never keeps the overlay waiting for them', async () => {
+    const asked: string[] = [];
+    const t = setup(
+      async () => valueOf(japanese),
+      (text) => {
+        asked.push(text);
+        return new Promise<void>(() => {});
+      },
+    );
+    await t.controller.changeLanguage('Japanese');
+    expect(asked).toEqual(['リナビス']);
+    expect(t.language.languageValidate('main_title', 'Linavis')).toBe('リナビス');
+    expect(t.log.overlay).toEqual([true, false]);
   });
 
   it.each([
