@@ -61,8 +61,11 @@ export function webBuildIsStale({ env = process.env, outDir = distDir } = {}) {
  * (and puts it in the error when the export fails).
  */
 export function buildWeb({ force = false, env = process.env, outDir = distDir, quiet = false } = {}) {
+  // The font subsets follow the language tables as they are now (a changed cut makes the build stale).
+  runScript('subset_fonts.mjs', [], quiet);
   if (!force && !webBuildIsStale({ env, outDir })) {
     if (!quiet) console.log('Web build is up to date.');
+    precompress(outDir, quiet);
     return;
   }
   if (!quiet) console.log('Building the web app…');
@@ -77,7 +80,22 @@ export function buildWeb({ force = false, env = process.env, outDir = distDir, q
   if (r.status !== 0) {
     throw new Error(`expo export failed with ${r.status}${quiet ? `:\n${r.stdout}${r.stderr}` : ''}`);
   }
+  precompress(outDir, quiet);
   writeFileSync(settingsStamp(outDir), `${settings}\n`);
+}
+
+/** The brotli and gzip copies the server sends (scripts/precompress.mjs; only what changed is redone). */
+function precompress(outDir, quiet) {
+  runScript('precompress.mjs', [outDir], quiet);
+}
+
+function runScript(name, args, quiet) {
+  const r = spawnSync(process.execPath, [path.join(root, 'scripts', name), ...args], {
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (r.status !== 0)
+    throw new Error(`scripts/${name} failed with ${r.status}${quiet ? `:\n${r.stdout}${r.stderr}` : ''}`);
 }
 
 /** Starts the reference backend; resolves with its address once it listens. */

@@ -2,7 +2,6 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, PixelRatio, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,6 +24,7 @@ import { PalmLeftProvider } from './features/palm_left/presentation/providers/pa
 import { PalmRightProvider } from './features/palm_right/presentation/providers/palm_right_provider';
 import { ResultQuestationProvider } from './features/result_questation/presentation/providers/result_provider';
 import type { StartupOutcome } from './main';
+import { GestureRoot } from './platform/gesture_root/gesture_root';
 
 // Every frame's drawer shows the one app drawer.
 setDrawerContent((props) => <CustomDrawer {...props} />);
@@ -89,7 +89,7 @@ export function MainApp() {
   };
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <RootSiblingParent>
           <View style={styles.fill} onLayout={onLayout}>
@@ -127,7 +127,7 @@ export function MainApp() {
           </View>
         </RootSiblingParent>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { get } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -31,7 +32,36 @@ function makeWebBuild(): string {
   writeFileSync(join(dir, 'assets', 'icons', `menu-icon.${HASH}@2x.png`), 'png');
   mkdirSync(join(dir, 'hand-model'));
   writeFileSync(join(dir, 'hand-model', 'hands_solution_wasm_bin.wasm'), 'wasm');
+  // The build step's compressed copies of the page and the bundle.
+  for (const file of [join(dir, 'index.html'), join(dir, '_expo', 'static', 'js', 'web', `index-${HASH}.js`)]) {
+    writeFileSync(`${file}.br`, brotliCompressSync(readFileSync(file)));
+    writeFileSync(`${file}.gz`, gzipSync(readFileSync(file)));
+  }
   return dir;
+}
+
+interface WireReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A GET through node:http, which (unlike fetch) sends only the headers given and decodes nothing. */
+function rawGet(url: string, headers: Record<string, string>): Promise<WireReply> {
+  return new Promise((resolve, reject) =>
+    get(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject),
+  );
+}
+
+function decoded(reply: WireReply): string {
+  const encoding = reply.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(reply.body).toString();
+  if (encoding === 'gzip') return gunzipSync(reply.body).toString();
+  return reply.body.toString();
 }
 
 describe('server', () => {
@@ -157,6 +187,52 @@ describe('server', () => {
       }).on('error', reject),
     );
     assert.equal(again, 304);
+  });
+
+  it('sends the compressed copy the browser accepts, marked so that caches keep the encodings apart', async (t) => {
+    const wire = await buildServer({ staticDir: webDir });
+    t.after(() => wire.close());
+    await wire.listen({ host: '127.0.0.1', port: 0 });
+    const base = `http://127.0.0.1:${(wire.server.address() as { port: number }).port}`;
+    const bundle = `/_expo/static/js/web/index-${HASH}.js`;
+    const year = 'public, max-age=31536000, immutable';
+    // [path, accept, accept-encoding, encoding sent, body, content type, cache-control, vary]
+    const cases: [
+      string,
+      string,
+      string | undefined,
+      string | undefined,
+      string,
+      RegExp,
+      string,
+      string | undefined,
+    ][] = [
+      [bundle, '*/*', 'gzip, deflate, br, zstd', 'br', 'console.log("bundle")', /javascript/, year, 'accept-encoding'],
+      [bundle, '*/*', 'gzip', 'gzip', 'console.log("bundle")', /javascript/, year, 'accept-encoding'],
+      [bundle, '*/*', 'br;q=0.5, gzip;q=1', 'gzip', 'console.log("bundle")', /javascript/, year, 'accept-encoding'],
+      [bundle, '*/*', 'deflate', undefined, 'console.log("bundle")', /javascript/, year, 'accept-encoding'],
+      [bundle, '*/*', 'identity', undefined, 'console.log("bundle")', /javascript/, year, 'accept-encoding'],
+      [bundle, '*/*', undefined, undefined, 'console.log("bundle")', /javascript/, year, 'accept-encoding'],
+      ['/', HTML, 'gzip, deflate, br', 'br', INDEX_HTML, /^text\/html/, 'no-cache', 'accept-encoding'],
+      ['/questationName', HTML, 'gzip', 'gzip', INDEX_HTML, /^text\/html/, 'no-cache', 'accept-encoding'],
+      ['/questationName', HTML, undefined, undefined, INDEX_HTML, /^text\/html/, 'no-cache', 'accept-encoding'],
+      // A file without copies is sent as it is, and varies with nothing.
+      ['/_expo/app.js', '*/*', 'gzip, br', undefined, 'console.log("app")', /javascript/, 'no-cache', undefined],
+    ];
+    for (const [path, accept, acceptEncoding, encoding, body, type, cache, vary] of cases) {
+      const where = `${path} (${acceptEncoding ?? 'no accept-encoding'})`;
+      const headers: Record<string, string> = { accept };
+      if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
+      const res = await rawGet(`${base}${path}`, headers);
+      assert.equal(res.status, 200, where);
+      assert.equal(res.headers['content-encoding'], encoding, where);
+      assert.equal(decoded(res), body, where);
+      assert.match(String(res.headers['content-type']), type, where);
+      assert.equal(res.headers['cache-control'], cache, where);
+      assert.equal(res.headers['vary'], vary, where);
+      assert.equal(Number(res.headers['content-length']), res.body.length, where);
+      assert.equal(res.headers['content-security-policy'], CONTENT_SECURITY_POLICY, where);
+    }
   });
 
   it('sends its security headers with every kind of reply', async () => {

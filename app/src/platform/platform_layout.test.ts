@@ -17,7 +17,10 @@ describe('platform facilities', () => {
     expect(existsSync(file(`${facility}.ts`))).toBe(false);
     const iface = moduleInterface(facility);
     expect(readFileSync(file(`${facility}_types.ts`), 'utf8')).toContain(`export interface ${iface} {`);
-    for (const adapter of [`${facility}.native.ts`, `${facility}.web.ts`]) {
+    for (const platform of ['native', 'web']) {
+      // A .ts adapter, or a .tsx one where it draws a view.
+      const adapter =
+        [`${facility}.${platform}.ts`, `${facility}.${platform}.tsx`].find((f) => existsSync(file(f))) ?? '';
       expect([adapter, readFileSync(file(adapter), 'utf8').includes(`satisfies ${iface};`)]).toEqual([adapter, true]);
     }
   });

@@ -33,7 +33,15 @@ export async function registerWebApp(app: FastifyInstance, staticDir: string | u
     dotfiles: 'deny',
     // Off, or the plugin's own `public, max-age=0` replaces what setHeaders says.
     cacheControl: false,
-    setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
+    // The build step writes `<file>.br` and `<file>.gz` beside each text file;
+    // the plugin sends the one the request accepts (else the file itself).
+    preCompressed: true,
+    setHeaders: (res, path) => {
+      const original = uncompressedPath(path);
+      res.setHeader('cache-control', cacheControlFor(original));
+      // A cache must keep the copies apart: the same URL answers in another encoding.
+      if (original !== path || hasCompressedCopy(original)) res.setHeader('vary', 'accept-encoding');
+    },
   });
 
   return {
@@ -61,6 +69,17 @@ export const REVALIDATE = 'no-cache';
 export function cacheControlFor(path: string): string {
   const name = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
   return /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(name) ? IMMUTABLE : REVALIDATE;
+}
+
+const COPY_SUFFIX = /\.(br|gz)$/;
+
+/** The file a compressed copy was made from (`index-….js.br` → `index-….js`). */
+export function uncompressedPath(path: string): string {
+  return path.replace(COPY_SUFFIX, '');
+}
+
+function hasCompressedCopy(path: string): boolean {
+  return existsSync(`${path}.br`) || existsSync(`${path}.gz`);
 }
 
 function wantsAppPage(request: FastifyRequest): boolean {

@@ -139,6 +139,20 @@ export const assetPaths: readonly string[] = [
   'assets/fonts/china.ttf',
   'assets/fonts/korea.ttf',
   'assets/fonts/Roboto-Regular.ttf',
+  // The web build's cuts (scripts/subset_fonts.mjs) and the ranges they hold.
+  'assets/fonts/subset/title-NotoSansJP.ttf',
+  'assets/fonts/subset/title-NotoSansKR.ttf',
+  'assets/fonts/subset/title-NotoSansSC.ttf',
+  'assets/fonts/subset/title-NotoSansBold.ttf',
+  'assets/fonts/subset/fallback-jp-latin.ttf',
+  'assets/fonts/subset/fallback-jp-ja.ttf',
+  'assets/fonts/subset/fallback-jp-zh.ttf',
+  'assets/fonts/subset/fallback-jp-ko.ttf',
+  'assets/fonts/subset/fallback-kr-latin.ttf',
+  'assets/fonts/subset/fallback-kr-ja.ttf',
+  'assets/fonts/subset/fallback-kr-zh.ttf',
+  'assets/fonts/subset/fallback-kr-ko.ttf',
+  'assets/fonts/subset/subsets.json',
 ];
 
 /** The densities every picture is rendered at. */

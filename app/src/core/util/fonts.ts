@@ -1,9 +1,9 @@
 import * as Font from 'expo-font';
 
-import { appFonts } from '../static/assets';
+import { screenFonts } from '../static/screen_fonts';
 import { printError } from './print';
 
-type Family = keyof typeof appFonts;
+type Family = keyof typeof screenFonts;
 
 /** The title family of each language code; every other code uses NotoSansJP. */
 export function titleFamilyFor(code: string): Family {
@@ -22,13 +22,13 @@ export function titleFamilyFor(code: string): Family {
 const loads = new Map<Family, Promise<void>>();
 
 /**
- * Loads one family once. The faces are large, so each is loaded when first
- * needed; a face that fails to load is logged and the platform font stands in.
+ * Loads one family once, when first needed. A face that fails to load is
+ * logged and the platform font stands in.
  */
 export function loadFamily(family: Family): Promise<void> {
   let load = loads.get(family);
   if (!load) {
-    load = Font.loadAsync({ [family]: appFonts[family] }).catch((error: unknown) => {
+    load = Font.loadAsync({ [family]: screenFonts[family] }).catch((error: unknown) => {
       printError(`The font ${family} could not be loaded: ${String(error)}`);
     });
     loads.set(family, load);

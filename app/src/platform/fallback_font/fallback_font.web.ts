@@ -7,31 +7,62 @@ export const FALLBACK_FAMILY = 'LinavisFallback';
 /**
  * Browsers without East Asian fonts would draw boxes for the full-width colon
  * of the line labels and for Japanese, Chinese and Korean tables. The bundled
- * faces stand in for those characters only: each is declared for its Unicode
- * ranges, so the browser fetches it only when a page shows such a character.
- * (The same files as `appFonts.NotoSansJPRegular` and `appFonts.Korea`; Metro
- * gives one asset per file.)
+ * faces stand in for those characters only, each declared for the characters
+ * it holds, so the browser fetches a face only when a page shows one of them.
+ * scripts/subset_fonts.mjs cuts each face into one file per language group
+ * (the characters that group's tables and readings draw, and no earlier group
+ * holds), and lists the ranges in subsets.json: an English page fetches a few
+ * glyphs, a Japanese page what Japanese draws. The full face (the PDF's, the
+ * same file as `appFonts.NotoSansJPRegular` and `appFonts.Korea`) stays
+ * declared for every other character of its ranges, such as a typed name.
  */
-const FACES: readonly { font: number; ranges: string }[] = [
-  {
-    font: require('../../../assets/fonts/NotoSansJP-Regular.ttf'),
-    ranges: 'U+3000-30FF, U+31F0-31FF, U+3400-4DBF, U+4E00-9FFF, U+F900-FAFF, U+FF00-FFEF',
-  },
-  {
-    font: require('../../../assets/fonts/korea.ttf'),
-    ranges: 'U+1100-11FF, U+3130-318F, U+A960-A97F, U+AC00-D7AF, U+D7B0-D7FF',
-  },
-];
+interface SubsetManifest {
+  fallback: Record<'jp' | 'kr', { faces: { file: string; range: string }[]; rest: string }>;
+}
+const manifest = require('../../../assets/fonts/subset/subsets.json') as SubsetManifest;
+
+/** File name -> asset (Metro needs each file named in the code). */
+const SUBSET_FILES: Record<string, number> = {
+  'fallback-jp-latin.ttf': require('../../../assets/fonts/subset/fallback-jp-latin.ttf'),
+  'fallback-jp-ja.ttf': require('../../../assets/fonts/subset/fallback-jp-ja.ttf'),
+  'fallback-jp-zh.ttf': require('../../../assets/fonts/subset/fallback-jp-zh.ttf'),
+  'fallback-jp-ko.ttf': require('../../../assets/fonts/subset/fallback-jp-ko.ttf'),
+  'fallback-kr-latin.ttf': require('../../../assets/fonts/subset/fallback-kr-latin.ttf'),
+  'fallback-kr-ja.ttf': require('../../../assets/fonts/subset/fallback-kr-ja.ttf'),
+  'fallback-kr-zh.ttf': require('../../../assets/fonts/subset/fallback-kr-zh.ttf'),
+  'fallback-kr-ko.ttf': require('../../../assets/fonts/subset/fallback-kr-ko.ttf'),
+};
+const FULL_FACES: Record<'jp' | 'kr', number> = {
+  jp: require('../../../assets/fonts/NotoSansJP-Regular.ttf'),
+  kr: require('../../../assets/fonts/korea.ttf'),
+};
+
+/** Every face with the characters it is declared for; faces holding none are left out. */
+function fallbackFaces(m: SubsetManifest = manifest): { font: number; ranges: string }[] {
+  const faces: { font: number; ranges: string }[] = [];
+  for (const name of ['jp', 'kr'] as const) {
+    const { faces: cuts, rest } = m.fallback[name];
+    // The full face first: a browser tries the faces of a family from the last declared.
+    if (rest !== '') faces.push({ font: FULL_FACES[name], ranges: rest });
+    for (const { file, range } of cuts) {
+      const font = SUBSET_FILES[file];
+      if (range !== '' && font !== undefined) faces.push({ font, ranges: range });
+    }
+  }
+  return faces;
+}
 
 let installed = false;
 function install(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
-  const css = FACES.map(
-    ({ font, ranges }) =>
-      `@font-face{font-family:"${FALLBACK_FAMILY}";src:url("${Asset.fromModule(font).uri}") format("truetype");` +
-      `font-weight:100 900;font-display:swap;unicode-range:${ranges};}`,
-  ).join('\n');
+  const css = fallbackFaces()
+    .map(
+      ({ font, ranges }) =>
+        `@font-face{font-family:"${FALLBACK_FAMILY}";src:url("${Asset.fromModule(font).uri}") format("truetype");` +
+        `font-weight:100 900;font-display:swap;unicode-range:${ranges};}`,
+    )
+    .join('\n');
   const style = document.createElement('style');
   style.setAttribute('data-linavis', 'fallback-font');
   style.textContent = css;

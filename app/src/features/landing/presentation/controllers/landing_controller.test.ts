@@ -23,7 +23,7 @@ class Repo extends LanguageRepository {
 
 function setup(
   answer: (code: string) => Promise<Outcome<LanguageResponseModel>>,
-  clearCaptureLeftovers?: () => Promise<void>,
+  options: { clearCaptureLeftovers?: () => Promise<void>; prepareGlyphs?: (text: string) => Promise<void> } = {},
 ) {
   const repo = new Repo(answer);
   const language = new LanguageProvider(new GetLanguage(repo));
@@ -40,7 +40,8 @@ function setup(
     pushNamed: (n) => log.pushed.push(n),
     toast: (t) => log.toasts.push(t),
     setOverlay: (s) => log.overlay.push(s),
-    clearCaptureLeftovers,
+    clearCaptureLeftovers: options.clearCaptureLeftovers,
+    prepareGlyphs: options.prepareGlyphs,
   });
   return { repo, language, result, loading, dirs, log, controller };
 }
@@ -61,6 +62,20 @@ describe('the landing page', () => {
     expect(t.log.overlay).toEqual([true, false]);
     await t.controller.changeLanguage('Danish');
     expect(t.repo.codes.at(-1)).toBe('da_da');
+  });
+
+  it('asks for the table’s faces but never keeps the overlay waiting for them', async () => {
+    const asked: string[] = [];
+    const t = setup(async () => valueOf(japanese), {
+      prepareGlyphs: (text) => {
+        asked.push(text);
+        return new Promise<void>(() => {});
+      },
+    });
+    await t.controller.changeLanguage('Japanese');
+    expect(asked).toEqual(['リナビス']);
+    expect(t.language.languageValidate('main_title', 'Linavis')).toBe('リナビス');
+    expect(t.log.overlay).toEqual([true, false]);
   });
 
   it.each([
@@ -171,13 +186,12 @@ describe('the landing page', () => {
 
   it('on Start also clears what cut-short runs left in the capture folders, and goes on when that fails', async () => {
     let cleared = 0;
-    const t = setup(
-      async () => valueOf(japanese),
-      async () => {
+    const t = setup(async () => valueOf(japanese), {
+      clearCaptureLeftovers: async () => {
         cleared += 1;
         if (cleared === 2) throw new Error('busy');
       },
-    );
+    });
     await t.controller.start();
     await t.controller.start();
     expect(cleared).toBe(2);

@@ -22,7 +22,7 @@ export interface LandingDependencies {
   pushNamed: (name: PlainRouteName) => void;
   toast: (text: string) => void;
   setOverlay: (shown: boolean) => void;
-  /** Makes sure the platform can draw the texts of a table before they show. */
+  /** Starts loading what the platform needs to draw the texts of a table (never waited for). */
   prepareGlyphs?: (text: string) => Promise<void>;
   /** Deletes photos and crops that runs cut short left in the camera's and the codec's own folders. */
   clearCaptureLeftovers?: () => Promise<void>;
@@ -60,7 +60,8 @@ export class LandingController {
           this.fetches += 1;
           this.deps.setOverlay(true);
         } else if (state instanceof LanguageSuccess) {
-          await this.deps.prepareGlyphs?.(state.model.data.map((e) => e.lang.locale).join(''));
+          // The faces load beside the page: the overlay never waits for a font.
+          void this.deps.prepareGlyphs?.(state.model.data.map((e) => e.lang.locale).join(''));
           language.setDataLanguage(state.model.data);
           settle();
         } else if (state instanceof LanguageFailure) {

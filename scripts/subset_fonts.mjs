@@ -1,0 +1,219 @@
+#!/usr/bin/env node
+// Cuts the faces the web build draws down to the characters the language
+// tables and the readings can show, into app/assets/fonts/subset/ (not
+// committed, like the full faces; see app/assets/fonts/README.md).
+//
+// - Title faces: each holds the characters of the tables of the languages
+//   whose landing title it draws (every table falls back to the English
+//   texts), plus printable ASCII.
+// - Stand-in faces (the CJK and Hangul characters the platform font may lack):
+//   one file per language group, each holding the characters that group draws
+//   and no earlier group holds, so an English page fetches a few glyphs and a
+//   Japanese one what Japanese draws. The full face stays declared for every
+//   other character of its ranges (a name typed in), fetched only for those.
+// - The PDF embeds the full faces (a reading may contain any text): they are
+//   not touched.
+//
+// The tables are read as they are when this runs (postinstall and every web
+// build); a face is cut again only when its characters or its source changed.
+//
+//   node scripts/subset_fonts.mjs
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const fontsDir = path.join(root, 'app', 'assets', 'fonts');
+export const subsetDir = path.join(fontsDir, 'subset');
+const tablesDir = path.join(root, 'server', 'src', 'admin', 'tables');
+const readingsDir = path.join(root, 'server', 'src', 'reading', 'content');
+
+/** The language groups, by table code; every other code is `latin`. */
+const GROUP_OF = { ja_jp: 'ja', zh_cn: 'zh', ko_kr: 'ko' };
+/** The order in which the groups claim the stand-in characters: the Latin tables first, so they fetch the least. */
+export const GROUPS = ['latin', 'ja', 'zh', 'ko'];
+
+/** Title family -> source face and the groups whose title it draws (app/src/core/util/fonts.ts). */
+export const TITLE_FACES = {
+  NotoSansJP: { source: 'NotoSansJP-ExtraBold.ttf', groups: ['latin'] },
+  NotoSansBold: { source: 'NotoSansJP-Bold.ttf', groups: ['ja'] },
+  NotoSansSC: { source: 'NotoSansSC-Bold.ttf', groups: ['zh'] },
+  NotoSansKR: { source: 'NotoSansKR-ExtraBold.ttf', groups: ['ko'] },
+};
+
+/** Stand-in faces and their Unicode ranges (app/src/platform/fallback_font/fallback_font.web.ts). */
+export const FALLBACK_FACES = {
+  jp: {
+    source: 'NotoSansJP-Regular.ttf',
+    ranges: [
+      [0x3000, 0x30ff],
+      [0x31f0, 0x31ff],
+      [0x3400, 0x4dbf],
+      [0x4e00, 0x9fff],
+      [0xf900, 0xfaff],
+      [0xff00, 0xffef],
+    ],
+  },
+  kr: {
+    source: 'korea.ttf',
+    ranges: [
+      [0x1100, 0x11ff],
+      [0x3130, 0x318f],
+      [0xa960, 0xa97f],
+      [0xac00, 0xd7af],
+      [0xd7b0, 0xd7ff],
+    ],
+  },
+};
+
+const ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCodePoint(0x20 + i)).join('');
+
+function strings(value, out = []) {
+  if (typeof value === 'string') out.push(value);
+  else if (Array.isArray(value)) for (const v of value) strings(v, out);
+  else if (value && typeof value === 'object') for (const v of Object.values(value)) strings(v, out);
+  return out;
+}
+
+function jsonFiles(dir) {
+  return existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => f.endsWith('.json'))
+        .sort()
+    : [];
+}
+
+const groupOf = (code) => GROUP_OF[code] ?? 'latin';
+/** `ja_jp.json`, `ja.json`, `ja-JP.json` -> its group. */
+const groupOfFile = (file) => {
+  const base = path.basename(file, '.json').toLowerCase().replace('-', '_');
+  return groupOf(base) !== 'latin'
+    ? groupOf(base)
+    : groupOf(Object.keys(GROUP_OF).find((c) => c.startsWith(`${base}_`)) ?? base);
+};
+
+/**
+ * The characters each group draws: `tables` (the interface texts, every group
+ * with the English ones it falls back to) and `all` (those and the readings).
+ */
+export function charactersByGroup({ tables = tablesDir, readings = readingsDir } = {}) {
+  const table = Object.fromEntries(GROUPS.map((g) => [g, new Set()]));
+  const all = Object.fromEntries(GROUPS.map((g) => [g, new Set()]));
+  const add = (set, texts) => texts.forEach((t) => [...t].forEach((c) => set.add(c)));
+  for (const file of jsonFiles(tables)) {
+    const texts = strings(JSON.parse(readFileSync(path.join(tables, file), 'utf8')));
+    // en.json holds the English defaults every table falls back to.
+    const groups = file === 'en.json' ? GROUPS : [groupOfFile(file)];
+    for (const g of groups) {
+      add(table[g], texts);
+      add(all[g], texts);
+    }
+  }
+  for (const file of jsonFiles(readings)) {
+    const texts = strings(JSON.parse(readFileSync(path.join(readings, file), 'utf8')));
+    add(all[file === 'en.json' ? 'latin' : groupOfFile(file)], texts);
+  }
+  return { table, all };
+}
+
+const inRanges = (cp, ranges) => ranges.some(([a, b]) => cp >= a && cp <= b);
+
+/** `U+30FB, U+FF1A-FF1B` for a set of code points. */
+export function unicodeRange(codePoints) {
+  const sorted = [...codePoints].sort((a, b) => a - b);
+  const parts = [];
+  for (let i = 0; i < sorted.length;) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
+    const hex = (n) => n.toString(16).toUpperCase();
+    parts.push(i === j ? `U+${hex(sorted[i])}` : `U+${hex(sorted[i])}-${hex(sorted[j])}`);
+    i = j + 1;
+  }
+  return parts.join(', ');
+}
+
+/** The full ranges minus the code points the subsets hold, as unicode-range text. */
+function remainingRange(ranges, taken) {
+  const parts = [];
+  const hex = (n) => n.toString(16).toUpperCase();
+  for (const [a, b] of ranges) {
+    let start = a;
+    for (let cp = a; cp <= b + 1; cp++) {
+      if (cp > b || taken.has(cp)) {
+        if (cp - 1 >= start) parts.push(start === cp - 1 ? `U+${hex(start)}` : `U+${hex(start)}-${hex(cp - 1)}`);
+        start = cp + 1;
+      }
+    }
+  }
+  return parts.join(', ');
+}
+
+/**
+ * The plan: every subset file with its source, its characters and (for the
+ * stand-in faces) its unicode-range; and each full stand-in face's remaining range.
+ */
+export function subsetPlan(chars = charactersByGroup()) {
+  const files = [];
+  for (const [family, { source, groups }] of Object.entries(TITLE_FACES)) {
+    const set = new Set(ASCII);
+    for (const g of groups) chars.table[g].forEach((c) => set.add(c));
+    files.push({ file: `title-${family}.ttf`, source, text: [...set].sort().join('') });
+  }
+  const fallback = {};
+  for (const [name, { source, ranges }] of Object.entries(FALLBACK_FACES)) {
+    const taken = new Set();
+    const faces = [];
+    for (const g of GROUPS) {
+      const cps = [...chars.all[g]].map((c) => c.codePointAt(0)).filter((cp) => inRanges(cp, ranges) && !taken.has(cp));
+      cps.forEach((cp) => taken.add(cp));
+      const file = `fallback-${name}-${g}.ttf`;
+      files.push({ file, source, text: String.fromCodePoint(...cps.sort((a, b) => a - b)) });
+      faces.push({ file, group: g, range: unicodeRange(cps) });
+    }
+    fallback[name] = { faces, rest: remainingRange(ranges, taken) };
+  }
+  return { files, fallback };
+}
+
+async function main() {
+  mkdirSync(subsetDir, { recursive: true });
+  const plan = subsetPlan();
+  const manifestPath = path.join(subsetDir, 'subsets.json');
+  const previous = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : { keys: {} };
+  const keys = {};
+  let cut = 0;
+  const lines = [];
+  for (const { file, source, text } of plan.files) {
+    const src = path.join(fontsDir, source);
+    if (!existsSync(src)) throw new Error(`missing ${path.relative(root, src)}; run npm run fonts first`);
+    const key = createHash('sha256')
+      .update(`${statSync(src).size}:${statSync(src).mtimeMs}:${text}`)
+      .digest('hex');
+    keys[file] = key;
+    const out = path.join(subsetDir, file);
+    if (previous.keys?.[file] !== key || !existsSync(out)) {
+      // An empty text still gives a valid face (holding only the missing-glyph box); it is declared for no character.
+      writeFileSync(out, await subsetFont(readFileSync(src), text || ' ', { targetFormat: 'truetype' }));
+      cut++;
+    }
+    lines.push(
+      `  ${file}: ${[...text].length} characters, ${(statSync(out).size / 1024).toFixed(1)} KiB (from ${source}, ${(statSync(src).size / 1024 / 1024).toFixed(2)} MiB)`,
+    );
+  }
+  // Rewritten only when it changes, so that an unchanged plan leaves the web build current.
+  const manifest = `${JSON.stringify({ keys, fallback: plan.fallback }, null, 1)}\n`;
+  if (!existsSync(manifestPath) || readFileSync(manifestPath, 'utf8') !== manifest)
+    writeFileSync(manifestPath, manifest);
+  console.log(`fonts: ${cut ? `cut ${cut} subset(s)` : 'subsets are up to date'} in ${path.relative(root, subsetDir)}`);
+  if (process.argv.includes('--verbose') || cut) console.log(lines.join('\n'));
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((e) => {
+    console.error(`fonts: ${e instanceof Error ? e.stack : e}`);
+    process.exit(1);
+  });
+}
