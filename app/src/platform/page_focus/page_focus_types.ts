@@ -1,0 +1,31 @@
+/** A rendered element of the screen tree: a host component instance as a ref hands it over. */
+export type FocusTarget = object;
+
+/**
+ * Where assistive technology and the keyboard are after a page change: the
+ * new page's title takes the focus (and is announced), and on the web the
+ * browser tab and the document's language follow the page and the chosen
+ * language.
+ */
+export interface PageFocus {
+  /** Moves the keyboard and screen-reader focus to `target`. */
+  focus(target: FocusTarget): void;
+  /** The title of the browser tab; nothing on a device. */
+  setDocumentTitle(title: string): void;
+  /** The language of the document as a language tag ("ja"); nothing on a device. */
+  setDocumentLanguage(tag: string): void;
+  /** Gives every focusable element of the app the same visible focus ring; once, at start-up. */
+  installFocusStyle(): void;
+}
+
+/** What each page-focus adapter (page_focus.native.ts, page_focus.web.ts) exports. */
+export interface PageFocusModule {
+  pageFocus: PageFocus;
+}
+
+/** The language tag of one of the app's language codes: "ja_jp" is "ja", "in_id" (a withdrawn code) is "id". */
+export function languageTagOf(code: string): string {
+  const primary = code.split(/[_-]/)[0]?.toLowerCase() ?? '';
+  if (primary === 'in') return 'id';
+  return /^[a-z]{2,3}$/.test(primary) ? primary : 'en';
+}
