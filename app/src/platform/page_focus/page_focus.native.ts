@@ -12,6 +12,11 @@ export const pageFocus: PageFocus = {
   },
   setDocumentTitle() {},
   setDocumentLanguage() {},
+  setInert() {},
+  // TalkBack returns to where it was when a modal view closes.
+  captureFocus: () => () => {},
+  // Android's back closes the drawer.
+  onEscape: () => () => {},
   // Android draws its own focus highlight for keyboards and switches.
   installFocusStyle() {},
 };

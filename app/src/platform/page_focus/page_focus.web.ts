@@ -35,6 +35,27 @@ export const pageFocus: PageFocus = {
   setDocumentLanguage(tag: string) {
     if (typeof document !== 'undefined') document.documentElement.lang = tag;
   },
+  setInert(target: FocusTarget, inert: boolean) {
+    const element = target as { inert?: boolean };
+    if ('inert' in element || typeof HTMLElement !== 'undefined') element.inert = inert;
+  },
+  captureFocus() {
+    if (typeof document === 'undefined') return () => {};
+    const before = document.activeElement as HTMLElement | null;
+    return () => {
+      if (before && before !== document.body && before.isConnected) before.focus({ preventScroll: true });
+    };
+  },
+  onEscape(handler: () => void) {
+    if (typeof window === 'undefined') return () => {};
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      handler();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  },
   installFocusStyle() {
     if (typeof document === 'undefined' || document.getElementById(FOCUS_STYLE_ID)) return;
     const style = document.createElement('style');

@@ -14,6 +14,16 @@ export interface PageFocus {
   setDocumentTitle(title: string): void;
   /** The language of the document as a language tag ("ja"); nothing on a device. */
   setDocumentLanguage(tag: string): void;
+  /**
+   * Takes `target` and all inside it out of reach of the keyboard, pointer
+   * and assistive technology (the page behind a modal panel), or gives it back.
+   * Nothing on a device, where the screen tree marks it (`importantForAccessibility`).
+   */
+  setInert(target: FocusTarget, inert: boolean): void;
+  /** Notes where the focus is now; the returned call puts it back there. */
+  captureFocus(): () => void;
+  /** Calls `handler` on each press of Escape until the returned call ends it; nothing on a device. */
+  onEscape(handler: () => void): () => void;
   /** Gives every focusable element of the app the same visible focus ring; once, at start-up. */
   installFocusStyle(): void;
 }
