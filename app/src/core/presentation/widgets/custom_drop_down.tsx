@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -78,6 +78,7 @@ export function CustomDropDown({ label, value, data, onChanged, testID }: Custom
   const [anchor, setAnchor] = useState<Anchor | undefined>();
   const [open, setOpen] = useState(false);
   const options = useRef<(View | null)[]>([]);
+  const listId = `dropdown-list-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const active = useRef(0);
   const screen = useWindowDimensions();
   const boxHeight = byClass(h(6), h(5));
@@ -155,6 +156,7 @@ export function CustomDropDown({ label, value, data, onChanged, testID }: Custom
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         aria-haspopup="listbox"
+        aria-controls={listId}
         onPress={show}
         {...{ onKeyDown: onBoxKey }}
         style={[styles.box, { height: boxHeight }]}
@@ -185,6 +187,7 @@ export function CustomDropDown({ label, value, data, onChanged, testID }: Custom
         />
         <View
           accessibilityRole="list"
+          nativeID={listId}
           aria-label={label}
           {...listboxRole}
           style={[styles.list, listPlacement, { maxHeight }]}
