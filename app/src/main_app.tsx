@@ -9,7 +9,7 @@ import { StartupErrorPage } from './core/presentation/pages/route_error_page';
 import { DrawerProvider } from './core/presentation/providers/drawer_provider';
 import { FormProvider } from './core/presentation/providers/form_provider';
 import { LoadingProvider } from './core/presentation/providers/loading_provider';
-import { holderMap, ProviderScope } from './core/presentation/providers/provider_scope';
+import { holderMap, ProviderScope, useWatch } from './core/presentation/providers/provider_scope';
 import { CustomDrawer } from './core/presentation/widgets/custom_drawer';
 import { setDrawerContent } from './core/presentation/providers/drawer_slot';
 import { appNavigator, type AppNavigator } from './core/route/app_navigator';
@@ -25,6 +25,7 @@ import { PalmRightProvider } from './features/palm_right/presentation/providers/
 import { ResultQuestationProvider } from './features/result_questation/presentation/providers/result_provider';
 import type { StartupOutcome } from './main';
 import { GestureRoot } from './platform/gesture_root/gesture_root';
+import { languageTagOf, pageFocus } from './platform/page_focus/page_focus';
 
 // Every frame's drawer shows the one app drawer.
 setDrawerContent((props) => <CustomDrawer {...props} />);
@@ -56,6 +57,13 @@ function exposeForDebugging(navigator: AppNavigator): void {
   }
 }
 
+/** The document speaks the chosen language (on the web: the `lang` that screen readers and translators go by). */
+function DocumentLanguage() {
+  const code = useWatch(LanguageProvider).languageCode;
+  useEffect(() => pageFocus.setDocumentLanguage(languageTagOf(code)), [code]);
+  return null;
+}
+
 /** The root of the screen tree: state holders, sizing, navigation. */
 export function MainApp() {
   const navigationRef = useMemo(() => appNavigator().container, []);
@@ -66,6 +74,7 @@ export function MainApp() {
     [],
   );
   useEffect(() => exposeForDebugging(appNavigator()), []);
+  useEffect(() => pageFocus.installFocusStyle(), []);
   // Each state holder is looked up once and lives as long as the app.
   const holders = useMemo(
     () =>
@@ -95,6 +104,7 @@ export function MainApp() {
           <View style={styles.fill} onLayout={onLayout}>
             {size.width > 0 && size.height > 0 ? (
               <ProviderScope holders={holders}>
+                <DocumentLanguage />
                 <NavigationGuardContext.Provider value={guard}>
                   <NavigationContainer
                     // The container ref lives outside React (the registry's navigation key); it is only handed over here.
@@ -102,7 +112,7 @@ export function MainApp() {
                     ref={navigationRef}
                     theme={theme}
                     linking={linking}
-                    // The tab keeps the app's name rather than showing route names.
+                    // Each page names the tab after its own title (see `usePageTitle`), never after its route.
                     documentTitle={{ enabled: false }}
                     onStateChange={() => appNavigator().stackChanged()}
                   >

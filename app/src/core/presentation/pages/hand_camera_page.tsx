@@ -32,6 +32,7 @@ import { AppContainer } from '../widgets/app_container';
 import { AppText } from '../widgets/app_text';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomLoading } from '../widgets/custom_loading';
+import { PageTitle } from '../widgets/page_heading';
 import { CAPTURE_SIZES } from './hand_camera_sizes';
 
 /** The progress figure of each state of a run; undefined leaves it unchanged. */
@@ -286,11 +287,15 @@ export function HandCameraPage({
       <AppContainer cameraMode="yes" showButtons={!busy} isDrawerPage={false} backgroundColor={AppColors.dark}>
         <ScrollView contentContainerStyle={styles.body}>
           <View style={[styles.strip, { height: h(15) }]}>
-            <AppText style={[questationWhiteTextStyle(), styles.centred]} numberOfLines={2}>
-              {busy
-                ? t('regist_camera_title02', 'Reading Palm Lines')
-                : t('regist_camera_title01', 'Touch anywhere on the screen to capture.')}
-            </AppText>
+            <PageTitle
+              style={[questationWhiteTextStyle(), styles.centred]}
+              numberOfLines={2}
+              text={
+                busy
+                  ? t('regist_camera_title02', 'Reading Palm Lines')
+                  : t('regist_camera_title01', 'Touch anywhere on the screen to capture.')
+              }
+            />
           </View>
           {preview}
           <View style={styles.clearance} />

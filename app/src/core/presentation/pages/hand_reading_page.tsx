@@ -14,6 +14,7 @@ import { type HolderClass, useWatch } from '../providers/provider_scope';
 import { useTexts } from '../providers/use_texts';
 import { AppText } from '../widgets/app_text';
 import { CustomButton } from '../widgets/custom_button';
+import { PageTitle, SectionTitle } from '../widgets/page_heading';
 import { formMargin, pageButtonSize } from '../widgets/question_layout';
 import { ReadingItem } from '../widgets/reading_item';
 
@@ -54,13 +55,14 @@ export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandRea
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: formMargin() }]}>
         <View style={[styles.titleStrip, { height: h(15) }]}>
-          <AppText style={[titleStyle, styles.centred]}>
-            {t('regist_camera_title03', 'Palm line reading percentage')}
-          </AppText>
+          <PageTitle
+            style={[titleStyle, styles.centred]}
+            text={t('regist_camera_title03', 'Palm line reading percentage')}
+          />
         </View>
         <AppText style={subStyle}>{t('regist_camera_title03subtitle', 'Image recognition rate')}</AppText>
         <View style={styles.gap} />
-        <AppText style={firstHeading}>{t('menu-04title', 'Fundamental Palm Lines')}</AppText>
+        <SectionTitle style={firstHeading} text={t('menu-04title', 'Fundamental Palm Lines')} />
         {language.fundamentalLineLabels.map((label, i) => {
           const r = row(result, i);
           return (
@@ -74,7 +76,7 @@ export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandRea
           );
         })}
         <View style={styles.gap} />
-        <AppText style={titleWhite()}>{t('menu-05title', 'Special Palm Lines')}</AppText>
+        <SectionTitle style={titleWhite()} text={t('menu-05title', 'Special Palm Lines')} />
         {language.specialLineLabels.map((label, i) => {
           const r = row(result, 4 + i);
           return (

@@ -2,12 +2,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/static/colors';
 import { AppText } from '../widgets/app_text';
+import { usePageTitleNamed } from '../widgets/page_heading';
 
 /** Shown for a route name that the route table lacks. */
 export function RouteErrorPage({ name }: { name: string }) {
+  const message = `No route defined for ${name}`;
+  const title = usePageTitleNamed(message, 'Linavis');
   return (
     <View style={styles.page}>
-      <AppText style={styles.text}>{`No route defined for ${name}`}</AppText>
+      <AppText style={styles.text} {...title}>
+        {message}
+      </AppText>
     </View>
   );
 }

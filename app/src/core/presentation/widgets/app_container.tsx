@@ -1,4 +1,14 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +21,7 @@ import { useTexts } from '../providers/use_texts';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomButton } from './custom_button';
 import { useDrawerContent } from '@/core/presentation/providers/drawer_slot';
+import { pageFocus } from '@/platform/page_focus/page_focus';
 
 export {
   setDrawerContent,
@@ -92,9 +103,12 @@ export function AppContainer({
   const [open, setOpen] = useState(false);
   const drawer = useDrawerMount(open);
   const renderContent = useDrawerContent();
+  const page = useRef<View>(null);
+  const panel = useRef<View>(null);
 
   const openDrawer = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
+  useModalDrawer(open, page, panel, closeDrawer);
   const handle = useMemo<PageDrawer>(
     () => ({ isOpen: open, openDrawer, closeDrawer }),
     [open, openDrawer, closeDrawer],
@@ -156,7 +170,17 @@ export function AppContainer({
 
   const drawerContent = () =>
     drawer.mounted ? (
-      <View style={styles.panel}>{renderContent?.({ isDrawerPage, closeDrawer })}</View>
+      <View
+        ref={panel}
+        style={styles.panel}
+        role="dialog"
+        aria-modal
+        aria-label={t('side-main_title', 'Settings / Help')}
+        accessibilityViewIsModal
+        {...focusableByScript}
+      >
+        {renderContent?.({ isDrawerPage, closeDrawer })}
+      </View>
     ) : (
       <View style={styles.panel} />
     );
@@ -188,7 +212,13 @@ export function AppContainer({
         renderDrawerContent={drawerContent}
         style={styles.fill}
       >
-        <View testID={testID} style={[styles.fill, { backgroundColor }]}>
+        <View
+          ref={page}
+          testID={testID}
+          style={[styles.fill, { backgroundColor }]}
+          // While the drawer is open the page behind it is out of TalkBack's reach (on the web: inert).
+          importantForAccessibility={open && Platform.OS !== 'web' ? 'no-hide-descendants' : 'auto'}
+        >
           {camera ? (
             <View style={{ height: insets.top }} />
           ) : (
@@ -207,6 +237,38 @@ export function AppContainer({
       </Drawer>
     </PageDrawerContext.Provider>
   );
+}
+
+/** The panel takes the focus by script, never by Tab. */
+const focusableByScript = { tabIndex: -1 } as const;
+
+/**
+ * The open drawer is a modal dialog: the page behind is inert, the focus
+ * moves into the panel, Escape closes it, and on closing the focus returns to
+ * where it was (the menu or Help button that opened it).
+ */
+function useModalDrawer(
+  open: boolean,
+  page: RefObject<View | null>,
+  panel: RefObject<View | null>,
+  close: () => void,
+): void {
+  useEffect(() => {
+    if (!open) return undefined;
+    const restore = pageFocus.captureFocus();
+    const behind = page.current;
+    if (behind) pageFocus.setInert(behind, true);
+    const frame = requestAnimationFrame(() => {
+      if (panel.current) pageFocus.focus(panel.current);
+    });
+    const offEscape = pageFocus.onEscape(close);
+    return () => {
+      cancelAnimationFrame(frame);
+      offEscape();
+      if (behind) pageFocus.setInert(behind, false);
+      restore();
+    };
+  }, [open, page, panel, close]);
 }
 
 /**

@@ -35,7 +35,8 @@ export function CustomAppBar({ onMenuPressed, height, title }: CustomAppBarProps
       </Pressable>
       {/* Centred on the whole bar, kept clear of the leading button on both sides. */}
       <View pointerEvents="box-none" style={[styles.titleBox, { left: leading, right: leading }]}>
-        <AppText accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={appBarTitleTextStyle()}>
+        {/* The app's name, not the page's: the page's own title is its heading. */}
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={appBarTitleTextStyle()}>
           {shown}
         </AppText>
       </View>

@@ -82,9 +82,16 @@ describe('CustomButton', () => {
   });
 
   it('draws its fill, size and rounded corners', () => {
-    render(<CustomButton text="Help" width={180} height={55} color="#B27133" onPressed={() => {}} />);
+    render(<CustomButton text="Help" width={180} height={55} color="#0C1F3B" onPressed={() => {}} />);
     const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Help' }).props.style);
-    expect(style).toMatchObject({ width: 180, height: 55, borderRadius: 30, backgroundColor: '#B27133' });
+    expect(style).toMatchObject({ width: 180, height: 55, borderRadius: 30, backgroundColor: '#0C1F3B' });
+  });
+
+  it('draws the brand in the shade that carries its white label', () => {
+    render(<CustomButton text="Help" width={180} height={55} color="#B27133" onPressed={() => {}} />);
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Help' }).props.style).backgroundColor).toBe(
+      '#A5692F',
+    );
   });
 
   it('is navy by default', () => {

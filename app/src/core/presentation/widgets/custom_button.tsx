@@ -30,6 +30,11 @@ const LABEL_INSET = 16;
 const DISABLED_FILL = 'rgba(29, 27, 32, 0.12)';
 const DISABLED_LABEL = 'rgba(29, 27, 32, 0.38)';
 
+/** The fill drawn for a requested colour: the brand takes its shade that carries a white label (see `AppColors.brandButton`). */
+export function buttonFill(color: string): string {
+  return color.toUpperCase() === AppColors.brand ? AppColors.brandButton : color;
+}
+
 /** A flat, fully rounded button of fixed size whose label shrinks to fit its width. */
 export function CustomButton({ text, height, width, color = AppColors.navy, onPressed, testID }: CustomButtonProps) {
   const disabled = onPressed === undefined;
@@ -47,7 +52,7 @@ export function CustomButton({ text, height, width, color = AppColors.navy, onPr
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { width, height, backgroundColor: disabled ? DISABLED_FILL : color },
+        { width, height, backgroundColor: disabled ? DISABLED_FILL : buttonFill(color) },
         pressed && styles.pressed,
       ]}
     >

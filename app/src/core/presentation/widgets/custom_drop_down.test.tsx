@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetScreenForTests } from '@/core/util/responsive';
 import { LANGUAGES } from '@/features/landing/presentation/providers/language_provider';
-import { CustomDropDown } from './custom_drop_down';
+import { CustomDropDown, optionIndexAfterKey } from './custom_drop_down';
 
 const names = LANGUAGES.map(([name]) => name);
 
@@ -20,35 +20,35 @@ describe('CustomDropDown', () => {
     expect(screen.getByText('Language')).toBeOnTheScreen();
     expect(screen.getByTestId('language-dropdown')).toBe(box);
     expect(box).toHaveTextContent('Japanese');
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
 
   it('lists all 21 items in the given order', () => {
     const { box } = setup();
     expect(names).toHaveLength(21);
     fireEvent.press(box);
-    const items = screen.getAllByRole('menuitem');
+    const items = screen.getAllByRole('option');
     expect(items.map((item) => item.props.accessibilityLabel)).toEqual(names);
-    expect(screen.getByRole('menuitem', { name: 'English' })).toBeSelected();
+    expect(screen.getByRole('option', { name: 'English' })).toBeSelected();
   });
 
   it('reports the picked item once and closes, leaving the shown value to its owner', () => {
     const { box, onChanged } = setup();
     fireEvent.press(box);
-    const item = screen.getByRole('menuitem', { name: 'Turkish' });
+    const item = screen.getByRole('option', { name: 'Turkish' });
     fireEvent.press(item);
     fireEvent.press(item);
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith('Turkish');
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
     expect(box).toHaveTextContent('English');
   });
 
   it('closes without a report when the backdrop is tapped', () => {
     const { box, onChanged } = setup();
     fireEvent.press(box);
-    fireEvent.press(screen.getByLabelText('Close list'));
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('language-dropdown-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
     expect(onChanged).not.toHaveBeenCalled();
   });
 
@@ -64,10 +64,27 @@ describe('CustomDropDown', () => {
     resetScreenForTests({ width, height, pixelRatio });
     try {
       setup();
-      const arrow = screen.getByTestId('language-dropdown-arrow');
+      const arrow = screen.getByTestId('language-dropdown-arrow', { includeHiddenElements: true });
       expect(Number(arrow.props.width)).toBeCloseTo(size, 5);
     } finally {
       resetScreenForTests();
     }
+  });
+});
+
+describe('optionIndexAfterKey', () => {
+  // [key, focused item, items, item focused after the key]
+  it.each([
+    ['ArrowDown', 0, 21, 1],
+    ['ArrowDown', 20, 21, 20],
+    ['ArrowUp', 5, 21, 4],
+    ['ArrowUp', 0, 21, 0],
+    ['Home', 12, 21, 0],
+    ['End', 3, 21, 20],
+    ['Tab', 3, 21, undefined],
+    ['a', 3, 21, undefined],
+    ['ArrowDown', 0, 0, undefined],
+  ])('%s from item %i of %i focuses %p', (key, current, count, expected) => {
+    expect(optionIndexAfterKey(key, current, count)).toBe(expected);
   });
 });

@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
-  error: { color: AppColors.errorRed, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
+  error: { color: AppColors.errorText, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
 });

@@ -4,7 +4,7 @@ import { AppColors } from '@/core/static/colors';
 import { questationTextStyle } from '@/core/static/text_styles';
 import { h, w } from '@/core/util/responsive';
 import { type Alignment, alignmentStyle } from './alignment';
-import { AppText } from './app_text';
+import { PageTitle, SectionTitle } from './page_heading';
 
 export interface CustomTitleQuestationProps {
   text: string;
@@ -18,6 +18,8 @@ export interface CustomTitleQuestationProps {
   height?: number;
   /** Space left and right of the text, so that it lines up with the page's content. */
   paddingHorizontal?: number;
+  /** 1: the page's title (the default); 2: a section title within the page. */
+  headingLevel?: 1 | 2;
 }
 
 /** The question-title banner: a full-width strip with one text placed in it. */
@@ -28,7 +30,9 @@ export function CustomTitleQuestation({
   alignment = 'centerLeft',
   height,
   paddingHorizontal = 0,
+  headingLevel = 1,
 }: CustomTitleQuestationProps) {
+  const Heading = headingLevel === 1 ? PageTitle : SectionTitle;
   return (
     <View
       style={[
@@ -36,7 +40,7 @@ export function CustomTitleQuestation({
         alignmentStyle(alignment),
       ]}
     >
-      <AppText style={style ?? questationTextStyle()}>{text}</AppText>
+      <Heading text={text} style={style ?? questationTextStyle()} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { AppColors } from '@/core/static/colors';
 import { lightTextStyle, titleCategoryTextStyle } from '@/core/static/text_styles';
 import { byClass, h, w } from '@/core/util/responsive';
 import { AppText } from './app_text';
+import { PageTitle } from './page_heading';
 import { mediumHorizontalSpacing } from './spacing';
 
 export interface HeaderTitleProps {
@@ -17,7 +18,7 @@ export interface HeaderTitleProps {
   paddingHorizontal?: number;
 }
 
-/** A white full-width strip: an icon, then a title over a subtitle. */
+/** A white full-width strip: an icon, then the page's title over a subtitle. */
 export function HeaderTitle({ icon, title, subtitle, height, paddingHorizontal = 0 }: HeaderTitleProps) {
   const iconSize = byClass(50, 100);
   return (
@@ -25,7 +26,7 @@ export function HeaderTitle({ icon, title, subtitle, height, paddingHorizontal =
       <Image source={icon} style={{ height: iconSize, width: iconSize }} resizeMode="contain" />
       {mediumHorizontalSpacing()}
       <View style={styles.texts}>
-        <AppText style={titleCategoryTextStyle(AppColors.dark)}>{title}</AppText>
+        <PageTitle text={title} style={titleCategoryTextStyle(AppColors.dark)} />
         <AppText style={lightTextStyle()}>{subtitle}</AppText>
       </View>
     </View>

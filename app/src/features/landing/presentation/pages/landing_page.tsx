@@ -25,6 +25,7 @@ import { createAppDirectories } from '@/platform/files/files';
 import type { AppDirectories } from '@/platform/files/files_types';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { LanguageProvider } from '../providers/language_provider';
+import { usePageTitle } from '@/core/presentation/widgets/page_heading';
 import { FitWidthText } from '../widgets/fit_width_text';
 import { ProgressOverlay } from '../widgets/progress_overlay';
 import { TextVersion } from '../widgets/text_version';
@@ -89,6 +90,8 @@ export function LandingPage({ directories }: { directories?: AppDirectories }) {
       live = false;
     };
   }, [family]);
+  const title = language.languageValidate('main_title', 'Linavis');
+  const titleProps = usePageTitle(title);
   if (loadedFamilies.length === 0) return <View style={styles.page} />;
 
   appLoc.bind();
@@ -105,9 +108,10 @@ export function LandingPage({ directories }: { directories?: AppDirectories }) {
           <View style={{ height: h(22) }} />
           <View style={[styles.titleBlock, { height: h(byClass(15, 20)) }]}>
             <FitWidthText
-              text={language.languageValidate('main_title', 'Linavis')}
+              text={title}
               style={titleStyleFor(language.languageCode)}
               testID="landing-title"
+              textProps={titleProps}
             />
             <TextVersion />
           </View>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, type TextStyle, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, type TextProps, type TextStyle, View } from 'react-native';
 
 import { AppText } from '@/core/presentation/widgets/app_text';
 
@@ -8,7 +8,18 @@ import { AppText } from '@/core/presentation/widgets/app_text';
  * smaller than the style's size, as long as its em box also fits the height
  * (on wide screens the height is what holds it).
  */
-export function FitWidthText({ text, style, testID }: { text: string; style: TextStyle; testID?: string }) {
+export function FitWidthText({
+  text,
+  style,
+  testID,
+  textProps,
+}: {
+  text: string;
+  style: TextStyle;
+  testID?: string;
+  /** Further props of the shown text (a heading's role and focus). */
+  textProps?: Omit<TextProps, 'style' | 'children'>;
+}) {
   const [box, setBox] = useState({ width: 0, height: 0 });
   const [natural, setNatural] = useState({ width: 0, height: 0 });
   const base = typeof style.fontSize === 'number' ? style.fontSize : 16;
@@ -34,6 +45,7 @@ export function FitWidthText({ text, style, testID }: { text: string; style: Tex
         </AppText>
       </View>
       <AppText
+        {...textProps}
         testID={testID}
         style={[style, { fontSize: size, lineHeight: size }]}
         numberOfLines={1}

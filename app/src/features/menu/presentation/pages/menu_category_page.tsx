@@ -2,7 +2,7 @@ import { Image, ImageBackground, ScrollView, StyleSheet } from 'react-native';
 
 import { useTexts } from '@/core/presentation/providers/use_texts';
 import { AppContainer } from '@/core/presentation/widgets/app_container';
-import { AppText } from '@/core/presentation/widgets/app_text';
+import { PageTitle } from '@/core/presentation/widgets/page_heading';
 import { CustomTitleQuestation } from '@/core/presentation/widgets/custom_title_questation';
 import { images } from '@/core/static/assets';
 import { AppColors } from '@/core/static/colors';
@@ -34,9 +34,7 @@ function MenuHeader({ title }: { title: string }) {
       style={[styles.header, { width, height }]}
     >
       <Image source={images.rightHand} style={hand} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <AppText style={[titleMenu(), styles.headerTitle]} numberOfLines={1} adjustsFontSizeToFit>
-        {title}
-      </AppText>
+      <PageTitle text={title} style={[titleMenu(), styles.headerTitle]} numberOfLines={1} adjustsFontSizeToFit />
       <Image source={images.leftHand} style={hand} resizeMode="contain" accessibilityIgnoresInvertColors />
     </ImageBackground>
   );
@@ -55,6 +53,7 @@ export function MenuCategoryPage() {
           backgroundColor={AppColors.beige}
           height={byClass(h(8), h(7))}
           paddingHorizontal={tilePadding()}
+          headingLevel={2}
         />
         <ListViewCategory />
       </ScrollView>

@@ -32,6 +32,7 @@ export function SubMenuCategoryPage(props: SubMenuCategoryPageProps) {
           backgroundColor={AppColors.beige}
           height={byClass(h(8), h(7))}
           paddingHorizontal={tilePadding()}
+          headingLevel={2}
         />
         <ListViewSubCategory {...props} />
       </ScrollView>
