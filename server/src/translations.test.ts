@@ -32,6 +32,18 @@ const CJK = /[\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/u;
 const CJK_CODES = new Set(['zh_cn', 'ja_jp', 'ko_kr']);
 
 describe('screen text translations', () => {
+  it('exist for every language the app offers, with readings for each', () => {
+    const others = LANGUAGES.filter((l) => l.code !== ENGLISH_CODE).map((l) => l.code);
+    assert.deepEqual(
+      translated.map((l) => l.code),
+      others,
+    );
+    assert.deepEqual(
+      withReadings.map((l) => l.code),
+      others,
+    );
+  });
+
   for (const { code } of translated) {
     it(`${code}: every English key, nothing else, and the shapes the app relies on`, () => {
       const texts = readJson(join(tablesDir, `${code}.json`)) as Record<string, string>;

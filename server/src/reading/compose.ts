@@ -127,12 +127,15 @@ export function lineVars(profile: Profile, content: ReadingContent, line: keyof 
   return { ...profile.vars, line: texts.name, domain: texts.domain };
 }
 
-/** Sentences joined into a paragraph, paragraphs into the reading. */
-export function paragraph(...sentences: string[]): string {
+/**
+ * Sentences joined into a paragraph the way the language writes them (with a
+ * space, or without one in Chinese and Japanese), paragraphs into the reading.
+ */
+export function paragraph(content: Pick<ReadingContent, 'sentenceSeparator'>, ...sentences: string[]): string {
   return sentences
     .map((s) => s.trim())
     .filter((s) => s !== '')
-    .join(' ');
+    .join(content.sentenceSeparator);
 }
 
 export function reading(paragraphs: readonly string[]): string {

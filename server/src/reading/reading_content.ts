@@ -112,6 +112,12 @@ const keywordTopic = z.strictObject({
 });
 
 export const readingContentSchema = z.strictObject({
+  /**
+   * What stands between the sentences of a paragraph: a space, or nothing in
+   * languages written without spaces between sentences (Chinese, Japanese).
+   * A file that leaves it out gets the space.
+   */
+  sentenceSeparator: z.enum([' ', '']).default(' '),
   /** Stands for the name when none was given. */
   nameFallback: plain,
   calendar: z.strictObject({

@@ -436,11 +436,14 @@ describe('reading languages', () => {
           language,
         }),
       });
-    const english = new ReadingContents().english;
+    const contents = new ReadingContents();
+    const english = contents.english;
+    // A Japanese request is answered from the Japanese texts (or the English ones while there are none).
+    const japanese = contents.forLanguage('ja_jp');
     const cases: [string, string, number, string][] = [
-      ['生命線', 'Japanese', 200, english.lines.life_line.intro.slice(0, 30)],
-      ['太陽線', 'Japanese', 200, english.lines.sun_line.intro.slice(0, 30)],
-      ['Heart Line', 'Japanese', 200, english.lines.heart_line.intro.slice(0, 30)],
+      ['生命線', 'Japanese', 200, japanese.lines.life_line.intro.slice(0, 30)],
+      ['太陽線', 'Japanese', 200, japanese.lines.sun_line.intro.slice(0, 30)],
+      ['Heart Line', 'Japanese', 200, japanese.lines.heart_line.intro.slice(0, 30)],
       ['生命線', 'English', 200, english.lines.life_line.intro.slice(0, 30)],
       ['月線', 'Japanese', 400, 'the lines in Japanese are 生命線, Head Line'],
     ];

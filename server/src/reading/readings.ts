@@ -68,11 +68,11 @@ export function todayReading(request: ReadingRequest<'today'>, content: ReadingC
     hours: choose.pick(t.hours, 'hours'),
   };
   return reading([
-    paragraph(fill(choose.pick(t.opening, 'opening'), vars), fill(t.weekdays[weekday]!, vars)),
+    paragraph(content, fill(choose.pick(t.opening, 'opening'), vars), fill(t.weekdays[weekday]!, vars)),
     fill(choose.pick(t.fate[request.body.dominant_fate_line], 'fate'), vars),
     fill(t.personalDays[personalDay], vars),
     fill(choose.pick(t.signs[profile.sign], 'sign'), vars),
-    paragraph(fill(choose.pick(t.lucky, 'lucky'), lucky), fill(choose.pick(t.closing, 'closing'), vars)),
+    paragraph(content, fill(choose.pick(t.lucky, 'lucky'), lucky), fill(choose.pick(t.closing, 'closing'), vars)),
   ]);
 }
 
@@ -122,6 +122,7 @@ function harmonyOf(pairs: readonly LinePair[]): keyof ReadingContent['comprehens
 function lineParagraph(content: ReadingContent, profile: Profile, pair: LinePair, variant: number): string {
   const vars = lineVars(profile, content, pair.line);
   return paragraph(
+    content,
     fill(content.lines[pair.line].status[pair.dominant], vars),
     handsText(content, pair.dominant, pair.other, vars, variant),
   );
@@ -145,6 +146,7 @@ export function comprehensiveReading(request: ReadingRequest<'comprehensive'>, c
         });
   return reading([
     paragraph(
+      content,
       fill(choose.pick(c.opening, 'opening'), vars),
       fill(content.signs[profile.sign].trait, vars),
       fill(c.tone[toneOf(pairs)], vars),
@@ -152,11 +154,12 @@ export function comprehensiveReading(request: ReadingRequest<'comprehensive'>, c
     // Consecutive lines take the hand texts in turn, so that four agreeing lines do not read alike.
     ...pairs.map((pair, i) => lineParagraph(content, profile, pair, choose.index(HAND_VARIANTS, 'hands') + i)),
     paragraph(
+      content,
       fill(c.harmony[harmonyOf(pairs)], vars),
       fill(choose.pick(c.lifePath, 'lifePath'), vars),
       fill(content.lifePaths[profile.lifePath].text, vars),
     ),
-    paragraph(closing, fill(choose.pick(c.closing, 'closing'), vars)),
+    paragraph(content, closing, fill(choose.pick(c.closing, 'closing'), vars)),
   ]);
 }
 
@@ -177,13 +180,14 @@ export function lineReading(
   const l = content.line;
   const dominant = body.dominant_image_status;
   return reading([
-    paragraph(fill(choose.pick(l.opening, 'opening'), { ...vars, asked }), fill(texts.intro, vars)),
+    paragraph(content, fill(choose.pick(l.opening, 'opening'), { ...vars, asked }), fill(texts.intro, vars)),
     paragraph(
+      content,
       fill(texts.status[dominant], vars),
       handsText(content, dominant, body.non_dominant_image_status, vars, choose.index(HAND_VARIANTS, 'hands')),
     ),
-    paragraph(fill(l.elements[profile.element], vars), fill(choose.pick(l.lifePath, 'lifePath'), vars)),
-    paragraph(fill(choose.pick(texts.advice, 'advice'), vars), fill(l.advice[dominant], vars)),
+    paragraph(content, fill(l.elements[profile.element], vars), fill(choose.pick(l.lifePath, 'lifePath'), vars)),
+    paragraph(content, fill(choose.pick(texts.advice, 'advice'), vars), fill(l.advice[dominant], vars)),
     fill(choose.pick(l.closing, 'closing'), vars),
   ]);
 }
@@ -254,16 +258,22 @@ export function inquiryReading(
       ? fill(choose.pick(i.openingBlank, 'opening'), vars)
       : fill(choose.pick(i.opening, 'opening'), { ...vars, question });
   return reading([
-    paragraph(opening, fill(texts.opening, primaryVars)),
+    paragraph(content, opening, fill(texts.opening, primaryVars)),
     paragraph(
+      content,
       fill(texts.reading[primary.dominant], primaryVars),
       handsText(content, primary.dominant, primary.other, primaryVars, choose.index(HAND_VARIANTS, 'hands')),
     ),
     paragraph(
+      content,
       fill(choose.pick(i.secondLine, 'secondLine'), secondaryVars),
       fill(content.lines[secondary.line].status[secondary.dominant], secondaryVars),
     ),
     fill(texts.elements[profile.element], vars),
-    paragraph(...choose.pickTwo(texts.advice, 'advice').map((a) => fill(a, primaryVars)), fill(texts.closing, vars)),
+    paragraph(
+      content,
+      ...choose.pickTwo(texts.advice, 'advice').map((a) => fill(a, primaryVars)),
+      fill(texts.closing, vars),
+    ),
   ]);
 }

@@ -61,3 +61,16 @@ describe('topic of an open-ended question', () => {
     assert.equal(recogniseTopic('何か', [japanese, fallback]), 'general');
   });
 });
+
+describe('keywords against questions written with capital letters', () => {
+  it('matches a Turkish question that starts with the dotted capital İ', () => {
+    const cases: [string, string, number[]][] = [
+      ['İşimde ilerleyecek miyim?', 'iş*', [0]],
+      ['İŞ hayatım', 'iş*', [0]],
+      ['Is my LOVE real?', 'love', [6]],
+    ];
+    for (const [question, pattern, expected] of cases) {
+      assert.deepEqual(matchPositions(question, pattern), expected, question);
+    }
+  });
+});

@@ -24,8 +24,16 @@ interface Score {
   readonly first: number;
 }
 
+/**
+ * The question as keywords are matched against it: compatibility forms
+ * folded, lower case. Lower-casing the dotted capital İ (Turkish) gives "i"
+ * plus a combining dot; the dot goes, so "İşimde" matches "iş*".
+ */
 export function normaliseQuestion(text: string): string {
-  return text.normalize('NFKC').toLowerCase();
+  return text
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/i\u0307/g, 'i');
 }
 
 /** A pattern matches the question's words or, with `*` on both ends, its text. */
