@@ -3,6 +3,11 @@ import { Asset } from 'expo-asset';
 import type { FallbackFontModule } from './fallback_font_types';
 
 export const FALLBACK_FAMILY = 'LinavisFallback';
+/** Simplified Chinese characters the Japanese face lacks (这, 们, 说, 时…). */
+export const FALLBACK_FAMILY_SC = 'LinavisFallbackSC';
+/** Both stand-in families, Japanese and Korean first, then Chinese for what they lack. */
+const FAMILIES = `${FALLBACK_FAMILY}, ${FALLBACK_FAMILY_SC}`;
+const FONT_LIST = `"${FALLBACK_FAMILY}", "${FALLBACK_FAMILY_SC}"`;
 
 /**
  * Browsers without East Asian fonts would draw boxes for the full-width colon
@@ -52,6 +57,37 @@ function fallbackFaces(m: SubsetManifest = manifest): { font: number; ranges: st
   return faces;
 }
 
+/**
+ * The full faces behind the stand-in families and the characters each is
+ * declared for. Simplified Chinese characters the Japanese face lacks come
+ * from the Chinese face, a family of its own so that the browser passes on to
+ * it glyph by glyph.
+ */
+const CJK_RANGES = 'U+3000-30FF, U+31F0-31FF, U+3400-4DBF, U+4E00-9FFF, U+F900-FAFF, U+FF00-FFEF';
+export const FACES: readonly { family: string; file: string; font: number; ranges: string }[] = [
+  {
+    family: FALLBACK_FAMILY,
+    file: 'NotoSansJP-Regular.ttf',
+    font: require('../../../assets/fonts/NotoSansJP-Regular.ttf'),
+    ranges: CJK_RANGES,
+  },
+  {
+    family: FALLBACK_FAMILY,
+    file: 'korea.ttf',
+    font: require('../../../assets/fonts/korea.ttf'),
+    ranges: 'U+1100-11FF, U+3130-318F, U+A960-A97F, U+AC00-D7AF, U+D7B0-D7FF',
+  },
+  // The Japanese face draws the Han characters Japanese shares with Chinese;
+  // the simplified forms it lacks come from the Chinese face, a family of its
+  // own so that the browser passes on to it glyph by glyph.
+  {
+    family: FALLBACK_FAMILY_SC,
+    file: 'china.ttf',
+    font: require('../../../assets/fonts/china.ttf'),
+    ranges: CJK_RANGES,
+  },
+];
+
 let installed = false;
 function install(): void {
   if (installed || typeof document === 'undefined') return;
@@ -62,6 +98,13 @@ function install(): void {
         `@font-face{font-family:"${FALLBACK_FAMILY}";src:url("${Asset.fromModule(font).uri}") format("truetype");` +
         `font-weight:100 900;font-display:swap;unicode-range:${ranges};}`,
     )
+    .concat(
+      FACES.filter((f) => f.family === FALLBACK_FAMILY_SC).map(
+        ({ family, font, ranges }) =>
+          `@font-face{font-family:"${family}";src:url("${Asset.fromModule(font).uri}") format("truetype");` +
+          `font-weight:100 900;font-display:swap;unicode-range:${ranges};}`,
+      ),
+    )
     .join('\n');
   const style = document.createElement('style');
   style.setAttribute('data-linavis', 'fallback-font');
@@ -71,7 +114,7 @@ function install(): void {
 
 export function fallbackFontFamily(): string | undefined {
   install();
-  return FALLBACK_FAMILY;
+  return FAMILIES;
 }
 
 /**
@@ -83,10 +126,7 @@ export async function prepareGlyphs(text: string, capMs = 4000): Promise<void> {
   install();
   const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
   if (!fonts || text === '') return;
-  await Promise.race([
-    fonts.load(`16px "${FALLBACK_FAMILY}"`, text).catch(() => []),
-    new Promise((r) => setTimeout(r, capMs)),
-  ]);
+  await Promise.race([fonts.load(`16px ${FONT_LIST}`, text).catch(() => []), new Promise((r) => setTimeout(r, capMs))]);
 }
 
 /** Whether `text` needs a stand-in face that has not loaded yet. */
@@ -95,7 +135,7 @@ export function glyphsPending(text: string): boolean {
   const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
   if (!fonts || text === '') return false;
   try {
-    return !fonts.check(`16px "${FALLBACK_FAMILY}"`, text);
+    return !fonts.check(`16px ${FONT_LIST}`, text);
   } catch {
     return false;
   }
