@@ -77,8 +77,8 @@ function importGraph(parsed) {
   for (const file of parsed.fileNames.filter(isOwnModule)) {
     const source = ts.createSourceFile(file, ts.sys.readFile(file) ?? '', ts.ScriptTarget.Latest, true);
     const targets = new Set();
-    for (const spec of runtimeSpecifiers(source)) {
-      const resolved = ts.resolveModuleName(spec, file, parsed.options, host, cache).resolvedModule;
+    for (const specifier of runtimeSpecifiers(source)) {
+      const resolved = ts.resolveModuleName(specifier, file, parsed.options, host, cache).resolvedModule;
       if (resolved && isOwnModule(resolved.resolvedFileName)) targets.add(path.resolve(resolved.resolvedFileName));
     }
     graph.set(path.resolve(file), targets);

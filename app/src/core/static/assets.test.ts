@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'fs';
 import path from 'path';
 
 import { assetPaths, drawnPictures, pictureScale, serveScreenDensity, uriAtScale } from './assets';
+import { readTtf } from '@/testing/ttf_tables';
 
 // Checks the bundled files themselves: they are generated (pictures by
 // scripts/assets/render_assets.mjs, fonts by scripts/copy_fonts.mjs), so a
@@ -46,31 +47,8 @@ function readFontInfo(file: string): { family: string; weight: number } {
   const bytes = readFileSync(file);
   const magic = bytes.readUInt32BE(0);
   if (magic !== 0x00010000 && bytes.toString('latin1', 0, 4) !== 'OTTO') throw new Error(`${file} is not a font`);
-  const tables = new Map<string, number>();
-  for (let i = 0, n = bytes.readUInt16BE(4); i < n; i++) {
-    const rec = 12 + 16 * i;
-    tables.set(bytes.toString('latin1', rec, rec + 4), bytes.readUInt32BE(rec + 8));
-  }
-  const name = tables.get('name');
-  const os2 = tables.get('OS/2');
-  if (name === undefined || os2 === undefined) throw new Error(`${file} lacks a name or OS/2 table`);
-  const names = new Map<number, string>();
-  const strings = name + bytes.readUInt16BE(name + 4);
-  for (let i = 0, n = bytes.readUInt16BE(name + 2); i < n; i++) {
-    const rec = name + 6 + 12 * i;
-    const [platform, , , nameId, length, offset] = [0, 2, 4, 6, 8, 10].map((o) => bytes.readUInt16BE(rec + o)) as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
-    if (platform !== 3 || names.has(nameId)) continue; // Windows names, UTF-16BE
-    const raw = Buffer.from(bytes.subarray(strings + offset, strings + offset + length));
-    names.set(nameId, raw.swap16().toString('utf16le'));
-  }
-  return { family: names.get(16) ?? names.get(1) ?? '', weight: bytes.readUInt16BE(os2 + 4) };
+  const { family, weight } = readTtf(bytes);
+  return { family, weight };
 }
 
 function sourceFiles(dir: string): string[] {

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { FACES } from './fallback_font.web';
+import { readTtf } from '@/testing/ttf_tables';
 
 const repo = path.resolve(__dirname, '../../../..');
 const fontsDir = path.join(repo, 'app', 'assets', 'fonts');
@@ -20,46 +21,9 @@ function strings(value: unknown, out: string[] = []): string[] {
   return out;
 }
 
-/**
- * The characters a TrueType face has glyphs for, from its character map
- * (the Unicode subtable: format 12, else format 4).
- */
+/** The characters a TrueType face has glyphs for, from its character map. */
 function covered(file: string): (codePoint: number) => boolean {
-  const buf = readFileSync(file);
-  const tables = buf.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i++) {
-    const rec = 12 + 16 * i;
-    if (buf.toString('latin1', rec, rec + 4) === 'cmap') cmap = buf.readUInt32BE(rec + 8);
-  }
-  if (cmap < 0) throw new Error(`${file} has no character map`);
-  const subtables = new Map<string, number>();
-  for (let i = 0; i < buf.readUInt16BE(cmap + 2); i++) {
-    const rec = cmap + 4 + 8 * i;
-    const at = cmap + buf.readUInt32BE(rec + 4);
-    subtables.set(`${buf.readUInt16BE(rec)}/${buf.readUInt16BE(rec + 2)}/${buf.readUInt16BE(at)}`, at);
-  }
-  const full = subtables.get('3/10/12') ?? subtables.get('0/4/12');
-  const ranges: [number, number][] = [];
-  if (full !== undefined) {
-    for (let i = 0; i < buf.readUInt32BE(full + 12); i++) {
-      const g = full + 16 + 12 * i;
-      ranges.push([buf.readUInt32BE(g), buf.readUInt32BE(g + 4)]);
-    }
-  } else {
-    const at = subtables.get('3/1/4') ?? subtables.get('0/3/4');
-    if (at === undefined) throw new Error(`${file} has no Unicode character map`);
-    // Segments whose glyphs are all .notdef would still be counted: good enough for these faces.
-    const segs = buf.readUInt16BE(at + 6) / 2;
-    for (let i = 0; i < segs; i++) {
-      const end = buf.readUInt16BE(at + 14 + 2 * i);
-      const start = buf.readUInt16BE(at + 16 + 2 * segs + 2 * i);
-      if (start !== 0xffff) ranges.push([start, end]);
-    }
-  }
-  const map = new Uint8Array(0x110000);
-  for (const [a, b] of ranges) map.fill(1, a, Math.min(b, 0x10ffff) + 1);
-  return (cp) => map[cp] === 1;
+  return readTtf(readFileSync(file)).hasGlyph;
 }
 
 const faces = FACES.map((f) => ({

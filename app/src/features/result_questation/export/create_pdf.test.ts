@@ -10,7 +10,7 @@ import { fullPalmistryResultText } from './export_text';
 import type { PdfFont } from './pdf_fonts';
 import { PAGE_HEIGHT, PAGE_MARGIN, PAGE_WIDTH } from './pdf_layout';
 import { hasPoppler, pdfFontList, pdfInfo, pdfLines, pdfText } from './testing/poppler';
-import { readTtf } from './testing/ttf_tables';
+import { readTtf } from '@/testing/ttf_tables';
 import { at } from '@/testing/defined';
 
 // React Native's runtime has a navigator (the PDF writer's download helper looks at it); jest has none.

@@ -4,7 +4,7 @@ import path from 'path';
 import { appFonts } from '@/core/static/assets';
 import { languageProvider } from '@/testing/render_with_holders';
 import { pdfFontFor, pdfFonts } from './pdf_fonts';
-import { readTtf } from './testing/ttf_tables';
+import { readTtf } from '@/testing/ttf_tables';
 
 const appDir = path.resolve(__dirname, '../../../..');
 const face = (asset: string) => readTtf(readFileSync(path.join(appDir, asset)));

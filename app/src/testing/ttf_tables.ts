@@ -1,7 +1,11 @@
-// Test helper: the few TrueType tables the PDF tests check a face against.
+// Test helper: the few TrueType tables the tests check a face against (names, weight, metrics, character map).
 
 export interface TtfFace {
   readonly postScriptName: string;
+  /** The typographic family name (name id 16, else 1), from the Windows names. */
+  readonly family: string;
+  /** The OS/2 weight class. */
+  readonly weight: number;
   readonly unitsPerEm: number;
   readonly ascender: number;
   readonly descender: number;
@@ -17,9 +21,11 @@ function tableOffsets(bytes: Buffer): Map<string, number> {
   return tables;
 }
 
-function postScriptName(bytes: Buffer, name: number): string {
+/** The name records of a face: id, platform and text (Windows names are UTF-16BE, Macintosh ones Latin-1). */
+function nameRecords(bytes: Buffer, name: number): { nameId: number; platform: number; text: string }[] {
   const count = bytes.readUInt16BE(name + 2);
   const strings = name + bytes.readUInt16BE(name + 4);
+  const records: { nameId: number; platform: number; text: string }[] = [];
   for (let i = 0; i < count; i++) {
     const r = name + 6 + i * 12;
     const [platform, , , nameId, length, offset] = [0, 2, 4, 6, 8, 10].map((o) => bytes.readUInt16BE(r + o)) as [
@@ -30,14 +36,13 @@ function postScriptName(bytes: Buffer, name: number): string {
       number,
       number,
     ];
-    if (nameId !== 6) continue;
     const raw = bytes.subarray(strings + offset, strings + offset + length);
-    if (platform === 1) return raw.toString('latin1');
-    let s = '';
-    for (let j = 0; j + 1 < raw.length; j += 2) s += String.fromCharCode(raw.readUInt16BE(j));
-    return s;
+    let text = '';
+    if (platform === 1) text = raw.toString('latin1');
+    else for (let j = 0; j + 1 < raw.length; j += 2) text += String.fromCharCode(raw.readUInt16BE(j));
+    records.push({ nameId, platform, text });
   }
-  return '';
+  return records;
 }
 
 /** The code points a cmap subtable of format 4 or 12 maps to a glyph other than .notdef. */
@@ -54,12 +59,14 @@ function cmapLookup(bytes: Buffer, cmap: number): (cp: number) => boolean {
   const full = subtables.find((t) => t.platform === 3 && t.encoding === 10 && bytes.readUInt16BE(t.offset) === 12);
   if (full) {
     const groups = bytes.readUInt32BE(full.offset + 12);
-    const ranges: [number, number, number][] = [];
+    const mapped = new Uint8Array(0x110000);
     for (let g = 0; g < groups; g++) {
       const r = full.offset + 16 + g * 12;
-      ranges.push([bytes.readUInt32BE(r), bytes.readUInt32BE(r + 4), bytes.readUInt32BE(r + 8)]);
+      const [start, end, glyph] = [bytes.readUInt32BE(r), bytes.readUInt32BE(r + 4), bytes.readUInt32BE(r + 8)];
+      // A group starting at glyph 0 maps its first code point to .notdef.
+      mapped.fill(1, glyph === 0 ? start + 1 : start, Math.min(end, 0x10ffff) + 1);
     }
-    return (cp) => ranges.some(([start, end, glyph]) => cp >= start && cp <= end && glyph + (cp - start) !== 0);
+    return (cp) => mapped[cp] === 1;
   }
   const bmp = subtables.find((t) => t.platform === 3 && t.encoding === 1 && bytes.readUInt16BE(t.offset) === 4);
   if (!bmp) throw new Error('no Unicode cmap of format 4 or 12');
@@ -94,8 +101,12 @@ export function readTtf(bytes: Buffer): TtfFace {
   };
   const head = need('head');
   const hhea = need('hhea');
+  const names = nameRecords(bytes, need('name'));
+  const windowsName = (id: number) => names.find((n) => n.platform === 3 && n.nameId === id)?.text;
   return {
-    postScriptName: postScriptName(bytes, need('name')),
+    postScriptName: names.find((n) => n.nameId === 6)?.text ?? '',
+    family: windowsName(16) ?? windowsName(1) ?? '',
+    weight: bytes.readUInt16BE(need('OS/2') + 4),
     unitsPerEm: bytes.readUInt16BE(head + 18),
     ascender: bytes.readInt16BE(hhea + 4),
     descender: bytes.readInt16BE(hhea + 6),
