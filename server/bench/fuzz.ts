@@ -12,20 +12,9 @@
  */
 import { buildServer } from '../src/app.js';
 import { imageParts, multipartBody } from '../src/testing/multipart_body.js';
-import { lineCrop, noiseCrop } from '../src/testing/sample_crops.js';
+import { lineCrop, mulberry32, noiseCrop } from '../src/testing/sample_crops.js';
 
 type Mutation = (body: Buffer, random: () => number) => Buffer;
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pick = (random: () => number, n: number) => Math.floor(random() * n);
 

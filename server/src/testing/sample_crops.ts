@@ -122,7 +122,7 @@ function clamp(v: number): number {
 }
 
 /** A small deterministic PRNG, so synthetic crops are the same on every run. */
-function mulberry32(seed: number): () => number {
+export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
