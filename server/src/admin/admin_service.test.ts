@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -86,6 +87,32 @@ describe('admin language tables', () => {
     }
     assert.equal(lookUp(data, 'main_title')?.lang.locale, 'Linavis');
     assert.equal(lookUp(data, 'side-01title')?.lang.locale, '■ 1. Introduction');
+  });
+
+  it('sends the table compressed in the encoding the client accepts, and the same table in each', async () => {
+    const url = '/admin/api/languages?locale=ja_jp';
+    const plain = await app.inject({ method: 'GET', url });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.headers['vary'], 'accept-encoding');
+    const cases: [string, string | undefined][] = [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['*', 'br'],
+      ['identity', undefined],
+      ['gzip;q=0, br;q=0', undefined],
+    ];
+    for (const [accept, expected] of cases) {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+      assert.equal(res.statusCode, 200, accept);
+      assert.equal(res.headers['content-encoding'], expected, accept);
+      const bytes = res.rawPayload;
+      const text = (
+        expected === 'br' ? brotliDecompressSync(bytes) : expected === 'gzip' ? gunzipSync(bytes) : bytes
+      ).toString('utf8');
+      assert.equal(text, plain.body, accept);
+      if (expected) assert.ok(bytes.length < plain.rawPayload.length / 3, `${accept}: ${bytes.length} bytes`);
+    }
   });
 
   it('rejects a missing, unknown or repeated code with a plain-text reason', async () => {

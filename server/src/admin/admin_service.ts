@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
+import { EncodedBody } from '../http/content_encoding.js';
 import { badRequest, notFound, quoteForReason } from '../http/http_error.js';
 import { isLanguageCode, LANGUAGE_CODES } from './language_codes.js';
 import { loadLanguageTables, tablesDir } from './language_table.js';
@@ -20,10 +21,10 @@ const languagesQuery = z.object({
  */
 export const adminService: FastifyPluginAsync<AdminServiceOptions> = async (app, options) => {
   const tables = loadLanguageTables(options.tablesDir ?? tablesDir);
-  // The tables never change while the server runs: serialise each reply once.
-  const replies = new Map<string, string>();
+  // The tables never change while the server runs: serialise and compress each reply once.
+  const replies = new Map<string, EncodedBody>();
   for (const [code, data] of tables) {
-    replies.set(code, JSON.stringify({ data, status: 200, message: `Language table for ${code}` }));
+    replies.set(code, new EncodedBody(JSON.stringify({ data, status: 200, message: `Language table for ${code}` })));
   }
 
   app.get('/api/languages', async (request, reply) => {
@@ -39,6 +40,9 @@ export const adminService: FastifyPluginAsync<AdminServiceOptions> = async (app,
     if (body === undefined) {
       throw notFound(`Unknown language code ${quoteForReason(locale)}; known codes: ${LANGUAGE_CODES.join(', ')}`);
     }
-    return reply.type('application/json; charset=utf-8').send(body);
+    const { body: bytes, encoding } = body.forRequest(request.headers['accept-encoding']);
+    reply.header('vary', 'accept-encoding');
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.type('application/json; charset=utf-8').send(bytes);
   });
 };
