@@ -73,6 +73,8 @@ export interface DateScrollViewProps {
 /** A column is never narrower than a comfortable touch target. */
 export const MIN_COLUMN_WIDTH = 44;
 
+const MAX_RING_OUTSET = 6;
+
 const LOOP_SLOTS = 10001;
 const LOOP_CENTRE = 5000;
 // A looping wheel that comes closer than this to either end of its slots is
@@ -202,6 +204,8 @@ export function DateScrollView(props: DateScrollViewProps) {
   };
 
   const [focusRing, setFocusRing] = useState(false);
+  // The ring reaches a little into the column's margin, clear of the label.
+  const ringOutset = Math.min(margin, MAX_RING_OUTSET);
 
   const onKeyDown = (event: WebKeyEvent) => {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
@@ -284,19 +288,19 @@ export function DateScrollView(props: DateScrollViewProps) {
         >
           {rows}
         </Animated.ScrollView>
-        {focusRing ? (
-          // The scroller clips the app's usual ring, and the fading panels would cover it: a
-          // focused wheel rings its centred item instead, inside the band that stays clear.
-          <View
-            pointerEvents="none"
-            testID={testID === undefined ? undefined : `${testID}-focus`}
-            {...hiddenOnWeb()}
-            style={[styles.focusRing, { top: padding, height: itemHeight }]}
-          >
-            <View style={styles.focusRingInner} />
-          </View>
-        ) : null}
       </View>
+      {focusRing ? (
+        // The scroller clips the app's usual ring, and the fading panels would cover it: a
+        // focused wheel rings its centred item instead, inside the band that stays clear.
+        <View
+          pointerEvents="none"
+          testID={testID === undefined ? undefined : `${testID}-focus`}
+          {...hiddenOnWeb()}
+          style={[styles.focusRing, { top: padding, height: itemHeight, left: -ringOutset, right: -ringOutset }]}
+        >
+          <View style={styles.focusRingInner} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -565,8 +569,6 @@ const styles = StyleSheet.create({
   // The app's focus ring, drawn inwards: navy outside, white next to the item.
   focusRing: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     borderWidth: 3,
     borderRadius: 6,
     borderColor: AppColors.navy,
