@@ -65,8 +65,6 @@ async function nextPage(page: Page): Promise<void> {
  * other, and on these once their page or rule changes.
  */
 const KNOWN_OPEN: readonly { where: string; id: string; reason: string }[] = [
-  // The date wheels' inner scrollers: the wheels become sliders with one Tab stop each.
-  { where: '/questationBirthday', id: 'scrollable-region-focusable', reason: 'date wheels' },
   // The category rows are named by their title alone while they show the subtitle too.
   { where: '/menuCategoryPalmistryPage', id: 'label-content-name-mismatch', reason: 'category row names' },
   { where: '/subMenuCategoryPage', id: 'label-content-name-mismatch', reason: 'category row names' },

@@ -210,3 +210,189 @@ for (const [device, viewport] of [
     });
   });
 }
+
+/** A wheel as assistive technology finds it: the top screen's slider of that name. */
+const slider = (s: Session, name: string) => s.page.getByRole('slider', { name, exact: true }).last();
+
+/** What a wheel announces: its number and its text. */
+async function announced(s: Session, name: string): Promise<[string | null, string | null]> {
+  const wheel = slider(s, name);
+  return [await wheel.getAttribute('aria-valuenow'), await wheel.getAttribute('aria-valuetext')];
+}
+
+/** The focused element's role and name. */
+const focused = (s: Session) =>
+  s.page.evaluate(() => {
+    const el = document.activeElement;
+    return `${el?.getAttribute('role') ?? el?.tagName.toLowerCase()}:${el?.getAttribute('aria-label') ?? el?.textContent?.trim()}`;
+  });
+
+/** Presses Tab until the wheel of that name has the focus. */
+async function tabTo(s: Session, name: string): Promise<void> {
+  for (let i = 0; i < 8 && (await focused(s)) !== `slider:${name}`; i++) await s.page.keyboard.press('Tab');
+  assert.equal(await focused(s), `slider:${name}`);
+}
+
+describe('the date wheels by keyboard', () => {
+  let s: Session;
+  before(async () => {
+    s = await openApp({ viewport: { width: 412, height: 915 } });
+    await reachLanding(s.page);
+    await s.page.getByTestId('start-button').click();
+    await waitForRoute(s.page, '/questationName');
+    await typeName(s, 'Aiko');
+    await next(s);
+    await waitForRoute(s.page, '/questationBirthday');
+  });
+  after(() => s.close());
+
+  it('reaches each wheel with one Tab, turns it with the keys, and keeps the date it shows', async () => {
+    const year = new Date().getFullYear();
+    assert.deepEqual(
+      await slider(s, 'Year').evaluate((el) => [el.getAttribute('aria-valuemin'), el.getAttribute('aria-valuemax')]),
+      ['1960', String(year)],
+    );
+    // From the page title, Tab by Tab: the three wheels one after the other, then on past the picker.
+    let stop = await focused(s);
+    for (let i = 0; i < 6 && !stop.startsWith('slider:'); i++) {
+      await s.page.keyboard.press('Tab');
+      stop = await focused(s);
+    }
+    const stops = [stop];
+    for (let i = 0; i < 3; i++) {
+      await s.page.keyboard.press('Tab');
+      stops.push(await focused(s));
+    }
+    assert.deepEqual(stops.slice(0, 3), ['slider:Month', 'slider:Day', 'slider:Year']);
+    assert.ok(!stops[3]?.startsWith('slider:') && stops[3] !== 'div:', `after the year comes ${stops[3]}`);
+
+    // Back to the month wheel (Shift+Tab, once per wheel) and through the keys of each wheel.
+    for (let i = 0; i < 3; i++) await s.page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(s), 'slider:Month');
+    const steps: [string, string, [string, string]][] = [
+      ['Month', 'Home', ['1', 'January']],
+      ['Month', 'ArrowUp', ['2', 'February']],
+      ['Month', 'PageUp', ['5', 'May']],
+      ['Month', 'ArrowLeft', ['4', 'April']],
+      ['Month', 'ArrowRight', ['5', 'May']],
+      ['Day', 'End', ['31', '31']],
+      ['Day', 'ArrowDown', ['30', '30']],
+      ['Day', 'PageDown', ['23', '23']],
+      ['Year', 'Home', ['1960', '1960']],
+      ['Year', 'ArrowDown', ['1960', '1960']],
+      ['Year', 'PageUp', ['1970', '1970']],
+      ['Year', 'PageUp', ['1980', '1980']],
+      ['Year', 'ArrowUp', ['1981', '1981']],
+    ];
+    let wheel = 'Month';
+    for (const [name, key, value] of steps) {
+      if (name !== wheel) {
+        await s.page.keyboard.press('Tab');
+        wheel = name;
+        assert.equal(await focused(s), `slider:${name}`);
+      }
+      await s.page.keyboard.press(key);
+      assert.deepEqual(await announced(s, name), value, `${name} after ${key}`);
+    }
+    // The wheel shows what it announces, in its band.
+    const yearWheel = slider(s, 'Year');
+    const band = await yearWheel.boundingBox();
+    const label = await yearWheel.getByText('1981', { exact: true }).boundingBox();
+    assert.ok(band && label, 'the year and its label are on the screen');
+    const centre = band.y + band.height / 2;
+    assert.ok(Math.abs(label.y + label.height / 2 - centre) < 4, 'the year 1981 sits in the middle of its wheel');
+    await screenshot(s.page, 'birthday-keyboard');
+
+    // The next page goes on with that date; Back returns to it, and a new birthday page starts from it.
+    await next(s);
+    await waitForRoute(s.page, '/questationGender');
+    await s.page.goBack();
+    await waitForRoute(s.page, '/questationBirthday');
+    const chosen = [
+      ['5', 'May'],
+      ['23', '23'],
+      ['1981', '1981'],
+    ];
+    assert.deepEqual([await announced(s, 'Month'), await announced(s, 'Day'), await announced(s, 'Year')], chosen);
+    await s.page.goBack();
+    await waitForRoute(s.page, '/questationName');
+    await next(s);
+    await waitForRoute(s.page, '/questationBirthday');
+    assert.deepEqual([await announced(s, 'Month'), await announced(s, 'Day'), await announced(s, 'Year')], chosen);
+    assert.deepEqual(
+      s.errors.filter((e) => e.startsWith('pageerror')),
+      [],
+    );
+  });
+});
+
+for (const [device, viewport] of [
+  ['phone', { width: 412, height: 915 }],
+  ['tablet', { width: 800, height: 1280 }],
+] as const) {
+  describe(`the date wheels' columns on a ${device}`, () => {
+    let s: Session;
+    before(async () => {
+      s = await openApp({ viewport });
+      await reachLanding(s.page);
+    });
+    after(() => s.close());
+
+    /** The wheels' boxes, left to right, and the picker's. */
+    async function columns(names: readonly string[]) {
+      const picker = await visible(s, 'date-wheel-overlay').boundingBox();
+      const wheels = [];
+      for (const name of names) {
+        const box = await slider(s, name).boundingBox();
+        assert.ok(box, `the ${name} wheel is on the screen`);
+        wheels.push({ name, ...box });
+      }
+      assert.ok(picker, 'the picker is on the screen');
+      return { picker, wheels: wheels.sort((a, b) => a.x - b.x) };
+    }
+
+    for (const [language, names] of [
+      ['English', ['Year', 'Month', 'Day']],
+      ['Japanese', ['年', '月', '日']],
+    ] as const) {
+      it(`gives every wheel at least 44 wide, side by side inside the picker, in ${language}`, async () => {
+        if (language !== 'English') {
+          // From the English birthday page back to the landing page, and the language changed there.
+          await s.page.goBack();
+          await waitForRoute(s.page, '/questationName');
+          await s.page.goBack();
+          await waitForRoute(s.page, '/landing');
+          await s.page.getByRole('combobox', { name: 'Please select a language' }).click();
+          await s.page.getByRole('option', { name: language, exact: true }).click();
+          await s.page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+        }
+        await s.page.getByTestId('start-button').click();
+        await waitForRoute(s.page, '/questationName');
+        await typeName(s, 'Aiko');
+        await next(s);
+        await waitForRoute(s.page, '/questationBirthday');
+        await s.page.waitForTimeout(500);
+        // The keyboard on the day wheel: its ring shows in the screenshot.
+        await tabTo(s, names[2]);
+        await screenshot(s.page, `birthday-columns-${device}-${language.toLowerCase()}`);
+        const { picker, wheels } = await columns(names);
+        for (const wheel of wheels) assert.ok(wheel.width >= 44, `${wheel.name} is ${wheel.width} wide`);
+        for (let i = 1; i < wheels.length; i++) {
+          const [left, right] = [wheels[i - 1]!, wheels[i]!];
+          assert.ok(left.x + left.width <= right.x, `${left.name} and ${right.name} do not overlap`);
+        }
+        const first = wheels[0]!;
+        const last = wheels.at(-1)!;
+        assert.ok(first.x >= picker.x && last.x + last.width <= picker.x + picker.width, 'the wheels fit the picker');
+        for (const wheel of wheels) {
+          const cut = await slider(s, wheel.name).evaluate((el) =>
+            [...el.querySelectorAll('div[dir="auto"]')]
+              .filter((label) => label.textContent && label.scrollWidth > label.clientWidth)
+              .map((label) => label.textContent),
+          );
+          assert.deepEqual(cut, [], `no label of ${wheel.name} is cut`);
+        }
+      });
+    }
+  });
+}

@@ -9,10 +9,10 @@ import {
   type ScrollView,
   StyleSheet,
   View,
-  type ViewProps,
 } from 'react-native';
 
 import { AppText } from '@/core/presentation/widgets/app_text';
+import { AppColors } from '@/core/static/colors';
 import { birthdayTextStyle, normalTextStyle } from '@/core/static/text_styles';
 import { mod } from './date_picker_model';
 import { columnWidth } from './date_wheel_labels';
@@ -24,6 +24,15 @@ import { EXTRA_ITEMS, projectedStyle, sampleProjection } from './wheel_projectio
  * virtual range of slots; the raw index it reports is the slot minus a base, so
  * it grows past the list's end and drops below zero, and the caller reads it
  * modulo the list's length.
+ *
+ * To assistive technology and the keyboard a wheel is one slider over its
+ * numbers: named, with the centred number as its value and the list's first
+ * and last as its bounds; its rows are hidden. Up and Right go one item on
+ * (the larger number), Down and Left one back, Page Up and Page Down a page of
+ * items, Home and End to the first and the last; keys and the screen reader's
+ * steps stop at the list's ends, while a finger still turns a looping wheel
+ * round. On Android the wheel is an adjustable view; in the browser the
+ * scroller itself is the slider, so that the wheel is a single Tab stop.
  */
 
 export interface DateScrollViewHandle {
@@ -33,6 +42,10 @@ export interface DateScrollViewHandle {
 
 export interface DateScrollViewProps {
   items: readonly string[];
+  /** The number behind each item, ascending: the wheel's value to assistive technology. */
+  values: readonly number[];
+  /** How many items Page Up and Page Down move. */
+  pageStep: number;
   /** Raw index of the centred item when the wheel is created. */
   initialIndex: number;
   /** Index in `items` drawn in the highlight style, or -1. */
@@ -57,6 +70,11 @@ export interface DateScrollViewProps {
   ref?: Ref<DateScrollViewHandle>;
 }
 
+/** A column is never narrower than a comfortable touch target. */
+export const MIN_COLUMN_WIDTH = 44;
+
+const MAX_RING_OUTSET = 6;
+
 const LOOP_SLOTS = 10001;
 const LOOP_CENTRE = 5000;
 // A looping wheel that comes closer than this to either end of its slots is
@@ -77,6 +95,8 @@ interface Position {
 export function DateScrollView(props: DateScrollViewProps) {
   const {
     items,
+    values,
+    pageStep,
     initialIndex,
     highlightIndex,
     itemHeight,
@@ -135,7 +155,10 @@ export function DateScrollView(props: DateScrollViewProps) {
     [scroller, scrollY],
   );
 
-  const width = useMemo(() => columnWidth(items, language, isMonth, measure), [items, language, isMonth, measure]);
+  const width = useMemo(
+    () => Math.max(MIN_COLUMN_WIDTH, columnWidth(items, language, isMonth, measure)),
+    [items, language, isMonth, measure],
+  );
 
   const projection = useMemo(
     () => sampleProjection(height, itemHeight, diameterRatio, perspective),
@@ -154,6 +177,7 @@ export function DateScrollView(props: DateScrollViewProps) {
     rows.push(
       <Animated.View
         key={s}
+        {...hiddenOnWeb()}
         style={[
           styles.item,
           { top: padding + s * itemHeight, height: itemHeight },
@@ -171,48 +195,80 @@ export function DateScrollView(props: DateScrollViewProps) {
     );
   }
 
-  const shown = count > 0 ? items[mod(position.index, count)] : '';
+  const centred = count > 0 ? mod(position.index, count) : -1;
+  const value = slider(items, values, centred);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'increment') scroller.step(1);
-    else if (event.nativeEvent.actionName === 'decrement') scroller.step(-1);
+    if (event.nativeEvent.actionName === 'increment') scroller.moveTo(scroller.centredItem() + 1);
+    else if (event.nativeEvent.actionName === 'decrement') scroller.moveTo(scroller.centredItem() - 1);
   };
 
-  // Arrow keys step a focused wheel in the browser.
-  const webProps =
+  const [focusRing, setFocusRing] = useState(false);
+  // The ring reaches a little into the column's margin, clear of the label.
+  const ringOutset = Math.min(margin, MAX_RING_OUTSET);
+
+  const onKeyDown = (event: WebKeyEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const target = itemAfterKey(event.key, scroller.centredItem(), count, pageStep);
+    // Space would scroll the wheel by a page as any scroller; on a slider it does nothing.
+    if (target === undefined && event.key !== ' ') return;
+    event.preventDefault();
+    // Focused by a click and then worked with the keys: show where the keys act.
+    setFocusRing(true);
+    if (target !== undefined) scroller.moveTo(target);
+  };
+
+  // Android (and iOS): the wheel is one adjustable view; the scroller and its rows are hidden.
+  const nativeWheelProps =
+    Platform.OS === 'web'
+      ? undefined
+      : ({
+          accessible: true,
+          accessibilityRole: 'adjustable',
+          accessibilityLabel,
+          accessibilityValue: { min: value.min, max: value.max, now: value.now, text: value.text },
+          accessibilityActions: ACTIONS,
+          onAccessibilityAction,
+          testID,
+        } as const);
+  const nativeScrollProps =
+    Platform.OS === 'web'
+      ? undefined
+      : ({
+          importantForAccessibility: 'no-hide-descendants',
+          accessibilityElementsHidden: true,
+          testID: testID === undefined ? undefined : `${testID}-scroll`,
+        } as const);
+  // The browser: the scroller is the slider and the wheel's only Tab stop.
+  // (React Native's types lack the browser's attributes.)
+  const webScrollerProps =
     Platform.OS === 'web'
       ? ({
-          focusable: true,
-          'aria-valuetext': shown,
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            if (event.key === 'ArrowDown') {
-              event.preventDefault();
-              scroller.step(1);
-            } else if (event.key === 'ArrowUp') {
-              event.preventDefault();
-              scroller.step(-1);
-            }
-          },
-        } as Partial<ViewProps>)
+          ...webScrollProps(scroller),
+          testID,
+          role: 'slider',
+          tabIndex: 0,
+          'aria-label': accessibilityLabel,
+          'aria-orientation': 'vertical',
+          'aria-valuenow': value.now,
+          'aria-valuemin': value.min,
+          'aria-valuemax': value.max,
+          'aria-valuetext': value.text,
+          onKeyDown,
+          onFocus: (event: { target?: unknown }) => setFocusRing(showsFocusRing(event.target)),
+          onBlur: () => setFocusRing(false),
+        } as object)
       : undefined;
 
   return (
-    <View style={[styles.column, { width, margin }]}>
+    <View style={[styles.column, { width, margin }]} testID={testID === undefined ? undefined : `${testID}-column`}>
       <View
         style={styles.wheel}
-        testID={testID}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ text: shown }}
-        accessibilityActions={ACTIONS}
-        onAccessibilityAction={onAccessibilityAction}
         onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
-        {...webProps}
+        {...nativeWheelProps}
       >
         <Animated.ScrollView
           ref={scrollRef}
-          testID={testID === undefined ? undefined : `${testID}-scroll`}
           style={StyleSheet.absoluteFill}
           contentContainerStyle={{ height: padding * 2 + slotCount * itemHeight }}
           contentOffset={initialOffset}
@@ -227,13 +283,86 @@ export function DateScrollView(props: DateScrollViewProps) {
           onScrollEndDrag={scroller.onScrollEndDrag}
           onMomentumScrollEnd={scroller.onMomentumScrollEnd}
           onContentSizeChange={scroller.sync}
-          {...(Platform.OS === 'web' ? webScrollProps(scroller) : undefined)}
+          {...nativeScrollProps}
+          {...webScrollerProps}
         >
           {rows}
         </Animated.ScrollView>
       </View>
+      {focusRing ? (
+        // The scroller clips the app's usual ring, and the fading panels would cover it: a
+        // focused wheel rings its centred item instead, inside the band that stays clear.
+        <View
+          pointerEvents="none"
+          testID={testID === undefined ? undefined : `${testID}-focus`}
+          {...hiddenOnWeb()}
+          style={[styles.focusRing, { top: padding, height: itemHeight, left: -ringOutset, right: -ringOutset }]}
+        >
+          <View style={styles.focusRingInner} />
+        </View>
+      ) : null}
     </View>
   );
+}
+
+/** The slider's value: the centred number and its label, within the list's first and last number. */
+function slider(items: readonly string[], values: readonly number[], centred: number) {
+  return {
+    min: values[0] ?? 0,
+    max: values[values.length - 1] ?? 0,
+    now: values[centred] ?? 0,
+    text: items[centred] ?? '',
+  };
+}
+
+type WebKeyEvent = {
+  key: string;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  preventDefault(): void;
+};
+
+/**
+ * The item a key moves a wheel to, from the centred item `current` of
+ * `count`, before the wheel keeps it within its list; undefined for a key the
+ * wheel leaves alone.
+ */
+export function itemAfterKey(key: string, current: number, count: number, pageStep: number): number | undefined {
+  if (count === 0) return undefined;
+  switch (key) {
+    case 'ArrowUp':
+    case 'ArrowRight':
+      return current + 1;
+    case 'ArrowDown':
+    case 'ArrowLeft':
+      return current - 1;
+    case 'PageUp':
+      return current + pageStep;
+    case 'PageDown':
+      return current - pageStep;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+/** Whether the browser would show a focus ring on the element (the keyboard brought the focus, not a click). */
+function showsFocusRing(element: unknown): boolean {
+  const el = element as { matches?: (selector: string) => boolean } | undefined;
+  try {
+    return el?.matches?.(':focus-visible') ?? true;
+  } catch {
+    return true;
+  }
+}
+
+/** Props that hide a view from assistive technology in the browser (elsewhere the wheel hides its scroller). */
+function hiddenOnWeb() {
+  return Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : undefined;
 }
 
 /**
@@ -372,11 +501,22 @@ class WheelScroller {
     this.settle();
   };
 
-  /** One item up (-1) or down (+1), as the screen reader and the arrow keys ask. */
-  step = (delta: number): void => {
+  /** Index in the list of the item in the centre (0 for an empty list). */
+  centredItem(): number {
+    return this.count === 0 ? 0 : mod(this.position.index, this.count);
+  }
+
+  /**
+   * Brings the item at `item` of the list to the centre, as the keys and the
+   * screen reader ask, and reports it; the move stops at the list's ends, also
+   * on a looping wheel.
+   */
+  moveTo = (item: number): void => {
     if (this.count === 0) return;
-    const target = clampSlot(this.currentSlot() + delta, this.slotCount);
-    if (target === this.currentSlot()) return;
+    const current = this.centredItem();
+    const wanted = Math.min(Math.max(item, 0), this.count - 1);
+    if (wanted === current) return;
+    const target = clampSlot(this.currentSlot() + wanted - current, this.slotCount);
     this.select(target);
     this.scrollToSlot(target, true);
   };
@@ -426,4 +566,12 @@ const styles = StyleSheet.create({
   wheel: { flex: 1, overflow: 'hidden' },
   item: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center' },
+  // The app's focus ring, drawn inwards: navy outside, white next to the item.
+  focusRing: {
+    position: 'absolute',
+    borderWidth: 3,
+    borderRadius: 6,
+    borderColor: AppColors.navy,
+  },
+  focusRingInner: { flex: 1, borderWidth: 2, borderRadius: 3, borderColor: AppColors.white },
 });

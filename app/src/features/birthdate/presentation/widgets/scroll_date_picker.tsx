@@ -42,6 +42,9 @@ const TEST_IDS: Record<WheelKind, string> = {
 
 const PERSPECTIVE = 0.01;
 
+/** What Page Up and Page Down move a wheel by: ten years, a quarter of a year, a week. */
+export const PAGE_STEPS: Readonly<Record<WheelKind, number>> = { year: 10, month: 3, day: 7 };
+
 /**
  * The birthday input: year, month and day wheels in the order of the language,
  * from 1 January 1960 to today. The picker keeps its own shown date; after a
@@ -105,6 +108,8 @@ export function ScrollDatePicker(props: ScrollDatePickerProps) {
             key={kind}
             ref={wheels[kind]}
             items={model.labels(kind)}
+            values={model.list(kind)}
+            pageStep={PAGE_STEPS[kind]}
             initialIndex={model.index(kind)}
             highlightIndex={model.highlightIndex(kind)}
             onSelectedItemChanged={onChanged[kind]}
@@ -149,10 +154,17 @@ function useGlyphGeneration(language: string): number {
   return generation;
 }
 
-/** The band across the middle and the fading panels above and below it; it takes no touches. */
+/** The band across the middle and the fading panels above and below it: drawing only, it takes no touches and is hidden from assistive technology. */
 function SelectionOverlay({ itemHeight }: { itemHeight: number }) {
   return (
-    <View pointerEvents="none" style={styles.overlay}>
+    <View
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      testID="date-wheel-overlay"
+      style={styles.overlay}
+    >
       <FadePanel edge="top" />
       <View style={[styles.band, { height: itemHeight }]} />
       <FadePanel edge="bottom" />
@@ -166,7 +178,14 @@ function FadePanel({ edge }: { edge: 'top' | 'bottom' }) {
   const outer = AppColors.white;
   return (
     <View style={[styles.panel, edge === 'top' ? styles.panelTop : styles.panelBottom]}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Svg
+        aria-hidden
+        focusable={false}
+        style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
+        preserveAspectRatio="none"
+      >
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={outer} stopOpacity={edge === 'top' ? 1 : 0.3} />
