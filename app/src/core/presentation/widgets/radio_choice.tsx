@@ -113,7 +113,8 @@ export function RadioChoiceGroup({ label, choices, groupValue, onChanged, testID
 
 const styles = StyleSheet.create({
   group: { gap: CHOICE_GAP },
-  // The row hugs its content, so that the press area and the focus ring stay on the choice.
-  row: { alignSelf: 'flex-start', minHeight: RADIO_ROW_MIN_HEIGHT, paddingVertical: 6 },
+  // The row hugs its content, so that the press area and the focus ring stay on the choice; the ring
+  // keeps as much room after the label as before the circle.
+  row: { alignSelf: 'flex-start', minHeight: RADIO_ROW_MIN_HEIGHT, paddingVertical: 6, paddingRight: 8 },
   grow: { flexShrink: 1 },
 });
