@@ -396,3 +396,198 @@ for (const [device, viewport] of [
     }
   });
 }
+
+/** What has the keyboard focus: its role, name, checked state and the radio group around it. */
+function focusInfo(s: Session) {
+  return s.page.evaluate(() => {
+    const e = document.activeElement;
+    return {
+      role: e?.getAttribute('role') ?? e?.tagName.toLowerCase() ?? null,
+      name: e?.getAttribute('aria-label') ?? e?.textContent?.trim() ?? null,
+      checked: e?.getAttribute('aria-checked') ?? null,
+      group: e?.closest('[role="radiogroup"]')?.getAttribute('aria-label') ?? null,
+      testId: e?.getAttribute('data-testid') ?? null,
+    };
+  });
+}
+
+/** The top page's radios as "name: checked". */
+async function radios(s: Session): Promise<string[]> {
+  return s.page
+    .locator('[role="radio"]:visible')
+    .evaluateAll((all) => all.map((e) => `${e.getAttribute('aria-label')}: ${e.getAttribute('aria-checked')}`));
+}
+
+/**
+ * Tabs from the page title (where a page change leaves the focus) to the Next
+ * button; gives every stop on the way.
+ */
+async function tabStopsToNext(s: Session): Promise<Awaited<ReturnType<typeof focusInfo>>[]> {
+  await s.page.getByRole('heading', { level: 1 }).last().focus();
+  const stops: Awaited<ReturnType<typeof focusInfo>>[] = [];
+  for (let i = 0; i < 15; i++) {
+    await s.page.keyboard.press('Tab');
+    const stop = await focusInfo(s);
+    stops.push(stop);
+    if (stop.testId === 'next-button') return stops;
+  }
+  assert.fail(`Tab never reached Next: ${JSON.stringify(stops)}`);
+}
+
+/** Every radio row of the top page is at least 44 px high (and as wide). */
+async function assertRowsFitAFinger(s: Session): Promise<void> {
+  const rows = await s.page.locator('[role="radio"]:visible').all();
+  assert.ok(rows.length >= 2, 'the radios are on the page');
+  for (const row of rows) {
+    const box = await row.boundingBox();
+    assert.ok(box, 'the row has a box');
+    const name = await row.getAttribute('aria-label');
+    assert.ok(box.height >= 44, `${name} is ${box.height} px high`);
+    assert.ok(box.width >= 44, `${name} is ${box.width} px wide`);
+  }
+}
+
+for (const [device, viewport] of [
+  ['phone', { width: 412, height: 915 }],
+  ['tablet', { width: 800, height: 1280 }],
+] as const) {
+  describe(`the gender and hand choices by keyboard on a ${device}`, () => {
+    let s: Session;
+    before(async () => {
+      s = await openApp({ viewport });
+      await reachLanding(s.page);
+      await s.page.getByTestId('start-button').click();
+      await waitForRoute(s.page, '/questationName');
+      await typeName(s, 'Aiko');
+      await next(s);
+      await waitForRoute(s.page, '/questationBirthday');
+      await next(s);
+      await waitForRoute(s.page, '/questationGender');
+    });
+    after(() => s.close());
+
+    it('gender: one Tab stop on the checked choice, the arrows move and select, Space and Enter never clear', async () => {
+      const { page } = s;
+      const [male, female, other] = ['Male', 'Female', 'Other/Prefer not to specify'];
+      // The page starts on the first choice.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[role="radio"][aria-label="Male"]')].some(
+          (e) => e.getAttribute('aria-checked') === 'true',
+        ),
+      );
+      await assertRowsFitAFinger(s);
+
+      const stops = await tabStopsToNext(s);
+      const radioStops = stops.filter((f) => f.role === 'radio');
+      assert.deepEqual(
+        radioStops.map((f) => f.name),
+        [male],
+        `one stop in the group, on the checked choice: ${JSON.stringify(stops)}`,
+      );
+      assert.equal(radioStops[0]?.group, 'Please select your gender.', 'the group is named by the question');
+      assert.equal(stops.filter((f) => f.name === female || f.name === other).length, 0, 'no label is a stop');
+
+      // Back into the group with Shift+Tab from Next, then the arrows.
+      while ((await focusInfo(s)).role !== 'radio') await page.keyboard.press('Shift+Tab');
+      assert.equal((await focusInfo(s)).name, male);
+      const walk: [string, string][] = [
+        ['ArrowDown', female],
+        ['ArrowDown', other],
+        ['ArrowDown', male],
+        ['ArrowUp', other],
+        ['ArrowLeft', female],
+        ['ArrowRight', other],
+        ['Home', male],
+        ['End', other],
+        ['ArrowRight', male],
+        ['ArrowDown', female],
+      ];
+      for (const [key, expected] of walk) {
+        await page.keyboard.press(key);
+        const now = await focusInfo(s);
+        assert.deepEqual([now.name, now.checked], [expected, 'true'], `${key} moves to and selects ${expected}`);
+        assert.deepEqual(
+          (await radios(s)).filter((r) => r.endsWith('true')),
+          [`${expected}: true`],
+          'exactly one choice checked',
+        );
+      }
+      await screenshot(s.page, `gender-keyboard-${device}`);
+      // Space and Enter on the checked choice keep it.
+      for (const key of ['Space', 'Enter']) {
+        await page.keyboard.press(key);
+        assert.deepEqual(
+          (await radios(s)).filter((r) => r.endsWith('true')),
+          [`${female}: true`],
+          `${key} keeps it`,
+        );
+      }
+      // A click on the checked choice still clears the group; the first choice is then the Tab stop ...
+      await page.getByRole('radio', { name: female }).last().click();
+      assert.deepEqual(
+        (await radios(s)).filter((r) => r.endsWith('true')),
+        [],
+      );
+      const whileEmpty = (await tabStopsToNext(s)).filter((f) => f.role === 'radio');
+      assert.deepEqual(
+        whileEmpty.map((f) => [f.name, f.checked]),
+        [[male, 'false']],
+      );
+      // ... and Space selects the focused one.
+      while ((await focusInfo(s)).role !== 'radio') await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('Space');
+      assert.deepEqual((await focusInfo(s)).checked, 'true');
+      assert.deepEqual(
+        (await radios(s)).filter((r) => r.endsWith('true')),
+        [`${male}: true`],
+      );
+      await page.keyboard.press('ArrowDown');
+
+      // Tab leaves the group for the buttons; Enter on Next goes on with the choice kept.
+      while ((await focusInfo(s)).testId !== 'next-button') await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await waitForRoute(page, '/questationHand');
+    });
+
+    it('hand: the group starts on Right, the arrows choose Left, Next goes on and Back finds Left', async () => {
+      const { page } = s;
+      await assertRowsFitAFinger(s);
+      const stops = await tabStopsToNext(s);
+      const radioStops = stops.filter((f) => f.role === 'radio');
+      assert.deepEqual(
+        radioStops.map((f) => [f.name, f.checked, f.group]),
+        [['Right Hand', 'true', 'Dominant Hand Selection Screen']],
+        JSON.stringify(stops),
+      );
+      while ((await focusInfo(s)).role !== 'radio') await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('ArrowDown');
+      assert.deepEqual(await radios(s), ['Right Hand: false', 'Left Hand: true']);
+      await page.keyboard.press('ArrowDown');
+      assert.deepEqual(await radios(s), ['Right Hand: true', 'Left Hand: false']);
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('Space');
+      assert.deepEqual(await radios(s), ['Right Hand: false', 'Left Hand: true']);
+      assert.equal((await focusInfo(s)).name, 'Left Hand');
+      await screenshot(s.page, `hand-keyboard-${device}`);
+
+      while ((await focusInfo(s)).testId !== 'next-button') await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await waitForRoute(page, '/registerInformation');
+      await page.goBack();
+      await waitForRoute(page, '/questationHand');
+      assert.deepEqual(await radios(s), ['Right Hand: false', 'Left Hand: true']);
+      await page.goBack();
+      await waitForRoute(page, '/questationGender');
+      assert.deepEqual(
+        (await radios(s)).filter((r) => r.endsWith('true')),
+        ['Female: true'],
+      );
+      assert.deepEqual(
+        s.errors.filter((e) => e.startsWith('pageerror')),
+        [],
+      );
+    });
+  });
+}

@@ -9,7 +9,7 @@ import { RouteNames } from '@/core/route/route_names';
 import { titleTextStyle } from '@/core/static/text_styles';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
-import { RadioChoice } from '@/core/presentation/widgets/radio_choice';
+import { RadioChoiceGroup } from '@/core/presentation/widgets/radio_choice';
 
 /** The gender question; every new page starts on the first choice. */
 export function QuestationGenderPage() {
@@ -22,11 +22,13 @@ export function QuestationGenderPage() {
     return () => cancelAnimationFrame(frame);
   }, [profile, language]);
 
+  const question = t('p-03subtitle01', 'Please select your gender.');
+  // Each choice writes its own label; the third wraps within 60 % of the width.
   const choices = [
     t('p-03selection01', 'Male'),
     t('p-03selection02', 'Female'),
     t('p-03selection03', 'Other/Prefer not to specify'),
-  ];
+  ].map((label, i) => ({ label, value: label, wrapWidth: i === 2 ? 60 : undefined }));
   const next = () => {
     profile.setIsGenderSelected();
     appNavigator().pushNamed(RouteNames.questationHand);
@@ -38,17 +40,14 @@ export function QuestationGenderPage() {
       nextText={t('button03', 'Next')}
       onNext={next}
     >
-      <AppText style={titleTextStyle()}>{t('p-03subtitle01', 'Please select your gender.')}</AppText>
-      {choices.map((label, i) => (
-        <RadioChoice
-          key={`${i}-${label}`}
-          label={label}
-          value={label}
-          groupValue={profile.gender}
-          onChanged={(v) => profile.setGender(v)}
-          wrapWidth={i === 2 ? 60 : undefined}
-        />
-      ))}
+      <AppText style={titleTextStyle()}>{question}</AppText>
+      <RadioChoiceGroup
+        testID="gender-choices"
+        label={question}
+        choices={choices}
+        groupValue={profile.gender}
+        onChanged={(v) => profile.setGender(v)}
+      />
     </QuestionPage>
   );
 }

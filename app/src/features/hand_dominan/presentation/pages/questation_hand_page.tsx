@@ -7,7 +7,7 @@ import { QuestionPage } from '@/core/presentation/widgets/question_layout';
 import { appNavigator } from '@/core/route/app_navigator';
 import { RouteNames } from '@/core/route/route_names';
 import { textInformationTetStyle, titleHelpTextstyle, titleTextStyle } from '@/core/static/text_styles';
-import { RadioChoice } from '@/core/presentation/widgets/radio_choice';
+import { RadioChoiceGroup } from '@/core/presentation/widgets/radio_choice';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 
 /** The dominant-hand question; its buttons float over the content. */
@@ -31,15 +31,13 @@ export function QuestationHandPage() {
       floating
     >
       <AppText style={titleTextStyle()}>{title}</AppText>
-      <RadioChoice
-        label={t('p-04selection01', 'Right Hand')}
-        value="Right"
-        groupValue={profile.handDominan}
-        onChanged={(v) => profile.setHandDominan(v)}
-      />
-      <RadioChoice
-        label={t('p-04selection02', 'Left Hand')}
-        value="Left"
+      <RadioChoiceGroup
+        testID="hand-choices"
+        label={title}
+        choices={[
+          { label: t('p-04selection01', 'Right Hand'), value: 'Right' },
+          { label: t('p-04selection02', 'Left Hand'), value: 'Left' },
+        ]}
         groupValue={profile.handDominan}
         onChanged={(v) => profile.setHandDominan(v)}
       />
