@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '@/core/presentation/widgets/app_text';
 import { CustomButton } from '@/core/presentation/widgets/custom_button';
 import { QuestionPage, type QuestionPageProps } from '@/core/presentation/widgets/question_layout';
+import { PageTitle } from '@/core/presentation/widgets/page_heading';
 import { appNavigator } from '@/core/route/app_navigator';
 import type { PlainRouteName } from '@/core/route/route_names';
 import { AppColors } from '@/core/static/colors';
@@ -61,7 +62,7 @@ export function CompletePage({ text, nextText, next }: { text: string; nextText:
   return (
     <SafeAreaView style={styles.complete}>
       <View style={styles.centre}>
-        <AppText style={[questationYellowTextStyle(), styles.centredText]}>{text}</AppText>
+        <PageTitle text={text} style={[questationYellowTextStyle(), styles.centredText]} />
       </View>
       <View style={styles.bottom}>
         <CustomButton
