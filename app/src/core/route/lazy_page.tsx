@@ -42,5 +42,7 @@ export function lazyPage<M, P extends object>(code: LazyModule<M>, pick: (module
     return <PageLoadingPage />;
   }
   LazyPage.displayName = `LazyPage(${code.label})`;
+  /** The code the page comes with. */
+  LazyPage.code = code as LazyModule<unknown>;
   return LazyPage;
 }
