@@ -61,6 +61,6 @@ export function PageLoadFailedPage({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white, padding: 24 },
-  message: { textAlign: 'center', marginBottom: 24 },
+  message: { textAlign: 'center', marginBottom: 24, maxWidth: 560 },
   buttons: { flexDirection: 'row', gap: 16 },
 });
