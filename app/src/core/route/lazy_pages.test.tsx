@@ -24,8 +24,8 @@ jest.mock('./chunks/help_chunk', () => ({ HelpPage: none }));
 
 /** The code a route's page comes with, or undefined for a page in the initial code. */
 function codeOf(name: string): LazyModule<unknown> | undefined {
-  const page = generateRoute({ name, arguments: {} }).build() as ReactElement<unknown, { code?: LazyModule<unknown> }>;
-  return page.type.code;
+  const page: ReactElement = generateRoute({ name, arguments: {} }).build();
+  return (page.type as { code?: LazyModule<unknown> }).code;
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
