@@ -1,10 +1,11 @@
-// Prints the web build's initial JavaScript size, raw, gzipped and brotli, and
-// the same for the empty-app anchor (scripts/bench/anchor_app) built in the
-// same run, with the ratio of the two (a benchmark, not a test).
-import { readdirSync, statSync } from 'node:fs';
+// Prints the web build's JavaScript sizes, raw, gzipped and brotli: what the
+// page loads at start and each file that loads later; then the same start-up
+// figure for the empty-app anchor (scripts/bench/anchor_app) built in the same
+// run, with the ratio of the two (a benchmark, not a test).
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { anchorDistDir, buildAnchor, initialJavaScript, kib, ratioLine } from './bench/web_builds.mjs';
+import { anchorDistDir, buildAnchor, initialJavaScript, kib, ratioLine, sizesOf } from './bench/web_builds.mjs';
 import { buildWeb, distDir } from './lib.mjs';
 
 /** The goal for the app's initial JavaScript, gzipped, against the anchor's. */
@@ -15,13 +16,12 @@ const line = (label, s) => `${label}: ${kib(s.raw)} raw, ${kib(s.gzip)} gzipped,
 buildWeb();
 const app = initialJavaScript(distDir);
 for (const file of app.files) console.log(line(file.src, file));
-const lazy = readdirSync(path.join(distDir, '_expo/static/js/web')).filter(
-  (f) => f.endsWith('.js') && !app.files.some((s) => s.src.endsWith(f)),
-);
-for (const f of lazy)
-  console.log(
-    `lazy chunk ${f}: ${(statSync(path.join(distDir, '_expo/static/js/web', f)).size / 1024).toFixed(1)} KiB raw`,
-  );
+// Modules that two lazy files share go into one more file, which the page loads at start.
+const shared = app.files.map((f) => f.src).filter((s) => /\/__(common|expo-metro-runtime)-/.test(s));
+if (shared.length > 0) console.log(`loaded at start because lazy files share modules: ${shared.join(', ')}`);
+const webDir = path.join(distDir, '_expo/static/js/web');
+const lazy = readdirSync(webDir).filter((f) => f.endsWith('.js') && !app.files.some((s) => s.src.endsWith(f)));
+for (const f of lazy) console.log(line(`lazy chunk ${f}`, sizesOf(readFileSync(path.join(webDir, f)))));
 console.log(line('initial JavaScript', app));
 
 buildAnchor();

@@ -15,6 +15,7 @@ import { setDrawerContent } from './core/presentation/providers/drawer_slot';
 import { appNavigator, type AppNavigator } from './core/route/app_navigator';
 import { NavigationGuardContext } from './core/route/navigation_guard';
 import { type RouteParams, routeNameList, RouteNames, UNKNOWN_ROUTE } from './core/route/route_names';
+import { usePrefetchFrom } from './core/route/lazy_pages';
 import { generateRoute } from './core/route/routes';
 import { webHistoryLinking } from './core/route/web_history';
 import { locator } from './core/util/locator';
@@ -36,6 +37,8 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primar
 
 function RouteHost({ route }: { route: { name: string; params?: RouteParams } }) {
   const name = route.params?.requestedName ?? route.name;
+  // While a page is shown, the code of the pages it leads to is fetched ahead.
+  usePrefetchFrom(name);
   return generateRoute({ name, arguments: route.params?.args }).build();
 }
 

@@ -39,6 +39,11 @@ export function buildAnchor({ log = console.log } = {}) {
 const brotli = (bytes) =>
   brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length;
 
+/** A file's size raw, gzipped (level 9) and brotli (best quality). */
+export function sizesOf(bytes) {
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, brotli: brotli(bytes) };
+}
+
 /**
  * The scripts index.html of `dist` loads at start-up, each with its size raw,
  * gzipped (level 9) and brotli (best quality), and their sums.
@@ -47,8 +52,7 @@ export function initialJavaScript(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => {
     const src = m[1];
-    const bytes = readFileSync(path.join(dist, src.replace(/^\//, '')));
-    return { src, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, brotli: brotli(bytes) };
+    return { src, ...sizesOf(readFileSync(path.join(dist, src.replace(/^\//, '')))) };
   });
   const sum = (key) => files.reduce((n, f) => n + f[key], 0);
   return { files, raw: sum('raw'), gzip: sum('gzip'), brotli: sum('brotli') };

@@ -54,7 +54,7 @@ describe('language table', () => {
   it('holds every text key of the app with its English default, character for character', () => {
     const table = readEnglishTable();
     const defaults = new Map(table.map((e) => [e.title_id, e.default]));
-    assert.equal(table.length, 190);
+    assert.equal(table.length, 191);
     const cases: [string, string][] = [
       ['main_title', 'Linavis'],
       ['side-main_title', 'Settings / Help'],
@@ -70,6 +70,7 @@ describe('language table', () => {
       ['p-04comment_body01', '● Non_Dominant Hand'],
       ['palm-not-detect-title', 'Palm not detected'],
       ['language-load-failed-title', 'The language data could not be loaded. The app keeps its current texts.'],
+      ['page-load-failed-title', 'This page could not be loaded. Please check your internet connection and try again.'],
       ['p-02wheel_year', 'Year'],
       ['please-wait-title', "Please wait, we're preparing ads, please try again"],
       ['palm-first-right-title', 'Please photograph your right palm first.'],

@@ -44,9 +44,10 @@ describe('the route table', () => {
     ['its title', { title: '・Overview of the App' }, 'help on ・Overview of the App'],
     ['no title', undefined, 'help on '],
     ['a title that is not text', { title: 7 }, 'help on '],
-  ])('opens the help page with %s', (_name, args, shown) => {
+  ])('opens the help page with %s', async (_name, args, shown) => {
     render(generateRoute({ name: '/help', arguments: args }).build());
-    expect(screen.getByText(shown)).toBeTruthy();
+    // The help page's code is loaded on first need (here by the first case).
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 });
 
@@ -77,9 +78,9 @@ describe('route arguments', () => {
     });
   });
 
-  it('hands the arguments of a request to the page it builds', () => {
+  it('hands the arguments of a request to the page it builds', async () => {
     render(generateRoute({ name: '/help', arguments: { title: 'Heart line' } }).build());
-    expect(screen.getByText(/Heart line/)).toBeTruthy();
+    expect(await screen.findByText(/Heart line/)).toBeTruthy();
     render(generateRoute({ name: '/help', arguments: 'not a map' }).build());
     expect(screen.getByText('help on ')).toBeTruthy();
   });

@@ -2,26 +2,18 @@ import type { ReactElement } from 'react';
 
 import { RouteErrorPage } from '../presentation/pages/route_error_page';
 import { SplashPage } from '../presentation/pages/splash_page';
-import { QuestationBirthdayPage } from '@/features/birthdate/presentation/pages/questation_birthday_page';
 import { QuestationGenderPage } from '@/features/gender/presentation/pages/questation_gender_page';
 import { QuestationHandPage } from '@/features/hand_dominan/presentation/pages/questation_hand_page';
-import { HelpPage } from '@/features/help/presentation/pages/help_page';
 import { AboutInformationPage } from '@/features/information/presentation/pages/about_information_page';
 import { LeftHandCompletePage } from '@/features/information/presentation/pages/left_hand_complete_page';
 import { RigtHandCompletePage } from '@/features/information/presentation/pages/right_hand_complete_page';
 import { LeftHandInformationPage } from '@/features/information/presentation/pages/left_hand_information_page';
 import { RightHandInformationPage } from '@/features/information/presentation/pages/right_hand_information_page';
 import { RegisterInformationPage } from '@/features/information/presentation/pages/register_information_page';
-import { InquiryPage } from '@/features/inquiry/presentation/pages/inquiry_page';
 import { LandingPage } from '@/features/landing/presentation/pages/landing_page';
-import { MenuCategoryPage } from '@/features/menu/presentation/pages/menu_category_page';
 import { QuestationNamePage } from '@/features/name/presentation/pages/questation_name_page';
-import { LeftHandCameraPage } from '@/features/palm_left/presentation/pages/left_hand_camera_page';
-import { LeftReadingPalmPage } from '@/features/palm_left/presentation/pages/left_reading_palm_page';
-import { RightHandCameraPage } from '@/features/palm_right/presentation/pages/right_hand_camera_page';
-import { RightReadingPalmPage } from '@/features/palm_right/presentation/pages/right_reading_palm_page';
-import { ResultQuestationPage } from '@/features/result_questation/presentation/pages/result_page';
-import { SubMenuCategoryPage } from '@/features/sub_menu/presentation/pages/sub_menu_category_page';
+import { birthdayCode, captureCode, helpCode, readingCode } from './lazy_pages';
+import { lazyPage } from './lazy_page';
 import {
   type HelpRouteArgs,
   type ResultRouteArgs,
@@ -77,6 +69,18 @@ export function resultRouteArgs(args: ArgMap): ResultRouteArgs {
 }
 
 type Builder = (args: ArgMap) => ReactElement;
+
+// The pages that the landing page does not lead to at once: their code is loaded later (see lazy_pages.ts).
+const QuestationBirthdayPage = lazyPage(birthdayCode, (m) => m.QuestationBirthdayPage);
+const RightHandCameraPage = lazyPage(captureCode, (m) => m.RightHandCameraPage);
+const RightReadingPalmPage = lazyPage(captureCode, (m) => m.RightReadingPalmPage);
+const LeftHandCameraPage = lazyPage(captureCode, (m) => m.LeftHandCameraPage);
+const LeftReadingPalmPage = lazyPage(captureCode, (m) => m.LeftReadingPalmPage);
+const MenuCategoryPage = lazyPage(readingCode, (m) => m.MenuCategoryPage);
+const SubMenuCategoryPage = lazyPage(readingCode, (m) => m.SubMenuCategoryPage);
+const InquiryPage = lazyPage(readingCode, (m) => m.InquiryPage);
+const ResultQuestationPage = lazyPage(readingCode, (m) => m.ResultQuestationPage);
+const HelpPage = lazyPage(helpCode, (m) => m.HelpPage);
 
 /**
  * The route table, matched in order by exact, case-sensitive equality. Each

@@ -31,11 +31,9 @@ import { Comprehensive } from '@/features/result_questation/domain/usecase/compr
 import { EndedInquiry } from '@/features/result_questation/domain/usecase/ended_inquiry_usecase';
 import { FundamentalSpecial } from '@/features/result_questation/domain/usecase/fundamental_special_usecase';
 import { Today } from '@/features/result_questation/domain/usecase/today_usecase';
-import { createCameraService } from '@/platform/camera/camera';
 import { createAppDirectories } from '@/platform/files/files';
-import { createImageCodec } from '@/platform/image_codec/image_codec';
-import { createImageLabeler } from '@/platform/image_labeler/image_labeler';
 import type { PalmCaptureDependencies } from '../presentation/providers/palm_capture_provider';
+import { createCaptureDevices } from './capture_devices';
 import { customToast } from './toast';
 import { locator, type Locator } from './locator';
 import { Session, SessionHelper } from './session_helper';
@@ -45,9 +43,8 @@ import { CONNECTIVITY, HTTP_CLIENT, KEY_VALUE_STORE, NAVIGATION_KEY } from './to
 function palmCaptureDependencies(registry: Locator): PalmCaptureDependencies {
   return {
     uploadReading: registry.get(UploadReading),
-    camera: createCameraService(),
-    createLabeler: () => createImageLabeler(),
-    codec: createImageCodec(),
+    // Camera, hand labeler and image codec (on the web loaded with the capture pages).
+    ...createCaptureDevices(),
     directories: createAppDirectories(),
     toast: customToast,
   };

@@ -20,7 +20,7 @@ import { sessionHelper } from '@/core/util/session_helper';
 import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
 import { isFamilyLoaded, titleFamilyFor, whenFamilyLoaded } from '@/core/util/fonts';
 import { customToast } from '@/core/util/toast';
-import { createImageCodec } from '@/platform/image_codec/image_codec';
+import { clearCaptureLeftovers } from '@/core/util/capture_devices';
 import { createAppDirectories } from '@/platform/files/files';
 import type { AppDirectories } from '@/platform/files/files_types';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
@@ -67,7 +67,7 @@ export function LandingPage({ directories }: { directories?: AppDirectories }) {
         toast: customToast,
         setOverlay,
         prepareGlyphs,
-        clearCaptureLeftovers: () => createImageCodec().clearLeftovers(),
+        clearCaptureLeftovers: () => clearCaptureLeftovers(),
       }),
     [language, result, loading, directories],
   );

@@ -1,6 +1,5 @@
 import { HandReadingPage } from '@/core/presentation/pages/hand_reading_page';
 import { useRead } from '@/core/presentation/providers/provider_scope';
-import { loadAdsHelper } from '@/core/presentation/widgets/ads_widget';
 import { RouteNames } from '@/core/route/route_names';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { PalmLeftProvider } from '../providers/palm_left_provider';
@@ -13,7 +12,8 @@ export function LeftReadingPalmPage() {
       hand="left"
       holder={PalmLeftProvider}
       completeRoute={RouteNames.leftHandComplete}
-      onOpen={() => void loadAdsHelper(readings)}
+      // What loadAdsHelper does, without its module: the advertisement flow comes with the reading pages.
+      onOpen={() => void readings.loadRewardInterstitialAd()}
     />
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cloneElement, type ReactElement } from 'react';
 import { Image, PixelRatio } from 'react-native';
 
+import { readingCode } from '@/core/route/lazy_pages';
 import { generateRoute } from '@/core/route/routes';
 import { RouteNames } from '@/core/route/route_names';
 import { icons } from '@/core/static/assets';
@@ -26,6 +27,9 @@ const INQUIRY = RouteNames.inquiry;
 const RESULT = RouteNames.resultPalmistry;
 
 const PAGE_ARGS = { title: "Today's Fortune", dscTitle: 'What today holds.', icon: 'assets/icons/01-app-icon.png' };
+
+// The route table's reading pages come with their own code: loaded once, as the app does before the menu.
+beforeAll(() => readingCode.load());
 
 beforeAll(() => {
   resetScreenForTests({ width: 412, height: 915, pixelRatio: 2 });

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, PixelRatio } from 'react-native';
 
 import { resetFlowErrorCounts } from '@/core/presentation/widgets/ads_widget';
+import { readingCode } from '@/core/route/lazy_pages';
 import { generateRoute } from '@/core/route/routes';
 import { RouteNames } from '@/core/route/route_names';
 import { icons } from '@/core/static/assets';
@@ -17,6 +18,9 @@ import { linePositionOf } from '../widgets/listview_subcategory';
 import { at } from '@/testing/defined';
 
 jest.mock('@/core/util/toast', () => ({ customToast: jest.fn() }));
+
+// The route table's reading pages come with their own code: loaded once, as the app does before the menu.
+beforeAll(() => readingCode.load());
 
 beforeAll(() => {
   resetScreenForTests({ width: 412, height: 915, pixelRatio: 2 });
