@@ -127,7 +127,8 @@ describe('the camera page for assistive technology', () => {
     return {
       role: area.props.accessibilityRole,
       name: area.props.accessibilityLabel,
-      busy: area.props.accessibilityState?.busy,
+      // A device takes it into the accessibility state; the web writes the attribute.
+      busy: area.props.accessibilityState?.busy ?? area.props['aria-busy'],
     };
   };
 

@@ -281,7 +281,7 @@ export function HandCameraPage({
         onPress={() => void capture()}
         accessibilityRole="button"
         accessibilityLabel={instruction}
-        accessibilityState={{ busy }}
+        aria-busy={busy}
         testID="capture-area"
         style={StyleSheet.absoluteFill}
       >
