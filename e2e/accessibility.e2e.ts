@@ -316,6 +316,11 @@ describe('what assistive technology is told on the way', { skip }, () => {
     });
     await today.last().waitFor();
     await today.last().click();
+    // The advertisement before it: its artwork is no unnamed picture.
+    const ad = page.getByTestId('simulated-ad');
+    await ad.waitFor({ timeout: 15_000 });
+    assert.equal(await ad.locator('svg:not([aria-hidden="true"])').count(), 0);
+    assert.doesNotMatch(await ad.ariaSnapshot(), /- img/);
     await visible(page, 'reading-text').waitFor({ timeout: 60_000 });
     const header = visible(page, 'result-header');
     assert.equal(await header.getAttribute('aria-label'), null);
