@@ -10,6 +10,7 @@ import { cameraFeed, openApp, screenshot, type Session } from './support/browser
 import { answerQuestionsByKeyboard, capture, nextUntil, visible } from './support/readings.ts';
 
 const PHONE = { width: 412, height: 915 };
+const TABLET = { width: 800, height: 1280 };
 
 /** The audit engine's script, injected into the page from our own dependencies. */
 const AXE_SOURCE = readFileSync(path.resolve('node_modules', 'axe-core', 'axe.min.js'), 'utf8');
@@ -257,6 +258,22 @@ describe('what assistive technology is told on the way', { skip }, () => {
     assert.equal(await area.getAttribute('role'), 'button');
     assert.equal(await area.getAttribute('aria-label'), 'Touch anywhere on the screen to capture.');
     assert.notEqual(await area.getAttribute('aria-busy'), 'true');
+    // Reached by Tab, it shows the app's focus ring whole (nothing around it clips it).
+    for (let i = 0; i < 6 && (await focused(page)).testId !== 'capture-area'; i++) await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).testId, 'capture-area');
+    assert.equal(
+      await area.evaluate((el) => {
+        for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+          const { overflow } = getComputedStyle(p);
+          if (overflow !== 'visible' && p.getBoundingClientRect().width <= el.getBoundingClientRect().width + 10) {
+            return p.getAttribute('data-testid') ?? p.className;
+          }
+        }
+        return null;
+      }),
+      null,
+    );
+    await screenshot(page, 'a11y-camera-focus');
     await page.waitForTimeout(500);
     await area.click();
     // While the run reads the palm: busy, named by the new instruction, and the ring beside it a progress bar.
@@ -351,32 +368,37 @@ describe('what assistive technology is told on the way', { skip }, () => {
   });
 });
 
-describe('a camera that cannot be opened, for assistive technology', () => {
-  let s: Session;
-  before(async () => {
-    s = await openApp({ viewport: PHONE });
-  });
-  after(() => s?.close());
+for (const [size, viewport] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  describe(`a camera that cannot be opened, for assistive technology, on a ${size}`, () => {
+    let s: Session;
+    before(async () => {
+      s = await openApp({ viewport });
+    });
+    after(() => s?.close());
 
-  it('announces the problem and moves the focus to it, next to the buttons that answer it', async () => {
-    const { page } = s;
-    await answerQuestionsByKeyboard(page, 'Aiko', 'Right');
-    await nextUntil(page, '/RightHandCamera');
-    const message = page.getByRole('alert').filter({ hasText: 'No camera could be found.' });
-    await message.waitFor({ timeout: 30_000 });
-    await page.waitForFunction(
-      () => document.activeElement?.getAttribute('data-testid') === 'camera-problem-message',
-      undefined,
-      { timeout: 5_000 },
-    );
-    await screenshot(page, 'a11y-camera-problem-focus');
-    // The message takes the focus by script only: Tab goes on to its buttons.
-    assert.equal(await message.getAttribute('tabindex'), '-1');
-    await page.keyboard.press('Tab');
-    assert.equal((await focused(page)).text, 'Try again');
-    await page.keyboard.press('Tab');
-    assert.equal((await focused(page)).text, 'Back');
-    await page.keyboard.press('Enter');
-    await waitForRoute(page, '/RightHandInformationPage');
+    it('announces the problem and moves the focus to it, next to the buttons that answer it', async () => {
+      const { page } = s;
+      await answerQuestionsByKeyboard(page, 'Aiko', 'Right');
+      await nextUntil(page, '/RightHandCamera');
+      const message = page.getByRole('alert').filter({ hasText: 'No camera could be found.' });
+      await message.waitFor({ timeout: 30_000 });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'camera-problem-message',
+        undefined,
+        { timeout: 5_000 },
+      );
+      await screenshot(page, `a11y-camera-problem-focus-${size}`);
+      // The message takes the focus by script only: Tab goes on to its buttons.
+      assert.equal(await message.getAttribute('tabindex'), '-1');
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).text, 'Try again');
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).text, 'Back');
+      await page.keyboard.press('Enter');
+      await waitForRoute(page, '/RightHandInformationPage');
+    });
   });
-});
+}

@@ -283,7 +283,7 @@ export function HandCameraPage({
         accessibilityLabel={instruction}
         aria-busy={busy}
         testID="capture-area"
-        style={StyleSheet.absoluteFill}
+        style={styles.pressArea}
       >
         <CameraPreview controller={controller} style={StyleSheet.absoluteFill} />
       </Pressable>
@@ -329,7 +329,9 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center' },
   strip: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
-  previewBox: { overflow: 'hidden', borderRadius: 12, backgroundColor: AppColors.black, maxWidth: '100%' },
+  previewBox: { maxWidth: '100%' },
+  // The press area clips the preview itself: a clipping box around it would cut off its focus ring.
+  pressArea: { ...StyleSheet.absoluteFill, overflow: 'hidden', borderRadius: 12, backgroundColor: AppColors.black },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 16 },
   outlined: { borderRadius: 32, borderWidth: 2, borderColor: AppColors.beige },
