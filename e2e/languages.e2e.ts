@@ -118,8 +118,13 @@ async function watchAd(page: Page): Promise<void> {
   await ad.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
+/** Taps the menu or sub-menu row that shows this title, as a person finds it: by the text on it. */
 async function tapRow(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).last().click();
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .last()
+    .click();
 }
 
 for (const [code, size] of WALKS) {

@@ -17,12 +17,17 @@ const RESULT = '/resultPalmistry';
 const PHONE = { width: 412, height: 915 };
 const TABLET = { width: 800, height: 1280 };
 
-/** Taps a row of the menu or a sub-menu by its title, as a person would. */
+/** The row of the menu or a sub-menu that shows this title (it shows its description too). */
+function row(page: Page, title: string | RegExp) {
+  return page
+    .getByRole('button')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .last();
+}
+
+/** Taps a row of the menu or a sub-menu by the title on it, as a person would. */
 async function tapRow(page: Page, title: string | RegExp): Promise<void> {
-  await page
-    .getByRole('button', { name: title, exact: typeof title === 'string' })
-    .last()
-    .click();
+  await row(page, title).click();
 }
 
 /** The inquiry's title as the language table spells it. */
@@ -84,10 +89,7 @@ describe('readings through the whole product, on a phone', { skip }, () => {
       'Fundamental Palm Lines',
       'Special Palm Lines',
     ]) {
-      await s.page
-        .getByRole('button', { name: title, exact: typeof title === 'string' })
-        .last()
-        .waitFor();
+      await row(s.page, title).waitFor();
     }
     await s.page.waitForTimeout(300);
     await screenshot(s.page, 'readings-menu-phone');

@@ -95,10 +95,18 @@ function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).last();
 }
 
+/** The menu's row that shows this title (it shows its description too). */
+function menuRow(page: Page, title: string) {
+  return page
+    .getByRole('button')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .last();
+}
+
 /** Taps a menu row, waits out the simulated advertisement and gives the reading as the service sent it. */
 async function readingFor(page: Page, wire: Wire, category: string): Promise<string> {
   const sent = wire.readings.length;
-  await button(page, category).click();
+  await menuRow(page, category).click();
   const ad = page.getByTestId('simulated-ad');
   await ad.waitFor({ timeout: 15_000 });
   await ad.waitFor({ state: 'detached', timeout: 15_000 });

@@ -1,48 +1,61 @@
-import Toast from 'react-native-root-toast';
+import type { ReactElement } from 'react';
 
+import type { ToastViewProps } from '../presentation/widgets/toast_view';
+import { TOAST_LONG_MS } from '../presentation/widgets/toast_view';
 import { customToast } from './toast';
-import { at, defined } from '@/testing/defined';
+import { at } from '@/testing/defined';
 
-jest.mock('react-native-root-toast', () => ({
+/** Each toast put on screen: what it draws and whether it was taken off again. */
+const shown: { element: ReactElement<ToastViewProps>; destroyed: number }[] = [];
+
+jest.mock('react-native-root-siblings', () => ({
   __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn(), durations: { LONG: 3500 }, positions: { CENTER: 0 } },
+  default: class {
+    private readonly entry: { element: unknown; destroyed: number };
+    constructor(element: unknown) {
+      this.entry = { element, destroyed: 0 };
+      shown.push(this.entry as (typeof shown)[number]);
+    }
+    destroy() {
+      this.entry.destroyed += 1;
+    }
+  },
 }));
 
-const show = jest.mocked(Toast.show);
-const hide = jest.mocked(Toast.hide);
-
-/** Each shown toast gets its own handle; `hidden(i)` plays the end of toast i's own time. */
-let handles: { id: number }[] = [];
 beforeEach(() => {
-  handles = [];
-  show.mockReset().mockImplementation(() => {
-    const handle = { id: handles.length };
-    handles.push(handle);
-    return handle as unknown as ReturnType<typeof Toast.show>;
-  });
-  hide.mockReset();
+  shown.length = 0;
 });
 
-const hidden = (i: number) => defined(at(show.mock.calls, i)[1]).onHidden!();
+/** Plays the end of toast i's own time (it has faded out). */
+const hidden = (i: number) => at(shown, i).element.props.onHidden();
+const onScreen = () => shown.filter((t) => t.destroyed === 0).map((t) => t.element.props.text);
 
 // Each test ends with no toast on screen.
 afterEach(() => {
-  if (show.mock.calls.length > 0) hidden(show.mock.calls.length - 1);
+  if (shown.length > 0) hidden(shown.length - 1);
 });
 
 describe('customToast', () => {
+  it('shows the text, cut to what a toast shows, for the long time', () => {
+    customToast('Server Error');
+    customToast(`a\n\n${'b'.repeat(1000)}`);
+    expect(at(shown, 0).element.props).toMatchObject({ text: 'Server Error', duration: TOAST_LONG_MS });
+    expect(at(shown, 1).element.props.text).toMatch(/^a\nb+…$/);
+  });
+
   it('lets a new toast take the place of the one still on screen', () => {
     customToast('Server error: the request failed with status 500');
     customToast('Server Error');
-    expect(hide.mock.calls).toEqual([[handles[0]]]);
-    expect(show).toHaveBeenCalledTimes(2);
+    expect(onScreen()).toEqual(['Server Error']);
+    expect(shown.map((t) => t.destroyed)).toEqual([1, 0]);
   });
 
-  it('hides nothing once the earlier toast has gone by itself', () => {
+  it('takes a toast off the screen once it has gone by itself, and no other', () => {
     customToast('Copied to Clipboard');
     hidden(0);
+    expect(onScreen()).toEqual([]);
     customToast('Copied to Clipboard');
-    expect(hide).not.toHaveBeenCalled();
+    expect(shown.map((t) => t.destroyed)).toEqual([1, 0]);
   });
 
   it('keeps track of the newest toast when an older one reports its end late', () => {
@@ -50,7 +63,9 @@ describe('customToast', () => {
     customToast('second');
     // The first toast's end arrives after the second has taken its place.
     hidden(0);
+    expect(onScreen()).toEqual(['second']);
     customToast('third');
-    expect(hide.mock.calls).toEqual([[handles[0]], [handles[1]]]);
+    expect(onScreen()).toEqual(['third']);
+    expect(at(shown, 1).destroyed).toBe(1);
   });
 });

@@ -211,6 +211,9 @@ describe('the simulated advertisement on screen', () => {
     expect(screen.getByText('Closing now skips the reward.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close advertisement' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+    // Its artwork is a decoration: the browser reads no unnamed image there.
+    const artwork = screen.getByTestId('ad-artwork', { includeHiddenElements: true });
+    expect(artwork.props).toMatchObject({ 'aria-hidden': true, focusable: false });
   });
 
   it.each([

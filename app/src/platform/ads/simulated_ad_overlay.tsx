@@ -49,9 +49,10 @@ function useKeyboard(closeRef: RefObject<View | null>, onClose: () => void): voi
   }, [closeRef]);
 }
 
+/** A decoration: hidden from assistive technology (the browser reads `aria-hidden`, not the device props). */
 function Artwork({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 120 120" accessibilityElementsHidden importantForAccessibility="no">
+    <Svg width={size} height={size} viewBox="0 0 120 120" aria-hidden focusable={false} testID="ad-artwork">
       <Circle cx={60} cy={60} r={56} fill={AppColors.navy} />
       <Circle cx={60} cy={60} r={44} fill="none" stroke={AppColors.brand} strokeWidth={3} strokeDasharray="6 8" />
       <Path d="M60 26 L68 52 L94 60 L68 68 L60 94 L52 68 L26 60 L52 52 Z" fill={AppColors.yellow} />

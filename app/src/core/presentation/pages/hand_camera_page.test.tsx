@@ -13,6 +13,7 @@ import type { PalmCaptureDependencies } from '../providers/palm_capture_provider
 import { holderMap, ProviderScope } from '../providers/provider_scope';
 import { captureDependencies } from '@/testing/capture_dependencies';
 import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
+import { pageFocus } from '@/platform/page_focus/page_focus';
 import { HandCameraPage } from './hand_camera_page';
 
 jest.mock('@/platform/camera/camera', () => ({
@@ -114,6 +115,76 @@ describe('the camera page', () => {
     expect(screen.getByTestId('palm-frame')).toBeTruthy();
     expect(loading.progress).toBe(100);
     notify.mockRestore();
+  });
+});
+
+describe('the camera page for assistive technology', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The capture area as it is told: its name and whether it is busy. */
+  const told = () => {
+    const area = screen.getByTestId('capture-area');
+    return {
+      role: area.props.accessibilityRole,
+      name: area.props.accessibilityLabel,
+      // A device takes it into the accessibility state; the web writes the attribute.
+      busy: area.props.accessibilityState?.busy ?? area.props['aria-busy'],
+    };
+  };
+
+  it('names the capture area by the instruction, marks it busy during a run, and shows the ring as a named progress bar beside it', async () => {
+    let framing: (reason: Error) => void = () => {};
+    const codec: ImageCodec = {
+      frame: () => new Promise((_, reject) => (framing = reject)),
+      decode: () => Promise.reject(new Error('not reached')),
+      crop: () => Promise.reject(new Error('not reached')),
+      release: () => {},
+      discard: async () => {},
+      clearLeftovers: async () => {},
+    };
+    const { view } = page({ status: 'granted' }, codec);
+    await nextFrames();
+    expect(told()).toEqual({ role: 'button', name: 'Touch anywhere on the screen to capture.', busy: false });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('capture-area'));
+    await nextFrames();
+    expect(told()).toEqual({ role: 'button', name: 'Reading Palm Lines', busy: true });
+    const ring = screen.getByRole('progressbar', { name: 'Reading Palm Lines' });
+    expect(ring.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 100 });
+    expect(typeof ring.props['aria-valuenow']).toBe('number');
+    // Not inside the button, whose content assistive technology would not read.
+    expect(within(screen.getByTestId('capture-area')).queryByRole('progressbar')).toBeNull();
+
+    await act(async () => framing(new Error('the photo could not be read')));
+    await nextFrames();
+    expect(told()).toEqual({ role: 'button', name: 'Touch anywhere on the screen to capture.', busy: false });
+    view.unmount();
+  });
+
+  it.each([
+    // [what the camera says, the message]
+    [
+      { status: 'unavailable', reason: 'no camera' },
+      'No camera could be found. Please connect a camera and try again.',
+    ],
+    [{ status: 'denied', canAskAgain: true }, /needs the camera to photograph your palm/],
+  ] as const)('announces the camera problem %j and moves the focus to its message', async (access, message) => {
+    const focus = jest.spyOn(pageFocus, 'focus');
+    page(access as CameraAccess);
+    await nextFrames();
+    await nextFrames(); // the frame after the message is drawn
+    const alert = screen.getByRole('alert');
+    expect(alert.props.testID).toBe('camera-problem-message');
+    expect(alert.props.accessible).toBe(true);
+    expect(within(alert).getByText(message)).toBeOnTheScreen();
+    expect(focus).toHaveBeenCalledTimes(1);
+    // Each failed "Try again" brings the focus back to the message.
+    fireEvent.press(screen.getByText('Try again'));
+    await nextFrames();
+    await nextFrames();
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    expect(focus).toHaveBeenCalledTimes(2);
   });
 });
 

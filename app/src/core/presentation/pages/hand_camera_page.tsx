@@ -11,6 +11,7 @@ import type { PlainRouteName } from '@/core/route/route_names';
 import { AppColors } from '@/core/static/colors';
 import { questationWhiteTextStyle, titleWhiteTextStyle } from '@/core/static/text_styles';
 import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
+import { pageFocus } from '@/platform/page_focus/page_focus';
 import { printError } from '@/core/util/print';
 import { h, typeMobile, typeTablet, w } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
@@ -100,6 +101,9 @@ const DENIED_FOR_GOOD = [
 ] as const;
 
 const defaultAppSettings = createAppSettings();
+
+/** On the web the problem's message takes the focus by script without becoming a Tab stop. */
+const focusableByScript = { tabIndex: -1 } as object;
 
 const noSubscription = () => () => {};
 
@@ -196,6 +200,17 @@ export function HandCameraPage({
     };
   }, [navigation, palm, openCamera]);
 
+  // A camera problem is announced, and the focus (the keyboard's, the screen reader's) moves to its
+  // message, next to the buttons that answer it. Once more after each failed "Try again".
+  const problemMessage = useRef<View | null>(null);
+  useEffect(() => {
+    if (!problem) return undefined;
+    const frameId = requestAnimationFrame(() => {
+      if (problemMessage.current) pageFocus.focus(problemMessage.current);
+    });
+    return () => cancelAnimationFrame(frameId);
+  }, [problem]);
+
   const capture = async () => {
     if (palm.isProcessing || !open) return;
     for await (const state of palm.processAndUpload(language.palmNotDetectedTitle)) {
@@ -209,9 +224,11 @@ export function HandCameraPage({
     const forGood = problem.status === 'denied' && !problem.canAskAgain && appSettings.canOpen;
     return (
       <View style={styles.waiting} testID="camera-problem">
-        <AppText style={[titleWhiteTextStyle(), styles.centred]}>
-          {t(...(forGood ? DENIED_FOR_GOOD : CAMERA_MESSAGES[problem.status]))}
-        </AppText>
+        <View ref={problemMessage} role="alert" accessible {...focusableByScript} testID="camera-problem-message">
+          <AppText style={[titleWhiteTextStyle(), styles.centred]}>
+            {t(...(forGood ? DENIED_FOR_GOOD : CAMERA_MESSAGES[problem.status]))}
+          </AppText>
+        </View>
         <View style={styles.gap} />
         {forGood ? (
           <CustomButton
@@ -253,24 +270,31 @@ export function HandCameraPage({
 
   const busy = palm.uploadState instanceof UploadLoading;
   const size = sizes(hand);
+  const instruction = busy
+    ? t('regist_camera_title02', 'Reading Palm Lines')
+    : t('regist_camera_title01', 'Touch anywhere on the screen to capture.');
+  // The press area is named by the instruction above it and busy while a run reads the palm. The ring
+  // (a progress bar with its value) lies over it rather than in it: inside a button it would not be heard.
   const preview = owned && (
-    <Pressable
-      onPress={() => void capture()}
-      accessibilityRole="button"
-      accessibilityLabel={t('regist_camera_title01', 'Touch anywhere on the screen to capture.')}
-      testID="capture-area"
-      style={[styles.previewBox, size.preview]}
-    >
-      <CameraPreview controller={controller} style={StyleSheet.absoluteFill}>
-        <View style={styles.overlay} pointerEvents="none">
-          {busy ? (
-            <CustomLoading />
-          ) : (
-            <Image source={frame} style={size.frame} resizeMode="contain" testID="palm-frame" />
-          )}
-        </View>
-      </CameraPreview>
-    </Pressable>
+    <View style={[styles.previewBox, size.preview]}>
+      <Pressable
+        onPress={() => void capture()}
+        accessibilityRole="button"
+        accessibilityLabel={instruction}
+        aria-busy={busy}
+        testID="capture-area"
+        style={styles.pressArea}
+      >
+        <CameraPreview controller={controller} style={StyleSheet.absoluteFill} />
+      </Pressable>
+      <View style={styles.overlay} pointerEvents="none">
+        {busy ? (
+          <CustomLoading label={instruction} />
+        ) : (
+          <Image source={frame} style={size.frame} resizeMode="contain" testID="palm-frame" />
+        )}
+      </View>
+    </View>
   );
 
   const spinner = (
@@ -287,15 +311,7 @@ export function HandCameraPage({
       <AppContainer cameraMode="yes" showButtons={!busy} isDrawerPage={false} backgroundColor={AppColors.dark}>
         <ScrollView contentContainerStyle={styles.body}>
           <View style={[styles.strip, { height: h(15) }]}>
-            <PageTitle
-              style={[questationWhiteTextStyle(), styles.centred]}
-              numberOfLines={2}
-              text={
-                busy
-                  ? t('regist_camera_title02', 'Reading Palm Lines')
-                  : t('regist_camera_title01', 'Touch anywhere on the screen to capture.')
-              }
-            />
+            <PageTitle style={[questationWhiteTextStyle(), styles.centred]} numberOfLines={2} text={instruction} />
           </View>
           {preview}
           <View style={styles.clearance} />
@@ -313,7 +329,9 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center' },
   strip: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
-  previewBox: { overflow: 'hidden', borderRadius: 12, backgroundColor: AppColors.black, maxWidth: '100%' },
+  previewBox: { maxWidth: '100%' },
+  // The press area clips the preview itself: a clipping box around it would cut off its focus ring.
+  pressArea: { ...StyleSheet.absoluteFill, overflow: 'hidden', borderRadius: 12, backgroundColor: AppColors.black },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 16 },
   outlined: { borderRadius: 32, borderWidth: 2, borderColor: AppColors.beige },

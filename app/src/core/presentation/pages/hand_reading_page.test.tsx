@@ -57,6 +57,38 @@ describe('the readability page', () => {
     expect(screen.getAllByText('Unreadable')).toHaveLength(7);
     expect(within(screen.getByTestId('back-button')).getByText('Back')).toBeTruthy();
   });
+
+  it('reads each group as a list, each row once: the line, its verdict and rate in the table’s words', () => {
+    const language = languageProvider({
+      'readable-title': '読める',
+      'unreadable-title': '読めない',
+    });
+    renderWithHolders(<HandReadingPage hand="right" holder={PalmRightProvider} completeRoute="/RightHandComplete" />, [
+      language,
+      holder(9),
+    ]);
+    const read = (list: string) =>
+      within(screen.getByTestId(list))
+        .getAllByRole('listitem')
+        .map((item) =>
+          within(item)
+            .getAllByText(/./)
+            .map((t) => String(t.props.children))
+            .join(' '),
+        );
+    expect(screen.getByTestId('fundamental-lines').props.role).toBe('list');
+    expect(read('fundamental-lines')).toEqual([
+      `${language.fundamentalLineLabels[0]} 読める 60%`,
+      `${language.fundamentalLineLabels[1]} 読めない 61%`,
+      `${language.fundamentalLineLabels[2]} 読める 62%`,
+      `${language.fundamentalLineLabels[3]} 読めない 63%`,
+    ]);
+    expect(screen.getByTestId('special-lines').props.role).toBe('list');
+    expect(read('special-lines')).toHaveLength(5);
+    // No picture speaks: the verdict icons are hidden and no English word stands in for them.
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
+    expect(screen.queryByLabelText(/readable/i)).toBeNull();
+  });
 });
 
 describe('the progress figures of a run', () => {

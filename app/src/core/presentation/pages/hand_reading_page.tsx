@@ -63,32 +63,37 @@ export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandRea
         <AppText style={subStyle}>{t('regist_camera_title03subtitle', 'Image recognition rate')}</AppText>
         <View style={styles.gap} />
         <SectionTitle style={firstHeading} text={t('menu-04title', 'Fundamental Palm Lines')} />
-        {language.fundamentalLineLabels.map((label, i) => {
-          const r = row(result, i);
-          return (
-            <ReadingItem
-              key={`f${i}`}
-              lineName={label}
-              iconStatus={r.readable}
-              status={r.readable}
-              percentage={r.percentage}
-            />
-          );
-        })}
+        {/* Each group is a list for assistive technology: a row reads as one item. */}
+        <View role="list" testID="fundamental-lines">
+          {language.fundamentalLineLabels.map((label, i) => {
+            const r = row(result, i);
+            return (
+              <ReadingItem
+                key={`f${i}`}
+                lineName={label}
+                iconStatus={r.readable}
+                status={r.readable}
+                percentage={r.percentage}
+              />
+            );
+          })}
+        </View>
         <View style={styles.gap} />
         <SectionTitle style={titleWhite()} text={t('menu-05title', 'Special Palm Lines')} />
-        {language.specialLineLabels.map((label, i) => {
-          const r = row(result, 4 + i);
-          return (
-            <ReadingItem
-              key={`s${i}`}
-              lineName={label}
-              iconStatus={r.readable}
-              status={r.readable}
-              percentage={r.percentage}
-            />
-          );
-        })}
+        <View role="list" testID="special-lines">
+          {language.specialLineLabels.map((label, i) => {
+            const r = row(result, 4 + i);
+            return (
+              <ReadingItem
+                key={`s${i}`}
+                lineName={label}
+                iconStatus={r.readable}
+                status={r.readable}
+                percentage={r.percentage}
+              />
+            );
+          })}
+        </View>
         <View style={styles.clearance} />
       </ScrollView>
       <View style={[styles.buttons, { width: w(100), paddingHorizontal: formMargin() }]}>

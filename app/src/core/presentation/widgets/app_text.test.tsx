@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
-import Toast from 'react-native-root-toast';
 
 import { birthdayTextStyle } from '@/core/static/text_styles';
 import { resetScreenForTests, sp } from '@/core/util/responsive';
@@ -9,16 +8,21 @@ import { customToast } from '@/core/util/toast';
 import { AppText } from './app_text';
 import { CustomTextField } from './custom_text_field';
 
-jest.mock('react-native-root-toast', () => ({
+/** What each toast put on screen draws. */
+const toasts: ReactElement[] = [];
+jest.mock('react-native-root-siblings', () => ({
   __esModule: true,
-  default: { show: jest.fn(), durations: { LONG: 3500 }, positions: { CENTER: 0 } },
+  default: class {
+    constructor(element: ReactElement) {
+      toasts.push(element);
+    }
+    destroy() {}
+  },
 }));
-
-const show = Toast.show as jest.Mock;
 
 afterEach(() => {
   jest.restoreAllMocks();
-  show.mockClear();
+  toasts.length = 0;
 });
 
 function fontSizeOf(testID: string): number {
@@ -57,14 +61,14 @@ describe.each([
   it(`draws the toast's text at ×${factor}`, () => {
     resetScreenForTests({ width: 412, height: 915, pixelRatio: 2.625 });
     customToast('The language data could not be loaded.');
-    expect(show).toHaveBeenCalledTimes(1);
-    render(show.mock.calls[0][0] as ReactElement);
+    expect(toasts).toHaveLength(1);
+    render(toasts[0]!);
     const text = screen.getByText('The language data could not be loaded.');
     expect(text.props.allowFontScaling).toBe(false);
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize: 18 * factor, color: '#FFFFFF' });
     resetScreenForTests({ width: 800, height: 1280, pixelRatio: 2 });
     customToast('tablet');
-    render(show.mock.calls[1][0] as ReactElement);
+    render(toasts[1]!);
     expect(StyleSheet.flatten(screen.getByText('tablet').props.style).fontSize).toBeCloseTo(sp(17) * factor);
     resetScreenForTests();
   });

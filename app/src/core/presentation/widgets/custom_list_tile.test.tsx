@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Image } from 'react-native';
 
@@ -6,7 +6,7 @@ import { NavigationGuard, NavigationGuardContext, SETTLE_MS } from '@/core/route
 import { CustomListTile } from './custom_list_tile';
 
 describe('CustomListTile', () => {
-  it('runs its action from the title and subtitle, named by the title', () => {
+  it('runs its action from the title and subtitle, named by both as they show', () => {
     const onTap = jest.fn();
     render(
       <CustomListTile
@@ -20,7 +20,15 @@ describe('CustomListTile', () => {
     fireEvent.press(screen.getByText('Comprehensive Appraisal'));
     fireEvent.press(screen.getByText(/entire palm line/));
     expect(onTap).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole('button', { name: 'Comprehensive Appraisal' })).toBeOnTheScreen();
+    // No label of its own: assistive technology reads the two visible lines, and nothing twice.
+    const row = screen.getByRole('button');
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(row.props.accessibilityHint).toBeUndefined();
+    expect(
+      within(row)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual(['Comprehensive Appraisal', 'We evaluate the fate discernible from your entire palm line at a glance.']);
   });
 
   it('does not react to a tap on its icon', () => {
@@ -46,7 +54,7 @@ describe('CustomListTile', () => {
         />
       </NavigationGuardContext.Provider>,
     );
-    const row = screen.getByRole('button', { name: 'Fundamental Palm Lines' });
+    const row = screen.getByRole('button', { name: /^Fundamental Palm Lines/ });
     fireEvent.press(row);
     now += 150;
     fireEvent.press(row);

@@ -44,14 +44,8 @@ export function CustomListTile({
       <View style={[styles.row, { paddingVertical: byClass(0, 30) }]}>
         <Image source={icon ?? defaultIcon} style={{ height: iconSize, width: iconSize }} resizeMode="contain" />
         {mediumHorizontalSpacing()}
-        <Pressable
-          testID={testID}
-          onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          accessibilityHint={subtitle}
-          style={styles.texts}
-        >
+        {/* Named by what it shows, the title and the subtitle: a label of the title alone would hide the rest. */}
+        <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={styles.texts}>
           <AppText style={titleCategoryTextStyle(AppColors.dark)}>{title}</AppText>
           <AppText style={lightTextStyle()}>{subtitle}</AppText>
         </Pressable>

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { LoadingProvider } from '../providers/loading_provider';
-import { Circle } from 'react-native-svg';
+import Svg, { Circle } from 'react-native-svg';
 
 import { resetScreenForTests } from '@/core/util/responsive';
 import { CustomLoading, CustomLoadingBg, ProgressRing } from './custom_loading';
@@ -106,5 +106,25 @@ describe('ProgressRing', () => {
   it('draws no arc at 0', () => {
     render(<ProgressRing value={0} />);
     expect(screen.UNSAFE_getAllByType(Circle)).toHaveLength(1);
+  });
+
+  it.each([
+    // [value shown, value told]
+    [0, 0],
+    [55, 55],
+    [79.6, 80],
+    [100, 100],
+  ])('tells assistive technology %p as a progress bar at %p of 0–100, under its name', (value, told) => {
+    render(<ProgressRing value={value} label="Reading Palm Lines" />);
+    const ring = screen.getByRole('progressbar', { name: 'Reading Palm Lines' });
+    // The aria attributes themselves: the web writes no value from a value object.
+    expect(ring.props).toMatchObject({
+      accessible: true,
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': told,
+    });
+    // The drawing is hidden: only the bar speaks.
+    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ 'aria-hidden': true, focusable: false });
   });
 });

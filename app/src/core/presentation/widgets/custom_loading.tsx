@@ -86,19 +86,37 @@ function useRing(): { value: number; arcRef: RefObject<Circle | null> } {
   return { value, arcRef };
 }
 
-/** The ring drawn for a value from 0 to 100; `arcRef` lets an animation move the arc between redraws. */
-export function ProgressRing({ value, arcRef }: { value: number; arcRef?: RefObject<Circle | null> }) {
+/**
+ * The ring drawn for a value from 0 to 100; `arcRef` lets an animation move
+ * the arc between redraws. For assistive technology it is a progress bar
+ * named `label`, with its value written as the aria attributes themselves
+ * (the web does not turn a value object into them; a device reads them too).
+ */
+export function ProgressRing({
+  value,
+  arcRef,
+  label,
+}: {
+  value: number;
+  arcRef?: RefObject<Circle | null>;
+  label?: string;
+}) {
   const { radius, track, arc, r, circumference } = ringGeometry();
   const size = radius * 2;
-  const label = percentLabel(value);
+  const shown = percentLabel(value);
   return (
     <View
       testID="progress-ring"
+      accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value) }}
+      accessibilityLabel={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value)}
       style={[styles.ring, { width: size, height: size }]}
     >
-      <Svg width={size} height={size}>
+      {/* The drawing only shows the value the ring already tells. */}
+      <Svg width={size} height={size} aria-hidden focusable={false}>
         <Circle cx={radius} cy={radius} r={r} stroke={AppColors.white} strokeWidth={track} fill="none" />
         {value > 0 ? (
           <Circle
@@ -118,24 +136,24 @@ export function ProgressRing({ value, arcRef }: { value: number; arcRef?: RefObj
         ) : null}
       </Svg>
       <View pointerEvents="none" style={styles.centre}>
-        <AppText style={loadingTextStyle()}>{label}</AppText>
+        <AppText style={loadingTextStyle()}>{shown}</AppText>
       </View>
     </View>
   );
 }
 
-/** The progress ring alone, driven by `LoadingProvider`. */
-export function CustomLoading() {
+/** The progress ring alone, driven by `LoadingProvider`; `label` names what it shows the progress of. */
+export function CustomLoading({ label }: { label?: string }) {
   const { value, arcRef } = useRing();
-  return <ProgressRing value={value} arcRef={arcRef} />;
+  return <ProgressRing value={value} arcRef={arcRef} label={label} />;
 }
 
 /** The progress ring centred on the full-screen loading picture. */
-export function CustomLoadingBg() {
+export function CustomLoadingBg({ label }: { label?: string }) {
   const { value, arcRef } = useRing();
   return (
     <ImageBackground testID="loading-background" source={background} resizeMode="cover" style={styles.screen}>
-      <ProgressRing value={value} arcRef={arcRef} />
+      <ProgressRing value={value} arcRef={arcRef} label={label} />
     </ImageBackground>
   );
 }

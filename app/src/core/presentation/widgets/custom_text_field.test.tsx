@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CustomTextField } from './custom_text_field';
 import { FormHandle } from '@/core/presentation/controllers/form_handle';
@@ -101,5 +101,88 @@ describe('CustomTextField', () => {
       form.validate();
     });
     expect(screen.getByText('Field required')).toBeOnTheScreen();
+  });
+
+  describe('for assistive technology', () => {
+    /** What a screen reader learns of the field and its message. */
+    function told() {
+      const input = screen.getByTestId('name');
+      const message = screen.queryByTestId('name-error');
+      return {
+        invalid: input.props['aria-invalid'] ?? false,
+        describedBy: input.props['aria-describedby'],
+        errorMessage: input.props['aria-errormessage'],
+        hint: input.props.accessibilityHint,
+        message: message ? { id: message.props.nativeID, text: message.props.children } : undefined,
+      };
+    }
+
+    it.each([
+      // [case, text, validated, invalid, message]
+      ['before any validation: valid, no message', '', false, false, undefined],
+      ['an empty field: invalid, described by its message', '', true, true, 'Field required'],
+      ['a text too long: invalid, described by its message', 'Annabel', true, true, 'Too long'],
+      ['a valid text: valid, no message', 'Anna', true, false, undefined],
+    ] as const)('%s', (_case, text, validated, invalid, message) => {
+      const { validate } = setup(text);
+      if (validated) validate();
+      const now = told();
+      expect(now.invalid).toBe(invalid);
+      expect(now.message?.text).toBe(message);
+      expect(now.hint).toBe(message);
+      if (message) {
+        // The input names the message shown beneath it, by the id the message carries.
+        expect(now.message?.id).toMatch(/^field-error-[a-zA-Z0-9_-]+$/);
+        expect(now.describedBy).toBe(now.message?.id);
+        expect(now.errorMessage).toBe(now.message?.id);
+      } else {
+        expect(now.describedBy).toBeUndefined();
+        expect(now.errorMessage).toBeUndefined();
+      }
+    });
+
+    it('gives two fields on one screen messages of their own', () => {
+      const form = new FormHandle();
+      render(
+        <>
+          <CustomTextField value="" form={form} validator={required} maxLines={1} width={300} testID="a" />
+          <CustomTextField value="" form={form} validator={required} maxLines={5} width={300} testID="b" />
+        </>,
+      );
+      act(() => {
+        form.validate();
+      });
+      const [a, b] = ['a', 'b'].map((id) => screen.getByTestId(id).props['aria-describedby'] as string);
+      expect(a).not.toBe(b);
+      expect(screen.getByTestId('a-error').props.nativeID).toBe(a);
+      expect(screen.getByTestId('b-error').props.nativeID).toBe(b);
+    });
+
+    it('shows the message in a polite live region that is there before it, and clears the field once valid', () => {
+      const { validate, input } = setup('');
+      const region = screen.getByTestId('name-messages');
+      expect(region.props['aria-live']).toBe('polite');
+      // Not flattened away on a device: the region must exist for its change to be announced.
+      expect(region.props.collapsable).toBe(false);
+      validate();
+      expect(within(screen.getByTestId('name-messages')).getByText('Field required')).toBeOnTheScreen();
+      fireEvent.changeText(input, 'Anna');
+      validate();
+      expect(within(screen.getByTestId('name-messages')).queryByText('Field required')).toBeNull();
+      expect(told()).toMatchObject({ invalid: false, hint: undefined, describedBy: undefined });
+    });
+
+    it('announces the message again at each validation that shows it, also unchanged', () => {
+      const { validate } = setup('');
+      validate();
+      const first = screen.getByTestId('name-error');
+      const id = first.props.nativeID as string;
+      validate();
+      const second = screen.getByTestId('name-error');
+      // A new element in the live region: announced once more (Next pressed twice on an empty field).
+      expect(second).not.toBe(first);
+      expect(second.props.nativeID).toBe(id);
+      expect(screen.getAllByText('Field required')).toHaveLength(1);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, TextInput, View, type ViewProps } from 'react-native';
 
 import { AppColors } from '@/core/static/colors';
@@ -35,10 +35,21 @@ const OUTLINE = {
 
 const noop = () => undefined;
 
+/** A validation's message, and how many times in a row it has been shown (each showing is announced). */
+interface ShownError {
+  text: string;
+  showing: number;
+}
+
 /**
  * A dense, white, outlined text input. Its validator runs only when the
  * owning form is validated; the message then stays beneath the field until
  * the form is validated again.
+ *
+ * The message belongs to the field for assistive technology: on the web the
+ * input is marked invalid and described by it; on a device it is the field's
+ * hint. It sits in a polite live region that is always there, so each
+ * validation that shows it is announced, also the same message again.
  */
 export function CustomTextField({
   controller,
@@ -54,7 +65,9 @@ export function CustomTextField({
 }: CustomTextFieldProps) {
   const [ownText, setOwnText] = useState('');
   const [focused, setFocused] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const [shown, setShown] = useState<ShownError | undefined>();
+  const error = shown?.text;
+  const errorId = `field-error-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   // Redraw on the controller's own changes when it can tell about them.
   const subscribe = useCallback((listener: () => void) => controller?.addListener?.(listener) ?? noop, [controller]);
@@ -78,7 +91,8 @@ export function CustomTextField({
         const current = controller ? controller.text : latest.current.text;
         return latest.current.validator?.(current) ?? undefined;
       },
-      showError: setError,
+      showError: (text) =>
+        setShown((before) => (text === undefined ? undefined : { text, showing: (before?.showing ?? 0) + 1 })),
     });
   }, [form, controller]);
 
@@ -99,6 +113,8 @@ export function CustomTextField({
       <TextInput
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
+        accessibilityHint={error}
+        {...invalidProps(error === undefined ? undefined : errorId)}
         value={text}
         onChangeText={onChange}
         onFocus={() => setFocused(true)}
@@ -116,16 +132,33 @@ export function CustomTextField({
           multiline && { height: lineHeight * maxLines + 2 * PAD_V + 4 },
         ]}
       />
-      {error ? (
-        <AppText testID={testID ? `${testID}-error` : undefined} style={styles.error}>
-          {error}
-        </AppText>
-      ) : null}
+      <View aria-live="polite" collapsable={false} testID={testID ? `${testID}-messages` : undefined}>
+        {shown ? (
+          // A new element for each showing: the live region announces what is added to it.
+          <AppText
+            key={shown.showing}
+            nativeID={errorId}
+            testID={testID ? `${testID}-error` : undefined}
+            style={styles.error}
+          >
+            {shown.text}
+          </AppText>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const PAD_V = 8;
+
+/**
+ * The input's invalid state and its tie to the message, as the web reads
+ * them (React Native's types lack these props; a device reads the hint).
+ */
+function invalidProps(errorId: string | undefined): object {
+  if (errorId === undefined) return {};
+  return { 'aria-invalid': true, 'aria-describedby': errorId, 'aria-errormessage': errorId };
+}
 
 /**
  * In the browser a tap in the field stays there: a page that hides the

@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 import {
   type GestureResponderEvent,
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewProps,
 } from 'react-native';
 
 import { appNavigator } from '@/core/route/app_navigator';
@@ -94,13 +96,34 @@ export function landsOnTextField(event: { target?: unknown; nativeEvent?: { targ
   return target.closest('input, textarea, [contenteditable="true"]') !== null;
 }
 
-/** Hides the keyboard on a tap anywhere in it that does not land on a text field. */
+/**
+ * Hides the keyboard on a tap anywhere in it that does not land on a text
+ * field. It is no control of its own: neither a Tab stop nor a node that
+ * assistive technology reads, only the page's content inside it is. In the
+ * browser it listens to the clicks that reach it (a pressable there would be
+ * a page-sized Tab stop); on a device it answers touches without being an
+ * accessibility element.
+ */
 export function KeyboardDismissArea({ children }: { children: ReactNode }) {
   const onPress = (event: GestureResponderEvent) => {
     if (!landsOnTextField(event)) Keyboard.dismiss();
   };
+  if (Platform.OS === 'web') {
+    return (
+      <View style={styles.fill} testID="keyboard-dismiss-area" {...({ onClick: onPress } as ViewProps)}>
+        {children}
+      </View>
+    );
+  }
   return (
-    <Pressable style={styles.fill} onPress={onPress} accessible={false}>
+    <Pressable
+      style={styles.fill}
+      onPress={onPress}
+      accessible={false}
+      focusable={false}
+      importantForAccessibility="no"
+      testID="keyboard-dismiss-area"
+    >
       {children}
     </Pressable>
   );

@@ -22,14 +22,20 @@ export interface ReadingItemProps {
   percentage: string;
 }
 
-/** One line of a readability list: the line's name, then icon, verdict and percentage. */
+/**
+ * One line of a readability list: the line's name, then icon, verdict and
+ * percentage. The icon only repeats the verdict, so assistive technology
+ * skips it: the row reads once, as the name, the verdict and the percentage
+ * (one element on a device, one list item on the web, inside the list its
+ * page puts it in).
+ */
 export function ReadingItem({ lineName, iconStatus, status, percentage }: ReadingItemProps) {
   const t = useTexts();
   const readableIcon = iconStatus === READABLE;
   const verdict = status === READABLE ? t('readable-title', 'Readable') : t('unreadable-title', 'Unreadable');
   const text = titleWhiteTextStyle();
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="listitem" accessible testID="reading-item">
       <View style={styles.half}>
         <AppText style={text}>{lineName}</AppText>
       </View>
@@ -38,8 +44,8 @@ export function ReadingItem({ lineName, iconStatus, status, percentage }: Readin
           source={readableIcon ? yesIcon : noIcon}
           style={styles.icon}
           resizeMode="contain"
-          accessibilityLabel={readableIcon ? 'readable' : 'unreadable'}
-          accessibilityRole="image"
+          aria-hidden
+          testID={readableIcon ? 'reading-item-yes' : 'reading-item-no'}
         />
         <View style={styles.gap} />
         <View style={{ width: byClass(w(21), w(20)) }}>

@@ -60,6 +60,12 @@ describe('the inquiry page', () => {
       const redraws = s.readings.changeCount;
       next();
       expect(screen.getByText(message)).toBeOnTheScreen();
+      // Assistive technology hears it as the field's: marked invalid, described by it, the hint on a device.
+      expect(field().props).toMatchObject({
+        'aria-invalid': true,
+        'aria-describedby': screen.getByTestId('question-field-error').props.nativeID,
+        accessibilityHint: message,
+      });
       expect(s.readings.changeCount).toBeGreaterThan(redraws);
       await settle();
       expect(s.repository.calls).toEqual([]);

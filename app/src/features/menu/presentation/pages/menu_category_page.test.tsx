@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, PixelRatio } from 'react-native';
 
 import { resetFlowErrorCounts } from '@/core/presentation/widgets/ads_widget';
@@ -43,8 +43,20 @@ describe('the menu', () => {
     openMenu(s);
     expect(screen.getByText('Choose your category')).toBeOnTheScreen();
     expect(screen.getAllByText('Menu').length).toBeGreaterThanOrEqual(2); // the top bar and the header band
-    const titles = [0, 1, 2, 3, 4].map((n) => tile(n).props.accessibilityLabel);
-    expect(titles).toEqual(s.language.categoryTitles);
+    // Each row shows, and is named by, its title and then its description.
+    const shown = [0, 1, 2, 3, 4].map((n) =>
+      within(tile(n))
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    );
+    expect(shown).toEqual(s.language.categoryTitles.map((title, n) => [title, s.language.categoryDescriptions[n]]));
+    expect([0, 1, 2, 3, 4].map((n) => tile(n).props.accessibilityLabel)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     const drawn = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
     for (const icon of [
       icons.todaysFortune,

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { cloneElement, type ReactElement } from 'react';
-import { Image, PixelRatio } from 'react-native';
+import { Image, PixelRatio, Platform } from 'react-native';
 
 import { readingCode } from '@/core/route/lazy_pages';
 import { generateRoute } from '@/core/route/routes';
@@ -187,6 +187,50 @@ describe('the result page', () => {
     installFakeStack(new FakeStack([MENU, RESULT]));
     openResult(withReading(), { title: 'A', dscTitle: 'B', icon: 'pictures/nowhere.png' });
     expect(screen.getByTestId('result-header').findByType(Image).props.source).toBe(icons.defaultTile);
+  });
+
+  describe('for assistive technology', () => {
+    it('names the header by the title and description it shows, not by the title alone', () => {
+      installFakeStack(new FakeStack([MENU, RESULT]));
+      openResult(withReading());
+      const header = screen.getByTestId('result-header');
+      expect(header.props.accessibilityRole).toBe('button');
+      expect(header.props.accessibilityLabel).toBeUndefined();
+      expect(header.props.accessibilityHint).toBeUndefined();
+      expect(
+        within(header)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ).toEqual(["Today's Fortune", 'What today holds.']);
+    });
+
+    it.each([
+      // [platform, the reading panel's own props]
+      ['web', { tabIndex: 0, role: 'region', 'aria-label': "Today's Fortune" }],
+      ['android', { tabIndex: undefined, role: undefined, 'aria-label': undefined }],
+    ] as const)('on %s the reading panel is %j', (os, props) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      installFakeStack(new FakeStack([MENU, RESULT]));
+      openResult(withReading());
+      const panel = screen.getByTestId('reading-panel');
+      expect({
+        tabIndex: panel.props.tabIndex,
+        role: panel.props.role,
+        'aria-label': panel.props['aria-label'],
+      }).toEqual(props);
+    });
+
+    it('names the progress ring by the reading it waits for, with its value', () => {
+      installFakeStack(new FakeStack([MENU, RESULT]));
+      const s = readingScreens();
+      s.loading.show();
+      const view = openResult(s);
+      const ring = screen.getByRole('progressbar', { name: "Today's Fortune" });
+      expect(ring.props).toMatchObject({ accessible: true, 'aria-valuemin': 0, 'aria-valuemax': 100 });
+      expect(typeof ring.props['aria-valuenow']).toBe('number');
+      // Before the ring's animation redraws it.
+      view.unmount();
+    });
   });
 
   it('takes the button texts from the language table', () => {

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
 import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
@@ -49,6 +49,15 @@ function popScreens(count: number): void {
   else appNavigator().popCount(count);
 }
 
+/**
+ * On the web the reading's panel scrolls by itself: it is a Tab stop, a
+ * region named by the reading's title, so the arrow keys can scroll it. A
+ * device's screen reader scrolls it by its own gestures.
+ */
+function readingPanelProps(title: string): object {
+  return Platform.OS === 'web' ? { tabIndex: 0, role: 'region', 'aria-label': title } : {};
+}
+
 export interface ResultQuestationPageProps {
   /** The category (or, for a single line, the sub-menu's group) title. */
   title: string;
@@ -83,7 +92,8 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
   // The system back (Android's, the browser's) does what Back does, once the reading is on screen.
   useSystemBack(loading.isShown ? undefined : back);
 
-  if (loading.isShown) return <CustomLoadingBg />;
+  // The ring tells the progress of this reading: it is named by the reading's title.
+  if (loading.isShown) return <CustomLoadingBg label={title} />;
 
   const t = (key: string, d: string) => language.languageValidate(key, d);
   const success = readings.isSuccess;
@@ -96,13 +106,8 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
   return (
     <AppContainer backgroundColor={AppColors.dark}>
       <View style={styles.panel}>
-        <Pressable
-          testID="result-header"
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          accessibilityHint={dscTitle}
-          onPress={headerTap}
-        >
+        {/* Named by what it shows, the title and the description. */}
+        <Pressable testID="result-header" accessibilityRole="button" onPress={headerTap}>
           <HeaderTitle icon={iconAtPath(icon)} title={title} subtitle={dscTitle} paddingHorizontal={formMargin()} />
         </Pressable>
         {success ? (
@@ -110,6 +115,7 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
         ) : null}
         <ScrollView
           testID="reading-panel"
+          {...readingPanelProps(title)}
           style={styles.reading}
           contentContainerStyle={{ paddingHorizontal: formMargin(), paddingVertical: byClass(20, 32) }}
         >

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, PixelRatio } from 'react-native';
 
 import { resetFlowErrorCounts } from '@/core/presentation/widgets/ads_widget';
@@ -73,8 +73,12 @@ describe('the sub-menu', () => {
     expect(screen.getByText('Choose your category')).toBeOnTheScreen();
     expect(screen.getByText('Category')).toBeOnTheScreen(); // the top bar
     s.language.specialLineNames.forEach((name, i) => {
-      expect(screen.getByTestId(`line-${i}`)).toHaveAccessibleName(name);
-      expect(screen.getByText(at(s.language.specialLineDescriptions, i))).toBeOnTheScreen();
+      // Named by what it shows: the line's name, then its description.
+      expect(
+        within(screen.getByTestId(`line-${i}`))
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      ).toEqual([name, at(s.language.specialLineDescriptions, i)]);
     });
     // After the top bar's menu icon: the group's icon, then one default icon per row.
     const sources = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
