@@ -146,6 +146,11 @@ describe('accessibility audit of every page of the path', { skip }, () => {
     await page.getByRole('button', { name: /Today/ }).last().click();
     await visible(page, 'reading-text').waitFor({ timeout: 60_000 });
     await check('/resultPalmistry');
+    // The page title inside the header strip has the focus: Enter there is no press of the strip.
+    assert.equal((await focused(page)).role, 'heading');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(700);
+    assert.equal(await currentRoute(page), '/resultPalmistry', 'Enter on the title stayed on the reading');
 
     // Help, from the drawer (the app bar's menu button: the result page has a Menu button of its own).
     await visible(page, 'menu-button').click();
