@@ -2,10 +2,10 @@ import sharp from 'sharp';
 
 import { badRequest } from '../http/http_error.js';
 import { TaskLimiter } from '../http/task_limiter.js';
+import type { DecodedCrop } from './crop_judgement.js';
+import { toGreyRaster, WORK_SIDE_PX } from './grey_raster.js';
 import type { GreyRaster } from './line_measure.js';
 
-/** Crops are measured on a grey copy whose long side is at most this many pixels. */
-export const WORK_SIDE_PX = 128;
 /** Smallest accepted crop side, in pixels. */
 export const MIN_CROP_SIDE_PX = 8;
 /**
@@ -20,12 +20,30 @@ export const MAX_CROP_PIXELS = MAX_CROP_SIDE_PX * MAX_CROP_SIDE_PX;
 /** Largest accepted ratio of a crop's long side to its short side. */
 export const MAX_CROP_ASPECT = 16;
 
+/** Threads of libuv's pool that decodes never take: file reads of static files run there too. */
+export const THREADS_KEPT_FOR_FILES = 2;
+
 /**
- * Decodes running at once, process-wide. libuv's thread pool (four threads
- * unless UV_THREADPOOL_SIZE says otherwise) runs both these decodes and the
- * file reads of static files: two slots always leave it threads to spare.
+ * The size of libuv's thread pool, worked out the way libuv does when the
+ * process starts: 4 when `UV_THREADPOOL_SIZE` is unset, else its leading
+ * whole number, where 0 or no number means 1 and anything over 1024 (or
+ * negative) means 1024.
  */
-export const decodeSlots = new TaskLimiter(2);
+export function threadpoolSize(value: string | undefined = process.env.UV_THREADPOOL_SIZE): number {
+  if (value === undefined) return 4;
+  const n = Number.parseInt(value, 10);
+  if (!Number.isFinite(n) || n === 0) return 1;
+  return n < 0 ? 1024 : Math.min(1024, n);
+}
+
+/**
+ * Decodes running at once, process-wide. libuv's thread pool runs both these
+ * decodes and the file reads of static files: decodes take all its threads
+ * but two (at least one), so files always find a thread free. With the
+ * default pool of four that is two decodes; `npm start` sizes the pool to the
+ * detection threads plus two.
+ */
+export const decodeSlots = new TaskLimiter(Math.max(1, threadpoolSize() - THREADS_KEPT_FOR_FILES));
 
 /** True when the bytes open with a JPEG start-of-image marker (FF D8 FF). */
 export function looksLikeJpeg(bytes: Uint8Array): boolean {
@@ -37,6 +55,19 @@ export function looksLikeJpeg(bytes: Uint8Array): boolean {
  * `label` names the crop in the reason text of a 400 answer.
  */
 export async function decodeCrop(bytes: Buffer, label: string, slots: TaskLimiter = decodeSlots): Promise<GreyRaster> {
+  const { data, width, height, channels } = await decodeCropPixels(bytes, label, slots);
+  return toGreyRaster(data, width, height, channels, WORK_SIDE_PX);
+}
+
+/**
+ * Decodes one JPEG crop into its interleaved 8-bit pixels, after checking its
+ * frame header. `label` names the crop in the reason text of a 400 answer.
+ */
+export async function decodeCropPixels(
+  bytes: Buffer,
+  label: string,
+  slots: TaskLimiter = decodeSlots,
+): Promise<DecodedCrop> {
   if (!looksLikeJpeg(bytes)) {
     throw badRequest(`${label} is not a JPEG image (it must start with the bytes FF D8 FF)`);
   }
@@ -61,59 +92,15 @@ export async function decodeCrop(bytes: Buffer, label: string, slots: TaskLimite
         `${MAX_CROP_ASPECT} times the short one`,
     );
   }
-  let decoded: { data: Buffer; info: sharp.OutputInfo };
   try {
     // Crops are small: decode them as they are and shrink in toGreyRaster.
     // Decodes share a few slots, so that uploads never hold every thread
     // that static files and other requests need.
-    decoded = await slots.run(() => sharp(bytes, options).raw().toBuffer({ resolveWithObject: true }));
+    const { data, info } = await slots.run(() => sharp(bytes, options).raw().toBuffer({ resolveWithObject: true }));
+    return { data, width: info.width, height: info.height, channels: info.channels };
   } catch (error) {
     throw badRequest(`${label} could not be decoded (damaged or cut short): ${describe(error)}`);
   }
-  const { data, info } = decoded;
-  return toGreyRaster(data, info.width, info.height, info.channels, WORK_SIDE_PX);
-}
-
-/**
- * Turns interleaved 8-bit pixels into grey (ITU-R BT.601 luma for colour) and
- * shrinks them by area averaging until the long side is at most `maxSide`.
- */
-export function toGreyRaster(
-  pixels: Uint8Array,
-  width: number,
-  height: number,
-  channels: number,
-  maxSide: number,
-): GreyRaster {
-  const grey = new Uint8Array(width * height);
-  if (channels >= 3) {
-    for (let i = 0, p = 0; i < grey.length; i++, p += channels) {
-      grey[i] = (pixels[p]! * 299 + pixels[p + 1]! * 587 + pixels[p + 2]! * 114 + 500) / 1000;
-    }
-  } else {
-    for (let i = 0, p = 0; i < grey.length; i++, p += channels) grey[i] = pixels[p]!;
-  }
-  const longSide = Math.max(width, height);
-  if (longSide <= maxSide) return { width, height, data: grey };
-  const outW = Math.max(1, Math.round((width * maxSide) / longSide));
-  const outH = Math.max(1, Math.round((height * maxSide) / longSide));
-  const out = new Uint8Array(outW * outH);
-  for (let oy = 0; oy < outH; oy++) {
-    const y0 = Math.floor((oy * height) / outH);
-    const y1 = Math.max(y0 + 1, Math.floor(((oy + 1) * height) / outH));
-    for (let ox = 0; ox < outW; ox++) {
-      const x0 = Math.floor((ox * width) / outW);
-      const x1 = Math.max(x0 + 1, Math.floor(((ox + 1) * width) / outW));
-      let sum = 0;
-      for (let y = y0; y < y1; y++) {
-        const row = y * width;
-        for (let x = x0; x < x1; x++) sum += grey[row + x]!;
-      }
-      const n = (y1 - y0) * (x1 - x0);
-      out[oy * outW + ox] = Math.floor((sum + n / 2) / n);
-    }
-  }
-  return { width: outW, height: outH, data: out };
 }
 
 /**
