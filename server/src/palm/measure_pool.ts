@@ -54,6 +54,11 @@ export class MeasurePool implements LineJudge {
     return this.pool.replaced;
   }
 
+  /** The most decoded crops ever held at once, for tests and the benchmark. */
+  get heldPeak(): number {
+    return this.held.peak;
+  }
+
   /** Threads running now. */
   get threadCount(): number {
     return this.pool.threadCount;
