@@ -14,16 +14,22 @@ export interface ServerStats {
   /** `performance.now()` of this process when the figures were read. */
   readonly atMs: number;
   readonly rssBytes: number;
+  /** Time the main thread's event loop has been busy and idle, in milliseconds. */
+  readonly loopActiveMs: number;
+  readonly loopIdleMs: number;
   /** Node's libuv pool size as this process saw it at start. */
   readonly threadpool: string;
 }
 
 function stats(): ServerStats {
   const cpu = process.cpuUsage();
+  const loop = performance.eventLoopUtilization();
   return {
     cpuMicros: cpu.user + cpu.system,
     atMs: performance.now(),
     rssBytes: process.memoryUsage.rss(),
+    loopActiveMs: loop.active,
+    loopIdleMs: loop.idle,
     threadpool: process.env.UV_THREADPOOL_SIZE ?? '4 (default)',
   };
 }

@@ -319,14 +319,18 @@ async function main(): Promise<void> {
       const r = await result;
       const after = await stats();
       const coresUsed = (after.cpuMicros - before.cpuMicros) / 1000 / (after.atMs - before.atMs);
-      return { r, coresUsed };
+      const active = after.loopActiveMs - before.loopActiveMs;
+      const loopBusy = active / (active + after.loopIdleMs - before.loopIdleMs);
+      return { r, coresUsed, loopBusy };
     };
 
     await runPhase({ label: 'warm-up', connections: 4, maxRequests: 200, maxSeconds: 5, probeEveryMs: 0 });
     const idle = await runPhase({ label: 'idle', connections: 0, maxRequests: 0, maxSeconds: 2, probeEveryMs: 20 });
 
-    console.log('  load      conn  uploads/s       p50       p99  refused  failed  cores used  uploads/s per core');
-    const phases: { r: PhaseResult; coresUsed: number }[] = [];
+    console.log(
+      '  load      conn  uploads/s       p50       p99  refused  failed  cores used  uploads/s per core  event loop busy',
+    );
+    const phases: { r: PhaseResult; coresUsed: number; loopBusy: number }[] = [];
     for (const c of connections) {
       const p = await runPhase({
         label: `${c} conn`,
@@ -340,7 +344,8 @@ async function main(): Promise<void> {
       console.log(
         `            ${String(c).padStart(4)}  ${rate.toFixed(1).padStart(9)}  ${ms(percentile(p.r.latenciesMs, 0.5)).padStart(8)}  ` +
           `${ms(percentile(p.r.latenciesMs, 0.99)).padStart(8)}  ${String(p.r.refused).padStart(7)}  ${String(p.r.failures).padStart(6)}  ` +
-          `${p.coresUsed.toFixed(2).padStart(10)}  ${(rate / p.coresUsed).toFixed(1).padStart(18)}` +
+          `${p.coresUsed.toFixed(2).padStart(10)}  ${(rate / p.coresUsed).toFixed(1).padStart(18)}  ` +
+          `${(100 * p.loopBusy).toFixed(0).padStart(13)} %` +
           (p.r.firstFailure ? `   first failure: ${p.r.firstFailure.slice(0, 80)}` : ''),
       );
     }
@@ -401,7 +406,8 @@ async function main(): Promise<void> {
       console.log(
         `  sustained ${sustainedConnections} conn for ${sustained.r.seconds.toFixed(0)} s: ${rate.toFixed(1)} uploads/s, ` +
           `p99 ${ms(percentile(sustained.r.latenciesMs, 0.99))}, ${sustained.r.failures} failed, ` +
-          `${sustained.r.refused} refused, cores used ${sustained.coresUsed.toFixed(2)}`,
+          `${sustained.r.refused} refused, cores used ${sustained.coresUsed.toFixed(2)}, ` +
+          `event loop busy ${(100 * sustained.loopBusy).toFixed(0)} %`,
       );
       console.log(
         `  rss       ${samples.length} samples: first ${mib(rss[0]!)}, min ${mib(Math.min(...rss))}, ` +

@@ -2,7 +2,6 @@ import sharp from 'sharp';
 
 import { badRequest } from '../http/http_error.js';
 import { TaskLimiter } from '../http/task_limiter.js';
-import type { DecodedCrop } from './crop_judgement.js';
 import { toGreyRaster, WORK_SIDE_PX } from './grey_raster.js';
 import type { GreyRaster } from './line_measure.js';
 
@@ -37,11 +36,11 @@ export function threadpoolSize(value: string | undefined = process.env.UV_THREAD
 }
 
 /**
- * Decodes running at once, process-wide. libuv's thread pool runs both these
- * decodes and the file reads of static files: decodes take all its threads
- * but two (at least one), so files always find a thread free. With the
- * default pool of four that is two decodes; `npm start` sizes the pool to the
- * detection threads plus two.
+ * Decodes running at once, process-wide, whichever thread asked for them.
+ * libuv's thread pool runs both these decodes and the file reads of static
+ * files: decodes take all its threads but two (at least one), so files always
+ * find a thread free. With the default pool of four that is two decodes;
+ * `npm start` sizes the pool to the detection threads plus two.
  */
 export const decodeSlots = new TaskLimiter(Math.max(1, threadpoolSize() - THREADS_KEPT_FOR_FILES));
 
@@ -59,27 +58,41 @@ export async function decodeCrop(bytes: Buffer, label: string, slots: TaskLimite
   return toGreyRaster(data, width, height, channels, WORK_SIDE_PX);
 }
 
+/** The pixels of one decoded crop: 8-bit samples, `channels` per pixel, rows top to bottom. */
+export interface DecodedCrop {
+  readonly data: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+  readonly channels: number;
+}
+
 /**
  * Decodes one JPEG crop into its interleaved 8-bit pixels, after checking its
- * frame header. `label` names the crop in the reason text of a 400 answer.
+ * frame header, once one of `slots` is free. `label` names the crop in the
+ * reason text of a 400 answer.
  */
 export async function decodeCropPixels(
-  bytes: Buffer,
+  bytes: Uint8Array,
   label: string,
   slots: TaskLimiter = decodeSlots,
 ): Promise<DecodedCrop> {
+  checkCrop(bytes, label);
+  return slots.run(() => decodeCheckedCrop(bytes, label));
+}
+
+/**
+ * Refuses, with a 400 naming `label`, bytes that are not a JPEG or whose
+ * frame header claims a size out of bounds. Reads only the header: a file of
+ * a few hundred bytes may claim thousands of pixels on each side.
+ */
+export function checkCrop(bytes: Uint8Array, label: string): void {
   if (!looksLikeJpeg(bytes)) {
     throw badRequest(`${label} is not a JPEG image (it must start with the bytes FF D8 FF)`);
   }
-  // A warning of the JPEG decoder (data cut short, a corrupt segment) means the
-  // pixels are partly made up: such a crop is refused, not measured.
-  const options = { failOn: 'warning', limitInputPixels: MAX_CROP_PIXELS } as const;
   const size = jpegFrameSize(bytes);
   if (size === undefined) {
     throw badRequest(`${label} could not be read as a JPEG image: no frame header found`);
   }
-  // The frame header decides before any pixel is decoded: a file of a few
-  // hundred bytes may claim thousands of pixels on each side.
   const { width, height } = size;
   if (
     Math.min(width, height) < MIN_CROP_SIDE_PX ||
@@ -92,11 +105,18 @@ export async function decodeCropPixels(
         `${MAX_CROP_ASPECT} times the short one`,
     );
   }
+}
+
+/**
+ * Decodes a crop that `checkCrop` let through. A warning of the JPEG decoder
+ * (data cut short, a corrupt segment) means the pixels are partly made up:
+ * such a crop is refused with a 400, not measured. Crops are small: they are
+ * decoded as they are and shrunk by `toGreyRaster`.
+ */
+export async function decodeCheckedCrop(bytes: Uint8Array, label: string): Promise<DecodedCrop> {
+  const options = { failOn: 'warning', limitInputPixels: MAX_CROP_PIXELS } as const;
   try {
-    // Crops are small: decode them as they are and shrink in toGreyRaster.
-    // Decodes share a few slots, so that uploads never hold every thread
-    // that static files and other requests need.
-    const { data, info } = await slots.run(() => sharp(bytes, options).raw().toBuffer({ resolveWithObject: true }));
+    const { data, info } = await sharp(bytes, options).raw().toBuffer({ resolveWithObject: true });
     return { data, width: info.width, height: info.height, channels: info.channels };
   } catch (error) {
     throw badRequest(`${label} could not be decoded (damaged or cut short): ${describe(error)}`);

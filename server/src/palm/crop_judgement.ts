@@ -1,14 +1,8 @@
+import type { TaskLimiter } from '../http/task_limiter.js';
+import { decodeCropPixels, type DecodedCrop } from './crop_decoder.js';
 import { toGreyRaster, WORK_SIDE_PX } from './grey_raster.js';
 import { measureLine } from './line_measure.js';
 import { judgeLine, type LineJudgement } from './line_status.js';
-
-/** The pixels of one decoded crop: 8-bit samples, `channels` per pixel, rows top to bottom. */
-export interface DecodedCrop {
-  readonly data: Uint8Array;
-  readonly width: number;
-  readonly height: number;
-  readonly channels: number;
-}
 
 /**
  * Everything done with a crop's pixels once decoded: the grey working copy,
@@ -22,18 +16,19 @@ export function judgeCrop(crop: DecodedCrop): LineJudgement {
   return judgeLine(measureLine(toGreyRaster(data, width, height, channels, WORK_SIDE_PX)));
 }
 
-/** Where the crops of an upload are judged. */
+/** Where the crops of an upload are decoded and judged. */
 export interface LineJudge {
   /**
-   * Runs `decode` and judges the crop it gives. A judge may hold the decode
-   * back, to bound how many decoded crops wait for judging at once.
+   * Decodes one JPEG crop once one of `slots` is free, and judges it. A crop
+   * that is not a clean JPEG of a bounded size rejects with a 400 naming
+   * `label`.
    */
-  judge(decode: () => Promise<DecodedCrop>): Promise<LineJudgement>;
+  judge(jpeg: Uint8Array, label: string, slots: TaskLimiter): Promise<LineJudgement>;
 }
 
-/** Judges each crop on the calling thread as soon as it is decoded. */
+/** Decodes and judges each crop on the calling thread. */
 export const judgeOnThisThread: LineJudge = {
-  async judge(decode) {
-    return judgeCrop(await decode());
+  async judge(jpeg, label, slots) {
+    return judgeCrop(await decodeCropPixels(jpeg, label, slots));
   },
 };

@@ -1,5 +1,5 @@
 import type { TaskLimiter } from '../http/task_limiter.js';
-import { decodeCropPixels, decodeSlots } from './crop_decoder.js';
+import { decodeSlots } from './crop_decoder.js';
 import { judgeOnThisThread, type LineJudge } from './crop_judgement.js';
 import type { LineJudgement } from './line_status.js';
 import { CROPS_PER_PALM, PALM_LINE_NAMES, type PalmLineName } from './palm_lines.js';
@@ -16,14 +16,14 @@ export interface DetectionReply {
 export interface DetectionOptions {
   /** Decodes wait for one of these shared slots. */
   readonly slots?: TaskLimiter;
-  /** Where the decoded crops are judged; this thread unless a pool is given. */
+  /** Where the crops are decoded and judged; this thread unless a pool is given. */
   readonly judge?: LineJudge;
 }
 
 /**
  * Judges the nine crops of one palm, given in line order. A crop that cannot
  * be decoded rejects with a 400 naming its position. Each crop is judged as
- * soon as it is decoded.
+ * soon as it is decoded; decodes wait for one of the shared `slots`.
  */
 export async function detectLines(crops: readonly Buffer[], options: DetectionOptions = {}): Promise<DetectionReply> {
   if (crops.length !== CROPS_PER_PALM) {
@@ -31,9 +31,7 @@ export async function detectLines(crops: readonly Buffer[], options: DetectionOp
   }
   const { slots = decodeSlots, judge = judgeOnThisThread } = options;
   const judged = await Promise.allSettled(
-    crops.map((bytes, i) =>
-      judge.judge(() => decodeCropPixels(bytes, `Image part ${i + 1} (${PALM_LINE_NAMES[i]})`, slots)),
-    ),
+    crops.map((bytes, i) => judge.judge(bytes, `Image part ${i + 1} (${PALM_LINE_NAMES[i]})`, slots)),
   );
   // Report the first bad part by position, whichever crop failed first.
   const failed = judged.find((d) => d.status === 'rejected');

@@ -3,10 +3,10 @@ import { availableParallelism } from 'node:os';
 import { after, before, describe, it } from 'node:test';
 
 import { cropsFromPhoto, fixturesMissing, flatCrop, lineCrop, noiseCrop, palmPhoto } from '../testing/sample_crops.js';
+import { TaskLimiter } from '../http/task_limiter.js';
 import { threadpoolSize } from './crop_decoder.js';
-import type { DecodedCrop } from './crop_judgement.js';
 import { detectLines } from './detection.js';
-import { detectionThreads, HELD_CROPS_PER_THREAD, MeasurePool } from './measure_pool.js';
+import { detectionThreads, MeasurePool } from './measure_pool.js';
 
 /** Nine crops of each kind the measure tells apart, in colour and in grey, small and large. */
 async function syntheticUploads(): Promise<Buffer[][]> {
@@ -69,30 +69,25 @@ describe('measuring threads', () => {
     assert.equal(inPool, inThread);
   });
 
-  it('hold at most a few decoded crops per thread, however many are asked for at once', async () => {
-    const small = new MeasurePool({ threads: 1 });
-    try {
-      const crop: DecodedCrop = { data: new Uint8Array(32 * 32).fill(200), width: 32, height: 32, channels: 1 };
-      let decoding = 0;
-      let most = 0;
-      const judged = await Promise.all(
-        Array.from({ length: 20 }, () =>
-          small.judge(async () => {
-            decoding += 1;
-            most = Math.max(most, decoding);
-            await new Promise((r) => setTimeout(r, 1));
-            decoding -= 1;
-            return { ...crop, data: crop.data.slice() };
-          }),
-        ),
+  it('decode in no more of the shared slots than given, whichever threads run the decodes', async () => {
+    const uploads = await syntheticUploads();
+    const expected = await Promise.all(uploads.map((crops) => detectLines(crops)));
+    for (const size of [1, 2]) {
+      const slots = new TaskLimiter(size);
+      const got = await Promise.all(
+        [...uploads, ...uploads].map((crops) => detectLines(crops, { slots, judge: pool })),
       );
-      assert.equal(judged.length, 20);
-      assert.deepEqual(new Set(judged.map((j) => j.status)), new Set(['unclear']));
-      assert.equal(small.heldPeak, HELD_CROPS_PER_THREAD);
-      assert.ok(most <= HELD_CROPS_PER_THREAD, `${most} decodes at once`);
-    } finally {
-      await small.close();
+      got.forEach((reply, i) => assert.deepEqual(reply, expected[i % uploads.length]));
+      assert.equal(slots.peak, size, `${size} slot(s) for three threads`);
+      assert.equal(slots.active, 0, 'every slot was given back');
     }
+  });
+
+  it('leave the bytes they were given as they were', async () => {
+    const crops = (await syntheticUploads())[0]!;
+    const copies = crops.map((c) => Buffer.from(c));
+    await detectLines(crops, { judge: pool });
+    crops.forEach((c, i) => assert.ok(c.equals(copies[i]!), `crop ${i}`));
   });
 });
 

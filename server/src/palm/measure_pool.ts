@@ -1,15 +1,23 @@
 import { availableParallelism } from 'node:os';
 
-import { TaskLimiter } from '../http/task_limiter.js';
-import type { DecodedCrop, LineJudge } from './crop_judgement.js';
+import { badRequest } from '../http/http_error.js';
+import type { TaskLimiter } from '../http/task_limiter.js';
+import { checkCrop } from './crop_decoder.js';
+import type { LineJudge } from './crop_judgement.js';
 import type { LineJudgement } from './line_status.js';
 import { WorkerPool } from './worker_pool.js';
 
-/** Decoded crops held per measuring thread, measured or waiting: bounds their memory. */
-export const HELD_CROPS_PER_THREAD = 2;
+/** One crop for a measuring thread: its JPEG bytes and its name in a 400 answer. */
+export interface CropTask {
+  readonly jpeg: Uint8Array;
+  readonly label: string;
+}
+
+/** A measuring thread's answer: the judgement, or why the crop does not decode. */
+export type CropOutcome = { readonly judgement: LineJudgement } | { readonly refused: string };
 
 export interface MeasurePoolOptions {
-  /** Measuring threads; one per core of the machine by default. */
+  /** Measuring threads; `DETECTION_THREADS`, else one per core. */
   readonly threads?: number;
   /** The threads' script; `measure_worker.ts` unless a test hands in another. */
   readonly script?: URL;
@@ -29,16 +37,17 @@ export function detectionThreads(value: string | undefined = process.env.DETECTI
 }
 
 /**
- * Judges crops on a pool of worker threads, so that the measuring of many
- * uploads runs on every core while the event loop stays free for requests.
- * A crop is decoded only once it may be held (at most
- * `HELD_CROPS_PER_THREAD` per thread, measured or waiting), so a burst of
- * uploads waits as compressed bytes rather than as pixels.
+ * Decodes and judges crops on a pool of worker threads, so that the work of
+ * many uploads runs on every core while the event loop stays free for
+ * requests. The event loop checks each crop's header and hands the thread
+ * its compressed bytes; the pixels exist only on the thread that decodes and
+ * measures them, one crop per thread at a time. A crop goes to a thread once
+ * one of the process-wide decode slots is free, and gives the slot back as
+ * soon as its thread reports the decode done.
  */
 export class MeasurePool implements LineJudge {
   readonly threads: number;
-  private readonly pool: WorkerPool<DecodedCrop, LineJudgement>;
-  private readonly held: TaskLimiter;
+  private readonly pool: WorkerPool<CropTask, CropOutcome>;
 
   constructor(options: MeasurePoolOptions = {}) {
     this.threads = options.threads ?? detectionThreads();
@@ -46,7 +55,6 @@ export class MeasurePool implements LineJudge {
       size: this.threads,
       name: 'measuring',
     });
-    this.held = new TaskLimiter(HELD_CROPS_PER_THREAD * this.threads);
   }
 
   /** Threads that stopped and were started anew. */
@@ -54,24 +62,33 @@ export class MeasurePool implements LineJudge {
     return this.pool.replaced;
   }
 
-  /** The most decoded crops ever held at once, for tests and the benchmark. */
-  get heldPeak(): number {
-    return this.held.peak;
-  }
-
   /** Threads running now. */
   get threadCount(): number {
     return this.pool.threadCount;
   }
 
-  judge(decode: () => Promise<DecodedCrop>): Promise<LineJudgement> {
-    return this.held.run(async () => {
-      const crop = await decode();
-      // The decoder's buffer belongs to it and cannot move to another thread:
-      // one copy into memory of our own, which then moves without another.
-      const data = new Uint8Array(crop.data);
-      return this.pool.run({ data, width: crop.width, height: crop.height, channels: crop.channels }, [data.buffer]);
-    });
+  async judge(jpeg: Uint8Array, label: string, slots: TaskLimiter): Promise<LineJudgement> {
+    // Crops refused by their header take neither a decode slot nor a thread.
+    checkCrop(jpeg, label);
+    // A copy of our own, which moves to the thread without another: the
+    // caller keeps its bytes.
+    const bytes = new Uint8Array(jpeg);
+    const { outcome } = await slots.run(
+      () =>
+        new Promise<{ outcome: Promise<CropOutcome> }>((decoded) => {
+          const outcome: Promise<CropOutcome> = this.pool.run({ jpeg: bytes, label }, [bytes.buffer], () =>
+            decoded({ outcome }),
+          );
+          // A thread that stops before it reports the decode gives the slot back too.
+          outcome.then(
+            () => decoded({ outcome }),
+            () => decoded({ outcome }),
+          );
+        }),
+    );
+    const answer = await outcome;
+    if ('refused' in answer) throw badRequest(answer.refused);
+    return answer.judgement;
   }
 
   /** Starts every thread; rejects when they cannot load their script. */

@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { buildServer } from '../app.js';
 import { imageParts, multipartBody, type FormPart } from '../testing/multipart_body.js';
 import { cropsFromPhoto, fixturesMissing, flatCrop, lineCrop, noiseCrop, palmPhoto } from '../testing/sample_crops.js';
+import { TaskLimiter } from '../http/task_limiter.js';
 import { decodeSlots } from './crop_decoder.js';
 import { detectLines } from './detection.js';
 import { LINE_STATUS_WORDS } from './line_status.js';
@@ -299,6 +300,7 @@ describe('palm-line detection on measuring threads', () => {
       assert.equal(serverErrors.length, 1);
       assert.ok(serverErrors[0] instanceof WorkerStoppedError, String(serverErrors[0]));
       assert.match((serverErrors[0] as Error).message, /exit code 70/);
+      assert.equal(decodeSlots.active, 0, 'the crashed decode gave its slot back');
 
       const next = await post(good);
       assert.equal(next.statusCode, 200, next.body);
@@ -307,10 +309,7 @@ describe('palm-line detection on measuring threads', () => {
 
       await app.close();
       assert.equal(pool.threadCount, 0, 'closing the server ends its measuring threads');
-      await assert.rejects(
-        pool.judge(async () => ({ data: new Uint8Array(64), width: 8, height: 8, channels: 1 })),
-        /shut down/,
-      );
+      await assert.rejects(pool.judge(good[0]!, 'crop', new TaskLimiter(1)), /shut down/);
     },
   );
 

@@ -14,7 +14,7 @@ import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker, type TransferListItem } from 'node:worker_threads';
 
-import type { ReadyMessage, ReplyMessage, TaskMessage } from './worker_tasks.js';
+import type { ProgressMessage, ReadyMessage, ReplyMessage, TaskMessage } from './worker_tasks.js';
 
 export class WorkerStoppedError extends Error {
   override readonly name = 'WorkerStoppedError';
@@ -30,6 +30,7 @@ export interface WorkerPoolOptions {
 interface Job<Task, Result> {
   readonly task: Task;
   readonly transfer: readonly TransferListItem[];
+  readonly onProgress: (() => void) | undefined;
   readonly resolve: (value: Result) => void;
   readonly reject: (error: unknown) => void;
 }
@@ -108,11 +109,12 @@ export class WorkerPool<Task, Result> {
   /**
    * Runs `task` on a free thread. `transfer` lists buffers of the task that
    * move to the thread instead of being copied (they are unusable here after).
+   * `onProgress` is called each time the thread reports progress on the task.
    */
-  run(task: Task, transfer: readonly TransferListItem[] = []): Promise<Result> {
+  run(task: Task, transfer: readonly TransferListItem[] = [], onProgress?: () => void): Promise<Result> {
     if (this.closing) return Promise.reject(new WorkerStoppedError(`the ${this.name} threads are shut down`));
     return new Promise<Result>((resolve, reject) => {
-      this.queue.push({ task, transfer, resolve, reject });
+      this.queue.push({ task, transfer, onProgress, resolve, reject });
       this.dispatch();
     });
   }
@@ -183,7 +185,7 @@ export class WorkerPool<Task, Result> {
     const thread: Thread<Task, Result> = { worker, started, ready: false };
     this.threads.add(thread);
 
-    worker.on('message', (message: ReplyMessage<Result> | ReadyMessage) => {
+    worker.on('message', (message: ReplyMessage<Result> | ProgressMessage | ReadyMessage) => {
       if ('ready' in message) {
         thread.ready = true;
         markStarted();
@@ -191,6 +193,10 @@ export class WorkerPool<Task, Result> {
       }
       const job = thread.job;
       if (!job || message.id !== thread.jobId) return;
+      if ('progress' in message) {
+        job.onProgress?.();
+        return;
+      }
       thread.job = undefined;
       thread.jobId = undefined;
       if (message.ok) {
