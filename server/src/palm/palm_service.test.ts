@@ -314,7 +314,7 @@ describe('palm-line detection on measuring threads', () => {
   );
 
   it('lets in a few uploads per measuring thread and turns away the next with 503', async (t) => {
-    const threads = 3;
+    const threads = 5;
     const allowed = UPLOADS_IN_FLIGHT_PER_THREAD * threads;
     assert.ok(allowed > DEFAULT_UPLOAD_LIMITS.maxInFlight, 'the case shows more than the least');
     const app = await buildServer({ detection: { threads } });

@@ -26,7 +26,7 @@ export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
 };
 
 /** Uploads in flight per measuring thread: a few wait while every thread is busy. */
-export const UPLOADS_IN_FLIGHT_PER_THREAD = 4;
+export const UPLOADS_IN_FLIGHT_PER_THREAD = 2;
 
 /**
  * Uploads allowed in flight with `threads` measuring threads. Each holds up
