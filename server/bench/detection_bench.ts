@@ -1,29 +1,42 @@
 /**
- * Detection benchmark: how fast `POST /palm/upload` answers nine crops, and
- * how that compares with only decoding the nine crops.
+ * Detection benchmark: how many uploads per second `POST /palm/upload`
+ * answers as connections grow, against what one core does with the same
+ * crops, and whether the rest of the server stays quick meanwhile.
  *
  *   npm run bench -w server
  *
- *   BENCH_CONNECTIONS  concurrent connections of the loaded phase (default 8)
- *   BENCH_SECONDS      time bound of each phase (default 10, at most 30)
+ *   BENCH_CONNECTIONS        connections of the load phases (default 1,4,16,64)
+ *   BENCH_SECONDS            length of each load phase (default 10, 1 to 60)
+ *   BENCH_SUSTAINED_SECONDS  length of the sustained phase (default 60, 0 skips it)
+ *   DETECTION_THREADS, UV_THREADPOOL_SIZE  passed to the server as `npm start` does
  *
- * The server listens on 127.0.0.1 in this process; the load comes from a
- * child process (load_client.ts) so that the two do not share an event loop.
- * A hostile phase then sends 64 uploads at once, half of them pixel bombs
- * (a few hundred bytes claiming 4096 x 4096), and times `/health` and the web
- * page meanwhile, with the process's memory before and after.
+ * One run prints:
+ * - the one-core floor: uploads per second of decode + measure in this
+ *   process, one crop after another, per second of CPU time;
+ * - for each load phase, from a second process (load_client.ts) against the
+ *   server in a third (bench_server.ts): uploads/s, p50 and p99 latency, the
+ *   uploads turned away (503, retried after Retry-After) and failed, and the
+ *   cores the server used (its CPU time over wall time);
+ * - the ratio at 16 connections of uploads/s to 0.8 x floor x cores used
+ *   (1 or more meets the goal) and p99 at 64 connections (goal under 1 s);
+ * - the server's RSS once a second over the sustained phase, and its trend;
+ * - /health and static files' latency while each phase runs;
+ * - a hostile phase: 64 uploads at once, half of them pixel bombs (a few
+ *   hundred bytes claiming 4096 x 4096), with /health and the web page timed
+ *   meanwhile and the memory before and after.
  * The figures are printed, never asserted.
  */
-import { fork } from 'node:child_process';
-import { availableParallelism, cpus } from 'node:os';
-import { dirname, join } from 'node:path';
+import { fork, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
-import { buildServer } from '../src/app.js';
-import { defaultStaticDir } from '../src/paths.js';
+import { TaskLimiter } from '../src/http/task_limiter.js';
 import { detectLines } from '../src/palm/detection.js';
+import { defaultStaticDir } from '../src/paths.js';
 import { imageParts, multipartBody } from '../src/testing/multipart_body.js';
 import {
   cropsFromPhoto,
@@ -33,13 +46,23 @@ import {
   noiseCrop,
   palmPhoto,
 } from '../src/testing/sample_crops.js';
-import type { LoadJob, PhaseResult } from './load_client.js';
+import type { ServerStats } from './bench_server.js';
+import type { LoadPhase, LoadSetup, PhaseResult } from './load_client.js';
 
 const PHOTO = 'palm_a_960x720.jpg';
+const here = dirname(fileURLToPath(import.meta.url));
 
 function boundedNumber(value: string | undefined, fallback: number, min: number, max: number) {
   const n = Number(value);
   return Number.isFinite(n) && value !== undefined && value !== '' ? Math.min(max, Math.max(min, n)) : fallback;
+}
+
+function connectionList(value: string | undefined): number[] {
+  const list = (value ?? '')
+    .split(',')
+    .map((v) => Math.round(Number(v)))
+    .filter((n) => Number.isFinite(n) && n >= 1 && n <= 256);
+  return list.length > 0 ? list : [1, 4, 16, 64];
 }
 
 function percentile(values: readonly number[], q: number): number {
@@ -48,7 +71,8 @@ function percentile(values: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 }
 
-const ms = (v: number) => `${v.toFixed(2)} ms`;
+const ms = (v: number) => (Number.isFinite(v) ? (v >= 100 ? `${v.toFixed(0)} ms` : `${v.toFixed(1)} ms`) : 'n/a');
+const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MiB`;
 
 async function prepareCrops(): Promise<{ crops: Buffer[]; source: string }> {
   if (!fixturesMissing) return { crops: await cropsFromPhoto(palmPhoto(PHOTO)), source: PHOTO };
@@ -66,31 +90,90 @@ async function prepareCrops(): Promise<{ crops: Buffer[]; source: string }> {
   return { crops, source: `synthetic crops (${fixturesMissing})` };
 }
 
-/** Median time of `task` over at most `rounds` runs or `seconds`, after two warm-up runs. */
-async function timeInProcess(task: () => Promise<unknown>, rounds: number, seconds: number) {
-  await task();
-  await task();
-  const times: number[] = [];
-  const deadline = performance.now() + seconds * 1000;
-  while (times.length < rounds && performance.now() < deadline) {
-    const t = performance.now();
-    await task();
-    times.push(performance.now() - t);
+/**
+ * Decode + measure of whole uploads in this process, one crop at a time
+ * (one decode slot, measured on this thread): uploads per second of CPU time
+ * is what one core does; per second of wall time is shown beside it.
+ */
+async function oneCoreFloor(crops: readonly Buffer[], seconds: number) {
+  const oneSlot = new TaskLimiter(1);
+  const once = () => detectLines(crops, { slots: oneSlot });
+  for (let i = 0; i < 5; i++) await once();
+  const cpu0 = process.cpuUsage();
+  const t0 = performance.now();
+  let uploads = 0;
+  while (performance.now() - t0 < seconds * 1000) {
+    await once();
+    uploads += 1;
   }
-  return { median: percentile(times, 0.5), p95: percentile(times, 0.95), runs: times.length };
+  const wallS = (performance.now() - t0) / 1000;
+  const cpu = process.cpuUsage(cpu0);
+  const cpuS = (cpu.user + cpu.system) / 1e6;
+  return {
+    uploads,
+    perCpuSecond: uploads / cpuS,
+    perWallSecond: uploads / wallS,
+    cpuPerUploadMs: (cpuS * 1000) / uploads,
+  };
 }
 
-function runLoad(job: LoadJob): Promise<PhaseResult[]> {
-  const here = dirname(fileURLToPath(import.meta.url));
-  const child = fork(join(here, 'load_client.ts'), [], {
+/** A child process of this benchmark, speaking over IPC. */
+function child(file: string, env: NodeJS.ProcessEnv): ChildProcess {
+  return fork(join(here, file), [], {
     execArgv: ['--import', 'tsx'],
+    serialization: 'advanced',
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env,
   });
+}
+
+/** The next message of `proc` that `accept` turns into a value. */
+function nextMessage<T>(proc: ChildProcess, accept: (m: unknown) => T | undefined): Promise<T> {
   return new Promise((resolve, reject) => {
-    child.once('message', (results) => resolve(results as PhaseResult[]));
-    child.once('exit', (code) => reject(new Error(`load client exited with ${code} before answering`)));
-    child.send(job);
+    const onMessage = (m: unknown) => {
+      const value = accept(m);
+      if (value === undefined) return;
+      proc.off('message', onMessage);
+      proc.off('exit', onExit);
+      resolve(value);
+    };
+    const onExit = (code: number | null) => reject(new Error(`${proc.spawnfile} exited with ${code} before answering`));
+    proc.on('message', onMessage);
+    proc.once('exit', onExit);
   });
+}
+
+/** A static folder for the probes when the web app has not been built. */
+function makeStaticDir(): { dir: string; cleanup: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'linavis-bench-static-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>bench</title><script src="/bundle.js"></script>\n');
+  writeFileSync(join(dir, 'bundle.js'), `// ${'x'.repeat(78)}\n`.repeat(6000));
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** The largest JavaScript file of the static folder, as a URL path. */
+function largestScript(dir: string): string | undefined {
+  let best: { path: string; size: number } | undefined;
+  const walk = (d: string, depth: number) => {
+    for (const entry of readdirSync(d, { withFileTypes: true })) {
+      const full = join(d, entry.name);
+      if (entry.isDirectory() && depth < 6) walk(full, depth + 1);
+      else if (entry.isFile() && entry.name.endsWith('.js')) {
+        const size = statSync(full).size;
+        if (!best || size > best.size) best = { path: full, size };
+      }
+    }
+  };
+  walk(dir, 0);
+  return best ? `/${relative(dir, best.path).split(sep).join('/')}` : undefined;
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
 }
 
 /** Nine parts, each a few hundred bytes whose progressive frame header claims 4096 x 4096. */
@@ -111,8 +194,6 @@ async function bombBody(): Promise<Buffer> {
 }
 
 async function hostilePhase(base: string, valid: Buffer, contentType: string, bomb: Buffer) {
-  const mib = () => Math.round(process.memoryUsage().rss / 2 ** 20);
-  const rssBefore = mib();
   const counts = new Map<number, number>();
   const uploads = Promise.all(
     Array.from({ length: 64 }, (_, i) =>
@@ -147,92 +228,224 @@ async function hostilePhase(base: string, valid: Buffer, contentType: string, bo
     .sort(([a], [b]) => a - b)
     .map(([status, n]) => `${n} x ${status || 'failed'}`)
     .join(', ');
-  return { statuses, rssBefore, rssAfter: mib(), health, page };
+  return { statuses, health, page };
+}
+
+function latencyLine(values: readonly number[]): string {
+  const failed = values.filter((v) => !Number.isFinite(v)).length;
+  const ok = values.filter((v) => Number.isFinite(v));
+  return (
+    `p50 ${ms(percentile(ok, 0.5))}, p99 ${ms(percentile(ok, 0.99))}, max ${ms(Math.max(...ok))} ` +
+    `(${ok.length} probes${failed ? `, ${failed} FAILED` : ''})`
+  );
+}
+
+/** Least-squares slope of `ys` over `xs`. */
+function slope(xs: readonly number[], ys: readonly number[]): number {
+  const n = xs.length;
+  const mx = xs.reduce((a, b) => a + b, 0) / n;
+  const my = ys.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  for (let i = 0; i < n; i++) {
+    num += (xs[i]! - mx) * (ys[i]! - my);
+    den += (xs[i]! - mx) ** 2;
+  }
+  return den === 0 ? 0 : num / den;
 }
 
 async function main(): Promise<void> {
-  const connections = Math.round(boundedNumber(process.env.BENCH_CONNECTIONS, 8, 1, 64));
-  const seconds = boundedNumber(process.env.BENCH_SECONDS, 10, 1, 30);
+  const connections = connectionList(process.env.BENCH_CONNECTIONS);
+  const seconds = boundedNumber(process.env.BENCH_SECONDS, 10, 1, 60);
+  const sustainedSeconds = boundedNumber(process.env.BENCH_SUSTAINED_SECONDS, 60, 0, 600);
+  const cores = availableParallelism();
 
   const { crops, source } = await prepareCrops();
   const { body, contentType } = multipartBody(imageParts(crops));
 
-  const app = await buildServer({ staticDir: defaultStaticDir });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (typeof address !== 'object' || address === null) throw new Error('no server address');
-  const url = `http://127.0.0.1:${address.port}/palm/upload`;
+  console.log('Palm-line detection benchmark');
+  console.log(`  machine   ${cores} x ${cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}`);
+  console.log(`  crops     ${source}: 9 parts, request body ${(body.length / 1024).toFixed(1)} KiB`);
 
+  const floor = await oneCoreFloor(crops, Math.min(seconds, 10));
+  console.log(
+    `  floor     one core, in-process decode + measure: ${floor.perCpuSecond.toFixed(1)} uploads/s of CPU time ` +
+      `(${floor.cpuPerUploadMs.toFixed(1)} ms CPU per upload; ${floor.perWallSecond.toFixed(1)} uploads/s of wall ` +
+      `time; ${floor.uploads} uploads)`,
+  );
+
+  const built = isFile(join(defaultStaticDir, 'index.html'));
+  const temp = built ? undefined : makeStaticDir();
+  const staticDir = temp?.dir ?? defaultStaticDir;
+  const script = largestScript(staticDir);
+  const probePaths = ['/health', '/', ...(script ? [script] : [])];
+
+  // The server runs as `npm start` runs it: libuv's pool sized to the
+  // detection threads plus two, unless the environment says otherwise.
+  const threads = Number(process.env.DETECTION_THREADS) || cores;
+  const server = child('bench_server.ts', {
+    ...process.env,
+    UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? String(threads + 2),
+    BENCH_STATIC_DIR: staticDir,
+  });
+  const load = child('load_client.ts', process.env);
   try {
-    const loads = await runLoad({
-      url,
+    const port = await nextMessage(server, (m) => (m as { port?: number }).port);
+    const stats = async () => {
+      const answer = nextMessage(server, (m) => (m as { stats?: ServerStats }).stats);
+      server.send('stats');
+      return answer;
+    };
+    const origin = `http://127.0.0.1:${port}`;
+    const first = await stats();
+    console.log(
+      `  server    libuv pool ${first.threadpool}, DETECTION_THREADS ${process.env.DETECTION_THREADS ?? `unset (${cores})`}; ` +
+        `static files ${built ? 'of the web build' : 'of a stand-in folder (no web build)'}`,
+    );
+    load.send({
+      type: 'setup',
+      origin,
+      uploadPath: '/palm/upload',
       contentType,
       bodyBase64: body.toString('base64'),
-      warmup: 20,
-      phases: [
-        { label: 'sequential', connections: 1, maxRequests: 500, maxSeconds: seconds },
-        { label: 'loaded', connections, maxRequests: 20_000, maxSeconds: seconds },
-      ],
-    });
-
-    // Decoding alone: the least any service must do with nine JPEG crops.
-    const decodeOnly = await timeInProcess(
-      () => Promise.all(crops.map((c) => sharp(c).raw().toBuffer())),
-      300,
-      seconds,
-    );
-    const decodeGrey = await timeInProcess(
-      () => Promise.all(crops.map((c) => sharp(c).greyscale().raw().toBuffer())),
-      300,
-      seconds,
-    );
-    const decodeAndMeasure = await timeInProcess(() => detectLines(crops), 300, seconds);
-
-    const cpu = cpus()[0]?.model ?? 'unknown CPU';
-    console.log(`Palm-line detection benchmark`);
-    console.log(`  machine   ${availableParallelism()} x ${cpu}, Node ${process.version}`);
-    console.log(`  crops     ${source}: 9 parts, request body ${(body.length / 1024).toFixed(1)} KiB`);
-    for (const r of loads) {
-      const lat = r.latenciesMs;
-      console.log(
-        `  ${r.label.padEnd(10)}${String(r.connections).padStart(2)} conn: ${r.requests} requests in ` +
-          `${r.seconds.toFixed(1)} s = ${(r.requests / r.seconds).toFixed(1)} req/s, ` +
-          `median ${ms(percentile(lat, 0.5))}, p95 ${ms(percentile(lat, 0.95))}` +
-          (r.failures > 0 ? `, ${r.failures} FAILED` : ''),
+      probePaths,
+    } satisfies LoadSetup);
+    const runPhase = async (phase: Omit<LoadPhase, 'type'>) => {
+      const before = await stats();
+      const result = nextMessage(load, (m) =>
+        (m as PhaseResult).label === phase.label ? (m as PhaseResult) : undefined,
       );
-    }
-    const inProcess: [string, { median: number; p95: number; runs: number }][] = [
-      ['decode only (sharp raw)', decodeOnly],
-      ['decode only (sharp greyscale raw)', decodeGrey],
-      ['decode + measure (detectLines)', decodeAndMeasure],
-    ];
-    for (const [label, t] of inProcess) {
-      console.log(
-        `  in-process, 9 crops, ${label.padEnd(34)} median ${ms(t.median)}, p95 ${ms(t.p95)} ` + `over ${t.runs} runs`,
-      );
-    }
-    const hostile = await hostilePhase(`http://127.0.0.1:${address.port}`, body, contentType, await bombBody());
+      load.send({ type: 'phase', ...phase } satisfies LoadPhase);
+      const r = await result;
+      const after = await stats();
+      const coresUsed = (after.cpuMicros - before.cpuMicros) / 1000 / (after.atMs - before.atMs);
+      const active = after.loopActiveMs - before.loopActiveMs;
+      const loopBusy = active / (active + after.loopIdleMs - before.loopIdleMs);
+      return { r, coresUsed, loopBusy };
+    };
+
+    await runPhase({ label: 'warm-up', connections: 4, maxRequests: 200, maxSeconds: 5, probeEveryMs: 0 });
+    const idle = await runPhase({ label: 'idle', connections: 0, maxRequests: 0, maxSeconds: 2, probeEveryMs: 20 });
+
     console.log(
-      `  hostile   64 uploads at once (32 pixel bombs): ${hostile.statuses}; RSS ${hostile.rssBefore} -> ` +
-        `${hostile.rssAfter} MiB; meanwhile /health median ${ms(percentile(hostile.health, 0.5))}, ` +
+      '  load      conn  uploads/s       p50       p99  refused  failed  cores used  uploads/s per core  event loop busy',
+    );
+    const phases: { r: PhaseResult; coresUsed: number; loopBusy: number }[] = [];
+    for (const c of connections) {
+      const p = await runPhase({
+        label: `${c} conn`,
+        connections: c,
+        maxRequests: 1_000_000,
+        maxSeconds: seconds,
+        probeEveryMs: 50,
+      });
+      phases.push(p);
+      const rate = p.r.latenciesMs.length / p.r.seconds;
+      console.log(
+        `            ${String(c).padStart(4)}  ${rate.toFixed(1).padStart(9)}  ${ms(percentile(p.r.latenciesMs, 0.5)).padStart(8)}  ` +
+          `${ms(percentile(p.r.latenciesMs, 0.99)).padStart(8)}  ${String(p.r.refused).padStart(7)}  ${String(p.r.failures).padStart(6)}  ` +
+          `${p.coresUsed.toFixed(2).padStart(10)}  ${(rate / p.coresUsed).toFixed(1).padStart(18)}  ` +
+          `${(100 * p.loopBusy).toFixed(0).padStart(13)} %` +
+          (p.r.firstFailure ? `   first failure: ${p.r.firstFailure.slice(0, 80)}` : ''),
+      );
+    }
+
+    const at = (c: number) => phases.find((p) => p.r.connections === c);
+    const at16 = at(16);
+    if (at16) {
+      const rate = at16.r.latenciesMs.length / at16.r.seconds;
+      const goal = 0.8 * floor.perCpuSecond * at16.coresUsed;
+      console.log(
+        `  goal      16 conn: ${rate.toFixed(1)} uploads/s against 0.8 x floor x cores used = 0.8 x ` +
+          `${floor.perCpuSecond.toFixed(1)} x ${at16.coresUsed.toFixed(2)} = ${goal.toFixed(1)}: ` +
+          `ratio ${(rate / goal).toFixed(2)} (goal >= 1)`,
+      );
+    }
+    const at64 = at(64);
+    if (at64) console.log(`  goal      64 conn: p99 ${ms(percentile(at64.r.latenciesMs, 0.99))} (goal < 1000 ms)`);
+
+    console.log('  probes    latency of /health and static files, idle and during each phase');
+    for (const p of [idle, ...phases]) {
+      for (const path of probePaths) {
+        const label = p === idle ? 'idle' : `${p.r.connections} conn`;
+        console.log(
+          `            ${label.padEnd(8)} ${path.slice(0, 34).padEnd(34)} ${latencyLine(p.r.probesMs[path] ?? [])}`,
+        );
+      }
+    }
+
+    if (sustainedSeconds > 0) {
+      const sustainedConnections = 16;
+      const samples: { t: number; rss: number }[] = [];
+      const t0 = performance.now();
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          const s = await stats();
+          samples.push({ t: (performance.now() - t0) / 1000, rss: s.rssBytes });
+          await new Promise((r) => setTimeout(r, 1000));
+        }
+      })();
+      const sustained = await runPhase({
+        label: 'sustained',
+        connections: sustainedConnections,
+        maxRequests: 10_000_000,
+        maxSeconds: sustainedSeconds,
+        probeEveryMs: 100,
+      });
+      sampling = false;
+      await sampler;
+      const rss = samples.map((s) => s.rss);
+      // The trend leaves out the first tenth, while threads and caches settle.
+      const settled = samples.filter((s) => s.t >= sustainedSeconds / 10);
+      const trend = slope(
+        settled.map((s) => s.t / 60),
+        settled.map((s) => s.rss / 2 ** 20),
+      );
+      const rate = sustained.r.latenciesMs.length / sustained.r.seconds;
+      console.log(
+        `  sustained ${sustainedConnections} conn for ${sustained.r.seconds.toFixed(0)} s: ${rate.toFixed(1)} uploads/s, ` +
+          `p99 ${ms(percentile(sustained.r.latenciesMs, 0.99))}, ${sustained.r.failures} failed, ` +
+          `${sustained.r.refused} refused, cores used ${sustained.coresUsed.toFixed(2)}, ` +
+          `event loop busy ${(100 * sustained.loopBusy).toFixed(0)} %`,
+      );
+      console.log(
+        `  rss       ${samples.length} samples: first ${mib(rss[0]!)}, min ${mib(Math.min(...rss))}, ` +
+          `max ${mib(Math.max(...rss))}, last ${mib(rss.at(-1)!)}; trend after ${(sustainedSeconds / 10).toFixed(0)} s ` +
+          `${trend >= 0 ? '+' : ''}${trend.toFixed(1)} MiB/min (goal: flat)`,
+      );
+      const step = Math.max(1, Math.round(samples.length / 12));
+      const series = samples.filter((_, i) => i % step === 0).map((s) => `${s.t.toFixed(0)} s ${mib(s.rss)}`);
+      console.log(`            over time: ${series.join(', ')}`);
+      for (const path of probePaths) {
+        console.log(
+          `            sustained ${path.slice(0, 34).padEnd(34)} ${latencyLine(sustained.r.probesMs[path] ?? [])}`,
+        );
+      }
+    }
+
+    const before = await stats();
+    const hostile = await hostilePhase(origin, body, contentType, await bombBody());
+    const after = await stats();
+    console.log(
+      `  hostile   64 uploads at once (32 pixel bombs): ${hostile.statuses}; RSS ${mib(before.rssBytes)} -> ` +
+        `${mib(after.rssBytes)}; meanwhile /health p50 ${ms(percentile(hostile.health, 0.5))}, ` +
         `max ${ms(Math.max(...hostile.health))}` +
         (hostile.page.length
-          ? `; web page median ${ms(percentile(hostile.page, 0.5))}, max ${ms(Math.max(...hostile.page))}`
+          ? `; web page p50 ${ms(percentile(hostile.page, 0.5))}, max ${ms(Math.max(...hostile.page))}`
           : ''),
     );
-    const sequential = loads.find((r) => r.label === 'sequential');
-    const loaded = loads.find((r) => r.label === 'loaded');
-    if (sequential && loaded) {
-      const perRequest = percentile(sequential.latenciesMs, 0.5);
-      const perRequestLoaded = (loaded.seconds * 1000) / loaded.requests;
-      console.log(
-        `  ratio     service per request / decode only (sharp raw): ${(perRequest / decodeOnly.median).toFixed(2)}x ` +
-          `(sequential median latency); ${(perRequestLoaded / decodeOnly.median).toFixed(2)}x ` +
-          `(loaded wall time per request)`,
-      );
-    }
   } finally {
-    await app.close();
+    load.send({ type: 'exit' });
+    const closed = new Promise((resolve) => server.once('exit', resolve));
+    server.send('close');
+    const timer = setTimeout(() => {
+      console.log('  the server had not exited 10 s after closing: something kept it open');
+      server.kill();
+    }, 10_000);
+    await closed;
+    clearTimeout(timer);
+    temp?.cleanup();
   }
 }
 

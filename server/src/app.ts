@@ -4,7 +4,7 @@ import { trackConnections } from './http/connection_tracker.js';
 import { quoteForReason } from './http/http_error.js';
 import { clientConnectionError, clientReason, frameworkError, TEXT } from './http/plain_errors.js';
 import { adminService, type AdminServiceOptions } from './admin/admin_service.js';
-import { palmService } from './palm/palm_service.js';
+import { palmService, type DetectionSettings } from './palm/palm_service.js';
 import type { UploadLimits } from './palm/upload_parts.js';
 import { readingService, type ReadingServiceOptions } from './reading/reading_service.js';
 import { securityHeaders } from './web/security_headers.js';
@@ -17,6 +17,8 @@ export interface ServerOptions {
   readonly logger?: boolean;
   /** Bounds of a palm upload; the defaults suit nine crops of a phone photo. */
   readonly uploadLimits?: Partial<UploadLimits>;
+  /** The measuring threads of palm-line detection (closed with the server). */
+  readonly detection?: DetectionSettings;
   /** Folder of the language tables; the bundled ones by default. */
   readonly tablesDir?: AdminServiceOptions['tablesDir'];
   /** Content folder and clock of the reading service. */
@@ -113,7 +115,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/health', async () => ({ status: 'ok' }));
 
   await app.register(adminService, { prefix: '/admin', tablesDir: options.tablesDir });
-  await app.register(palmService, { prefix: '/palm', limits: options.uploadLimits });
+  await app.register(palmService, { prefix: '/palm', limits: options.uploadLimits, detection: options.detection });
   await app.register(readingService, { prefix: '/reading', tablesDir: options.tablesDir, ...options.reading });
 
   const webApp = await registerWebApp(app, options.staticDir);

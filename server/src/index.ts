@@ -6,6 +6,7 @@
  *   PORT        port to listen on (default 8080; 0 picks a free one)
  *   STATIC_DIR  the exported web build (default: app/dist of this repository)
  *   LOG         "1" turns on Fastify's request log
+ *   DETECTION_THREADS  threads that measure palm-line crops (default: one per core)
  */
 import { resolve } from 'node:path';
 
@@ -30,7 +31,9 @@ async function main(): Promise<void> {
   const host = readHost(process.env.HOST);
   const port = readPort(process.env.PORT);
   const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : defaultStaticDir;
-  const app = await buildServer({ staticDir, logger: process.env.LOG === '1' });
+  // The measuring threads start before the server listens, so the first
+  // uploads do not wait for them and a broken start stops here.
+  const app = await buildServer({ staticDir, logger: process.env.LOG === '1', detection: { startThreads: true } });
   const connections = connectionsOf(app);
 
   let closing = false;

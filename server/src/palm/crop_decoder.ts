@@ -2,10 +2,9 @@ import sharp from 'sharp';
 
 import { badRequest } from '../http/http_error.js';
 import { TaskLimiter } from '../http/task_limiter.js';
+import { toGreyRaster, WORK_SIDE_PX } from './grey_raster.js';
 import type { GreyRaster } from './line_measure.js';
 
-/** Crops are measured on a grey copy whose long side is at most this many pixels. */
-export const WORK_SIDE_PX = 128;
 /** Smallest accepted crop side, in pixels. */
 export const MIN_CROP_SIDE_PX = 8;
 /**
@@ -20,12 +19,30 @@ export const MAX_CROP_PIXELS = MAX_CROP_SIDE_PX * MAX_CROP_SIDE_PX;
 /** Largest accepted ratio of a crop's long side to its short side. */
 export const MAX_CROP_ASPECT = 16;
 
+/** Threads of libuv's pool that decodes never take: file reads of static files run there too. */
+export const THREADS_KEPT_FOR_FILES = 2;
+
 /**
- * Decodes running at once, process-wide. libuv's thread pool (four threads
- * unless UV_THREADPOOL_SIZE says otherwise) runs both these decodes and the
- * file reads of static files: two slots always leave it threads to spare.
+ * The size of libuv's thread pool, worked out the way libuv does when the
+ * process starts: 4 when `UV_THREADPOOL_SIZE` is unset, else its leading
+ * whole number, where 0 or no number means 1 and anything over 1024 (or
+ * negative) means 1024.
  */
-export const decodeSlots = new TaskLimiter(2);
+export function threadpoolSize(value: string | undefined = process.env.UV_THREADPOOL_SIZE): number {
+  if (value === undefined) return 4;
+  const n = Number.parseInt(value, 10);
+  if (!Number.isFinite(n) || n === 0) return 1;
+  return n < 0 ? 1024 : Math.min(1024, n);
+}
+
+/**
+ * Decodes running at once, process-wide, whichever thread asked for them.
+ * libuv's thread pool runs both these decodes and the file reads of static
+ * files: decodes take all its threads but two (at least one), so files always
+ * find a thread free. With the default pool of four that is two decodes;
+ * `npm start` sizes the pool to the detection threads plus two.
+ */
+export const decodeSlots = new TaskLimiter(Math.max(1, threadpoolSize() - THREADS_KEPT_FOR_FILES));
 
 /** True when the bytes open with a JPEG start-of-image marker (FF D8 FF). */
 export function looksLikeJpeg(bytes: Uint8Array): boolean {
@@ -37,18 +54,45 @@ export function looksLikeJpeg(bytes: Uint8Array): boolean {
  * `label` names the crop in the reason text of a 400 answer.
  */
 export async function decodeCrop(bytes: Buffer, label: string, slots: TaskLimiter = decodeSlots): Promise<GreyRaster> {
+  const { data, width, height, channels } = await decodeCropPixels(bytes, label, slots);
+  return toGreyRaster(data, width, height, channels, WORK_SIDE_PX);
+}
+
+/** The pixels of one decoded crop: 8-bit samples, `channels` per pixel, rows top to bottom. */
+export interface DecodedCrop {
+  readonly data: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+  readonly channels: number;
+}
+
+/**
+ * Decodes one JPEG crop into its interleaved 8-bit pixels, after checking its
+ * frame header, once one of `slots` is free. `label` names the crop in the
+ * reason text of a 400 answer.
+ */
+export async function decodeCropPixels(
+  bytes: Uint8Array,
+  label: string,
+  slots: TaskLimiter = decodeSlots,
+): Promise<DecodedCrop> {
+  checkCrop(bytes, label);
+  return slots.run(() => decodeCheckedCrop(bytes, label));
+}
+
+/**
+ * Refuses, with a 400 naming `label`, bytes that are not a JPEG or whose
+ * frame header claims a size out of bounds. Reads only the header: a file of
+ * a few hundred bytes may claim thousands of pixels on each side.
+ */
+export function checkCrop(bytes: Uint8Array, label: string): void {
   if (!looksLikeJpeg(bytes)) {
     throw badRequest(`${label} is not a JPEG image (it must start with the bytes FF D8 FF)`);
   }
-  // A warning of the JPEG decoder (data cut short, a corrupt segment) means the
-  // pixels are partly made up: such a crop is refused, not measured.
-  const options = { failOn: 'warning', limitInputPixels: MAX_CROP_PIXELS } as const;
   const size = jpegFrameSize(bytes);
   if (size === undefined) {
     throw badRequest(`${label} could not be read as a JPEG image: no frame header found`);
   }
-  // The frame header decides before any pixel is decoded: a file of a few
-  // hundred bytes may claim thousands of pixels on each side.
   const { width, height } = size;
   if (
     Math.min(width, height) < MIN_CROP_SIDE_PX ||
@@ -61,59 +105,22 @@ export async function decodeCrop(bytes: Buffer, label: string, slots: TaskLimite
         `${MAX_CROP_ASPECT} times the short one`,
     );
   }
-  let decoded: { data: Buffer; info: sharp.OutputInfo };
-  try {
-    // Crops are small: decode them as they are and shrink in toGreyRaster.
-    // Decodes share a few slots, so that uploads never hold every thread
-    // that static files and other requests need.
-    decoded = await slots.run(() => sharp(bytes, options).raw().toBuffer({ resolveWithObject: true }));
-  } catch (error) {
-    throw badRequest(`${label} could not be decoded (damaged or cut short): ${describe(error)}`);
-  }
-  const { data, info } = decoded;
-  return toGreyRaster(data, info.width, info.height, info.channels, WORK_SIDE_PX);
 }
 
 /**
- * Turns interleaved 8-bit pixels into grey (ITU-R BT.601 luma for colour) and
- * shrinks them by area averaging until the long side is at most `maxSide`.
+ * Decodes a crop that `checkCrop` let through. A warning of the JPEG decoder
+ * (data cut short, a corrupt segment) means the pixels are partly made up:
+ * such a crop is refused with a 400, not measured. Crops are small: they are
+ * decoded as they are and shrunk by `toGreyRaster`.
  */
-export function toGreyRaster(
-  pixels: Uint8Array,
-  width: number,
-  height: number,
-  channels: number,
-  maxSide: number,
-): GreyRaster {
-  const grey = new Uint8Array(width * height);
-  if (channels >= 3) {
-    for (let i = 0, p = 0; i < grey.length; i++, p += channels) {
-      grey[i] = (pixels[p]! * 299 + pixels[p + 1]! * 587 + pixels[p + 2]! * 114 + 500) / 1000;
-    }
-  } else {
-    for (let i = 0, p = 0; i < grey.length; i++, p += channels) grey[i] = pixels[p]!;
+export async function decodeCheckedCrop(bytes: Uint8Array, label: string): Promise<DecodedCrop> {
+  const options = { failOn: 'warning', limitInputPixels: MAX_CROP_PIXELS } as const;
+  try {
+    const { data, info } = await sharp(bytes, options).raw().toBuffer({ resolveWithObject: true });
+    return { data, width: info.width, height: info.height, channels: info.channels };
+  } catch (error) {
+    throw badRequest(`${label} could not be decoded (damaged or cut short): ${describe(error)}`);
   }
-  const longSide = Math.max(width, height);
-  if (longSide <= maxSide) return { width, height, data: grey };
-  const outW = Math.max(1, Math.round((width * maxSide) / longSide));
-  const outH = Math.max(1, Math.round((height * maxSide) / longSide));
-  const out = new Uint8Array(outW * outH);
-  for (let oy = 0; oy < outH; oy++) {
-    const y0 = Math.floor((oy * height) / outH);
-    const y1 = Math.max(y0 + 1, Math.floor(((oy + 1) * height) / outH));
-    for (let ox = 0; ox < outW; ox++) {
-      const x0 = Math.floor((ox * width) / outW);
-      const x1 = Math.max(x0 + 1, Math.floor(((ox + 1) * width) / outW));
-      let sum = 0;
-      for (let y = y0; y < y1; y++) {
-        const row = y * width;
-        for (let x = x0; x < x1; x++) sum += grey[row + x]!;
-      }
-      const n = (y1 - y0) * (x1 - x0);
-      out[oy * outW + ox] = Math.floor((sum + n / 2) / n);
-    }
-  }
-  return { width: outW, height: outH, data: out };
 }
 
 /**

@@ -8,9 +8,13 @@ import sharp from 'sharp';
 import { buildServer } from '../app.js';
 import { imageParts, multipartBody, type FormPart } from '../testing/multipart_body.js';
 import { cropsFromPhoto, fixturesMissing, flatCrop, lineCrop, noiseCrop, palmPhoto } from '../testing/sample_crops.js';
+import { TaskLimiter } from '../http/task_limiter.js';
 import { decodeSlots } from './crop_decoder.js';
+import { detectLines } from './detection.js';
 import { LINE_STATUS_WORDS } from './line_status.js';
-import { DEFAULT_UPLOAD_LIMITS } from './upload_parts.js';
+import { MeasurePool } from './measure_pool.js';
+import { DEFAULT_UPLOAD_LIMITS, UPLOADS_IN_FLIGHT_PER_THREAD } from './upload_parts.js';
+import { WorkerStoppedError } from './worker_pool.js';
 import { PALM_LINE_NAMES } from './palm_lines.js';
 
 interface LineAnswer {
@@ -252,6 +256,100 @@ describe('palm uploads in flight', () => {
     await new Promise((r) => setTimeout(r, 200));
     const taken = await post();
     assert.equal(taken.status, 200, await taken.text());
+  });
+});
+
+describe('palm-line detection on measuring threads', () => {
+  it(
+    'answers the upload whose measuring thread crashed with a 500, then measures on a new thread',
+    { timeout: 30_000 },
+    async (t) => {
+      // This thread crashes on a crop 13 pixels wide and judges every other one as usual.
+      const pool = new MeasurePool({
+        threads: 1,
+        script: new URL('../testing/crashing_measure_worker.ts', import.meta.url),
+      });
+      const serverErrors: unknown[] = [];
+      const app = await buildServer({ detection: { pool }, onServerError: (e) => serverErrors.push(e) });
+      t.after(() => app.close());
+      const good = [
+        await lineCrop(),
+        await lineCrop({ width: 200, height: 110 }),
+        await flatCrop(70, 310),
+        await noiseCrop(80, 70),
+        await lineCrop({ gaps: 2 }),
+        await lineCrop({ darkness: 18 }),
+        await flatCrop(80, 70, 60),
+        await lineCrop({ width: 50, height: 310 }),
+        await noiseCrop(130, 300, 9),
+      ];
+      const post = (crops: Buffer[]) => {
+        const { body, contentType } = multipartBody(imageParts(crops));
+        return app.inject({
+          method: 'POST',
+          url: '/palm/upload',
+          headers: { 'content-type': contentType },
+          payload: body,
+        });
+      };
+
+      const crashed = await post([good[0]!, good[1]!, await lineCrop({ width: 13, height: 100 }), ...good.slice(3)]);
+      assert.equal(crashed.statusCode, 500, crashed.body);
+      assert.match(String(crashed.headers['content-type']), /^text\/plain/);
+      assert.equal(crashed.body, 'Internal server error');
+      assert.equal(serverErrors.length, 1);
+      assert.ok(serverErrors[0] instanceof WorkerStoppedError, String(serverErrors[0]));
+      assert.match((serverErrors[0] as Error).message, /exit code 70/);
+      assert.equal(decodeSlots.active, 0, 'the crashed decode gave its slot back');
+
+      const next = await post(good);
+      assert.equal(next.statusCode, 200, next.body);
+      assert.deepEqual(next.json(), await detectLines(good));
+      assert.equal(pool.replaced, 1);
+
+      await app.close();
+      assert.equal(pool.threadCount, 0, 'closing the server ends its measuring threads');
+      await assert.rejects(pool.judge(good[0]!, 'crop', new TaskLimiter(1)), /shut down/);
+    },
+  );
+
+  it('lets in a few uploads per measuring thread and turns away the next with 503', async (t) => {
+    const threads = 5;
+    const allowed = UPLOADS_IN_FLIGHT_PER_THREAD * threads;
+    assert.ok(allowed > DEFAULT_UPLOAD_LIMITS.maxInFlight, 'the case shows more than the least');
+    const app = await buildServer({ detection: { threads } });
+    const held: Socket[] = [];
+    t.after(async () => {
+      held.forEach((s) => s.destroy());
+      await app.close();
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (app.server.address() as { port: number }).port;
+    const { body, contentType } = multipartBody(imageParts(Array.from({ length: 9 }, () => Buffer.alloc(0))));
+    const post = () =>
+      fetch(`http://127.0.0.1:${port}/palm/upload`, { method: 'POST', headers: { 'content-type': contentType }, body });
+
+    // Uploads whose bodies stop after the headers hold every place.
+    for (let i = 0; i < allowed; i++) {
+      const socket = connect(port, '127.0.0.1');
+      socket.on('error', () => {});
+      socket.write(
+        `POST /palm/upload HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: ${contentType}\r\n` +
+          `content-length: ${body.length + 100}\r\n\r\n`,
+      );
+      held.push(socket);
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    const refused = await post();
+    assert.equal(refused.status, 503, await refused.text());
+    assert.equal(refused.headers.get('retry-after'), '2');
+
+    held.pop()!.destroy();
+    await new Promise((r) => setTimeout(r, 200));
+    // Let in, and answered on its own merits: the empty parts are refused.
+    const taken = await post();
+    assert.equal(taken.status, 400);
+    assert.match(await taken.text(), /Image part 1 is empty/);
   });
 });
 

@@ -3,26 +3,56 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { HttpError } from '../http/http_error.js';
 import { detectLines } from './detection.js';
-import { DEFAULT_UPLOAD_LIMITS, readImageParts, type UploadLimits } from './upload_parts.js';
+import { MeasurePool } from './measure_pool.js';
+import { DEFAULT_UPLOAD_LIMITS, readImageParts, uploadsInFlightFor, type UploadLimits } from './upload_parts.js';
 
 const RETRY_AFTER_SECONDS = 2;
 
+export interface DetectionSettings {
+  /** Measuring threads; `DETECTION_THREADS`, else one per core. */
+  readonly threads?: number;
+  /** Start every measuring thread before the server is ready; otherwise each starts when first needed. */
+  readonly startThreads?: boolean;
+  /** A pool made by the caller (a test's), used instead of a new one; closed with the server. */
+  readonly pool?: MeasurePool;
+}
+
 export interface PalmServiceOptions {
   readonly limits?: Partial<UploadLimits>;
+  readonly detection?: DetectionSettings;
 }
 
 /**
  * Palm-line detection: `POST upload` takes the nine crops of one palm and
  * answers, per line, whether it is readable, a status word and a percentage.
+ * The crops are decoded on libuv's pool and measured on a pool of worker
+ * threads, both shared by every upload.
  */
 export const palmService: FastifyPluginAsync<PalmServiceOptions> = async (app, options) => {
-  const limits: UploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...options.limits };
+  const settings = options.detection ?? {};
+  const pool = settings.pool ?? new MeasurePool({ threads: settings.threads });
+  app.addHook('onClose', () => pool.close());
+  if (settings.startThreads) {
+    try {
+      await pool.start();
+    } catch (error) {
+      await pool.close();
+      throw error;
+    }
+  }
+
+  const limits: UploadLimits = {
+    ...DEFAULT_UPLOAD_LIMITS,
+    maxInFlight: uploadsInFlightFor(pool.threads),
+    ...options.limits,
+  };
   // Registered here, so only this service accepts multipart bodies.
   await app.register(multipart, { limits: { fileSize: limits.maxPartBytes } });
 
   // Uploads being read or measured. Each holds up to `maxTotalBytes` in memory,
   // so their number bounds what uploads can take; the rest are turned away
-  // before their bodies are read.
+  // before their bodies are read. Those let in wait their turn for the
+  // decoder and the measuring threads.
   let inFlight = 0;
 
   app.post('/upload', async (request, reply) => {
@@ -37,7 +67,7 @@ export const palmService: FastifyPluginAsync<PalmServiceOptions> = async (app, o
     inFlight += 1;
     try {
       const crops = await readImageParts(request, limits);
-      return await detectLines(crops);
+      return await detectLines(crops, { judge: pool });
     } catch (error) {
       // The rest of a rejected body may still be on its way; do not reuse the connection.
       if (error instanceof HttpError) reply.header('connection', 'close');

@@ -16,12 +16,27 @@ export interface UploadLimits {
 /**
  * The app sends nine crops of at most 200 x 310 pixels at JPEG quality 100:
  * under 100 KiB each even for pure noise. The bounds leave ten times that.
+ * `maxInFlight` here is the least the service allows; with more measuring
+ * threads it allows more (`uploadsInFlightFor`).
  */
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   maxPartBytes: 1024 * 1024,
   maxTotalBytes: 4 * 1024 * 1024,
   maxInFlight: 8,
 };
+
+/** Uploads in flight per measuring thread: a few wait while every thread is busy. */
+export const UPLOADS_IN_FLIGHT_PER_THREAD = 2;
+
+/**
+ * Uploads allowed in flight with `threads` measuring threads. Each holds up
+ * to `maxTotalBytes` while it is read and measured, so this bounds the memory
+ * uploads take; it grows with the threads so that a busy machine queues a few
+ * uploads per thread instead of turning them away.
+ */
+export function uploadsInFlightFor(threads: number): number {
+  return Math.max(DEFAULT_UPLOAD_LIMITS.maxInFlight, UPLOADS_IN_FLIGHT_PER_THREAD * threads);
+}
 
 /** Room for the multipart boundaries and part headers around the images. */
 const ENVELOPE_BYTES = 64 * 1024;
