@@ -16,6 +16,16 @@ export function documentTitleOf(pageTitle: string, appName: string): string {
 const focusableByScript = { tabIndex: -1 } as object;
 
 /**
+ * A title is no control: Enter or Space pressed while it has the focus must not
+ * press a control around it (the result page's header strip holds its title).
+ */
+const keysStayOnTitle = {
+  onKeyDown: (event: { key?: string; stopPropagation?: () => void }) => {
+    if (event.key === 'Enter' || event.key === ' ') event.stopPropagation?.();
+  },
+} as object;
+
+/**
  * The props of a page's title (a level-1 heading). Whenever its page comes
  * to the top of the stack (opened, or uncovered again by Back) the title
  * takes the keyboard and screen-reader focus, so the new page is announced
@@ -90,6 +100,7 @@ export function usePageTitleNamed(text: string, appName: string) {
     'aria-level': 1,
     accessibilityRole: 'header' as const,
     ...focusableByScript,
+    ...keysStayOnTitle,
   };
 }
 

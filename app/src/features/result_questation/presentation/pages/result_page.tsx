@@ -1,4 +1,4 @@
-import { type GestureResponderEvent, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
 import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
@@ -89,14 +89,6 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
   };
   const menu = () => appNavigator().resetTo(RouteNames.menuCategoryPalmistry);
   const headerTap = useGuardedPress(() => popScreens(headerPopCount(language.popUntil)));
-  // The page title inside the strip takes the focus when the page opens; on the web a key
-  // pressed there reaches the strip too, and only a key pressed on the strip itself is a press.
-  const onHeaderPress = (event?: GestureResponderEvent) => {
-    const key = event as unknown as
-      { type?: unknown; target?: { getAttribute?: (name: string) => string | null } } | undefined;
-    if (key?.type === 'keyup' && key.target?.getAttribute?.('role') !== 'button') return;
-    headerTap?.();
-  };
   // The system back (Android's, the browser's) does what Back does, once the reading is on screen.
   useSystemBack(loading.isShown ? undefined : back);
 
@@ -115,7 +107,7 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
     <AppContainer backgroundColor={AppColors.dark}>
       <View style={styles.panel}>
         {/* Named by what it shows, the title and the description. */}
-        <Pressable testID="result-header" accessibilityRole="button" onPress={onHeaderPress}>
+        <Pressable testID="result-header" accessibilityRole="button" onPress={headerTap}>
           <HeaderTitle icon={iconAtPath(icon)} title={title} subtitle={dscTitle} paddingHorizontal={formMargin()} />
         </Pressable>
         {success ? (
