@@ -34,10 +34,17 @@ export interface EncodedJpeg {
 
 /** A photo brought to the capture frame: a JPEG of exactly the frame's size, upright. */
 export interface FramedPhoto {
-  /** file:// on Android, a data: URL on the web; the labeler and `decode` read both. */
+  /** file:// on Android, a blob: URL on the web (`discard` revokes it); the labeler and `decode` read both. */
   readonly uri: string;
   readonly width: number;
   readonly height: number;
+  /**
+   * The framed photo as framing left it at hand, to cut the crops from
+   * without reading `uri` again: the photo's decode when it already had the
+   * frame's size, else the frame as drawn, just before its JPEG encoding.
+   * The caller owns it and `release`s it.
+   */
+  readonly image?: DecodedImage;
 }
 
 /**
