@@ -15,7 +15,8 @@
 //      the readability page, the browser's Back, a forced garbage collection,
 //      then the JS heap and the renderer process's memory; growth per capture
 //      after the first five.
-// Photos are handed to the codec as blob: URLs. Figures are medians over
+// Photos are handed to the codec as data: URLs, as the web camera hands its
+// photos on. Figures are medians over
 // several runs unless said otherwise; steps of one figure are interleaved so
 // that a busy machine slows them alike.
 //
@@ -75,6 +76,15 @@ const PIPELINE_IN_PAGE = `
       if (framed.uri !== photo) await codec.discard(framed.uri);
     }
   };
+  window.asDataUrl = async (url) => {
+    const blob = await (await fetch(url)).blob();
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result);
+      reader.onerror = () => reject(reader.error);
+      reader.readAsDataURL(blob);
+    });
+  };
   // Keeps the main thread as busy as an animated page: 8 ms of work in every animation frame.
   window.animateBusily = () => {
     let on = true;
@@ -113,7 +123,7 @@ async function benchBrowser(photos, runs) {
       const r = await page.evaluate(
         async ({ url, crops, runs }) => {
           const codec = window.linavisWeb.createImageCodec();
-          const photo = URL.createObjectURL(await (await fetch(url)).blob());
+          const photo = await window.asDataUrl(url);
           // The frame to encode: the photo's centre 2 : 3, scaled to 480 × 720.
           const probe = await createImageBitmap(await (await fetch(photo)).blob(), { imageOrientation: 'from-image' });
           const size = `${probe.width}x${probe.height}`;
@@ -161,7 +171,6 @@ async function benchBrowser(photos, runs) {
           } finally {
             stop();
           }
-          URL.revokeObjectURL(photo);
           return { times, busy, size };
         },
         { url: `/fixtures/palms/${pipelinePhoto.name}`, crops: CROPS, runs },
@@ -196,7 +205,7 @@ async function benchBrowser(photos, runs) {
     for (const photo of photos) {
       const result = await page.evaluate(
         async ({ url, crops, runs }) => {
-          const photo = URL.createObjectURL(await (await fetch(url)).blob());
+          const photo = await window.asDataUrl(url);
           const codec = window.linavisWeb.createImageCodec();
           const probe = await codec.decode(photo);
           const size = `${probe.width}x${probe.height}`;
@@ -224,7 +233,6 @@ async function benchBrowser(photos, runs) {
             labels = await window.labeler.processImage(photo);
             handTimes.push(performance.now() - t);
           }
-          URL.revokeObjectURL(photo);
           return { frameTimes, cropTimes, handTimes, size, labels };
         },
         { url: `/fixtures/${photo.group}/${photo.name}`, crops: CROPS, runs },

@@ -60,10 +60,10 @@ const webPlatform: CameraPlatform = {
     const deadline = Date.now() + FRAME_WAIT_MS;
     for (;;) {
       try {
-        // A canvas that cannot encode JPEG hands back PNG bytes instead: refused here or by the preview.
+        // A canvas that cannot encode JPEG hands back PNG bytes instead: refused below.
         const picture = await view.takePictureAsync({ quality: 1, imageType: 'jpg' });
         if (!picture?.uri) throw new CameraError('capture_failed', 'the camera returned no picture');
-        if (!picture.uri.startsWith('blob:') && !picture.uri.startsWith('data:image/jpeg')) {
+        if (!picture.uri.startsWith('data:image/jpeg')) {
           throw new CameraError('capture_failed', 'the camera did not return a JPEG picture');
         }
         return picture.uri;

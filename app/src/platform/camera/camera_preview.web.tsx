@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { type CameraViewHandle, PreviewCameraController } from './camera_controller';
 import { CameraError, type CameraPreviewProps, type ResolutionPreset } from './camera_types';
-import { jpegDataUrlBytes } from '@/platform/image_codec/jpeg_data_url';
 import { uprightFrame } from './picture_size';
 import { PreviewRegion } from './preview_region';
 
@@ -77,9 +76,9 @@ function empty(canvas: HTMLCanvasElement): void {
 
 /**
  * Takes one frame of the video at the size the stream delivers, mirrored only
- * when the controller's photos are, as a JPEG at quality 1 behind a blob: URL
- * (the image codec's `discard` revokes it). The frame is scaled to that size
- * as drawing the video would scale it, with the same pixels.
+ * when the controller's photos are, as a JPEG data: URL at quality 1. The
+ * frame is scaled to that size as drawing the video would scale it, with the
+ * same pixels.
  */
 export function videoHandle(video: HTMLVideoElement, mirrorPhoto: boolean): CameraViewHandle {
   return {
@@ -97,15 +96,7 @@ export function videoHandle(video: HTMLVideoElement, mirrorPhoto: boolean): Came
         if (!ctx) throw new CameraError('capture_failed', 'no 2D canvas context');
         if (mirrorPhoto) ctx.setTransform(-1, 0, 0, 1, width, 0);
         ctx.drawImage(copy ?? video, 0, 0, width, height);
-        // Encoded at once: the asynchronous encoders wait for the page to be idle.
-        const url = canvas.toDataURL('image/jpeg', options.quality ?? 1);
-        let bytes: Uint8Array;
-        try {
-          bytes = jpegDataUrlBytes(url);
-        } catch {
-          throw new CameraError('capture_failed', 'the camera did not return a JPEG picture');
-        }
-        const uri = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+        const uri = canvas.toDataURL('image/jpeg', options.quality ?? 1);
         return { uri, width, height, format: 'jpg' };
       } finally {
         empty(canvas);

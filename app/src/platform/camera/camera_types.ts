@@ -71,9 +71,8 @@ export interface CameraController {
   /** Resolves once open; rejects with a CameraError when opening fails or the camera is closed first. */
   whenOpen(): Promise<void>;
   /**
-   * Takes a JPEG photo and returns its URI: file:// on Android, a blob: URL
-   * on the web; the image codec and the labeler read both, and the codec's
-   * `discard` deletes (or revokes) it. The photo has the
+   * Takes a JPEG photo and returns its URI: file:// on Android, a data: URL
+   * on the web; the image codec and the labeler read both. The photo has the
    * size the camera delivers (asked for the preset's upright frame where the
    * camera can give it); `ImageCodec.frame` brings it to that frame.
    */

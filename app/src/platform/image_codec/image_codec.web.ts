@@ -7,7 +7,7 @@ import type {
   ImageCodec,
   ImageCodecModule,
 } from './image_codec_types';
-import { jpegDataUrlBytes } from './jpeg_data_url';
+import { checkedJpegDataUrl, jpegDataUrlBytes } from './jpeg_data_url';
 import { centredRegion, type FrameSize, isFramed } from './photo_frame';
 
 export type { CropRect, DecodedImage, EncodedJpeg, FramedPhoto, ImageCodec } from './image_codec_types';
@@ -52,31 +52,26 @@ function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
 }
 
 /**
- * A canvas's picture as JPEG bytes at quality 1. The canvas is encoded
+ * A canvas's picture as a JPEG data: URL at quality 1. The canvas is encoded
  * synchronously: the browser's asynchronous encoders (`toBlob`,
  * `convertToBlob`) run in the main thread's idle time, so while the page
  * animates (the progress ring does during a capture) each of them waits for
  * a free moment, tens of milliseconds even for a small crop. The encoder and
  * its bytes are the same.
  */
-function encodeJpeg(canvas: HTMLCanvasElement): Uint8Array {
-  return jpegDataUrlBytes(canvas.toDataURL('image/jpeg', 1));
+function encodeJpeg(canvas: HTMLCanvasElement): string {
+  return checkedJpegDataUrl(canvas.toDataURL('image/jpeg', 1));
 }
 
-/** The one canvas every crop is drawn on and encoded from, one after the other; empty between crops. */
+/** The one canvas every crop is drawn on and encoded from, one after the other; emptied by `release`. */
 let cropCanvas: HTMLCanvasElement | undefined;
 
 function encodeCrop(picture: Picture, r: CropRect): Uint8Array {
   const canvas = (cropCanvas ??= document.createElement('canvas'));
   canvas.width = r.width;
   canvas.height = r.height;
-  try {
-    context(canvas).drawImage(picture, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
-    return encodeJpeg(canvas);
-  } finally {
-    canvas.width = 0;
-    canvas.height = 0;
-  }
+  context(canvas).drawImage(picture, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
+  return jpegDataUrlBytes(encodeJpeg(canvas));
 }
 
 /**
@@ -99,9 +94,9 @@ export function createImageCodec(): ImageCodec {
         canvas.width = size.width;
         canvas.height = size.height;
         context(canvas).drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, size.width, size.height);
-        const jpeg = new Blob([encodeJpeg(canvas) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
-        const image = new PictureImage(canvas);
-        return { uri: URL.createObjectURL(jpeg), width: size.width, height: size.height, image };
+        // A data: URL: cheaper to make and read once than a blob: URL, and nothing to revoke.
+        const framed = encodeJpeg(canvas);
+        return { uri: framed, width: size.width, height: size.height, image: new PictureImage(canvas) };
       } catch (error) {
         free(canvas);
         throw error;
@@ -120,6 +115,7 @@ export function createImageCodec(): ImageCodec {
       return { width: r.width, height: r.height, bytes: async () => bytes };
     },
     release(image: DecodedImage): void {
+      if (cropCanvas) free(cropCanvas);
       if (!(image instanceof PictureImage) || !image.picture) return;
       free(image.picture);
       image.picture = null;
@@ -127,7 +123,7 @@ export function createImageCodec(): ImageCodec {
     async discard(uri: string): Promise<void> {
       if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
     },
-    // The web camera and codec hand over blob: URLs; nothing is written to files.
+    // The web camera and codec hand over data: URLs; nothing is written to files.
     async clearLeftovers(): Promise<void> {},
   };
 }

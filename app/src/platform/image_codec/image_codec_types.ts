@@ -34,7 +34,7 @@ export interface EncodedJpeg {
 
 /** A photo brought to the capture frame: a JPEG of exactly the frame's size, upright. */
 export interface FramedPhoto {
-  /** file:// on Android, a blob: URL on the web (`discard` revokes it); the labeler and `decode` read both. */
+  /** file:// on Android, a data: URL on the web; the labeler and `decode` read both. */
   readonly uri: string;
   readonly width: number;
   readonly height: number;

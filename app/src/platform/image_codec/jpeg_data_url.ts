@@ -6,10 +6,13 @@ const JPEG_DATA_URL = 'data:image/jpeg;base64,';
  * answers with PNG bytes instead.
  */
 export function jpegDataUrlBytes(url: string): Uint8Array {
-  if (!url.startsWith(JPEG_DATA_URL)) {
-    throw new Error(`not a JPEG picture (${url.slice(0, 24)}…)`);
-  }
-  return base64Bytes(url.slice(JPEG_DATA_URL.length));
+  return base64Bytes(checkedJpegDataUrl(url).slice(JPEG_DATA_URL.length));
+}
+
+/** `url` itself when it holds a JPEG as a canvas writes it; throws otherwise (see `jpegDataUrlBytes`). */
+export function checkedJpegDataUrl(url: string): string {
+  if (!url.startsWith(JPEG_DATA_URL)) throw new Error(`not a JPEG picture (${url.slice(0, 24)}…)`);
+  return url;
 }
 
 /** Decodes standard base64 (with its padding), natively where the engine can. */
