@@ -59,7 +59,9 @@ async function frameCopy(video: HTMLVideoElement): Promise<HTMLCanvasElement | n
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
-    canvas.getContext('2d')?.putImageData(new ImageData(pixels, width, height), 0, 0);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.putImageData(new ImageData(pixels, width, height), 0, 0);
     return canvas;
   } catch {
     return null;
