@@ -2,7 +2,9 @@
 // Checks the web image codec in headless Chromium on the test photos: the
 // photo stored turned (EXIF orientation 6) decodes upright and gives the same
 // crops as its upright twin, crops cut from one decode equal crops cut from a
-// decode each, crops are clipped at the photo's edges, and every crop is a JPEG.
+// decode each, crops are clipped at the photo's edges, and every crop is a JPEG
+// with the bytes the browser's own encoder writes at quality 1; framing hands
+// on a photo already at the frame size decoded, and a scaled one as drawn.
 //
 //   node scripts/checks/web_codec_check.mjs    exit 0 passed, 1 failed, 77 skipped
 //
@@ -97,7 +99,60 @@ export async function runWebCodecCheck({ log = console.log } = {}) {
       const back = await pixels(await edge.bytes());
       if (back.width !== 50 || back.height !== 183) failures.push('edge crop JPEG has the wrong size');
       for (const image of [turned, upright, once, small]) codec.release(image);
-      return { failures, worst, mismatches };
+
+      // The bytes the browser's own asynchronous encoder writes for a rectangle of a decode, at quality 1.
+      const reference = async (image, r) => {
+        const bitmap = await createImageBitmap(image, r.x, r.y, r.width, r.height);
+        const canvas = new OffscreenCanvas(r.width, r.height);
+        canvas.getContext('2d').drawImage(bitmap, 0, 0);
+        bitmap.close();
+        return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer());
+      };
+      const same = (a, b) => a.length === b.length && a.every((v, i) => v === b[i]);
+      const asDataUrl = async (bytes) =>
+        new Promise((resolve) => {
+          const reader = new FileReader();
+          reader.onload = () => resolve(reader.result);
+          reader.readAsDataURL(new Blob([bytes], { type: 'image/jpeg' }));
+        });
+
+      // A photo at the frame's size (as the camera delivers it) is handed on decoded, and cut to the same bytes.
+      const scaled = await codec.frame(uri, { width: 480, height: 720 });
+      const framedBytes = new Uint8Array(await (await fetch(scaled.uri)).arrayBuffer());
+      const asTaken = await asDataUrl(framedBytes);
+      const framed = await codec.frame(asTaken, { width: 480, height: 720 });
+      if (framed.uri !== asTaken) failures.push('a photo already at the frame size was not handed back as it is');
+      if (!framed.image) failures.push('framing handed no decoded photo on');
+      const decoded = await codec.decode(asTaken);
+      const bitmap = await createImageBitmap(new Blob([framedBytes], { type: 'image/jpeg' }));
+      let notReference = 0;
+      let notSame = 0;
+      for (const rect of rects) {
+        const handed = await (await codec.crop(framed.image ?? decoded, rect)).bytes();
+        if (!same(handed, await (await codec.crop(decoded, rect)).bytes())) notSame++;
+        if (!same(handed, await reference(bitmap, rect))) notReference++;
+      }
+      if (notSame) failures.push(`${notSame} crops of the handed-on photo differ from crops of its decode`);
+      if (notReference) failures.push(`${notReference} crops differ from the browser's JPEG at quality 1`);
+
+      // A scaled photo hands on the frame as drawn: its crops are those of the framed JPEG, less one JPEG generation.
+      let scaledDiff = 0;
+      const framedDecode = await codec.decode(scaled.uri);
+      for (const rect of rects) {
+        const a = await pixels(await (await codec.crop(scaled.image ?? framedDecode, rect)).bytes());
+        const b = await pixels(await (await codec.crop(framedDecode, rect)).bytes());
+        scaledDiff = Math.max(scaledDiff, diff(a, b));
+      }
+      if (!(scaledDiff < 2)) failures.push(`crops of the drawn frame differ from those of its JPEG by ${scaledDiff}`);
+
+      for (const image of [framed.image, scaled.image, decoded, framedDecode]) if (image) codec.release(image);
+      bitmap.close();
+      const released = await codec.crop(decoded, rects[0]).then(
+        () => 'cut',
+        (e) => String(e),
+      );
+      if (!/released/.test(released)) failures.push(`a released image could still be cut (${released})`);
+      return { failures, worst, mismatches, scaledDiff };
     }, RECTS);
   } finally {
     await browser.close();
@@ -108,7 +163,8 @@ export async function runWebCodecCheck({ log = console.log } = {}) {
   const ok = report.failures.length === 0;
   log(
     `web codec check: ${ok ? 'passed' : 'FAILED'} (turned vs upright mean diff ${report.worst.toFixed(2)}, ` +
-      `one decode vs a decode each: ${report.mismatches} differing crops)`,
+      `one decode vs a decode each: ${report.mismatches} differing crops, ` +
+      `drawn frame vs its JPEG: mean diff ${report.scaledDiff.toFixed(2)} at most)`,
   );
   return { ok, skipped: false, ...report };
 }

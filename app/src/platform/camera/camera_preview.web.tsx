@@ -31,8 +31,56 @@ export function videoConstraints(cameraId: string, preset: ResolutionPreset): Me
 }
 
 /**
+ * The video's current picture on a canvas of the frame's own size, its pixels
+ * copied out of the frame. Drawing the video element straight into a 2D
+ * canvas makes Chromium's software path keep a converted copy of every frame
+ * so drawn, never given back while the stream runs (about 4 MiB a photo from
+ * a 960 × 1280 camera); copying the frame's pixels out keeps nothing. Null
+ * where the browser cannot copy a frame (no WebCodecs, or a frame that still
+ * has to be turned): the caller draws the video itself.
+ */
+async function frameCopy(video: HTMLVideoElement): Promise<HTMLCanvasElement | null> {
+  if (typeof VideoFrame === 'undefined') return null;
+  let frame: VideoFrame;
+  try {
+    frame = new VideoFrame(video);
+  } catch {
+    return null;
+  }
+  try {
+    const turned = frame as VideoFrame & { rotation?: number; flip?: boolean };
+    const rect = frame.visibleRect;
+    if (!rect || turned.rotation || turned.flip) return null;
+    const { x, y, width, height } = rect;
+    const options: VideoFrameCopyToOptions = { format: 'RGBA', rect: { x, y, width, height } };
+    const pixels = new Uint8ClampedArray(frame.allocationSize(options));
+    if (pixels.length !== width * height * 4) return null;
+    await frame.copyTo(pixels, options);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.putImageData(new ImageData(pixels, width, height), 0, 0);
+    return canvas;
+  } catch {
+    return null;
+  } finally {
+    frame.close();
+  }
+}
+
+/** Empties a canvas now, rather than at some later garbage collection. */
+function empty(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+/**
  * Takes one frame of the video at the size the stream delivers, mirrored only
- * when the controller's photos are, as a JPEG data: URL at quality 1.
+ * when the controller's photos are, as a JPEG data: URL at quality 1. The
+ * frame is scaled to that size as drawing the video would scale it, with the
+ * same pixels.
  */
 export function videoHandle(video: HTMLVideoElement, mirrorPhoto: boolean): CameraViewHandle {
   return {
@@ -41,15 +89,21 @@ export function videoHandle(video: HTMLVideoElement, mirrorPhoto: boolean): Came
       if (!width || !height || video.readyState < video.HAVE_CURRENT_DATA) {
         throw Object.assign(new Error('the camera has not sent a picture yet'), { code: 'ERR_CAMERA_NOT_READY' });
       }
+      const copy = await frameCopy(video);
       const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const ctx = canvas.getContext('2d', { alpha: false });
-      if (!ctx) throw new CameraError('capture_failed', 'no 2D canvas context');
-      if (mirrorPhoto) ctx.setTransform(-1, 0, 0, 1, width, 0);
-      ctx.drawImage(video, 0, 0, width, height);
-      const uri = canvas.toDataURL('image/jpeg', options.quality ?? 1);
-      return { uri, width, height, format: 'jpg' };
+      try {
+        canvas.width = width;
+        canvas.height = height;
+        const ctx = canvas.getContext('2d', { alpha: false });
+        if (!ctx) throw new CameraError('capture_failed', 'no 2D canvas context');
+        if (mirrorPhoto) ctx.setTransform(-1, 0, 0, 1, width, 0);
+        ctx.drawImage(copy ?? video, 0, 0, width, height);
+        const uri = canvas.toDataURL('image/jpeg', options.quality ?? 1);
+        return { uri, width, height, format: 'jpg' };
+      } finally {
+        empty(canvas);
+        if (copy) empty(copy);
+      }
     },
     async getAvailablePictureSizesAsync() {
       return [];

@@ -38,6 +38,13 @@ export interface FramedPhoto {
   readonly uri: string;
   readonly width: number;
   readonly height: number;
+  /**
+   * The framed photo as framing left it at hand, to cut the crops from
+   * without reading `uri` again: the photo's decode when it already had the
+   * frame's size, else the frame as drawn, just before its JPEG encoding.
+   * The caller owns it and `release`s it.
+   */
+  readonly image?: DecodedImage;
 }
 
 /**

@@ -112,12 +112,19 @@ export async function loadMediapipeHandDetector(options: MediapipeHandDetectorOp
   return {
     async detect(uri: string): Promise<number | null> {
       const canvas = await photoCanvas(uri);
-      latest = null;
-      hands.reset();
-      await hands.send({ image: canvas });
-      const results = latest as Results | null;
-      const scores = (results?.multiHandedness ?? []).map((h) => h.score);
-      return scores.length ? Math.max(...scores) : null;
+      try {
+        latest = null;
+        hands.reset();
+        await hands.send({ image: canvas });
+        const results = latest as Results | null;
+        const scores = (results?.multiHandedness ?? []).map((h) => h.score);
+        return scores.length ? Math.max(...scores) : null;
+      } finally {
+        // Neither the photo's pixels nor the results (they carry the picture the graph saw) outlive the check.
+        latest = null;
+        canvas.width = 0;
+        canvas.height = 0;
+      }
     },
     close(): void {
       void hands.close();

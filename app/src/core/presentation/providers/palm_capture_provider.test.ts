@@ -38,16 +38,21 @@ class FakeCodec implements ImageCodec {
   crops: CropRect[] = [];
   framed: { uri: string; size: FrameSize }[] = [];
   decoded: string[] = [];
+  /** When set, framing hands this decoded frame on with the framed photo. */
+  handOver: DecodedImage | undefined;
+  cutFrom: DecodedImage[] = [];
+  released: DecodedImage[] = [];
   async frame(uri: string, size: FrameSize): Promise<FramedPhoto> {
     this.framed.push({ uri, size });
-    return { uri: `framed:${uri}`, ...size };
+    return { uri: `framed:${uri}`, ...size, ...(this.handOver ? { image: this.handOver } : {}) };
   }
   async decode(uri: string): Promise<DecodedImage> {
     this.decodes += 1;
     this.decoded.push(uri);
     return { width: 960, height: 1280 };
   }
-  async crop(_: DecodedImage, rect: CropRect): Promise<EncodedJpeg> {
+  async crop(image: DecodedImage, rect: CropRect): Promise<EncodedJpeg> {
+    this.cutFrom.push(image);
     if (this.failIndex !== undefined && this.crops.length === this.failIndex) {
       this.crops.push(rect);
       throw new Error('encoder gave up');
@@ -60,7 +65,9 @@ class FakeCodec implements ImageCodec {
       bytes: async () => new Uint8Array([0xff, 0xd8, this.crops.length]),
     };
   }
-  release(): void {}
+  release(image: DecodedImage): void {
+    this.released.push(image);
+  }
   discarded: string[] = [];
   async discard(uri: string): Promise<void> {
     this.discarded.push(uri);
@@ -76,13 +83,14 @@ function setup(
     codec?: ImageCodec;
     photo?: string;
     access?: CameraAccess;
+    directories?: ReturnType<typeof memoryDirectories>;
   } = {},
 ) {
   const toasts: string[] = [];
   const forms: PalmUploadForm[] = [];
   const labelled: string[] = [];
   const codec = new FakeCodec();
-  const dirs = memoryDirectories();
+  const dirs = opts.directories ?? memoryDirectories();
   let labels = opts.labels ?? [{ text: 'Hand', confidence: 0.93 }];
   let clock = 1734700000000;
   const repo = {
@@ -289,6 +297,94 @@ describe('a capture run', () => {
     await expect(t.provider.initCamera()).resolves.toEqual({ status: 'open' });
     await t.provider.closeCamera();
     expect(t.provider.cameraController).toBeUndefined();
+  });
+});
+
+describe('the framed photo the codec hands on', () => {
+  const frame: DecodedImage = { width: 480, height: 720 };
+
+  it('is cut from without decoding the photo again', async () => {
+    const t = setup();
+    t.codec.handOver = frame;
+    await t.provider.initCamera();
+    expect((await run(t.provider)).at(-1)).toBe('UploadSuccess');
+    expect(t.codec.decodes).toBe(0);
+    expect(t.codec.cutFrom).toEqual(Array(9).fill(frame));
+    expect(t.codec.released).toEqual([frame]);
+  });
+
+  it.each([
+    ['a photo without a hand', (t: ReturnType<typeof setup>) => t.setLabels([{ text: 'Cat', confidence: 0.6 }])],
+    [
+      'a hand check that fails',
+      (t: ReturnType<typeof setup>) => {
+        (t.provider.imageLabeler as { processImage: () => Promise<ImageLabel[]> }).processImage = async () => {
+          throw new Error('model missing');
+        };
+      },
+    ],
+  ])('is released once when the run ends before the crops: %s', async (_, arrange) => {
+    const t = setup();
+    t.codec.handOver = frame;
+    await t.provider.initCamera();
+    arrange(t);
+    await run(t.provider);
+    expect(t.codec.cutFrom).toEqual([]);
+    expect(t.codec.released).toEqual([frame]);
+  });
+
+  it('is released once when the listener stops the run early', async () => {
+    const t = setup();
+    t.codec.handOver = frame;
+    await t.provider.initCamera();
+    const states = t.provider.processAndUpload('Palm not detected');
+    await states.next(); // UploadLoading
+    await states.next(); // InitialDetection: the photo is framed
+    await states.return(undefined);
+    expect(t.codec.released).toEqual([frame]);
+  });
+});
+
+describe('cutting and storing the nine crops', () => {
+  it('cuts them one after the other, writes their files meanwhile, and goes on once all nine are stored', async () => {
+    const events: string[] = [];
+    const held: (() => void)[] = [];
+    const dirs = memoryDirectories();
+    const write = dirs.tmp.writeFile.bind(dirs.tmp);
+    dirs.tmp.writeFile = (name, bytes) =>
+      new Promise((resolve) => {
+        events.push(`write ${name[9]}`);
+        held.push(() => void write(name, bytes).then(resolve));
+      });
+    const codec = new FakeCodec();
+    const crop = codec.crop.bind(codec);
+    codec.crop = async (image, rect) => {
+      const index = codec.crops.length;
+      events.push(`cut ${index}`);
+      await new Promise((r) => setTimeout(r, 1));
+      const jpeg = await crop(image, rect);
+      events.push(`cut ${index} done`);
+      return jpeg;
+    };
+    const t = setup({ codec, directories: dirs });
+    await t.provider.initCamera();
+    const seen: string[] = [];
+    const finished = (async () => {
+      for await (const state of t.provider.processAndUpload('Palm not detected')) seen.push(state.constructor.name);
+    })();
+    // Every write waits until all nine crops are cut; then they finish in reverse order.
+    for (let i = 0; i < 200 && held.length < 9; i++) await new Promise((r) => setTimeout(r, 2));
+    expect(held).toHaveLength(9);
+    expect(seen.at(-1)).toBe('SuccessDetection');
+    for (const release of held.splice(0).reverse()) release();
+    await finished;
+
+    expect(seen.slice(-3)).toEqual(['SuccessDetection', 'SuccessImage', 'UploadSuccess']);
+    const cuts = events.filter((e) => e.startsWith('cut'));
+    expect(cuts).toEqual(Array.from({ length: 9 }, (_, i) => [`cut ${i}`, `cut ${i} done`]).flat());
+    expect(events.indexOf('write 0')).toBeLessThan(events.indexOf('cut 1 done'));
+    expect(dirs.tmp.files.size).toBe(9);
+    expect(t.provider.cropFiles.map((f) => Number(defined(f).name[9]))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
   });
 });
 

@@ -10,8 +10,8 @@ import {
   type CameraService,
 } from '@/platform/camera/camera_types';
 import { uprightFrame } from '@/platform/camera/picture_size';
-import type { StoredFile, AppDirectories } from '@/platform/files/files_types';
-import type { CropRect, DecodedImage, ImageCodec } from '@/platform/image_codec/image_codec_types';
+import type { AppDirectories, AppDirectory, StoredFile } from '@/platform/files/files_types';
+import type { CropRect, DecodedImage, EncodedJpeg, ImageCodec } from '@/platform/image_codec/image_codec_types';
 import { judgeLabels } from '@/platform/image_labeler/hand_labeler';
 import type { ImageLabeler } from '@/platform/image_labeler/image_labeler_types';
 import {
@@ -141,6 +141,8 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
     this.isProcessing = true;
     // Only the nine crops leave the device: the photo and its framed copy go as soon as the run ends.
     const photos: string[] = [];
+    // The framed photo as the codec handed it on, until the crops take it over.
+    let framedImage: DecodedImage | undefined;
     try {
       yield this.store(new UploadLoading());
       // Every run starts with empty slots: a crop that fails can never send an earlier run's file.
@@ -151,8 +153,10 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
         // for, whatever size the camera delivered.
         const shot = await camera.takePicture();
         photos.push(shot);
-        this.photoFile = (await this.deps.codec.frame(shot, uprightFrame(camera.preset))).uri;
-        photos.push(this.photoFile);
+        const framed = await this.deps.codec.frame(shot, uprightFrame(camera.preset));
+        this.photoFile = framed.uri;
+        photos.push(framed.uri);
+        framedImage = framed.image;
         yield new InitialDetection();
 
         const labels = await this.imageLabeler.processImage(this.photoFile);
@@ -173,7 +177,9 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
         }
         yield new SuccessDetection();
 
-        await this.cropAll(this.photoFile);
+        const prepared = framedImage;
+        framedImage = undefined;
+        await this.cropAll(this.photoFile, prepared);
         yield new SuccessImage();
 
         const form = this.buildForm();
@@ -195,6 +201,7 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
     } finally {
       this.isProcessing = false;
       this.photoFile = undefined;
+      if (framedImage) this.deps.codec.release(framedImage);
       await this.discard(photos);
     }
   }
@@ -222,7 +229,8 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
     let decoded: DecodedImage | undefined;
     try {
       decoded = await this.deps.codec.decode(photoPath);
-      await this.cropFrom(decoded, { x, y, width, height }, index);
+      const jpeg = await this.deps.codec.crop(decoded, { x, y, width, height });
+      await this.storeCrop(jpeg, this.deps.directories.temporary(), index);
     } catch (error) {
       printError(`gagal crop Image Palm : ${String(error)}`);
     } finally {
@@ -230,27 +238,37 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
     }
   }
 
-  /** The nine crops of a run, cut one after the other from one decode of the photo. */
-  private async cropAll(photoPath: string): Promise<void> {
-    const decoded = await this.deps.codec.decode(photoPath);
+  /**
+   * The nine crops of a run, cut one after the other from one decode of the
+   * photo: the framed photo the codec handed on, else a decode of the file.
+   * Each crop's file is written while the next ones are cut; the run goes on
+   * once all nine are stored. A crop that fails is logged and leaves its slot
+   * empty.
+   */
+  private async cropAll(photoPath: string, prepared?: DecodedImage): Promise<void> {
+    const decoded = prepared ?? (await this.deps.codec.decode(photoPath));
     try {
+      const dir = this.deps.directories.temporary();
+      // Reported by each crop that waits for it.
+      dir.catch(() => undefined);
+      const stored: Promise<void>[] = [];
       for (const [index, rect] of this.rects.entries()) {
-        try {
-          await this.cropFrom(decoded, rect, index);
-        } catch (error) {
-          printError(`gagal crop Image Palm : ${String(error)}`);
-        }
+        const cut = this.deps.codec.crop(decoded, rect);
+        const written = cut.then((jpeg) => this.storeCrop(jpeg, dir, index));
+        stored.push(written.catch((error: unknown) => printError(`gagal crop Image Palm : ${String(error)}`)));
+        // The next crop is cut once this one is: only the writing overlaps.
+        await cut.catch(() => undefined);
       }
+      await Promise.all(stored);
     } finally {
       this.deps.codec.release(decoded);
     }
   }
 
-  private async cropFrom(decoded: DecodedImage, rect: CropRect, index: number): Promise<void> {
-    const jpeg = await this.deps.codec.crop(decoded, rect);
-    const dir = await this.deps.directories.temporary();
+  /** Writes one crop into the temporary directory and its slot. */
+  private async storeCrop(jpeg: EncodedJpeg, dir: Promise<AppDirectory>, index: number): Promise<void> {
     const name = `${this.prefix}${index}${Math.floor((this.deps.now ?? Date.now)())}.jpg`;
-    this.cropFiles[index] = await dir.writeFile(name, await jpeg.bytes());
+    this.cropFiles[index] = await (await dir).writeFile(name, await jpeg.bytes());
     // The codec's own copy (Android: a file of the image manipulator) is no longer needed.
     if (jpeg.uri !== undefined) await this.discard([jpeg.uri]);
     printSuccess('sukses crop Image Palm');
