@@ -17,11 +17,14 @@ const focusableByScript = { tabIndex: -1 } as object;
 
 /**
  * A title is no control: Enter or Space pressed while it has the focus must not
- * press a control around it (the result page's header strip holds its title).
+ * press a control around it (the result page's header strip, a button on the
+ * web, holds its title): neither the button's own activation nor its handlers.
  */
 const keysStayOnTitle = {
-  onKeyDown: (event: { key?: string; stopPropagation?: () => void }) => {
-    if (event.key === 'Enter' || event.key === ' ') event.stopPropagation?.();
+  onKeyDown: (event: { key?: string; preventDefault?: () => void; stopPropagation?: () => void }) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault?.();
+    event.stopPropagation?.();
   },
 } as object;
 
