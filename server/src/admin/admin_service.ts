@@ -21,7 +21,7 @@ const languagesQuery = z.object({
  */
 export const adminService: FastifyPluginAsync<AdminServiceOptions> = async (app, options) => {
   const tables = loadLanguageTables(options.tablesDir ?? tablesDir);
-  // The tables never change while the server runs: serialise and compress each reply once.
+  // The tables never change while the server runs: serialise each reply once (and compress it once, when first asked).
   const replies = new Map<string, EncodedBody>();
   for (const [code, data] of tables) {
     replies.set(code, new EncodedBody(JSON.stringify({ data, status: 200, message: `Language table for ${code}` })));

@@ -26,24 +26,36 @@ export function pickEncoding(acceptEncoding: string | string[] | undefined): Con
   return undefined;
 }
 
-/** A fixed body kept plain, brotli- and gzip-compressed, so each reply only picks one. */
+/**
+ * A fixed body kept plain, and brotli- or gzip-compressed the first time a
+ * client asks for that encoding (compressing every table at start-up would
+ * hold the server's start for more than a second), so later replies only pick one.
+ */
 export class EncodedBody {
   readonly plain: Buffer;
-  private readonly encoded: Record<ContentEncoding, Buffer>;
+  private readonly encoded = new Map<ContentEncoding, Buffer>();
 
   constructor(text: string) {
     this.plain = Buffer.from(text, 'utf8');
-    this.encoded = {
-      br: brotliCompressSync(this.plain, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
-      }),
-      gzip: gzipSync(this.plain, { level: 9 }),
-    };
   }
 
   /** The bytes for this Accept-Encoding header and the encoding they are in. */
   forRequest(acceptEncoding: string | string[] | undefined): { body: Buffer; encoding?: ContentEncoding } {
     const encoding = pickEncoding(acceptEncoding);
-    return encoding ? { body: this.encoded[encoding], encoding } : { body: this.plain };
+    return encoding ? { body: this.encodedAs(encoding), encoding } : { body: this.plain };
+  }
+
+  private encodedAs(encoding: ContentEncoding): Buffer {
+    let bytes = this.encoded.get(encoding);
+    if (bytes === undefined) {
+      bytes =
+        encoding === 'br'
+          ? brotliCompressSync(this.plain, {
+              params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+            })
+          : gzipSync(this.plain, { level: 9 });
+      this.encoded.set(encoding, bytes);
+    }
+    return bytes;
   }
 }
