@@ -1,22 +1,8 @@
 // What the first-screen and Lighthouse benchmarks share: Debian's Chromium
-// with the flags the browser checks use, and the slow phone profile.
+// with a fresh profile, and the slow phone profile.
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-/** The browser checks' Chromium flags (scripts/browser), the sandbox left off only when running as root. */
-export function chromiumFlags() {
-  return [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ];
-}
 
 /** A new, empty profile folder; the caller removes it. */
 export function freshProfileDir() {

@@ -16,9 +16,9 @@
 import { rmSync } from 'node:fs';
 import os from 'node:os';
 
-import { chromiumPath, stats } from '../browser/browser.mjs';
+import { chromiumFlags, chromiumPath, stats } from '../browser/browser.mjs';
 import { buildWeb, distDir, startServer } from '../lib.mjs';
-import { chromiumFlags, freshProfileDir, PHONE_VIEWPORT, SLOW_PROFILE } from './bench_chromium.mjs';
+import { freshProfileDir, PHONE_VIEWPORT, SLOW_PROFILE } from './bench_chromium.mjs';
 import { ANCHOR_TEXT, anchorDistDir, buildAnchor, kib, ratioLine } from './web_builds.mjs';
 
 const GOALS = { firstPaint: 1.3, usable: 1.5, bytes: 1.5 };

@@ -16,9 +16,9 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { chromiumPath, stats } from '../browser/browser.mjs';
+import { chromiumFlags, chromiumPath, stats } from '../browser/browser.mjs';
 import { buildWeb, root, startServer } from '../lib.mjs';
-import { chromiumFlags, freshProfileDir } from './bench_chromium.mjs';
+import { freshProfileDir } from './bench_chromium.mjs';
 import { kib } from './web_builds.mjs';
 
 const GOALS = { performance: 90, accessibility: 95, landingAccessibility: 98 };

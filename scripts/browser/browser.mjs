@@ -101,14 +101,12 @@ export function chromiumPath() {
 }
 
 /**
- * Starts headless Chromium with a fresh profile. Requests to anywhere but
- * 127.0.0.1 are refused and listed in `offOrigin`, so that a check can
- * fail when something reaches out. Resolves to `{ context, page, offOrigin, close() }`.
+ * Headless Chromium's flags for every check and benchmark: no background
+ * connections (this machine's network refuses them), and the sandbox left off
+ * only when running as root, where Chromium will not start with it.
  */
-export async function launchChromium({ extraArgs = [] } = {}) {
-  const { chromium } = await import('playwright-core');
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'linavis-chromium-'));
-  const args = [
+export function chromiumFlags() {
+  return [
     '--headless',
     '--disable-gpu',
     '--disable-quic',
@@ -117,8 +115,18 @@ export async function launchChromium({ extraArgs = [] } = {}) {
     '--disable-component-update',
     '--disable-sync',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ...extraArgs,
   ];
+}
+
+/**
+ * Starts headless Chromium with a fresh profile. Requests to anywhere but
+ * 127.0.0.1 are refused and listed in `offOrigin`, so that a check can
+ * fail when something reaches out. Resolves to `{ context, page, offOrigin, close() }`.
+ */
+export async function launchChromium({ extraArgs = [] } = {}) {
+  const { chromium } = await import('playwright-core');
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'linavis-chromium-'));
+  const args = [...chromiumFlags(), ...extraArgs];
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,

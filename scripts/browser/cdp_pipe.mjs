@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromiumPath } from './browser.mjs';
+import { chromiumFlags, chromiumPath } from './browser.mjs';
 
 /**
  * Starts Chromium with a fresh profile and the usual headless flags plus
@@ -19,17 +19,10 @@ import { chromiumPath } from './browser.mjs';
 export async function launchChromiumPipe({ extraArgs = [], windowSize = [412, 915] } = {}) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'linavis-cdp-'));
   const args = [
-    '--headless',
+    ...chromiumFlags(),
     '--remote-debugging-pipe',
     `--user-data-dir=${profile}`,
     `--window-size=${windowSize.join(',')}`,
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ...extraArgs,
     'about:blank',
   ];
