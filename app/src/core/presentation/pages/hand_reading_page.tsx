@@ -33,6 +33,34 @@ function row(result: readonly Result[] | undefined, position: number) {
 }
 
 /** The nine lines of the last upload, each readable or not, with its recognition rate. */
+/**
+ * One group of lines, from `first` on in the detection result. Each group is a
+ * list for assistive technology: a row reads as one item.
+ */
+function LineRows(props: {
+  testID: string;
+  labels: readonly string[];
+  result: readonly Result[] | undefined;
+  first: number;
+}) {
+  return (
+    <View role="list" testID={props.testID}>
+      {props.labels.map((label, i) => {
+        const r = row(props.result, props.first + i);
+        return (
+          <ReadingItem
+            key={String(i)}
+            lineName={label}
+            iconStatus={r.readable}
+            status={r.readable}
+            percentage={r.percentage}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
 export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandReadingPageProps) {
   const palm = useWatch(holder);
   const language = useWatch(LanguageProvider);
@@ -63,37 +91,10 @@ export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandRea
         <AppText style={subStyle}>{t('regist_camera_title03subtitle', 'Image recognition rate')}</AppText>
         <View style={styles.gap} />
         <SectionTitle style={firstHeading} text={t('menu-04title', 'Fundamental Palm Lines')} />
-        {/* Each group is a list for assistive technology: a row reads as one item. */}
-        <View role="list" testID="fundamental-lines">
-          {language.fundamentalLineLabels.map((label, i) => {
-            const r = row(result, i);
-            return (
-              <ReadingItem
-                key={`f${i}`}
-                lineName={label}
-                iconStatus={r.readable}
-                status={r.readable}
-                percentage={r.percentage}
-              />
-            );
-          })}
-        </View>
+        <LineRows testID="fundamental-lines" labels={language.fundamentalLineLabels} result={result} first={0} />
         <View style={styles.gap} />
         <SectionTitle style={titleWhite()} text={t('menu-05title', 'Special Palm Lines')} />
-        <View role="list" testID="special-lines">
-          {language.specialLineLabels.map((label, i) => {
-            const r = row(result, 4 + i);
-            return (
-              <ReadingItem
-                key={`s${i}`}
-                lineName={label}
-                iconStatus={r.readable}
-                status={r.readable}
-                percentage={r.percentage}
-              />
-            );
-          })}
-        </View>
+        <LineRows testID="special-lines" labels={language.specialLineLabels} result={result} first={4} />
         <View style={styles.clearance} />
       </ScrollView>
       <View style={[styles.buttons, { width: w(100), paddingHorizontal: formMargin() }]}>
