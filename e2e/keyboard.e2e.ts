@@ -37,6 +37,24 @@ function focus(page: Page): Promise<Focus> {
   });
 }
 
+/** The focus once `wanted` holds for it (a list opens, and takes the focus, a frame after its key), or as it is after `ms`. */
+async function focusWhen(page: Page, wanted: (f: Focus) => boolean, ms = 3_000): Promise<Focus> {
+  const end = Date.now() + ms;
+  let f = await focus(page);
+  while (!wanted(f) && Date.now() < end) {
+    await page.waitForTimeout(50);
+    f = await focus(page);
+  }
+  return f;
+}
+
+/** Presses `key` and gives the focus once it has moved on from where it was. */
+async function pressAndMove(page: Page, key: string): Promise<Focus> {
+  const before = await focus(page);
+  await page.keyboard.press(key);
+  return focusWhen(page, (f) => f.role !== before.role || f.name !== before.name, 1_000);
+}
+
 const describeFocus = (f: Focus) => `${f.role}${f.level ? `(${f.level})` : ''} "${f.name}"`;
 
 /** Presses Tab until `wanted` holds for the focused element; every stop on the way goes into the message. */
@@ -100,22 +118,23 @@ describe('the registration path by keyboard alone', { skip }, () => {
     // The language drop-down: opened with Enter, the focus on the selected item, moved with the arrows, closed with Escape.
     const combo = await tabTo(page, 'the language drop-down', (f) => f.role === 'combobox');
     await page.keyboard.press('Enter');
-    const first = await focus(page);
+    const first = await focusWhen(page, (f) => f.role === 'option');
     assert.equal(first.role, 'option', `the list took the focus: ${describeFocus(first)}`);
-    await page.keyboard.press('ArrowDown');
-    const second = await focus(page);
+    const second = await pressAndMove(page, 'ArrowDown');
     assert.equal(second.role, 'option');
     assert.notEqual(second.name, first.name, 'ArrowDown moved to the next language');
     await page.keyboard.press('Escape');
     await page.getByRole('listbox').waitFor({ state: 'detached' });
-    const back = await focus(page);
+    const back = await focusWhen(page, (f) => f.role === 'combobox');
     assert.equal(back.role, 'combobox', `Escape gave the focus back to the drop-down: ${describeFocus(back)}`);
     assert.equal(back.name, combo.name, 'Escape chose nothing');
     // Choose English: open, Home, down to it, Enter.
     await page.keyboard.press('Enter');
+    await focusWhen(page, (f) => f.role === 'option');
     await page.keyboard.press('Home');
-    for (let i = 0; i < 25 && (await focus(page)).name !== 'English'; i++) await page.keyboard.press('ArrowDown');
-    assert.equal((await focus(page)).name, 'English');
+    let item = await focusWhen(page, (f) => f.role === 'option');
+    for (let i = 0; i < 25 && item.name !== 'English'; i++) item = await pressAndMove(page, 'ArrowDown');
+    assert.equal(item.name, 'English');
     await page.keyboard.press('Enter');
     await page.getByRole('listbox').waitFor({ state: 'detached' });
     await page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 30_000 });
@@ -132,18 +151,18 @@ describe('the registration path by keyboard alone', { skip }, () => {
     await arrivedOn(page, '/questationBirthday');
     const month = await tabTo(page, 'the month wheel', (f) => f.role === 'slider');
     await page.keyboard.press('ArrowDown');
-    const monthAfter = await focus(page);
+    const monthAfter = await focusWhen(page, (f) => f.valueNow !== month.valueNow);
     assert.notEqual(monthAfter.valueNow, month.valueNow, 'ArrowDown changed the month');
     const year = await tabTo(page, 'the year wheel', (f) => f.role === 'slider' && f.name === 'Year');
     await page.keyboard.press('PageDown');
-    assert.equal(Number((await focus(page)).valueNow), Number(year.valueNow) - 10, 'PageDown: ten years back');
+    const yearAfter = await focusWhen(page, (f) => f.valueNow !== year.valueNow);
+    assert.equal(Number(yearAfter.valueNow), Number(year.valueNow) - 10, 'PageDown: ten years back');
     await next(page, 'Space');
 
     // Gender: one stop on the group; ArrowDown selects the next choice, Space keeps it.
     await arrivedOn(page, '/questationGender');
     const radio = await tabTo(page, 'the gender choices', (f) => f.role === 'radio');
-    await page.keyboard.press('ArrowDown');
-    const moved = await focus(page);
+    const moved = await pressAndMove(page, 'ArrowDown');
     assert.equal(moved.role, 'radio');
     assert.notEqual(moved.name, radio.name, 'ArrowDown moved to the next choice');
     assert.equal(moved.checked, 'true', 'ArrowDown selected it');
@@ -154,8 +173,10 @@ describe('the registration path by keyboard alone', { skip }, () => {
     // Hand: ArrowDown to "Left Hand", then Next.
     await arrivedOn(page, '/questationHand');
     await tabTo(page, 'the hand choices', (f) => f.role === 'radio');
-    for (let i = 0; i < 3 && (await focus(page)).name !== 'Left Hand'; i++) await page.keyboard.press('ArrowDown');
-    assert.deepEqual([(await focus(page)).name, (await focus(page)).checked], ['Left Hand', 'true']);
+    let hand = await focus(page);
+    for (let i = 0; i < 3 && hand.name !== 'Left Hand'; i++) hand = await pressAndMove(page, 'ArrowDown');
+    hand = await focusWhen(page, (f) => f.checked === 'true');
+    assert.deepEqual([hand.name, hand.checked], ['Left Hand', 'true']);
     await next(page);
 
     // The guide pages, each hand's camera and readability page, the right hand's complete page.
