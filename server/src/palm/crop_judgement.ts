@@ -1,3 +1,4 @@
+import { HttpError } from '../http/http_error.js';
 import type { TaskLimiter } from '../http/task_limiter.js';
 import { decodeCropPixels, type DecodedCrop } from './crop_decoder.js';
 import { toGreyRaster, WORK_SIDE_PX } from './grey_raster.js';
@@ -16,19 +17,38 @@ export function judgeCrop(crop: DecodedCrop): LineJudgement {
   return judgeLine(measureLine(toGreyRaster(data, width, height, channels, WORK_SIDE_PX)));
 }
 
+/** One crop to judge: its JPEG bytes and its name in a 400 answer. */
+export interface CropTask {
+  readonly jpeg: Uint8Array;
+  readonly label: string;
+}
+
+/** What became of one crop: its judgement, or why it does not decode. */
+export type CropOutcome = { readonly judgement: LineJudgement } | { readonly refused: string };
+
 /** Where the crops of an upload are decoded and judged. */
 export interface LineJudge {
   /**
-   * Decodes one JPEG crop once one of `slots` is free, and judges it. A crop
-   * that is not a clean JPEG of a bounded size rejects with a 400 naming
-   * `label`.
+   * Decodes the crops of one upload, each once one of `slots` is free, and
+   * judges them: one outcome per crop, in their order, where the crops after
+   * a refused one may be left out. A crop that is not a clean JPEG of a
+   * bounded size is refused with a reason naming its label.
    */
-  judge(jpeg: Uint8Array, label: string, slots: TaskLimiter): Promise<LineJudgement>;
+  judgeAll(crops: readonly CropTask[], slots: TaskLimiter): Promise<CropOutcome[]>;
 }
 
-/** Decodes and judges each crop on the calling thread. */
+/** Decodes and judges each crop on the calling thread, all crops at once. */
 export const judgeOnThisThread: LineJudge = {
-  async judge(jpeg, label, slots) {
-    return judgeCrop(await decodeCropPixels(jpeg, label, slots));
+  judgeAll(crops, slots) {
+    return Promise.all(
+      crops.map(async ({ jpeg, label }): Promise<CropOutcome> => {
+        try {
+          return { judgement: judgeCrop(await decodeCropPixels(jpeg, label, slots)) };
+        } catch (error) {
+          if (error instanceof HttpError) return { refused: error.message };
+          throw error;
+        }
+      }),
+    );
   },
 };

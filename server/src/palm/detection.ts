@@ -1,3 +1,4 @@
+import { badRequest } from '../http/http_error.js';
 import type { TaskLimiter } from '../http/task_limiter.js';
 import { decodeSlots } from './crop_decoder.js';
 import { judgeOnThisThread, type LineJudge } from './crop_judgement.js';
@@ -22,23 +23,25 @@ export interface DetectionOptions {
 
 /**
  * Judges the nine crops of one palm, given in line order. A crop that cannot
- * be decoded rejects with a 400 naming its position. Each crop is judged as
- * soon as it is decoded; decodes wait for one of the shared `slots`.
+ * be decoded rejects with a 400 naming the first such crop by position.
+ * Decodes wait for one of the shared `slots`.
  */
 export async function detectLines(crops: readonly Buffer[], options: DetectionOptions = {}): Promise<DetectionReply> {
   if (crops.length !== CROPS_PER_PALM) {
     throw new RangeError(`expected ${CROPS_PER_PALM} crops, got ${crops.length}`);
   }
   const { slots = decodeSlots, judge = judgeOnThisThread } = options;
-  const judged = await Promise.allSettled(
-    crops.map((bytes, i) => judge.judge(bytes, `Image part ${i + 1} (${PALM_LINE_NAMES[i]})`, slots)),
+  const outcomes = await judge.judgeAll(
+    crops.map((jpeg, i) => ({ jpeg, label: `Image part ${i + 1} (${PALM_LINE_NAMES[i]})` })),
+    slots,
   );
   // Report the first bad part by position, whichever crop failed first.
-  const failed = judged.find((d) => d.status === 'rejected');
-  if (failed) throw failed.reason;
-  const result = judged.map((d, i): LineResult => {
-    if (d.status === 'rejected') throw d.reason;
-    const { readable, status, percentage } = d.value;
+  const refused = outcomes.find((outcome) => 'refused' in outcome);
+  if (refused) throw badRequest(refused.refused);
+  if (outcomes.length !== crops.length) throw new Error(`${outcomes.length} of ${crops.length} crops judged`);
+  const result = outcomes.map((outcome, i): LineResult => {
+    if ('refused' in outcome) throw badRequest(outcome.refused);
+    const { readable, status, percentage } = outcome.judgement;
     return { name: PALM_LINE_NAMES[i]!, readable, status, percentage };
   });
   return { status: 200, result };

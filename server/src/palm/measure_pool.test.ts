@@ -60,13 +60,31 @@ describe('measuring threads', () => {
     assert.ok(words.size >= 3, [...words].join());
   });
 
-  it('report a bad crop by its position, as this thread does', async () => {
+  it('report the first bad crop by position, as this thread does, whether its header or its data is bad', async () => {
     const good = (await syntheticUploads())[0]!;
-    const broken = good.map((c, i) => (i === 4 ? c.subarray(0, 200) : c));
-    const inThread = await detectLines(broken).catch((e: Error) => e.message);
-    const inPool = await detectLines(broken, { judge: pool }).catch((e: Error) => e.message);
-    assert.match(String(inPool), /Image part 5 \(sun_line\) could not be decoded/);
-    assert.equal(inPool, inThread);
+    const cutData = (c: Buffer) => c.subarray(0, 200); // the header survives, the decode fails
+    const notJpeg = () => Buffer.from('not a jpeg at all');
+    const cases: [string, Buffer[], RegExp][] = [
+      ['bad data', good.map((c, i) => (i === 4 ? cutData(c) : c)), /Image part 5 \(sun_line\) could not be decoded/],
+      ['bad header', good.map((c, i) => (i === 2 ? notJpeg() : c)), /Image part 3 \(heart_line\) is not a JPEG/],
+      [
+        'bad data before a bad header',
+        good.map((c, i) => (i === 1 ? cutData(c) : i === 6 ? notJpeg() : c)),
+        /Image part 2 \(head_line\) could not be decoded/,
+      ],
+      [
+        'a bad header before bad data',
+        good.map((c, i) => (i === 1 ? notJpeg() : i === 6 ? cutData(c) : c)),
+        /Image part 2 \(head_line\) is not a JPEG/,
+      ],
+      ['a bad first header', good.map((c, i) => (i === 0 ? notJpeg() : c)), /Image part 1 \(\w+\) is not a JPEG/],
+    ];
+    for (const [label, crops, reason] of cases) {
+      const inThread = await detectLines(crops).catch((e: Error) => e.message);
+      const inPool = await detectLines(crops, { judge: pool }).catch((e: Error) => e.message);
+      assert.match(String(inPool), reason, label);
+      assert.equal(inPool, inThread, label);
+    }
   });
 
   it('decode in no more of the shared slots than given, whichever threads run the decodes', async () => {

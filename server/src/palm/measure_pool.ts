@@ -1,20 +1,15 @@
 import { availableParallelism } from 'node:os';
 
-import { badRequest } from '../http/http_error.js';
+import { HttpError } from '../http/http_error.js';
 import type { TaskLimiter } from '../http/task_limiter.js';
 import { checkCrop } from './crop_decoder.js';
-import type { LineJudge } from './crop_judgement.js';
-import type { LineJudgement } from './line_status.js';
+import type { CropOutcome, CropTask, LineJudge } from './crop_judgement.js';
 import { WorkerPool } from './worker_pool.js';
 
-/** One crop for a measuring thread: its JPEG bytes and its name in a 400 answer. */
-export interface CropTask {
-  readonly jpeg: Uint8Array;
-  readonly label: string;
+/** The crops of one upload, in order, for one measuring thread. */
+export interface UploadTask {
+  readonly crops: readonly CropTask[];
 }
-
-/** A measuring thread's answer: the judgement, or why the crop does not decode. */
-export type CropOutcome = { readonly judgement: LineJudgement } | { readonly refused: string };
 
 export interface MeasurePoolOptions {
   /** Measuring threads; `DETECTION_THREADS`, else one per core. */
@@ -39,15 +34,19 @@ export function detectionThreads(value: string | undefined = process.env.DETECTI
 /**
  * Decodes and judges crops on a pool of worker threads, so that the work of
  * many uploads runs on every core while the event loop stays free for
- * requests. The event loop checks each crop's header and hands the thread
- * its compressed bytes; the pixels exist only on the thread that decodes and
- * measures them, one crop per thread at a time. A crop goes to a thread once
- * one of the process-wide decode slots is free, and gives the slot back as
- * soon as its thread reports the decode done.
+ * requests. The event loop checks each crop's header and hands the
+ * compressed bytes to the threads: under load all crops of an upload go to
+ * one thread (a message there and two back per upload; a message per crop
+ * cost the event loop about as much as reading the upload), while threads
+ * stand idle the crops are shared out among them, so that one upload alone
+ * is answered sooner. The pixels exist only on the thread that decodes and
+ * measures them. A thread decodes its crops one after the other in one of
+ * the process-wide decode slots, gives the slot back once the last is
+ * decoded, then measures them.
  */
 export class MeasurePool implements LineJudge {
   readonly threads: number;
-  private readonly pool: WorkerPool<CropTask, CropOutcome>;
+  private readonly pool: WorkerPool<UploadTask, CropOutcome[]>;
 
   constructor(options: MeasurePoolOptions = {}) {
     this.threads = options.threads ?? detectionThreads();
@@ -67,28 +66,40 @@ export class MeasurePool implements LineJudge {
     return this.pool.threadCount;
   }
 
-  async judge(jpeg: Uint8Array, label: string, slots: TaskLimiter): Promise<LineJudgement> {
-    // Crops refused by their header take neither a decode slot nor a thread.
-    checkCrop(jpeg, label);
-    // A copy of our own, which moves to the thread without another: the
-    // caller keeps its bytes.
-    const bytes = new Uint8Array(jpeg);
+  async judgeAll(crops: readonly CropTask[], slots: TaskLimiter): Promise<CropOutcome[]> {
+    // Crops refused by their header take neither a decode slot nor a thread;
+    // the crops before the first of them are still decoded, since the answer
+    // names the first bad crop by position.
+    const headers = crops.map(({ jpeg, label }) => refusalOf(() => checkCrop(jpeg, label)));
+    const firstRefused = headers.findIndex((h) => h !== undefined);
+    const sent = firstRefused === -1 ? crops : crops.slice(0, firstRefused);
+    if (sent.length === 0) return [headers[firstRefused]!];
+    // Copies of our own, which move to the thread without another: the caller keeps its bytes.
+    const copies = sent.map(({ jpeg, label }) => ({ jpeg: new Uint8Array(jpeg), label }));
+    const groups = inGroups(copies, this.freeThreads(slots));
+    const judged = (await Promise.all(groups.map((group) => this.onThread(group, slots)))).flat();
+    return firstRefused === -1 ? judged : [...judged, headers[firstRefused]!];
+  }
+
+  /** Threads, and decode slots, that would start on a task now. */
+  private freeThreads(slots: TaskLimiter): number {
+    return Math.min(this.pool.free, slots.slots - slots.active - slots.waiting);
+  }
+
+  private async onThread(crops: readonly OwnCrop[], slots: TaskLimiter): Promise<CropOutcome[]> {
+    const transfer = crops.map((c) => c.jpeg.buffer);
     const { outcome } = await slots.run(
       () =>
-        new Promise<{ outcome: Promise<CropOutcome> }>((decoded) => {
-          const outcome: Promise<CropOutcome> = this.pool.run({ jpeg: bytes, label }, [bytes.buffer], () =>
-            decoded({ outcome }),
-          );
-          // A thread that stops before it reports the decode gives the slot back too.
+        new Promise<{ outcome: Promise<CropOutcome[]> }>((decoded) => {
+          const outcome = this.pool.run({ crops }, transfer, () => decoded({ outcome }));
+          // A thread that stops before it reports the decodes done gives the slot back too.
           outcome.then(
             () => decoded({ outcome }),
             () => decoded({ outcome }),
           );
         }),
     );
-    const answer = await outcome;
-    if ('refused' in answer) throw badRequest(answer.refused);
-    return answer.judgement;
+    return outcome;
   }
 
   /** Starts every thread; rejects when they cannot load their script. */
@@ -104,4 +115,30 @@ export class MeasurePool implements LineJudge {
 /** `.ts` when this file runs as TypeScript, `.js` once compiled: the worker's file is its sibling. */
 function scriptExtension(): string {
   return new URL(import.meta.url).pathname.endsWith('.ts') ? '.ts' : '.js';
+}
+
+/** A crop whose bytes are ours to move to a thread. */
+interface OwnCrop extends CropTask {
+  readonly jpeg: Uint8Array<ArrayBuffer>;
+}
+
+/**
+ * The crops split into `groups` runs of neighbours (at least one, at most one
+ * per crop), as even as they go.
+ */
+function inGroups<T>(crops: readonly T[], groups: number): T[][] {
+  const n = Math.min(crops.length, Math.max(1, groups));
+  return Array.from({ length: n }, (_, g) =>
+    crops.slice(Math.floor((g * crops.length) / n), Math.floor(((g + 1) * crops.length) / n)),
+  );
+}
+
+function refusalOf(check: () => void): CropOutcome | undefined {
+  try {
+    check();
+    return undefined;
+  } catch (error) {
+    if (error instanceof HttpError) return { refused: error.message };
+    throw error;
+  }
 }

@@ -1,23 +1,27 @@
 /**
- * A measuring thread of `MeasurePool`: decodes each crop it is sent, reports
- * the decode done (so its decode slot is free again), then measures and
- * judges the pixels.
+ * A measuring thread of `MeasurePool`: decodes the crops of each upload it is
+ * sent one after the other, reports the decodes done (so the upload's decode
+ * slot is free again), then measures and judges the pixels.
  */
 import { HttpError } from '../http/http_error.js';
 import { decodeCheckedCrop, type DecodedCrop } from './crop_decoder.js';
-import { judgeCrop } from './crop_judgement.js';
-import type { CropOutcome, CropTask } from './measure_pool.js';
+import { type CropOutcome, judgeCrop } from './crop_judgement.js';
+import type { UploadTask } from './measure_pool.js';
 import { serveTasks } from './worker_tasks.js';
 
-serveTasks(async ({ jpeg, label }: CropTask, decoded): Promise<CropOutcome> => {
-  let crop: DecodedCrop;
+serveTasks(async ({ crops }: UploadTask, decoded): Promise<CropOutcome[]> => {
+  const pixels: (DecodedCrop | CropOutcome)[] = [];
   try {
-    crop = await decodeCheckedCrop(jpeg, label);
-  } catch (error) {
-    if (error instanceof HttpError) return { refused: error.message };
-    throw error;
+    for (const { jpeg, label } of crops) {
+      try {
+        pixels.push(await decodeCheckedCrop(jpeg, label));
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        pixels.push({ refused: error.message });
+      }
+    }
   } finally {
     decoded();
   }
-  return { judgement: judgeCrop(crop) };
+  return pixels.map((p) => ('data' in p ? { judgement: judgeCrop(p) } : p));
 });

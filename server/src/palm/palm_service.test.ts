@@ -309,7 +309,7 @@ describe('palm-line detection on measuring threads', () => {
 
       await app.close();
       assert.equal(pool.threadCount, 0, 'closing the server ends its measuring threads');
-      await assert.rejects(pool.judge(good[0]!, 'crop', new TaskLimiter(1)), /shut down/);
+      await assert.rejects(pool.judgeAll([{ jpeg: good[0]!, label: 'crop' }], new TaskLimiter(1)), /shut down/);
     },
   );
 

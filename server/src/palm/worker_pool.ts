@@ -96,6 +96,11 @@ export class WorkerPool<Task, Result> {
     return n;
   }
 
+  /** Threads that would take a task at once: idle, or not started yet. */
+  get free(): number {
+    return Math.max(0, this.size - this.busy - this.queue.length);
+  }
+
   /** Tasks waiting for a thread. */
   get waiting(): number {
     return this.queue.length;

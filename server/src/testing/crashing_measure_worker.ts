@@ -4,13 +4,14 @@
  * (exit code 70) before it decodes anything.
  */
 import { decodeCheckedCrop, jpegFrameSize } from '../palm/crop_decoder.js';
-import { judgeCrop } from '../palm/crop_judgement.js';
-import type { CropOutcome, CropTask } from '../palm/measure_pool.js';
+import { type CropOutcome, judgeCrop } from '../palm/crop_judgement.js';
+import type { UploadTask } from '../palm/measure_pool.js';
 import { serveTasks } from '../palm/worker_tasks.js';
 
-serveTasks(async ({ jpeg, label }: CropTask, decoded): Promise<CropOutcome> => {
-  if (jpegFrameSize(jpeg)?.width === 13) process.exit(70);
-  const crop = await decodeCheckedCrop(jpeg, label);
+serveTasks(async ({ crops }: UploadTask, decoded): Promise<CropOutcome[]> => {
+  if (crops.some(({ jpeg }) => jpegFrameSize(jpeg)?.width === 13)) process.exit(70);
+  const decodedCrops = [];
+  for (const { jpeg, label } of crops) decodedCrops.push(await decodeCheckedCrop(jpeg, label));
   decoded();
-  return { judgement: judgeCrop(crop) };
+  return decodedCrops.map((crop) => ({ judgement: judgeCrop(crop) }));
 });
