@@ -47,6 +47,90 @@ describe('start-up', () => {
   });
 });
 
+describe('launch splash', () => {
+  const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+  const launchSplash = (s: Session) => s.page.locator('#launch-screen');
+
+  it('shows the splash from the first paint while the scripts load, and leaves 3 s after it showed', async () => {
+    const HELD_MS = 1500;
+    const s = await openApp({
+      waitUntil: 'commit',
+      beforeOpen: (page) =>
+        page.route(MAIN_SCRIPT, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, HELD_MS));
+          await route.continue();
+        }),
+    });
+    try {
+      await launchSplash(s).waitFor({ timeout: 2000 });
+      const shown = await s.page.evaluate(() => {
+        const splash = document.getElementById('launch-screen')!;
+        const img = splash.querySelector('img')!;
+        const box = img.getBoundingClientRect();
+        return {
+          colour: getComputedStyle(splash).backgroundColor,
+          logo: img.complete && img.naturalWidth > 0,
+          centre: [box.x + box.width / 2, box.y + box.height / 2],
+          failureShown: getComputedStyle(splash.querySelector('p')!).visibility === 'visible',
+        };
+      });
+      assert.equal(shown.colour, 'rgb(178, 113, 51)');
+      assert.ok(shown.logo, 'the logo is drawn before any script has run');
+      assert.deepEqual(shown.centre, [206, 430], 'the logo sits in the middle of the window');
+      assert.equal(shown.failureShown, false, 'no failure message while the scripts are on their way');
+      await screenshot(s.page, 'launch-splash');
+
+      // The app's splash page takes over in the same place, so nothing moves.
+      await s.page.getByTestId('splash-logo').waitFor({ timeout: 10_000 });
+      await launchSplash(s).waitFor({ state: 'detached', timeout: 5000 });
+      const appLogo = await s.page.getByTestId('splash-logo').boundingBox();
+      assert.deepEqual([appLogo!.x + appLogo!.width / 2, appLogo!.y + appLogo!.height / 2], shown.centre);
+
+      await waitForRoute(s.page, '/landing', 10_000);
+      const { firstPaint, landingAt } = await s.page.evaluate(() => ({
+        firstPaint: performance.getEntriesByName('first-paint')[0]!.startTime,
+        landingAt: performance.now(),
+      }));
+      const splashMs = landingAt - firstPaint;
+      // 3 s from the first paint, not 3 s from the scripts' arrival (which would be 4.5 s).
+      assert.ok(splashMs >= 2900 && splashMs < 3000 + HELD_MS - 500, `the splash showed ${Math.round(splashMs)} ms`);
+      assert.deepEqual(
+        s.errors.filter((e) => e.startsWith('pageerror')),
+        [],
+      );
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('says so when the scripts never arrive, and Try again loads the app once they do', async () => {
+    let blocked = true;
+    const s = await openApp({
+      waitUntil: 'commit',
+      beforeOpen: (page) => page.route(MAIN_SCRIPT, (route) => (blocked ? route.abort() : route.continue())),
+    });
+    try {
+      await launchSplash(s).waitFor({ timeout: 5000 });
+      // The message waits 30 s for the scripts; the browser's animation clock runs that by quickly.
+      const cdp = await s.context.newCDPSession(s.page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 100 });
+      const message = s.page.getByText(
+        'This page could not be loaded. Please check your internet connection and try again.',
+      );
+      await message.waitFor({ timeout: 5000 });
+      await screenshot(s.page, 'launch-splash-failed');
+      blocked = false;
+      await s.page.getByRole('link', { name: 'Try again' }).click();
+      await s.page.waitForLoadState('load');
+      await waitForRoute(s.page, '/landing', 15_000);
+      await launchSplash(s).waitFor({ state: 'detached', timeout: 5000 });
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 const visible = (s: Session, testId: string) => s.page.locator(`[data-testid="${testId}"]:visible`);
 const pathname = (s: Session) => new URL(s.page.url()).pathname;
 const checked = (s: Session, name: string) => s.page.getByRole('radio', { name }).last().getAttribute('aria-checked');

@@ -39,7 +39,15 @@ export interface Session {
 
 /** A phone-sized Chromium page on the app, with a fake camera when asked. */
 export async function openApp(
-  options: { feed?: CameraFeed; viewport?: { width: number; height: number }; init?: string } = {},
+  options: {
+    feed?: CameraFeed;
+    viewport?: { width: number; height: number };
+    init?: string;
+    /** Runs on the page before it opens the app (to hold back or block what it fetches). */
+    beforeOpen?: (page: Page) => Promise<unknown>;
+    /** How far the page must be when the session is handed over: loaded (the default) or only begun. */
+    waitUntil?: 'load' | 'commit';
+  } = {},
 ): Promise<Session> {
   const args = [
     '--disable-gpu',
@@ -67,7 +75,8 @@ export async function openApp(
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
   if (options.init) await page.addInitScript(options.init);
-  await page.goto(baseUrl);
+  await options.beforeOpen?.(page);
+  await page.goto(baseUrl, { waitUntil: options.waitUntil ?? 'load' });
   return {
     browser,
     context,
