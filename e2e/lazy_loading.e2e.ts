@@ -64,9 +64,14 @@ describe('the path on a phone, with the code of later pages fetched ahead', { sk
   });
   after(() => s?.close());
 
-  it('loads only the start file for the landing page', async () => {
-    await reachLanding(s.page);
-    assert.deepEqual(await fetchedScripts(s.page), ['index']);
+  it('draws the landing page from the start file alone, and fetches the question pages while it is shown', async () => {
+    const { page } = s;
+    await reachLanding(page);
+    await arrived(page, 'questions_chunk');
+    assert.equal(await page.evaluate(() => window.linavis!.navigator.stackNames().at(-1)), '/landing');
+    const scripts = await fetchedScripts(page);
+    assert.equal(scripts[0], 'index', 'the start file comes first');
+    assert.deepEqual(scripts.sort(), ['index', 'questions_chunk']);
   });
 
   it('fetches each group while the user is still on a page before it, and never shows a loading view', async () => {
@@ -99,9 +104,54 @@ describe('the path on a phone, with the code of later pages fetched ahead', { sk
     assert.equal(await loadingViews(page), 0, 'no page of the path waited for its code');
     assert.deepEqual(
       (await fetchedScripts(page)).sort(),
-      ['birthday_chunk', 'capture_chunk', 'help_chunk', 'index', 'readings_chunk'],
+      ['birthday_chunk', 'capture_chunk', 'help_chunk', 'index', 'questions_chunk', 'readings_chunk'],
       'each file once, and the PDF writer not before a PDF is made',
     );
+  });
+
+  it('logs no uncaught error', () => {
+    assert.deepEqual(
+      s.errors.filter((e) => e.startsWith('pageerror')),
+      [],
+    );
+  });
+});
+
+describe('the question pages when their code cannot be fetched, on a phone (offline)', () => {
+  let s: Session;
+  before(async () => {
+    s = await openApp({ viewport: PHONE });
+  });
+  after(() => s?.close());
+
+  it('show the failure page after Start, go back to the landing page, and the name page once the network is back', async () => {
+    const { page } = s;
+    const unblock = await block(page, 'questions_chunk', (route) => route.abort('internetdisconnected'));
+    // The landing page is drawn from the start file: its own controls work.
+    await reachLanding(page);
+    await page.getByTestId('start-button').click();
+    await page.getByText(FAILED).waitFor({ timeout: 30_000 });
+    assert.deepEqual(await stack(page), ['/landing', '/questationName']);
+    await screenshot(page, 'lazy-questions-failed-phone');
+
+    // Back returns to the landing page; Start fails the same way while offline.
+    await settled(page);
+    await press(page, 'Back');
+    await waitForRoute(page, '/landing');
+    await page.getByTestId('start-button').click();
+    await page.getByText(FAILED).waitFor({ timeout: 30_000 });
+
+    await unblock();
+    await settled(page);
+    await press(page, 'Try again');
+    await visible(page, 'name-field').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText(FAILED).count(), 0);
+    await screenshot(page, 'lazy-questions-after-retry-phone');
+    // The page works as ever: a name, then Next opens the birthday question.
+    await typeInto(page, visible(page, 'name-field'), 'Aiko');
+    await visible(page, 'next-button').click();
+    await waitForRoute(page, '/questationBirthday');
+    await visible(page, 'date-wheel-month').waitFor({ timeout: 15_000 });
   });
 
   it('logs no uncaught error', () => {

@@ -6,10 +6,10 @@ import { locatorInit } from './core/util/injection';
 import { adsStartup } from './core/util/ads_startup';
 import { loadFamily } from './core/util/fonts';
 import { printError } from './core/util/print';
-import { settings } from './core/util/settings';
 import { Session, sessionHelper, SessionHelper } from './core/util/session_helper';
 import { StartupGate } from './main_app';
-import { createAds, type AdsAdapter } from './platform/ads/ads';
+import { createAppAds } from './core/util/reading_devices';
+import type { AdsAdapter } from './platform/ads/ads_types';
 import { openKeyValueStore } from './platform/key_value_store/key_value_store';
 
 export type StartupOutcome = { kind: 'ready' } | { kind: 'failed'; message: string };
@@ -19,9 +19,7 @@ export type StartupOutcome = { kind: 'ready' } | { kind: 'failed'; message: stri
  * app root. A failing advertising SDK is logged and the app runs without ads;
  * a failing registry or store ends on a plain error screen, never a blank one.
  */
-export async function startUp(
-  ads: AdsAdapter = createAds({ simulatedAdMs: () => settings().simulatedAdMs }),
-): Promise<StartupOutcome> {
+export async function startUp(ads: AdsAdapter = createAppAds()): Promise<StartupOutcome> {
   try {
     await locatorInit();
   } catch (error) {

@@ -9,7 +9,8 @@ import { StartupErrorPage } from './core/presentation/pages/route_error_page';
 import { DrawerProvider } from './core/presentation/providers/drawer_provider';
 import { FormProvider } from './core/presentation/providers/form_provider';
 import { LoadingProvider } from './core/presentation/providers/loading_provider';
-import { holderMap, ProviderScope, useWatch } from './core/presentation/providers/provider_scope';
+import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER } from './core/presentation/providers/holder_keys';
+import { holderMap, LateHolder, ProviderScope, useWatch } from './core/presentation/providers/provider_scope';
 import { CustomDrawer } from './core/presentation/widgets/custom_drawer';
 import { setDrawerContent } from './core/presentation/providers/drawer_slot';
 import { appNavigator, type AppNavigator } from './core/route/app_navigator';
@@ -21,8 +22,6 @@ import { webHistoryLinking } from './core/route/web_history';
 import { locator } from './core/util/locator';
 import { updateScreen } from './core/util/responsive';
 import { LanguageProvider } from './features/landing/presentation/providers/language_provider';
-import { PalmLeftProvider } from './features/palm_left/presentation/providers/palm_left_provider';
-import { PalmRightProvider } from './features/palm_right/presentation/providers/palm_right_provider';
 import { ResultQuestationProvider } from './features/result_questation/presentation/providers/result_provider';
 import type { StartupOutcome } from './main';
 import { GestureRoot } from './platform/gesture_root/gesture_root';
@@ -78,7 +77,9 @@ export function MainApp() {
   );
   useEffect(() => exposeForDebugging(appNavigator()), []);
   useEffect(() => pageFocus.installFocusStyle(), []);
-  // Each state holder is looked up once and lives as long as the app.
+  // Each state holder is looked up once and lives as long as the app. The
+  // hands' holders come with the capture code: each is looked up when a page
+  // first reads it (every such page comes with that code).
   const holders = useMemo(
     () =>
       holderMap([
@@ -86,8 +87,8 @@ export function MainApp() {
         locator.get(FormProvider),
         locator.get(ResultQuestationProvider),
         locator.get(LanguageProvider),
-        locator.get(PalmRightProvider),
-        locator.get(PalmLeftProvider),
+        new LateHolder(PALM_RIGHT_PROVIDER, () => locator.get(PALM_RIGHT_PROVIDER)),
+        new LateHolder(PALM_LEFT_PROVIDER, () => locator.get(PALM_LEFT_PROVIDER)),
         locator.get(DrawerProvider),
       ]),
     [],

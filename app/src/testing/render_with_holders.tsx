@@ -5,7 +5,7 @@ import { Lang, LanguageModel } from '@/features/landing/data/models/language_res
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import type { GetLanguage } from '@/features/landing/domain/usecases/get_language';
 import type { ChangeNotifier } from '@/core/util/change_notifier';
-import { holderMap, ProviderScope } from '@/core/presentation/providers/provider_scope';
+import { holderMap, type LateHolder, ProviderScope } from '@/core/presentation/providers/provider_scope';
 
 /** Test helper: a language holder with no table, or with the given key → text table loaded. */
 export function languageProvider(table?: Record<string, string>): LanguageProvider {
@@ -19,6 +19,9 @@ export function languageProvider(table?: Record<string, string>): LanguageProvid
 }
 
 /** Test helper: renders `ui` inside a screen tree holding `holders` (a table-less language holder by default). */
-export function renderWithHolders(ui: ReactElement, holders: readonly ChangeNotifier[] = [languageProvider()]) {
+export function renderWithHolders(
+  ui: ReactElement,
+  holders: readonly (ChangeNotifier | LateHolder)[] = [languageProvider()],
+) {
   return render(<ProviderScope holders={holderMap(holders)}>{ui}</ProviderScope>);
 }

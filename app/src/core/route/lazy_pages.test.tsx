@@ -1,12 +1,23 @@
 import type { ReactElement } from 'react';
 
 import type { LazyModule } from './lazy_module';
-import { birthdayCode, captureCode, helpCode, prefetchFrom, readingCode } from './lazy_pages';
+import { birthdayCode, captureCode, helpCode, prefetchFrom, questionCode, readingCode } from './lazy_pages';
 import { RouteNames } from './route_names';
 import { generateRoute } from './routes';
 
 // The groups' own pages are not under test here: each group stands in with empty pages.
 const none = () => null;
+jest.mock('./chunks/questions_chunk', () => ({
+  QuestationNamePage: none,
+  QuestationGenderPage: none,
+  QuestationHandPage: none,
+  RegisterInformationPage: none,
+  AboutInformationPage: none,
+  RightHandInformationPage: none,
+  LeftHandInformationPage: none,
+  RigtHandCompletePage: none,
+  LeftHandCompletePage: none,
+}));
 jest.mock('./chunks/birthday_chunk', () => ({ QuestationBirthdayPage: none }));
 jest.mock('./chunks/capture_chunk', () => ({
   RightHandCameraPage: none,
@@ -31,12 +42,20 @@ function codeOf(name: string): LazyModule<unknown> | undefined {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the code loaded later', () => {
-  it('puts each page into its group, and leaves the first pages in the initial code', () => {
+  it('puts each page into its group, and leaves only the splash and the landing page in the initial code', () => {
     const cases: [string, LazyModule<unknown> | undefined][] = [
       [RouteNames.splash, undefined],
       [RouteNames.landing, undefined],
-      [RouteNames.questationName, undefined],
+      [RouteNames.questationName, questionCode],
       [RouteNames.questationBirthday, birthdayCode],
+      [RouteNames.questationGender, questionCode],
+      [RouteNames.questationHand, questionCode],
+      [RouteNames.registerInformation, questionCode],
+      [RouteNames.aboutInformation, questionCode],
+      [RouteNames.rightHandInformation, questionCode],
+      [RouteNames.rightHandComplete, questionCode],
+      [RouteNames.leftHandInformation, questionCode],
+      [RouteNames.leftHandComplete, questionCode],
       [RouteNames.rightHandCamera, captureCode],
       [RouteNames.readingPalmLeft, captureCode],
       [RouteNames.menuCategoryPalmistry, readingCode],
@@ -46,6 +65,16 @@ describe('the code loaded later', () => {
       ['/no-such-page', undefined],
     ];
     for (const [name, code] of cases) expect([name, codeOf(name)]).toEqual([name, code]);
+  });
+
+  it('brings the capture code with the reading pages, which read both hands’ holders', async () => {
+    // A reading page opened without the capture pages before it (a restored history entry, say).
+    let fresh: typeof import('./lazy_pages') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./lazy_pages')>('./lazy_pages');
+    });
+    await fresh!.readingCode.load();
+    expect(fresh!.captureCode.current).toEqual(expect.objectContaining({ LeftHandCameraPage: none }));
   });
 
   it('has fetched the code of every page of the path while the user was on an earlier one', async () => {

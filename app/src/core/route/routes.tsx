@@ -2,17 +2,8 @@ import type { ReactElement } from 'react';
 
 import { RouteErrorPage } from '../presentation/pages/route_error_page';
 import { SplashPage } from '../presentation/pages/splash_page';
-import { QuestationGenderPage } from '@/features/gender/presentation/pages/questation_gender_page';
-import { QuestationHandPage } from '@/features/hand_dominan/presentation/pages/questation_hand_page';
-import { AboutInformationPage } from '@/features/information/presentation/pages/about_information_page';
-import { LeftHandCompletePage } from '@/features/information/presentation/pages/left_hand_complete_page';
-import { RigtHandCompletePage } from '@/features/information/presentation/pages/right_hand_complete_page';
-import { LeftHandInformationPage } from '@/features/information/presentation/pages/left_hand_information_page';
-import { RightHandInformationPage } from '@/features/information/presentation/pages/right_hand_information_page';
-import { RegisterInformationPage } from '@/features/information/presentation/pages/register_information_page';
 import { LandingPage } from '@/features/landing/presentation/pages/landing_page';
-import { QuestationNamePage } from '@/features/name/presentation/pages/questation_name_page';
-import { birthdayCode, captureCode, helpCode, readingCode } from './lazy_pages';
+import { birthdayCode, captureCode, helpCode, questionCode, readingCode } from './lazy_pages';
 import { lazyPage } from './lazy_page';
 import {
   type HelpRouteArgs,
@@ -70,7 +61,16 @@ export function resultRouteArgs(args: ArgMap): ResultRouteArgs {
 
 type Builder = (args: ArgMap) => ReactElement;
 
-// The pages that the landing page does not lead to at once: their code is loaded later (see lazy_pages.ts).
+// Every page after the landing page: its code is loaded later (see lazy_pages.ts).
+const QuestationNamePage = lazyPage(questionCode, (m) => m.QuestationNamePage);
+const QuestationGenderPage = lazyPage(questionCode, (m) => m.QuestationGenderPage);
+const QuestationHandPage = lazyPage(questionCode, (m) => m.QuestationHandPage);
+const RegisterInformationPage = lazyPage(questionCode, (m) => m.RegisterInformationPage);
+const AboutInformationPage = lazyPage(questionCode, (m) => m.AboutInformationPage);
+const RightHandInformationPage = lazyPage(questionCode, (m) => m.RightHandInformationPage);
+const LeftHandInformationPage = lazyPage(questionCode, (m) => m.LeftHandInformationPage);
+const RigtHandCompletePage = lazyPage(questionCode, (m) => m.RigtHandCompletePage);
+const LeftHandCompletePage = lazyPage(questionCode, (m) => m.LeftHandCompletePage);
 const QuestationBirthdayPage = lazyPage(birthdayCode, (m) => m.QuestationBirthdayPage);
 const RightHandCameraPage = lazyPage(captureCode, (m) => m.RightHandCameraPage);
 const RightReadingPalmPage = lazyPage(captureCode, (m) => m.RightReadingPalmPage);

@@ -1,4 +1,8 @@
 import { createConnectivity } from '@/platform/connectivity/connectivity';
+import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER } from '../presentation/providers/holder_keys';
+import { captureCode } from '../route/lazy_pages';
+import { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
+import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
 import { PalmRepository } from '../domain/repositories/palm_repository';
 import { UploadReading } from '../domain/usecase/upload_reading_usecase';
 import { DioClient } from '../network/dio_client';
@@ -14,6 +18,25 @@ import { CONNECTIVITY, HTTP_CLIENT, KEY_VALUE_STORE, NAVIGATION_KEY } from './to
 jest.mock('../network/dio_client', () => {
   const actual = jest.requireActual('../network/dio_client');
   return { ...actual, DioClient: jest.fn(() => ({ dio: { fake: true } })) };
+});
+
+// The capture code as the hands' holders are made from it: their classes and recording device factories.
+jest.mock('../route/chunks/capture_chunk', () => {
+  const made: string[] = [];
+  const device = (kind: string) => () => {
+    made.push(kind);
+    return { kind };
+  };
+  return {
+    made,
+    PalmRightProvider: jest.requireActual('@/features/palm_right/presentation/providers/palm_right_provider')
+      .PalmRightProvider,
+    PalmLeftProvider: jest.requireActual('@/features/palm_left/presentation/providers/palm_left_provider')
+      .PalmLeftProvider,
+    createCameraService: device('camera'),
+    createImageCodec: device('codec'),
+    createImageLabeler: device('labeler'),
+  };
 });
 
 jest.mock('@/platform/connectivity/connectivity', () => ({
@@ -73,6 +96,23 @@ describe('locatorInit', () => {
     expect(l.get(GetLanguage)).toBe(l.get(GetLanguage));
     expect(l.get(LanguageRepository)).toBe(l.get(LanguageRepository));
     expect(DioClient).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes a hand’s holder from the capture code, only once that code is there, a new one at each lookup', async () => {
+    const l = new Locator();
+    await locatorInit(l);
+    expect(() => l.get(PALM_RIGHT_PROVIDER)).toThrow('palm capture code has not been loaded');
+    expect(DioClient).not.toHaveBeenCalled();
+
+    await captureCode.load();
+    const { made } = jest.requireMock<{ made: string[] }>('../route/chunks/capture_chunk');
+    const right = l.get(PALM_RIGHT_PROVIDER);
+    const left = l.get(PALM_LEFT_PROVIDER);
+    expect([right, left].map((p) => p.constructor)).toEqual([PalmRightProvider, PalmLeftProvider]);
+    expect(l.get(PALM_RIGHT_PROVIDER)).not.toBe(right);
+    // Each holder gets its own devices from the capture code (and its labeler at once); the upload use case is shared.
+    expect(made.slice(0, 6)).toEqual(['camera', 'codec', 'labeler', 'camera', 'codec', 'labeler']);
+    expect(l.get(UploadReading)).toBe(l.get(UploadReading));
   });
 
   it('opens the store before the session exists', async () => {

@@ -3,6 +3,7 @@ import { PalmRepositoryImplementation } from '../data/repositories/palm_reposito
 import { PalmRepository } from '../domain/repositories/palm_repository';
 import { UploadReading } from '../domain/usecase/upload_reading_usecase';
 import { AppNavigator } from '../route/app_navigator';
+import { type CaptureCode, captureCode } from '../route/lazy_pages';
 import { DioClient } from '../network/dio_client';
 import { NetworkInfo, NetworkInfoImplementation } from '../network/network_info';
 import { DrawerProvider } from '../presentation/providers/drawer_provider';
@@ -19,8 +20,6 @@ import { LanguageRepositoryImplementation } from '@/features/landing/data/reposi
 import { LanguageRepository } from '@/features/landing/domain/repositories/language_repository';
 import { GetLanguage } from '@/features/landing/domain/usecases/get_language';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
-import { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
-import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
 import {
   ResultDataSource,
   ResultDataSourceImplementation,
@@ -32,22 +31,36 @@ import { EndedInquiry } from '@/features/result_questation/domain/usecase/ended_
 import { FundamentalSpecial } from '@/features/result_questation/domain/usecase/fundamental_special_usecase';
 import { Today } from '@/features/result_questation/domain/usecase/today_usecase';
 import { createAppDirectories } from '@/platform/files/files';
+import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER } from '../presentation/providers/holder_keys';
 import type { PalmCaptureDependencies } from '../presentation/providers/palm_capture_provider';
-import { createCaptureDevices } from './capture_devices';
 import { customToast } from './toast';
 import { locator, type Locator } from './locator';
 import { Session, SessionHelper } from './session_helper';
 import { CONNECTIVITY, HTTP_CLIENT, KEY_VALUE_STORE, NAVIGATION_KEY } from './tokens';
 
 /** What a hand's capture pipeline is built from: the upload use case and the device adapters. */
-function palmCaptureDependencies(registry: Locator): PalmCaptureDependencies {
+function palmCaptureDependencies(registry: Locator, code: CaptureCode): PalmCaptureDependencies {
   return {
     uploadReading: registry.get(UploadReading),
-    // Camera, hand labeler and image codec (on the web loaded with the capture pages).
-    ...createCaptureDevices(),
+    camera: code.createCameraService(),
+    createLabeler: () => code.createImageLabeler(),
+    codec: code.createImageCodec(),
     directories: createAppDirectories(),
     toast: customToast,
   };
+}
+
+/**
+ * The capture code: the hands' holders and their device adapters. Only the
+ * pages that come with it (and the reading pages, whose code waits for it)
+ * read those holders, so it is there whenever one is made.
+ */
+function loadedCaptureCode(): CaptureCode {
+  const code = captureCode.current;
+  if (code === undefined) {
+    throw new Error('The palm capture code has not been loaded: a hand’s state holder comes with it');
+  }
+  return code;
 }
 
 /**
@@ -59,8 +72,15 @@ export async function locatorInit(registry: Locator = locator): Promise<void> {
   registry.registerFactory(LoadingProvider, () => new LoadingProvider());
   registry.registerFactory(FormProvider, () => new FormProvider());
   registry.registerFactory(LanguageProvider, () => new LanguageProvider(registry.get(GetLanguage)));
-  registry.registerFactory(PalmRightProvider, () => new PalmRightProvider(palmCaptureDependencies(registry)));
-  registry.registerFactory(PalmLeftProvider, () => new PalmLeftProvider(palmCaptureDependencies(registry)));
+  // The hands' holders come with the capture code (on the web a file loaded later): keyed, not by class.
+  registry.registerFactory(PALM_RIGHT_PROVIDER, () => {
+    const code = loadedCaptureCode();
+    return new code.PalmRightProvider(palmCaptureDependencies(registry, code));
+  });
+  registry.registerFactory(PALM_LEFT_PROVIDER, () => {
+    const code = loadedCaptureCode();
+    return new code.PalmLeftProvider(palmCaptureDependencies(registry, code));
+  });
   registry.registerFactory(DrawerProvider, () => new DrawerProvider());
   registry.registerFactory(
     ResultQuestationProvider,

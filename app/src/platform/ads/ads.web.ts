@@ -4,6 +4,7 @@ import RootSiblings from 'react-native-root-siblings';
 import { AdError, type AdsAdapter, type AdsModule, type AdsOptions } from './ads_types';
 import { type AdDriver, type AdEvents, loadManagedRewardedInterstitial } from './rewarded_interstitial';
 import { SimulatedAdOverlay, type SimulatedAdView } from './simulated_ad_overlay';
+import { initializeSimulatedAds, pageHooks, type SimulatedAdsHooks } from './simulated_ads_hooks';
 
 export {
   AdError,
@@ -15,19 +16,7 @@ export {
   type RewardedInterstitial,
   type RewardedInterstitialLoadCallback,
 } from './ads_types';
-
-/**
- * Failures a browser test can ask for, set on the page as
- * `window.linavis.ads` before the advertisement is loaded or shown.
- */
-export interface SimulatedAdsHooks {
-  /** Fail the next n loads (counted down here), or every load. */
-  failLoads?: number | 'always';
-  /** Fail every show while true. */
-  failShow?: boolean;
-  /** Fail the SDK's initialisation at start-up. */
-  failInitialize?: boolean;
-}
+export type { SimulatedAdsHooks } from './simulated_ads_hooks';
 
 /** A simulated advertisement on screen. */
 export interface PresentedAd {
@@ -47,16 +36,6 @@ export interface SimulatedAdsOptions extends AdsOptions {
   tickMs?: number;
   hooks?: () => SimulatedAdsHooks | undefined;
   presenter?: AdPresenter;
-}
-
-type PageGlobal = { linavis?: { ads?: SimulatedAdsHooks } };
-
-// Hooks set before the app started are kept here too: the app root later
-// puts its own debugging handles on `window.linavis`.
-const hooksAtStart = (globalThis as PageGlobal).linavis?.ads;
-
-function pageHooks(): SimulatedAdsHooks | undefined {
-  return (globalThis as PageGlobal).linavis?.ads ?? hooksAtStart;
 }
 
 /** Shows the overlay as a root sibling: above every screen, without a place in the app's own tree. */
@@ -151,12 +130,7 @@ export function createAds(options: SimulatedAdsOptions = {}): AdsAdapter {
     presenter: options.presenter ?? rootSiblingPresenter,
   };
   return {
-    async initialize() {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      if (resolved.hooks()?.failInitialize) {
-        throw new AdError('initialization-failed', 'The simulated advertising service was set to fail.');
-      }
-    },
+    initialize: () => initializeSimulatedAds(resolved.hooks),
     loadRewardedInterstitial(adUnitId, callback) {
       loadManagedRewardedInterstitial(adUnitId, (events) => simulatedDriver(events, resolved), callback);
     },

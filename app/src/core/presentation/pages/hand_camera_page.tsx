@@ -16,7 +16,7 @@ import { printError } from '@/core/util/print';
 import { h, typeMobile, typeTablet, w } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { CameraOutcome, PalmCaptureProvider } from '../providers/palm_capture_provider';
-import { type HolderClass, useRead, useWatch } from '../providers/provider_scope';
+import { type HolderKey, useRead, useWatch } from '../providers/provider_scope';
 import { useTexts } from '../providers/use_texts';
 import {
   FailureDetection,
@@ -55,7 +55,7 @@ export function progressFor(state: UploadState): number | undefined {
 
 export interface HandCameraPageProps {
   hand: 'right' | 'left';
-  holder: HolderClass<PalmCaptureProvider>;
+  holder: HolderKey<PalmCaptureProvider>;
   frame: number;
   readingRoute: PlainRouteName;
   /** The system settings, offered when the camera permission can no longer be asked for. */

@@ -10,7 +10,7 @@ import { AppColors } from '@/core/static/colors';
 import { qtytitleWhiteTextStyle, questationWhiteTextStyle, titleWhite } from '@/core/static/text_styles';
 import { h, w } from '@/core/util/responsive';
 import type { PalmCaptureProvider } from '../providers/palm_capture_provider';
-import { type HolderClass, useWatch } from '../providers/provider_scope';
+import { type HolderKey, useWatch } from '../providers/provider_scope';
 import { useTexts } from '../providers/use_texts';
 import { AppText } from '../widgets/app_text';
 import { CustomButton } from '../widgets/custom_button';
@@ -20,7 +20,7 @@ import { ReadingItem } from '../widgets/reading_item';
 
 export interface HandReadingPageProps {
   hand: 'right' | 'left';
-  holder: HolderClass<PalmCaptureProvider>;
+  holder: HolderKey<PalmCaptureProvider>;
   completeRoute: PlainRouteName;
   /** Run once when the page opens (the left page starts loading the advertisement). */
   onOpen?: () => void;

@@ -14,6 +14,8 @@ import { PalmRightProvider } from '@/features/palm_right/presentation/providers/
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { readingUseCases } from '@/testing/reading_use_cases';
 import { DrawerProvider } from '../providers/drawer_provider';
+import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER } from '../providers/holder_keys';
+import { LateHolder } from '../providers/provider_scope';
 import type { PalmCaptureDependencies } from '../providers/palm_capture_provider';
 import { CustomDrawer, HIGHLIGHT_COLOR } from './custom_drawer';
 import { DRAWER_SECTIONS } from './drawer_sections';
@@ -219,6 +221,26 @@ describe('the drawer shortcuts', () => {
     const ids = ['drawer-reshoot-right', 'drawer-reshoot-left', 'drawer-edit-profile', 'drawer-return-to-start'];
     const labels = ids.flatMap((id) => screen.queryAllByTestId(id).map((e) => e.props.accessibilityLabel as string));
     expect(labels).toEqual(shown);
+  });
+
+  it('offers no reshoot, and makes no hand holder, while no capture page has made one', () => {
+    const profile = new ResultQuestationProvider(...readingUseCases());
+    profile.nameController.setText('Aiko');
+    profile.setIsGenderSelected();
+    profile.setIsDominantSelected();
+    const notLoaded = () => {
+      throw new Error('the capture code is not loaded');
+    };
+    renderWithHolders(<CustomDrawer isDrawerPage={false} closeDrawer={() => {}} />, [
+      new DrawerProvider(),
+      languageProvider(),
+      new LateHolder(PALM_RIGHT_PROVIDER, notLoaded),
+      new LateHolder(PALM_LEFT_PROVIDER, notLoaded),
+      profile,
+    ]);
+    expect(screen.queryByTestId('drawer-reshoot-right')).toBeNull();
+    expect(screen.queryByTestId('drawer-reshoot-left')).toBeNull();
+    expect(screen.getByTestId('drawer-edit-profile')).toBeTruthy();
   });
 
   it.each<[string, boolean, 'pushNamed' | 'replaceNamed']>([

@@ -14,11 +14,11 @@ import {
 } from '@/core/static/text_styles';
 import { byClass, h, w } from '@/core/util/responsive';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
-import { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
-import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { DrawerProvider } from '../providers/drawer_provider';
-import { useRead, useWatch } from '../providers/provider_scope';
+import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER } from '../providers/holder_keys';
+import type { PalmCaptureProvider } from '../providers/palm_capture_provider';
+import { useRead, useReadIfMade, useWatch } from '../providers/provider_scope';
 import { useTexts } from '../providers/use_texts';
 import { AppText } from './app_text';
 import type { DrawerContentProps } from '@/core/presentation/providers/drawer_slot';
@@ -36,15 +36,18 @@ export function headingColor(drawer: DrawerProvider, section: DrawerSection): st
   return drawer.drawerType === section.sectionKey && drawer[section.flag] ? HIGHLIGHT_COLOR : AppColors.white;
 }
 
+/** What the drawer looks at in a hand's holder: none yet when no capture page has been opened. */
+type HandResult = Pick<PalmCaptureProvider, 'palmResult'> | undefined;
+
 /** Which shortcuts the drawer offers, decided at every draw from the current state. */
 export function visibleShortcuts(
-  right: PalmRightProvider,
-  left: PalmLeftProvider,
+  right: HandResult,
+  left: HandResult,
   profile: ResultQuestationProvider,
 ): { reshootRight: boolean; reshootLeft: boolean; editProfile: boolean } {
   return {
-    reshootRight: right.palmResult !== undefined,
-    reshootLeft: left.palmResult !== undefined,
+    reshootRight: right?.palmResult !== undefined,
+    reshootLeft: left?.palmResult !== undefined,
     editProfile: profile.nameController.text !== '' && profile.isGenderSelected && profile.isDominantSelected,
   };
 }
@@ -59,8 +62,9 @@ export function CustomDrawer({ isDrawerPage, closeDrawer }: DrawerContentProps) 
   const drawer = useWatch(DrawerProvider);
   useWatch(LanguageProvider);
   const t = useTexts();
-  const right = useRead(PalmRightProvider);
-  const left = useRead(PalmLeftProvider);
+  // A hand's holder is made with the capture pages: before, there is no photo to take again.
+  const right = useReadIfMade(PALM_RIGHT_PROVIDER);
+  const left = useReadIfMade(PALM_LEFT_PROVIDER);
   const profile = useRead(ResultQuestationProvider);
   const insets = useSafeAreaInsets();
   const shown = visibleShortcuts(right, left, profile);

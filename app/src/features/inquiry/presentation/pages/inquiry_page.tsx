@@ -1,5 +1,6 @@
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
+import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER } from '@/core/presentation/providers/holder_keys';
 import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
 import { useRead } from '@/core/presentation/providers/provider_scope';
 import { useTexts } from '@/core/presentation/providers/use_texts';
@@ -12,8 +13,6 @@ import { AppColors } from '@/core/static/colors';
 import { CATEGORY_ICON_PATHS, iconAtPath } from '@/core/static/icon_paths';
 import { w } from '@/core/util/responsive';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
-import { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
-import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { FormInquiry } from '../widgets/form_inquiry';
 
@@ -22,8 +21,8 @@ export function InquiryPage() {
   const readings = useRead(ResultQuestationProvider);
   const language = useRead(LanguageProvider);
   const loading = useRead(LoadingProvider);
-  const right = useRead(PalmRightProvider);
-  const left = useRead(PalmLeftProvider);
+  const right = useRead(PALM_RIGHT_PROVIDER);
+  const left = useRead(PALM_LEFT_PROVIDER);
   const t = useTexts();
   const title = t('menu-03title', 'Open_ended Inquiry');
   const description = t('menu-03subtitle', 'Resolve concerns and uncertainties with advice based on your palmistry.');

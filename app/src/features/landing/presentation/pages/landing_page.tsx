@@ -20,7 +20,7 @@ import { sessionHelper } from '@/core/util/session_helper';
 import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
 import { isFamilyLoaded, titleFamilyFor, whenFamilyLoaded } from '@/core/util/fonts';
 import { customToast } from '@/core/util/toast';
-import { clearCaptureLeftovers } from '@/core/util/capture_devices';
+import { clearCaptureLeftovers } from '@/core/util/capture_leftovers';
 import { createAppDirectories } from '@/platform/files/files';
 import type { AppDirectories } from '@/platform/files/files_types';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';

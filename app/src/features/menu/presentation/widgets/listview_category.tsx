@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER } from '@/core/presentation/providers/holder_keys';
 import { FormProvider } from '@/core/presentation/providers/form_provider';
 import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
 import { useRead } from '@/core/presentation/providers/provider_scope';
@@ -11,8 +12,6 @@ import { AppColors } from '@/core/static/colors';
 import { CATEGORY_ICON_PATHS, iconAtPath } from '@/core/static/icon_paths';
 import { byClass } from '@/core/util/responsive';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
-import { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
-import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { REWARDED_INTERSTITIAL_UNIT_ID } from '@/platform/ads/ads_types';
 
@@ -54,8 +53,8 @@ export function ListViewCategory() {
   const form = useRead(FormProvider);
   const language = useRead(LanguageProvider);
   const loading = useRead(LoadingProvider);
-  const right = useRead(PalmRightProvider);
-  const left = useRead(PalmLeftProvider);
+  const right = useRead(PALM_RIGHT_PROVIDER);
+  const left = useRead(PALM_LEFT_PROVIDER);
   const t = (key: string, d: string) => language.languageValidate(key, d);
 
   const openSubMenu = (args: SubMenuArgs) => {

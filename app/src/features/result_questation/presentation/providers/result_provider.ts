@@ -5,15 +5,10 @@ import { failureOf, type Outcome } from '@/core/error/outcome';
 import { FormProvider } from '@/core/presentation/providers/form_provider';
 import { adsStartup } from '@/core/util/ads_startup';
 import { printError, printWarning } from '@/core/util/print';
-import { settings } from '@/core/util/settings';
-import {
-  type AdsAdapter,
-  createAds,
-  REWARDED_INTERSTITIAL_UNIT_ID,
-  type RewardedInterstitial,
-} from '@/platform/ads/ads';
+import { createAppAds, writeReadingPdf } from '@/core/util/reading_devices';
+import { type AdsAdapter, REWARDED_INTERSTITIAL_UNIT_ID, type RewardedInterstitial } from '@/platform/ads/ads_types';
 import type { ResultModel } from '@/features/result_questation/data/model/result_model';
-import { createPDF, type CreatePdfOptions } from '@/features/result_questation/export/create_pdf';
+import type { CreatePdfOptions } from '@/features/result_questation/export/create_pdf';
 import {
   fullPalmistryResultText as exportText,
   promotionalText as promotionFooter,
@@ -89,7 +84,8 @@ export class ResultQuestationProvider extends FormProvider {
     devices: ResultProviderDevices = {},
   ) {
     super(now);
-    this.ads = devices.ads ?? createAds({ simulatedAdMs: () => settings().simulatedAdMs });
+    // On the web the advertisements come with the reading pages (see reading_devices.web.ts).
+    this.ads = devices.ads ?? createAppAds();
     this.adsStartupFailed = devices.adsStartupFailed ?? (() => adsStartup.initialisationFailed);
   }
 
@@ -231,7 +227,7 @@ export class ResultQuestationProvider extends FormProvider {
    * directory, hands it to the file opener and completes with true.
    */
   createPDF(text: string, languageCode: string, options?: CreatePdfOptions): Promise<boolean> {
-    return createPDF(text, languageCode, options);
+    return writeReadingPdf(text, languageCode, options);
   }
 
   /**

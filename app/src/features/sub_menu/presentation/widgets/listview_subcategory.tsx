@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER } from '@/core/presentation/providers/holder_keys';
 import { LinePosition } from '@/core/domain/entities/palm_entities';
 import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
 import { useRead } from '@/core/presentation/providers/provider_scope';
@@ -8,8 +9,6 @@ import { CustomListTile } from '@/core/presentation/widgets/custom_list_tile';
 import { appNavigator } from '@/core/route/app_navigator';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { tileBackground, tilePadding } from '@/features/menu/presentation/widgets/listview_category';
-import { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
-import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 
 /**
@@ -41,8 +40,8 @@ export function ListViewSubCategory({
   const readings = useRead(ResultQuestationProvider);
   const language = useRead(LanguageProvider);
   const loading = useRead(LoadingProvider);
-  const right = useRead(PalmRightProvider);
-  const left = useRead(PalmLeftProvider);
+  const right = useRead(PALM_RIGHT_PROVIDER);
+  const left = useRead(PALM_LEFT_PROVIDER);
 
   const tap = (i: number) => {
     readings.setIsAdShown(false);
