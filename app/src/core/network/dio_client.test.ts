@@ -309,7 +309,9 @@ describe('the client without a wire', () => {
 
   it('runs the request interceptors in the order added, and logs what is sent with its secrets redacted', async () => {
     const lines: string[] = [];
-    const spy = jest.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));
+    // Whatever prints the lines now (the test setup's silencer, or the console) is put back after.
+    const print = console.log;
+    console.log = (text: string) => void lines.push(text);
     const order: string[] = [];
     try {
       const { fetch } = recording();
@@ -324,7 +326,7 @@ describe('the client without a wire', () => {
         headers: { required_token: '1', 'content-type': 'text/plain' },
       });
     } finally {
-      spy.mockRestore();
+      console.log = print;
     }
     expect(order).toEqual(['first', 'second']);
     const logged = lines.join('\n');

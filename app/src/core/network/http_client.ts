@@ -94,23 +94,18 @@ export function refuseOversizedReply(bytes: number, limit: number, request?: Htt
   }
 }
 
-function discard(reply: FetchReply): void {
-  reply.body?.cancel().catch(() => {});
-}
-
 /**
  * The body as text, read no further than the cap: a declared length over it
  * is refused before any byte is read, a stream is cut off as soon as it
  * passes it.
  */
 export async function readReplyText(reply: FetchReply, limit: number, request?: HttpRequest): Promise<string> {
-  try {
-    refuseOversizedReply(Number(reply.headers.get('content-length') ?? 0), limit, request);
-  } catch (error) {
-    discard(reply);
-    throw error;
-  }
   const body = reply.body;
+  const declared = Number(reply.headers.get('content-length') ?? 0);
+  if (declared > limit) {
+    body?.cancel().catch(() => {});
+    refuseOversizedReply(declared, limit, request);
+  }
   if (!body || typeof body.getReader !== 'function') {
     const text = await reply.text();
     refuseOversizedReply(text.length, limit, request);
@@ -158,7 +153,8 @@ function transportError(error: unknown, request: HttpRequest): HttpError {
  * request is sent; the response interceptors see its outcome, also in the
  * order they were added. Every request is bounded by its time limit: a server
  * that accepts and never answers (or stops halfway through the body) fails
- * like any transport error.
+ * like any transport error. Redirects are followed as the platform follows
+ * them; a 3xx reply that reaches the client is judged like any other status.
  */
 export class HttpClient {
   readonly interceptors = {
@@ -176,7 +172,8 @@ export class HttpClient {
     return this.request<T>('POST', url, data, options);
   }
 
-  request<T = unknown>(
+  /** Fails as a rejected promise, never synchronously (headers the platform refuses, say). */
+  async request<T = unknown>(
     method: string,
     url: string,
     data?: unknown,
@@ -196,7 +193,7 @@ export class HttpClient {
     for (const intercept of this.interceptors.request) prepared = prepared.then(intercept);
     let outcome: Promise<HttpResponse> = prepared.then((r) => this.send(r));
     for (const { onResponse, onError } of this.interceptors.response) outcome = outcome.then(onResponse, onError);
-    return outcome as Promise<HttpResponse<T>>;
+    return (await outcome) as HttpResponse<T>;
   }
 
   private send(request: HttpRequest): Promise<HttpResponse> {

@@ -18,7 +18,9 @@ function request(): HttpRequest {
 
 function logged(verbose: boolean): string {
   const lines: string[] = [];
-  const spy = jest.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));
+  // Whatever prints the lines now (the test setup's silencer, or the console) is put back after.
+  const print = console.log;
+  console.log = (text: string) => void lines.push(text);
   try {
     const logger = createLoggingInterceptor(verbose);
     const sent = logger.onRequest(request());
@@ -31,7 +33,7 @@ function logged(verbose: boolean): string {
       .catch(() => {});
     void logger.onError(new TypeError(`not JSON: ${SECRET}`)).catch(() => {});
   } finally {
-    spy.mockRestore();
+    console.log = print;
   }
   return lines.join('\n');
 }
