@@ -117,7 +117,9 @@ beforeEach(() => {
   DioClient.resetForTests();
 });
 
+/** A fresh process-wide client (only the first construction builds one) reading the given token. */
 function clientWith(token = '', fetch: FetchFunction = nodeFetch): HttpClient {
+  DioClient.resetForTests();
   return new DioClient({ fetch, session: () => new FakeSession(token) }).dio;
 }
 
@@ -313,8 +315,8 @@ describe('the client without a wire', () => {
     const print = console.log;
     console.log = (text: string) => void lines.push(text);
     const order: string[] = [];
+    const { calls, fetch } = recording();
     try {
-      const { fetch } = recording();
       const plain = new HttpClient({ ...clientWith('', fetch as FetchFunction).config });
       const step = (name: string) => (r: HttpRequest) => {
         order.push(name);
@@ -332,6 +334,7 @@ describe('the client without a wire', () => {
     const logged = lines.join('\n');
     expect(logged).toContain('"content-type":"application/json; charset=utf-8"');
     expect(logged).toContain('"authorization":"[redacted]"');
+    expect(at(calls, -1).headers.authorization).toBe('Bearer s3cret');
     expect(logged).not.toContain('s3cret');
   });
 
