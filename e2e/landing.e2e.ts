@@ -127,6 +127,62 @@ describe('the landing page without the admin service', () => {
   });
 });
 
+describe('the landing page with an admin service that answers badly', () => {
+  let s: Session;
+  before(async () => {
+    s = await openApp();
+    await reachLanding(s.page);
+  });
+  after(() => s.close());
+
+  const cases = [
+    {
+      what: 'an error status with a text body: that text is shown',
+      language: 'German',
+      locale: 'de_de',
+      reply: { status: 500, contentType: 'text/plain', body: 'The language tables are being rebuilt.' },
+      shown: 'The language tables are being rebuilt.',
+    },
+    {
+      what: 'a reply over the size cap: the general message, none of the reply',
+      language: 'French',
+      locale: 'fr_fr',
+      reply: { status: 200, contentType: 'application/json', body: `{"data":[],"pad":"${'z'.repeat(1_200_000)}"}` },
+      shown: 'The language data could not be loaded. The app keeps its current texts.',
+    },
+  ];
+  for (const c of cases) {
+    it(`tells the user of ${c.what}, and still starts`, async () => {
+      const pattern = `**/admin/api/languages?locale=${c.locale}`;
+      await s.page.route(pattern, (route) => route.fulfill(c.reply));
+      try {
+        await s.page.getByTestId('language-dropdown').click();
+        await s.page
+          .getByTestId(/^language-dropdown-item-\d+$/)
+          .getByText(c.language, { exact: true })
+          .click();
+        await s.page.getByText(c.shown, { exact: true }).waitFor({ timeout: 10_000 });
+        await s.page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+        await s.page.waitForTimeout(400); // the toast's fade-in
+        await screenshot(s.page, `landing-bad-reply-${c.locale}`);
+        assert.equal(await s.page.getByText(/zzzz/).count(), 0);
+      } finally {
+        await s.page.unroute(pattern);
+      }
+    });
+  }
+
+  it('leaves a page that works', async () => {
+    await s.page.getByText('Please select a language').waitFor();
+    await s.page.getByTestId('start-button').click();
+    await waitForRoute(s.page, '/questationName');
+    assert.deepEqual(
+      s.errors.filter((e) => e.startsWith('pageerror')),
+      [],
+    );
+  });
+});
+
 /**
  * A recording stand-in for the app's origin: it passes every request on to
  * the reference backend and keeps the method, path and headers of each one as

@@ -47,23 +47,20 @@ const UPLOAD_ORDER = [0, 1, 2, 4, 5, 3, 7, 6, 8];
  */
 const KEEP_UPLOADS = `(() => {
   const kept = (window.__palmUploads = []);
-  const open = XMLHttpRequest.prototype.open;
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    this.__url = String(url);
-    return open.call(this, method, url, ...rest);
-  };
-  XMLHttpRequest.prototype.send = function (body) {
-    if (this.__url.endsWith('/palm/upload') && body instanceof Blob) {
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const body = init && init.body;
+    if (String(input).endsWith('/palm/upload') && body instanceof Blob) {
       const slot = kept.push(null) - 1;
+      const type = new Headers(init.headers).get('content-type');
       void body.arrayBuffer().then((buffer) => {
         let text = '';
         const bytes = new Uint8Array(buffer);
         for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-        kept[slot] = { type: body.type, base64: btoa(text) };
+        kept[slot] = { type, base64: btoa(text) };
       });
     }
-    return send.call(this, body);
+    return send(input, init);
   };
 })();`;
 
@@ -135,7 +132,11 @@ function meanAbsDiff(a: Pixels, b: Pixels): number {
  * from the feed, as the camera sees it (not mirrored).
  */
 async function checkCrops(page: Page, upload: number, hand: 'left' | 'right', feedPhoto: string): Promise<number[]> {
-  const parts = multipartImages(await keptUpload(page, upload));
+  const kept = await keptUpload(page, upload);
+  // The content type names the boundary the body was written with.
+  const boundary = /^multipart\/form-data; boundary=(\S+)$/.exec(kept.type)?.[1];
+  assert.equal(kept.body.subarray(0, kept.body.indexOf('\r\n')).toString('latin1'), `--${boundary}`);
+  const parts = multipartImages(kept);
   assert.equal(parts.length, 9, 'nine image parts');
   const frame = await expectedFrame(feedPhoto);
   const diffs: number[] = [];

@@ -1,32 +1,39 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
+import type { HttpRequest, HttpResponse } from './http_client';
+import { HttpError } from './http_error';
 import { createLoggingInterceptor } from './logging_interceptor';
 
 const SECRET = 'Aiko 5/3/1990 private reading text';
 
-function config(): InternalAxiosRequestConfig {
+function request(): HttpRequest {
   return {
-    method: 'post',
-    url: 'http://127.0.0.1:1/reading/today',
-    headers: new AxiosHeaders({ 'content-type': 'application/json', 'x-note': SECRET }),
-    data: JSON.stringify({ name: SECRET }),
-  } as InternalAxiosRequestConfig;
+    method: 'POST',
+    url: 'today',
+    baseUrl: 'http://127.0.0.1:1/reading/',
+    headers: new Headers({ 'content-type': 'application/json', 'x-note': SECRET, authorization: 'Bearer tok' }),
+    data: { name: SECRET },
+    timeout: 1000,
+    responseType: 'decoded',
+  };
 }
 
 function logged(verbose: boolean): string {
   const lines: string[] = [];
-  const spy = jest.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));
+  // Whatever prints the lines now (the test setup's silencer, or the console) is put back after.
+  const print = console.log;
+  console.log = (text: string) => void lines.push(text);
   try {
     const logger = createLoggingInterceptor(verbose);
-    const request = logger.onRequest(config());
-    logger.onResponse({ status: 200, data: { data: SECRET }, config: request } as AxiosResponse);
-    const failed = logger.onRequest(config());
-    const response = { status: 500, data: SECRET, config: failed } as AxiosResponse;
+    const sent = logger.onRequest(request());
+    logger.onResponse({ status: 200, data: { data: SECRET }, request: sent } as HttpResponse);
+    const failed = logger.onRequest(request());
+    const response = { status: 500, data: SECRET, request: failed } as HttpResponse;
+    void logger.onError(new HttpError(`failed: ${SECRET}`, 'ERR_BAD_RESPONSE', failed, response)).catch(() => {});
     void logger
-      .onError(new AxiosError(`failed: ${SECRET}`, 'ERR_BAD_RESPONSE', failed, null, response))
+      .onError(new HttpError('timeout of 1000ms exceeded', 'ECONNABORTED', logger.onRequest(request())))
       .catch(() => {});
+    void logger.onError(new TypeError(`not JSON: ${SECRET}`)).catch(() => {});
   } finally {
-    spy.mockRestore();
+    console.log = print;
   }
   return lines.join('\n');
 }
@@ -39,13 +46,18 @@ describe('the logging interceptor', () => {
     expect(text).toMatch(/--> POST http:\/\/127\.0\.0\.1:1\/reading\/today/);
     expect(text).toMatch(/<-- 200 http:\/\/127\.0\.0\.1:1\/reading\/today \(\d+ ms\)/);
     expect(text).toMatch(/<-- error 500 http:\/\/127\.0\.0\.1:1\/reading\/today \(\d+ ms\)/);
+    expect(text).toMatch(/<-- error http:\/\/127\.0\.0\.1:1\/reading\/today \(\d+ ms\)/);
   });
 
-  it('in a development build adds the headers and bodies', () => {
+  it('in a development build adds the headers and bodies, with credentials redacted', () => {
     const text = logged(true);
     expect(text).toContain(`"x-note":"${SECRET}"`);
+    expect(text).toContain('"authorization":"[redacted]"');
+    expect(text).not.toContain('Bearer tok');
     expect(text).toContain(`{"name":"${SECRET}"}`);
     expect(text).toContain(`{"data":"${SECRET}"}`);
     expect(text).toMatch(/<-- error 500 .*: failed: Aiko/);
+    expect(text).toMatch(/<-- error .*: timeout of 1000ms exceeded/);
+    expect(text).toContain(`<-- error: TypeError: not JSON: ${SECRET}`);
   });
 });

@@ -1,8 +1,8 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { isDevelopmentBuild } from '../util/build_mode';
 import { printError, printSuccess, printWarning } from '../util/print';
 import { MultipartBody } from '@/platform/upload/upload_types';
+import { type HttpRequest, type HttpResponse, resolveUrl } from './http_client';
+import { isHttpClientError } from './http_error';
 
 const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie', 'x-api-key']);
 
@@ -12,6 +12,14 @@ export function printableHeaders(headers: Record<string, unknown>): Record<strin
   for (const [key, value] of Object.entries(headers)) {
     out[key] = SECRET_HEADERS.has(key.toLowerCase()) ? '[redacted]' : value;
   }
+  return out;
+}
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, key) => {
+    out[key] = value;
+  });
   return out;
 }
 
@@ -28,23 +36,21 @@ function printableBody(data: unknown): string {
   }
 }
 
-function url(config: InternalAxiosRequestConfig | undefined): string {
-  if (!config) return '';
-  const u = config.url ?? '';
-  return /^https?:/i.test(u) || !config.baseURL ? u : `${config.baseURL}${u}`;
+function url(request: HttpRequest | undefined): string {
+  return request ? resolveUrl(request.url, request.baseUrl) : '';
 }
 
 const started = new WeakMap<object, number>();
 
-function elapsed(config: InternalAxiosRequestConfig | undefined): string {
-  const at = config ? started.get(config) : undefined;
+function elapsed(request: HttpRequest | undefined): string {
+  const at = request ? started.get(request) : undefined;
   return at === undefined ? '' : ` (${Math.round(Date.now() - at)} ms)`;
 }
 
 export interface LoggingInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
-  onResponse(response: AxiosResponse): AxiosResponse;
-  onError(error: AxiosError): Promise<never>;
+  onRequest(request: HttpRequest): HttpRequest;
+  onResponse(response: HttpResponse): HttpResponse;
+  onError(error: unknown): Promise<never>;
 }
 
 /**
@@ -55,25 +61,29 @@ export interface LoggingInterceptor {
  */
 export function createLoggingInterceptor(verbose: boolean): LoggingInterceptor {
   return {
-    onRequest(config) {
-      started.set(config, Date.now());
-      const line = `--> ${(config.method ?? 'get').toUpperCase()} ${url(config)}`;
+    onRequest(request) {
+      started.set(request, Date.now());
+      const line = `--> ${request.method.toUpperCase()} ${url(request)}`;
       if (!verbose) {
         printWarning(line);
-        return config;
+        return request;
       }
-      const headers = printableHeaders(config.headers.toJSON() as Record<string, unknown>);
-      printWarning(`${line}\nheaders: ${JSON.stringify(headers)}\nbody: ${printableBody(config.data)}`);
-      return config;
+      const headers = printableHeaders(headerRecord(request.headers));
+      printWarning(`${line}\nheaders: ${JSON.stringify(headers)}\nbody: ${printableBody(request.data)}`);
+      return request;
     },
     onResponse(response) {
-      const line = `<-- ${response.status} ${url(response.config)}${elapsed(response.config)}`;
+      const line = `<-- ${response.status} ${url(response.request)}${elapsed(response.request)}`;
       printSuccess(verbose ? `${line}\n${printableBody(response.data)}` : line);
       return response;
     },
     onError(error) {
+      if (!isHttpClientError(error)) {
+        printError(verbose ? `<-- error: ${String(error)}` : '<-- error');
+        return Promise.reject(error);
+      }
       const status = error.response ? ` ${error.response.status}` : '';
-      const line = `<-- error${status} ${url(error.config)}${elapsed(error.config)}`;
+      const line = `<-- error${status} ${url(error.request)}${elapsed(error.request)}`;
       printError(verbose ? `${line}: ${error.message}\n${printableBody(error.response?.data)}` : line);
       return Promise.reject(error);
     },

@@ -1,21 +1,16 @@
-import { type AxiosError, isAxiosError } from 'axios';
-
 import type { Failure } from '../error/failures';
 import { failureOf, type Outcome, valueOf } from '../error/outcome';
+import { type HttpError, isHttpClientError } from './http_error';
 import type { NetworkInfo } from './network_info';
 
 /** The text body of an error reply, or the empty text. */
-export function errorBodyText(error: AxiosError): string {
+export function errorBodyText(error: HttpError): string {
   const data = error.response?.data;
   if (typeof data === 'string') return data;
   if (data && typeof data === 'object' && typeof (data as { message?: unknown }).message === 'string') {
     return (data as { message: string }).message;
   }
   return '';
-}
-
-export function isHttpClientError(error: unknown): error is AxiosError {
-  return isAxiosError(error);
 }
 
 /**
@@ -26,7 +21,7 @@ export async function repositoryCall<T>(options: {
   networkInfo: NetworkInfo;
   offline: () => Failure;
   call: () => Promise<T>;
-  onHttpError: (error: AxiosError) => Failure;
+  onHttpError: (error: HttpError) => Failure;
 }): Promise<Outcome<T>> {
   if (!(await options.networkInfo.isConnected())) return failureOf(options.offline());
   try {

@@ -31,3 +31,21 @@ export function layoutMultipart<B>(boundary: string, parts: readonly { part: Upl
   pieces.push(closing(boundary));
   return pieces;
 }
+
+/** A laid-out multipart body as one run of bytes (the texts UTF-8 encoded). */
+export function multipartBytes(
+  boundary: string,
+  parts: readonly { part: UploadPart; bytes: Uint8Array }[],
+): Uint8Array {
+  const encoder = new TextEncoder();
+  const pieces = layoutMultipart<Uint8Array>(boundary, parts).map((p) =>
+    typeof p === 'string' ? encoder.encode(p) : p,
+  );
+  const out = new Uint8Array(pieces.reduce((n, p) => n + p.byteLength, 0));
+  let offset = 0;
+  for (const piece of pieces) {
+    out.set(piece, offset);
+    offset += piece.byteLength;
+  }
+  return out;
+}

@@ -1,15 +1,25 @@
+import { File } from 'expo-file-system';
+
+import { multipartBytes, newBoundary } from './multipart_writer';
 import { MultipartBody, type UploadModule, type UploadPart } from './upload_types';
 
 /**
- * Android: React Native's FormData streams each file from its URI and writes
- * lower-case part headers; the boundary is added when the request is sent.
+ * Android writes the multipart body itself, as the web build does: the
+ * platform's fetch takes no file references in a FormData, and a body of our
+ * own keeps every part header in lower case. The crops are small (nine JPEGs
+ * of a few tens of KB), so they are read whole.
  */
-export async function buildMultipartBody(parts: readonly UploadPart[]): Promise<MultipartBody> {
-  const form = new FormData();
-  for (const p of parts) {
-    form.append(p.field, { uri: p.uri, name: p.fileName, type: p.contentType } as unknown as Blob);
-  }
-  return new MultipartBody(form, undefined, parts.map((p) => p.fileName).join(', '));
+export async function buildMultipartBody(
+  parts: readonly UploadPart[],
+  readBytes: (uri: string) => Promise<Uint8Array> = (uri) => new File(uri).bytes(),
+): Promise<MultipartBody> {
+  const boundary = newBoundary();
+  const files = await Promise.all(parts.map(async (part) => ({ part, bytes: await readBytes(part.uri) })));
+  return new MultipartBody(
+    multipartBytes(boundary, files),
+    `multipart/form-data; boundary=${boundary}`,
+    parts.map((p) => p.fileName).join(', '),
+  );
 }
 
 ({ buildMultipartBody }) satisfies UploadModule;

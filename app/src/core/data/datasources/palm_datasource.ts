@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
+import type { HttpClient } from '@/core/network/http_client';
 import { buildMultipartBody } from '@/platform/upload/upload';
 import type { UploadPart } from '@/platform/upload/upload_types';
 import { isDevelopmentBuild } from '@/core/util/build_mode';
@@ -18,7 +17,7 @@ export abstract class PalmDatasource {
 
 export class PalmDatasourceImplementation extends PalmDatasource {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl: () => string = () => settings().palmBaseUrl,
     private readonly timeoutMs: () => number = () => settings().uploadTimeoutMs,
     private readonly buildBody: typeof buildMultipartBody = buildMultipartBody,
@@ -33,9 +32,9 @@ export class PalmDatasourceImplementation extends PalmDatasource {
       // The reply's own text is kept: only it shows a percentage written as 87.0.
       const response = await this.client.post<string>(`${this.baseUrl()}upload`, body, {
         timeout: this.timeoutMs(),
-        transformResponse: [(data: unknown) => data],
+        responseType: 'text',
       });
-      const raw = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
+      const raw = response.data;
       const decoded: unknown = JSON.parse(raw);
       if (isDevelopmentBuild) printSuccess(JSON.stringify(decoded));
       return PalmModel.fromJson(decoded, raw);

@@ -1,14 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { create } from 'axios';
-
-import { layoutMultipart, newBoundary } from '@/platform/upload/multipart_writer';
-import { nodeHttpAdapter } from '@/testing/node_http_adapter';
+import { buildMultipartBody } from '@/platform/upload/upload.native';
+import type { UploadPart } from '@/platform/upload/upload_types';
+import { nodeFetch } from '@/testing/node_fetch';
 import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
-import { AppInterceptor } from '@/core/network/app_interceptor';
-import { acceptStatus, decodeBody, encodeBody } from '@/core/network/dio_client';
-import { MultipartBody, type UploadPart } from '@/platform/upload/upload_types';
+import { DioClient } from '@/core/network/dio_client';
 import { NetworkInfoImplementation } from '@/core/network/network_info';
 import type { Session } from '@/core/util/session_helper';
 import { PalmDatasourceImplementation } from '../datasources/palm_datasource';
@@ -57,34 +54,18 @@ const parts: UploadPart[] = order.map((crop) => ({
   contentType: 'application/octet-stream',
 }));
 
-async function bufferBody(p: readonly UploadPart[]): Promise<MultipartBody> {
-  const boundary = newBoundary();
-  const pieces = layoutMultipart<Buffer>(
-    boundary,
-    p.map((part) => ({ part, bytes: Buffer.from([0xff, 0xd8, 0xff, Number(part.fileName[9])]) })),
-  );
-  return new MultipartBody(
-    Buffer.concat(pieces.map((x) => (typeof x === 'string' ? Buffer.from(x) : x))),
-    `multipart/form-data; boundary=${boundary}`,
-    '',
-  );
-}
+/** Each crop file holds a JPEG marker and the digit of its crop. */
+const cropBytes = async (uri: string) => new Uint8Array([0xff, 0xd8, 0xff, Number(/palmRight(\d)/.exec(uri)?.[1])]);
 
+/** The app's own client and the Android body writer, over Node's http module. */
 function repository(connected = true) {
-  const client = create({
-    adapter: nodeHttpAdapter,
-    validateStatus: acceptStatus,
-    responseType: 'text',
-    transformRequest: [encodeBody],
-    transformResponse: [(d, h) => decodeBody(d, h as { get?: (n: string) => unknown })],
-  });
-  const interceptor = new AppInterceptor(() => ({ isToken: '' }) as Session);
-  client.interceptors.request.use((c) => interceptor.onRequest(c));
+  DioClient.resetForTests();
+  const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
   const ds = new PalmDatasourceImplementation(
     client,
     () => base,
     () => 3000,
-    bufferBody,
+    (p) => buildMultipartBody(p, cropBytes),
   );
   return new PalmRepositoryImplementation(
     ds,
@@ -108,11 +89,13 @@ describe('the palm upload', () => {
     const names = sections.map((s) => /filename="([^"]+)"/.exec(s)?.[1]);
     expect(names[3]).toBe('palmRight41734700000000.jpg'); // fourth part: the fate line's crop
     expect(names[5]).toBe('palmRight31734700000000.jpg'); // sixth part: the marriage line's crop
-    for (const s of sections) {
+    sections.forEach((s, i) => {
       expect(s).toContain('\r\ncontent-disposition: form-data; name="image"; filename="');
-      expect(s).toContain('\r\ncontent-type: application/octet-stream\r\n\r\n');
+      expect(s).toContain(
+        `\r\ncontent-type: application/octet-stream\r\n\r\n\xff\xd8\xff${String.fromCharCode(at(order, i))}\r\n`,
+      );
       expect(s).not.toMatch(/Content-Disposition|Content-Type/);
-    }
+    });
   });
 
   it('reads the answer strictly into nine results; only the exact "ok" is readable', async () => {

@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
+import type { HttpClient } from '@/core/network/http_client';
 import { settings } from '@/core/util/settings';
 import { LanguageResponseModel } from '../models/language_response_model';
 
@@ -9,7 +8,7 @@ export abstract class LanguageDataSource {
 
 export class LanguageDataSourceImplementation extends LanguageDataSource {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl: () => string = () => settings().adminBaseUrl,
     private readonly timeoutMs: () => number = () => settings().languageTimeoutMs,
   ) {

@@ -1,12 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { create } from 'axios';
-
 import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
-import { acceptStatus, decodeBody } from '@/core/network/dio_client';
+import { DioClient } from '@/core/network/dio_client';
 import { NetworkInfoImplementation } from '@/core/network/network_info';
-import { nodeHttpAdapter } from '@/testing/node_http_adapter';
+import { nodeFetch } from '@/testing/node_fetch';
 import { LanguageDataSourceImplementation } from '../datasources/language_datasource';
 import { LanguageRepositoryImplementation } from './language_repository_implementation';
 import { at } from '@/testing/defined';
@@ -46,18 +44,14 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
-function repository(connected: boolean) {
-  const client = create({
-    adapter: nodeHttpAdapter,
-    validateStatus: acceptStatus,
-    responseType: 'text',
-    transformResponse: [(d, h) => decodeBody(d, h as { get?: (n: string) => unknown })],
-  });
-  const dataSource = new LanguageDataSourceImplementation(
-    client,
-    () => base,
-    () => 2000,
-  );
+/** The app's own client (its configuration and interceptors) over Node's http module. */
+function appClient() {
+  DioClient.resetForTests();
+  return new DioClient({ fetch: nodeFetch }).dio;
+}
+
+function repository(connected: boolean, baseUrl = () => base) {
+  const dataSource = new LanguageDataSourceImplementation(appClient(), baseUrl, () => 2000);
   const network = new NetworkInfoImplementation({ checkConnectivity: async () => (connected ? 'wifi' : 'none') });
   return new LanguageRepositoryImplementation(dataSource, network);
 }
@@ -95,16 +89,7 @@ describe('the language repository against a real server', () => {
   });
 
   it('gives a server failure when nothing listens', async () => {
-    const client = create({ adapter: nodeHttpAdapter, validateStatus: acceptStatus });
-    const ds = new LanguageDataSourceImplementation(
-      client,
-      () => 'http://127.0.0.1:1/',
-      () => 2000,
-    );
-    const r = await new LanguageRepositoryImplementation(
-      ds,
-      new NetworkInfoImplementation({ checkConnectivity: async () => 'wifi' }),
-    ).getLanguage('en_us');
+    const r = await repository(true, () => 'http://127.0.0.1:1/').getLanguage('en_us');
     expect(r.kind === 'failure' && r.failure.equals(new ServerFailure(''))).toBe(true);
   });
 });

@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
+import type { HttpClient } from '@/core/network/http_client';
 import { isDevelopmentBuild } from '@/core/util/build_mode';
 import { printError, printSuccess } from '@/core/util/print';
 import { settings } from '@/core/util/settings';
@@ -34,7 +33,7 @@ function decodedBody(data: unknown): unknown {
 
 export class ResultDataSourceImplementation extends ResultDataSource {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl: () => string = () => settings().readingBaseUrl,
     private readonly timeoutMs: () => number = () => settings().readingTimeoutMs,
   ) {

@@ -10,7 +10,7 @@ import { Comprehensive } from '@/features/result_questation/domain/usecase/compr
 import { EndedInquiry } from '@/features/result_questation/domain/usecase/ended_inquiry_usecase';
 import { FundamentalSpecial } from '@/features/result_questation/domain/usecase/fundamental_special_usecase';
 import { Today } from '@/features/result_questation/domain/usecase/today_usecase';
-import { nodeHttpAdapter } from '@/testing/node_http_adapter';
+import { nodeFetch } from '@/testing/node_fetch';
 import { ResultDataSourceImplementation } from '@/features/result_questation/data/datasource/result_datasource';
 import { ResultModel } from '@/features/result_questation/data/model/result_model';
 import { ResultRepositoryImplementation } from './result_repository';
@@ -59,9 +59,7 @@ beforeEach(() => {
 
 /** The app's own client (its configuration and interceptors) over Node's http module. */
 function appClient() {
-  const dio = new DioClient().dio;
-  dio.defaults.adapter = nodeHttpAdapter;
-  return dio;
+  return new DioClient({ fetch: nodeFetch }).dio;
 }
 
 function setup({ connected = true, baseUrl = () => base } = {}) {

@@ -1,7 +1,6 @@
-import type { AxiosError } from 'axios';
-
 import { ServerFailure } from '@/core/error/failures';
 import { failureOf, type Outcome } from '@/core/error/outcome';
+import type { HttpError } from '@/core/network/http_error';
 import type { NetworkInfo } from '@/core/network/network_info';
 import { errorBodyText, repositoryCall } from '@/core/network/repository_call';
 import { printError } from '@/core/util/print';
@@ -12,9 +11,9 @@ import type { ResultDataSource } from '@/features/result_questation/data/datasou
 import { ResultDecodingError, type ResultModel } from '@/features/result_questation/data/model/result_model';
 
 /** The HTTP client's description of an error: its kind, then its message. */
-export function describeHttpError(error: AxiosError): string {
+export function describeHttpError(error: HttpError): string {
   if (error.response) return `Server error: ${error.message}`;
-  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return `Timed out: ${error.message}`;
+  if (error.code === 'ECONNABORTED') return `Timed out: ${error.message}`;
   return `Connection error: ${error.message}`;
 }
 
@@ -23,7 +22,7 @@ export function describeHttpError(error: AxiosError): string {
  * text without a reply or body, and for a body that the client decoded as
  * JSON its "message" text or else the JSON itself, so that nothing is lost.
  */
-export function readingErrorText(error: AxiosError): string {
+export function readingErrorText(error: HttpError): string {
   const text = errorBodyText(error);
   if (text) return text;
   const data = error.response?.data;
