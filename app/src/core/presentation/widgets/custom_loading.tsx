@@ -145,7 +145,14 @@ export function CustomLoading({ label }: { label?: string }) {
 export function CustomLoadingBg({ label }: { label?: string }) {
   const { value, arcRef } = useRing();
   return (
-    <ImageBackground testID="loading-background" source={background} resizeMode="cover" style={styles.screen}>
+    <ImageBackground
+      testID="loading-background"
+      source={background}
+      resizeMode="cover"
+      style={styles.screen}
+      // The picture fills the view; without a size of its own the web draws it at the file's height.
+      imageStyle={styles.picture}
+    >
       <ProgressRing value={value} arcRef={arcRef} label={label} />
     </ImageBackground>
   );
@@ -155,4 +162,5 @@ const styles = StyleSheet.create({
   ring: { alignItems: 'center', justifyContent: 'center' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
 });
