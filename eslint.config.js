@@ -27,6 +27,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Assets are required, as Metro resolves them: Expo's list of asset types, and the web build's WOFF2 font cuts
+    // (app/metro.config.js).
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/**/*.{js,jsx,ts,tsx}'],
     ignores: ['app/src/platform/**'],
     rules: {

@@ -10,8 +10,9 @@ const { FileStore } = require(
 );
 
 const config = getDefaultConfig(__dirname);
-// The hand detector's model and wasm files are served as plain assets.
-config.resolver.assetExts.push('tflite', 'wasm', 'binarypb', 'data');
+// The hand detector's model and wasm files are served as plain assets, and so
+// are the web build's WOFF2 font cuts.
+config.resolver.assetExts.push('tflite', 'wasm', 'binarypb', 'data', 'woff2');
 
 // Metro keys a cached transform on the file and the transformer, yet the
 // EXPO_PUBLIC_* values and the app config are written into the transformed

@@ -1,25 +1,32 @@
 #!/usr/bin/env node
 // Cuts the faces the web build draws down to the characters the language
 // tables and the readings can show, into app/assets/fonts/subset/ (not
-// committed, like the full faces; see app/assets/fonts/README.md).
+// committed, like the full faces; see app/assets/fonts/README.md), as WOFF2:
+// every cut is for the browser only.
 //
-// - Title faces: each holds the characters of the tables of the languages
-//   whose landing title it draws (every table falls back to the English
-//   texts), plus printable ASCII.
+// - Title faces: each draws the landing title alone, so it holds the titles
+//   of the tables of the languages whose title it draws (every table falls
+//   back to the English one), plus printable ASCII for a title changed on a
+//   server.
 // - Stand-in faces (the CJK and Hangul characters the platform font may lack):
 //   one file per language group, each holding the characters that group draws
 //   and no earlier group holds, so an English page fetches a few glyphs and a
 //   Japanese one what Japanese draws. The full face stays declared for every
 //   other character of its ranges (a name typed in), fetched only for those.
-// - The PDF embeds the full faces (a reading may contain any text): they are
-//   not touched.
+// - Each cut keeps the glyphs of its characters and of the OpenType features
+//   a browser applies to horizontal text by itself (kerning, ligatures,
+//   marks, local forms…); alternates only a style asks for (full-width and
+//   vertical forms, stylistic sets, ruby) are never drawn and are left out.
+// - The PDF and Android use the full TrueType faces (a reading may contain
+//   any text): they are not touched.
 //
 // The tables are read as they are when this runs (postinstall and every web
 // build); a face is cut again only when its characters or its source changed.
 //
 //   node scripts/subset_fonts.mjs
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -69,6 +76,31 @@ export const FALLBACK_FACES = {
   },
 };
 
+/**
+ * The OpenType features kept in every cut: those browsers apply to horizontal
+ * text unasked (by script, for the scripts the faces hold), and East Asian
+ * spacing, which trims full-width punctuation. Glyphs reachable only through
+ * other features are left out.
+ */
+export const DRAWN_FEATURES = [
+  // every script
+  ...['rvrn', 'ccmp', 'locl', 'mark', 'mkmk', 'rlig', 'liga', 'clig', 'calt', 'kern', 'rclt', 'curs', 'dist'],
+  // numbers around a fraction slash
+  ...['frac', 'numr', 'dnom'],
+  // direction forms
+  ...['ltra', 'ltrm', 'rtla', 'rtlm'],
+  // Hangul jamo
+  ...['ljmo', 'vjmo', 'tjmo'],
+  // East Asian punctuation spacing
+  ...['chws', 'halt'],
+];
+
+/** What a cut is written as: any change of it cuts every face again. */
+const CUT_OPTIONS = { targetFormat: 'woff2', keepFeatures: DRAWN_FEATURES };
+
+/** The text key of the landing title, the one text the title faces draw (landing_page.tsx). */
+const TITLE_KEY = 'main_title';
+
 const ASCII = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCodePoint(0x20 + i)).join('');
 
 function strings(value, out = []) {
@@ -76,6 +108,12 @@ function strings(value, out = []) {
   else if (Array.isArray(value)) for (const v of value) strings(v, out);
   else if (value && typeof value === 'object') for (const v of Object.values(value)) strings(v, out);
   return out;
+}
+
+/** A table's landing title: `{ main_title: … }`, or an entry `{ title_id: 'main_title', default: … }` of en.json. */
+function titleOf(table) {
+  if (Array.isArray(table)) return table.filter((e) => e?.title_id === TITLE_KEY).flatMap((e) => strings(e.default));
+  return table && typeof table === 'object' ? strings(table[TITLE_KEY] ?? []) : [];
 }
 
 function jsonFiles(dir) {
@@ -96,18 +134,21 @@ const groupOfFile = (file) => {
 };
 
 /**
- * The characters each group draws: `tables` (the interface texts, every group
- * with the English ones it falls back to) and `all` (those and the readings).
+ * The characters each group draws: `title` (its tables' landing titles),
+ * `table` (the interface texts; every group also holds the English ones it
+ * falls back to) and `all` (those and the readings).
  */
 export function charactersByGroup({ tables = tablesDir, readings = readingsDir } = {}) {
-  const table = Object.fromEntries(GROUPS.map((g) => [g, new Set()]));
-  const all = Object.fromEntries(GROUPS.map((g) => [g, new Set()]));
+  const sets = () => Object.fromEntries(GROUPS.map((g) => [g, new Set()]));
+  const [title, table, all] = [sets(), sets(), sets()];
   const add = (set, texts) => texts.forEach((t) => [...t].forEach((c) => set.add(c)));
   for (const file of jsonFiles(tables)) {
-    const texts = strings(JSON.parse(readFileSync(path.join(tables, file), 'utf8')));
+    const json = JSON.parse(readFileSync(path.join(tables, file), 'utf8'));
+    const texts = strings(json);
     // en.json holds the English defaults every table falls back to.
     const groups = file === 'en.json' ? GROUPS : [groupOfFile(file)];
     for (const g of groups) {
+      add(title[g], titleOf(json));
       add(table[g], texts);
       add(all[g], texts);
     }
@@ -116,7 +157,7 @@ export function charactersByGroup({ tables = tablesDir, readings = readingsDir }
     const texts = strings(JSON.parse(readFileSync(path.join(readings, file), 'utf8')));
     add(all[file === 'en.json' ? 'latin' : groupOfFile(file)], texts);
   }
-  return { table, all };
+  return { title, table, all };
 }
 
 const inRanges = (cp, ranges) => ranges.some(([a, b]) => cp >= a && cp <= b);
@@ -159,8 +200,8 @@ export function subsetPlan(chars = charactersByGroup()) {
   const files = [];
   for (const [family, { source, groups }] of Object.entries(TITLE_FACES)) {
     const set = new Set(ASCII);
-    for (const g of groups) chars.table[g].forEach((c) => set.add(c));
-    files.push({ file: `title-${family}.ttf`, source, text: [...set].sort().join('') });
+    for (const g of groups) chars.title[g].forEach((c) => set.add(c));
+    files.push({ file: `title-${family}.woff2`, source, text: [...set].sort().join('') });
   }
   const fallback = {};
   for (const [name, { source, ranges }] of Object.entries(FALLBACK_FACES)) {
@@ -169,13 +210,19 @@ export function subsetPlan(chars = charactersByGroup()) {
     for (const g of GROUPS) {
       const cps = [...chars.all[g]].map((c) => c.codePointAt(0)).filter((cp) => inRanges(cp, ranges) && !taken.has(cp));
       cps.forEach((cp) => taken.add(cp));
-      const file = `fallback-${name}-${g}.ttf`;
+      const file = `fallback-${name}-${g}.woff2`;
       files.push({ file, source, text: String.fromCodePoint(...cps.sort((a, b) => a - b)) });
       faces.push({ file, group: g, range: unicodeRange(cps) });
     }
     fallback[name] = { faces, rest: remainingRange(ranges, taken) };
   }
   return { files, fallback };
+}
+
+/** Cuts a face (TrueType bytes) to `text`: WOFF2 with the glyphs of `DRAWN_FEATURES`. */
+export async function cutFace(source, text) {
+  // An empty text still gives a valid face (holding only the missing-glyph box); it is declared for no character.
+  return Buffer.from(await subsetFont(source, text || ' ', CUT_OPTIONS));
 }
 
 async function main() {
@@ -190,24 +237,30 @@ async function main() {
     const src = path.join(fontsDir, source);
     if (!existsSync(src)) throw new Error(`missing ${path.relative(root, src)}; run npm run fonts first`);
     const key = createHash('sha256')
-      .update(`${statSync(src).size}:${statSync(src).mtimeMs}:${text}`)
+      .update(`${statSync(src).size}:${statSync(src).mtimeMs}:${JSON.stringify(CUT_OPTIONS)}:${text}`)
       .digest('hex');
     keys[file] = key;
     const out = path.join(subsetDir, file);
     if (previous.keys?.[file] !== key || !existsSync(out)) {
-      // An empty text still gives a valid face (holding only the missing-glyph box); it is declared for no character.
-      writeFileSync(out, await subsetFont(readFileSync(src), text || ' ', { targetFormat: 'truetype' }));
+      writeFileSync(out, await cutFace(readFileSync(src), text));
       cut++;
     }
     lines.push(
       `  ${file}: ${[...text].length} characters, ${(statSync(out).size / 1024).toFixed(1)} KiB (from ${source}, ${(statSync(src).size / 1024 / 1024).toFixed(2)} MiB)`,
     );
   }
+  // Cuts of an earlier plan (another name or format) would only be served by mistake.
+  const planned = new Set([...plan.files.map((f) => f.file), 'subsets.json']);
+  const stale = readdirSync(subsetDir).filter((f) => !planned.has(f));
+  for (const f of stale) rmSync(path.join(subsetDir, f));
   // Rewritten only when it changes, so that an unchanged plan leaves the web build current.
   const manifest = `${JSON.stringify({ keys, fallback: plan.fallback }, null, 1)}\n`;
   if (!existsSync(manifestPath) || readFileSync(manifestPath, 'utf8') !== manifest)
     writeFileSync(manifestPath, manifest);
-  console.log(`fonts: ${cut ? `cut ${cut} subset(s)` : 'subsets are up to date'} in ${path.relative(root, subsetDir)}`);
+  const removed = stale.length ? `, removed ${stale.length} earlier cut(s)` : '';
+  console.log(
+    `fonts: ${cut ? `cut ${cut} subset(s)` : 'subsets are up to date'}${removed} in ${path.relative(root, subsetDir)}`,
+  );
   if (process.argv.includes('--verbose') || cut) console.log(lines.join('\n'));
 }
 

@@ -2,12 +2,16 @@
 // no earlier group holds, the full face stays declared for everything else,
 // and the title faces hold their tables' characters. Run by `npm run test:e2e`.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { charactersByGroup, subsetPlan, unicodeRange } from './subset_fonts.mjs';
+import subsetFont from 'subset-font';
+
+import { readTtf } from '../app/src/testing/ttf_tables.ts';
+import { charactersByGroup, cutFace, subsetPlan, unicodeRange } from './subset_fonts.mjs';
 
 function fixture(files) {
   const dir = mkdtempSync(path.join(tmpdir(), 'linavis-subsets-'));
@@ -21,8 +25,8 @@ function fixture(files) {
 test('each group is cut what it draws, the Latin tables first, and the full face keeps the rest', (t) => {
   const dir = fixture({
     'tables/en.json': [{ title_id: 'main_title', default: 'Linavis・' }],
-    'tables/de_de.json': { main_title: 'Linavis：ß' },
-    'tables/ja_jp.json': { main_title: '手相：' },
+    'tables/de_de.json': { main_title: 'Linavis：ß', button01: 'Start ü' },
+    'tables/ja_jp.json': { main_title: '手相：', button01: '開始' },
     'tables/ko_kr.json': { main_title: '손금' },
     'readings/ja_jp.json': { signs: { aries: ['牡羊'] } },
   });
@@ -34,7 +38,7 @@ test('each group is cut what it draws, the Latin tables first, and the full face
   // "・" and "：" are drawn by the Latin tables: the Japanese face holds only what they lack.
   assert.deepEqual(ranges, {
     latin: unicodeRange(['・', '：'].map((c) => c.codePointAt(0))),
-    ja: unicodeRange(['手', '相', '牡', '羊'].map((c) => c.codePointAt(0))),
+    ja: unicodeRange(['手', '相', '牡', '羊', '開', '始'].map((c) => c.codePointAt(0))),
     zh: '',
     ko: '',
   });
@@ -43,13 +47,54 @@ test('each group is cut what it draws, the Latin tables first, and the full face
   assert.match(plan.fallback.jp.rest, /U\+3000-30FA, U\+30FC-30FF/);
   assert.doesNotMatch(plan.fallback.jp.rest, /U\+624B(?![0-9A-F-])|U\+FF1A(?![0-9A-F-])/);
   assert.match(plan.fallback.jp.rest, /U\+FF00-FF19, U\+FF1B-FFEF/);
-  // Title faces: their tables (with the English texts every table falls back to) and ASCII; no readings.
+  // Title faces: their tables' landing titles and ASCII; no other text, no readings.
   const title = Object.fromEntries(plan.files.map((f) => [f.file, f.text]));
-  assert.ok(title['title-NotoSansJP.ttf'].includes('ß') && title['title-NotoSansJP.ttf'].includes('~'));
-  assert.ok(!title['title-NotoSansJP.ttf'].includes('手'));
-  assert.ok(title['title-NotoSansBold.ttf'].includes('手') && !title['title-NotoSansBold.ttf'].includes('牡'));
-  assert.ok(title['title-NotoSansKR.ttf'].includes('손'));
+  assert.ok(title['title-NotoSansJP.woff2'].includes('ß') && title['title-NotoSansJP.woff2'].includes('~'));
+  assert.ok(!title['title-NotoSansJP.woff2'].includes('ü') && !title['title-NotoSansJP.woff2'].includes('手'));
+  assert.ok(title['title-NotoSansBold.woff2'].includes('手') && !title['title-NotoSansBold.woff2'].includes('開'));
+  assert.ok(!title['title-NotoSansBold.woff2'].includes('牡'));
+  assert.ok(title['title-NotoSansKR.woff2'].includes('손'));
 });
+
+/** A face's bytes as TrueType, every glyph kept. */
+const asTrueType = async (face) =>
+  Buffer.from(await subsetFont(face, '', { targetFormat: 'truetype', keepAllGlyphs: true }));
+
+const JP_FACE = path.resolve(import.meta.dirname, '..', 'app', 'assets', 'fonts', 'NotoSansJP-Regular.ttf');
+
+/** The glyph count of a face (its maxp table). */
+function glyphCount(sfnt) {
+  for (let i = 0, n = sfnt.readUInt16BE(4); i < n; i++) {
+    const at = 12 + i * 16;
+    if (sfnt.toString('latin1', at, at + 4) === 'maxp') return sfnt.readUInt16BE(sfnt.readUInt32BE(at + 8) + 4);
+  }
+  throw new Error('no maxp table');
+}
+
+test(
+  'a cut is WOFF2 holding its characters and the ligatures a browser draws unasked, not the alternates a style asks for',
+  { skip: existsSync(JP_FACE) ? false : 'the full faces are not copied (npm run fonts)' },
+  async () => {
+    const source = readFileSync(JP_FACE);
+    const text = 'fiア';
+    const cut = await cutFace(source, text);
+    assert.equal(cut.toString('latin1', 0, 4), 'wOF2');
+    const sfnt = await asTrueType(cut);
+    const face = readTtf(sfnt);
+    assert.deepEqual(
+      [...text].filter((c) => !face.hasGlyph(c.codePointAt(0))),
+      [],
+    );
+    // More than the characters alone (the fi ligature), fewer than every feature (the katakana's other forms).
+    const count = async (options) => glyphCount(await asTrueType(await subsetFont(source, text, options)));
+    const bare = await count({ noLayoutClosure: true });
+    const everything = await count({});
+    assert.ok(
+      bare < glyphCount(sfnt) && glyphCount(sfnt) < everything,
+      `${bare} < ${glyphCount(sfnt)} < ${everything}`,
+    );
+  },
+);
 
 test('unicode ranges join neighbouring code points', () => {
   const cases = [

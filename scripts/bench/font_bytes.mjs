@@ -1,8 +1,10 @@
 // Prints, for each language group, the font bytes its pages fetch in the web
 // build: the title face and every stand-in face whose declared characters its
 // tables and readings draw (a benchmark that reads the subsets in
-// app/assets/fonts/subset; run `npm run fonts` first). Compare with the full
-// faces the same pages fetched before they were cut.
+// app/assets/fonts/subset; run `npm run fonts` first). The cuts are WOFF2,
+// sent as they are; a full face is TrueType, which the server sends
+// compressed. Compare with the full faces the same pages fetched before they
+// were cut.
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,7 +34,7 @@ const titleOf = (g) => Object.entries(TITLE_FACES).find(([, f]) => f.groups.incl
 for (const g of GROUPS) {
   const cps = [...chars.all[g]].map((c) => c.codePointAt(0));
   const [family, face] = titleOf(g);
-  const fetched = [[`title-${family}.ttf`, size(path.join(subsetDir, `title-${family}.ttf`))]];
+  const fetched = [[`title-${family}.woff2`, size(path.join(subsetDir, `title-${family}.woff2`))]];
   let before = size(path.join(fontsDir, face.source));
   for (const [name, { source, ranges }] of Object.entries(FALLBACK_FACES)) {
     if (hits(cps, ranges)) before += size(path.join(fontsDir, source));

@@ -101,7 +101,7 @@ export async function runExportWebCheck({ log = console.log, build = true } = {}
     await page.screenshot({ path: path.join(shots, 'rows_phone.png') });
 
     const isWriter = (p) => writerChunks.some((c) => p.endsWith(path.basename(c)));
-    const isFace = (p) => p.endsWith('.ttf');
+    const isFace = (p) => /\.(ttf|woff2)$/.test(p);
     check(!requests.some(isWriter), 'the PDF writer chunk is not fetched before the first save');
     check(!requests.some(isFace), 'no font file is fetched before the first save');
 

@@ -7,4 +7,6 @@ const repoRoot = path.resolve(__dirname, '..', '..', '..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [repoRoot];
 config.resolver.nodeModulesPaths = [path.join(repoRoot, 'app', 'node_modules'), path.join(repoRoot, 'node_modules')];
+// The web build's font cuts are WOFF2 assets, as in app/metro.config.js.
+config.resolver.assetExts.push('woff2');
 module.exports = config;

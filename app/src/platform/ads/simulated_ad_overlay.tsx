@@ -1,8 +1,8 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { PlatformPalette as AppColors } from '@/platform/platform_palette';
+import { Circle, Path, Svg } from '@/platform/vector/vector';
 
 /** What the overlay draws: the countdown and the way out. */
 export interface SimulatedAdView {

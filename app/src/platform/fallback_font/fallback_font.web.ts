@@ -14,9 +14,9 @@ const FONT_LIST = `"${FALLBACK_FAMILY}", "${FALLBACK_FAMILY_SC}"`;
  * of the line labels and for Japanese, Chinese and Korean tables. The bundled
  * faces stand in for those characters only, each declared for the characters
  * it holds, so the browser fetches a face only when a page shows one of them.
- * scripts/subset_fonts.mjs cuts each face into one file per language group
- * (the characters that group's tables and readings draw, and no earlier group
- * holds), and lists the ranges in subsets.json: an English page fetches a few
+ * scripts/subset_fonts.mjs cuts each face into one WOFF2 file per language
+ * group (the characters that group's tables and readings draw, and no earlier
+ * group holds), and lists the ranges in subsets.json: an English page fetches a few
  * glyphs, a Japanese page what Japanese draws. The full face (the PDF's, the
  * same file as `appFonts.NotoSansJPRegular` and `appFonts.Korea`) stays
  * declared for every other character of its ranges, such as a typed name.
@@ -28,30 +28,33 @@ const manifest = require('../../../assets/fonts/subset/subsets.json') as SubsetM
 
 /** File name -> asset (Metro needs each file named in the code). */
 const SUBSET_FILES: Record<string, number> = {
-  'fallback-jp-latin.ttf': require('../../../assets/fonts/subset/fallback-jp-latin.ttf'),
-  'fallback-jp-ja.ttf': require('../../../assets/fonts/subset/fallback-jp-ja.ttf'),
-  'fallback-jp-zh.ttf': require('../../../assets/fonts/subset/fallback-jp-zh.ttf'),
-  'fallback-jp-ko.ttf': require('../../../assets/fonts/subset/fallback-jp-ko.ttf'),
-  'fallback-kr-latin.ttf': require('../../../assets/fonts/subset/fallback-kr-latin.ttf'),
-  'fallback-kr-ja.ttf': require('../../../assets/fonts/subset/fallback-kr-ja.ttf'),
-  'fallback-kr-zh.ttf': require('../../../assets/fonts/subset/fallback-kr-zh.ttf'),
-  'fallback-kr-ko.ttf': require('../../../assets/fonts/subset/fallback-kr-ko.ttf'),
+  'fallback-jp-latin.woff2': require('../../../assets/fonts/subset/fallback-jp-latin.woff2'),
+  'fallback-jp-ja.woff2': require('../../../assets/fonts/subset/fallback-jp-ja.woff2'),
+  'fallback-jp-zh.woff2': require('../../../assets/fonts/subset/fallback-jp-zh.woff2'),
+  'fallback-jp-ko.woff2': require('../../../assets/fonts/subset/fallback-jp-ko.woff2'),
+  'fallback-kr-latin.woff2': require('../../../assets/fonts/subset/fallback-kr-latin.woff2'),
+  'fallback-kr-ja.woff2': require('../../../assets/fonts/subset/fallback-kr-ja.woff2'),
+  'fallback-kr-zh.woff2': require('../../../assets/fonts/subset/fallback-kr-zh.woff2'),
+  'fallback-kr-ko.woff2': require('../../../assets/fonts/subset/fallback-kr-ko.woff2'),
 };
 const FULL_FACES: Record<'jp' | 'kr', number> = {
   jp: require('../../../assets/fonts/NotoSansJP-Regular.ttf'),
   kr: require('../../../assets/fonts/korea.ttf'),
 };
 
+/** How a face's file is written, for the `format()` of its `src`. */
+type FaceFormat = 'woff2' | 'truetype';
+
 /** Every face with the characters it is declared for; faces holding none are left out. */
-function fallbackFaces(m: SubsetManifest = manifest): { font: number; ranges: string }[] {
-  const faces: { font: number; ranges: string }[] = [];
+function fallbackFaces(m: SubsetManifest = manifest): { font: number; format: FaceFormat; ranges: string }[] {
+  const faces: { font: number; format: FaceFormat; ranges: string }[] = [];
   for (const name of ['jp', 'kr'] as const) {
     const { faces: cuts, rest } = m.fallback[name];
     // The full face first: a browser tries the faces of a family from the last declared.
-    if (rest !== '') faces.push({ font: FULL_FACES[name], ranges: rest });
+    if (rest !== '') faces.push({ font: FULL_FACES[name], format: 'truetype', ranges: rest });
     for (const { file, range } of cuts) {
       const font = SUBSET_FILES[file];
-      if (range !== '' && font !== undefined) faces.push({ font, ranges: range });
+      if (range !== '' && font !== undefined) faces.push({ font, format: 'woff2', ranges: range });
     }
   }
   return faces;
@@ -94,8 +97,8 @@ function install(): void {
   installed = true;
   const css = fallbackFaces()
     .map(
-      ({ font, ranges }) =>
-        `@font-face{font-family:"${FALLBACK_FAMILY}";src:url("${Asset.fromModule(font).uri}") format("truetype");` +
+      ({ font, format, ranges }) =>
+        `@font-face{font-family:"${FALLBACK_FAMILY}";src:url("${Asset.fromModule(font).uri}") format("${format}");` +
         `font-weight:100 900;font-display:swap;unicode-range:${ranges};}`,
     )
     .concat(

@@ -1,10 +1,10 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '@/core/static/colors';
 import { languageTextStyle, languageTitleTextStyle } from '@/core/static/text_styles';
 import { byClass, dp, h } from '@/core/util/responsive';
+import { Path, Svg } from '@/platform/vector/vector';
 import { AppText } from './app_text';
 
 export interface CustomDropDownProps {

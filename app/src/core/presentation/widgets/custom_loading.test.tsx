@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { LoadingProvider } from '../providers/loading_provider';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '@/platform/vector/vector';
 
 import { resetScreenForTests } from '@/core/util/responsive';
 import { CustomLoading, CustomLoadingBg, ProgressRing } from './custom_loading';

@@ -1,6 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle, type CircleProps } from 'react-native-svg';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { images } from '@/core/static/assets';
 import { AppColors } from '@/core/static/colors';
@@ -10,6 +9,8 @@ import { LoadingProvider } from '../providers/loading_provider';
 import { useWatch } from '../providers/provider_scope';
 import { AppText } from './app_text';
 import { percentLabel, RingAnimator } from '@/core/presentation/controllers/ring_animator';
+import { Circle, Svg } from '@/platform/vector/vector';
+import type { VectorShapeHandle } from '@/platform/vector/vector_types';
 
 const background = images.loadingBackImage;
 
@@ -29,17 +30,9 @@ function arcOffset(circumference: number, value: number): number {
   return circumference * (1 - Math.min(1, Math.max(0, value / 100)));
 }
 
-/** react-native-svg's web shapes take the props of `setNativeProps` under `style`. */
-interface WebShapeHandle {
-  setNativeProps(props: { style: CircleProps }): void;
-}
-
 /** Moves the drawn arc to `value` on the view itself, without a React redraw. */
-function moveArc(arc: Circle | null, value: number): void {
-  if (!arc) return;
-  const strokeDashoffset = arcOffset(ringGeometry().circumference, value);
-  if (Platform.OS === 'web') (arc as unknown as WebShapeHandle).setNativeProps({ style: { strokeDashoffset } });
-  else arc.setNativeProps({ strokeDashoffset });
+function moveArc(arc: VectorShapeHandle | null, value: number): void {
+  arc?.setNativeProps({ strokeDashoffset: arcOffset(ringGeometry().circumference, value) });
 }
 
 /**
@@ -58,10 +51,10 @@ function needsRedraw(shown: number, next: number): boolean {
  * an animation ends, so a five-second run costs about a hundred redraws, not
  * one every frame.
  */
-function useRing(): { value: number; arcRef: RefObject<Circle | null> } {
+function useRing(): { value: number; arcRef: RefObject<VectorShapeHandle | null> } {
   const loading = useWatch(LoadingProvider);
   const [animator] = useState(() => new RingAnimator(0));
-  const arcRef = useRef<Circle | null>(null);
+  const arcRef = useRef<VectorShapeHandle | null>(null);
   const shown = useRef(0);
   const [value, setValue] = useState(0);
   const { progress, duration } = loading;
@@ -98,7 +91,7 @@ export function ProgressRing({
   label,
 }: {
   value: number;
-  arcRef?: RefObject<Circle | null>;
+  arcRef?: RefObject<VectorShapeHandle | null>;
   label?: string;
 }) {
   const { radius, track, arc, r, circumference } = ringGeometry();
@@ -152,7 +145,14 @@ export function CustomLoading({ label }: { label?: string }) {
 export function CustomLoadingBg({ label }: { label?: string }) {
   const { value, arcRef } = useRing();
   return (
-    <ImageBackground testID="loading-background" source={background} resizeMode="cover" style={styles.screen}>
+    <ImageBackground
+      testID="loading-background"
+      source={background}
+      resizeMode="cover"
+      style={styles.screen}
+      // The picture fills the view; without a size of its own the web draws it at the file's height.
+      imageStyle={styles.picture}
+    >
       <ProgressRing value={value} arcRef={arcRef} label={label} />
     </ImageBackground>
   );
@@ -162,4 +162,5 @@ const styles = StyleSheet.create({
   ring: { alignItems: 'center', justifyContent: 'center' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
 });

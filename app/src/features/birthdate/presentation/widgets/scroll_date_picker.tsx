@@ -1,6 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { canvasTextMeasure } from '@/core/presentation/text/canvas_text_measure';
 import { AppColors } from '@/core/static/colors';
@@ -8,6 +7,7 @@ import { birthdayTextStyle } from '@/core/static/text_styles';
 import { appTextStyle } from '@/core/presentation/widgets/app_text';
 import { glyphsPending, prepareGlyphs } from '@/platform/fallback_font/fallback_font';
 import { byClass } from '@/core/util/responsive';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/vector/vector';
 import { monthNames } from './date_month_names';
 import { DatePickerModel } from './date_picker_model';
 import { formatDay, formatYear, wheelOrder, type WheelKind } from './date_wheel_labels';
