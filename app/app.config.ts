@@ -29,8 +29,8 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
   },
+  // The web build links assets/images/favicon.png itself (scripts/web_index.mjs).
   web: {
-    favicon: './assets/images/favicon.png',
     bundler: 'metro',
     output: 'single',
   },

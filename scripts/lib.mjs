@@ -65,7 +65,7 @@ export function buildWeb({ force = false, env = process.env, outDir = distDir, q
   runScript('subset_fonts.mjs', [], quiet);
   if (!force && !webBuildIsStale({ env, outDir })) {
     if (!quiet) console.log('Web build is up to date.');
-    runScript('launch_screen.mjs', [outDir], quiet);
+    runScript('web_index.mjs', [outDir], quiet);
     precompress(outDir, quiet);
     return;
   }
@@ -81,7 +81,7 @@ export function buildWeb({ force = false, env = process.env, outDir = distDir, q
   if (r.status !== 0) {
     throw new Error(`expo export failed with ${r.status}${quiet ? `:\n${r.stdout}${r.stderr}` : ''}`);
   }
-  runScript('launch_screen.mjs', [outDir], quiet);
+  runScript('web_index.mjs', [outDir], quiet);
   precompress(outDir, quiet);
   writeFileSync(settingsStamp(outDir), `${settings}\n`);
 }

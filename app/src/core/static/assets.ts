@@ -92,8 +92,9 @@ export const speakerIcons = assetMap({
 
 /**
  * Every bundled picture (its @1x file) and font, relative to the app folder.
- * The launcher icons and the favicon are read by the build (app.config.ts),
- * not required at run time, so they are listed here but not in the maps.
+ * The launcher icons and the favicon are read by the build (app.config.ts,
+ * scripts/web_index.mjs), not required at run time, so they are listed here
+ * but not in the maps.
  */
 export const assetPaths: readonly string[] = [
   'assets/images/splash-screen.png',

@@ -1,7 +1,7 @@
 /**
  * The picture a device shows from the moment the app is opened until the
  * app's own first screen is drawn. On the web it is the splash drawn in
- * plain HTML by index.html (written by scripts/launch_screen.mjs), so that
+ * plain HTML by index.html (written by scripts/web_index.mjs), so that
  * the page shows the splash while its scripts still load.
  */
 export interface LaunchScreen {

@@ -1,12 +1,16 @@
-// Writes the launch splash into a web build's index.html: the splash page's
-// logo on the brand colour, in plain HTML and CSS, so that the page shows the
-// splash from its first paint while the scripts still load. The app takes it
-// away once its own splash page has drawn the same logo over it
-// (app/src/platform/launch_screen). Should the scripts never arrive, the
-// splash says so after a while and offers to load the page again: that needs
-// no script. Run on its own: `node scripts/launch_screen.mjs [dir]` (default:
-// app/dist); running it again replaces what it wrote.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Finishes a web build's index.html, after the export:
+// - the launch splash: the splash page's logo on the brand colour, in plain
+//   HTML and CSS, so that the page shows the splash from its first paint while
+//   the scripts still load. The app takes it away once its own splash page has
+//   drawn the same logo over it (app/src/platform/launch_screen). Should the
+//   scripts never arrive, the splash says so after a while and offers to load
+//   the page again: that needs no script.
+// - the icon: the 48-pixel PNG favicon (2 KB), which browsers fetch again at
+//   each change of page, in place of the export's 15 KB icon file of three
+//   uncompressed sizes.
+// Run on its own: `node scripts/web_index.mjs [dir]` (default: app/dist);
+// running it again replaces what it wrote.
+import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,7 +26,7 @@ export const GIVE_UP_SECONDS = 30;
 const FAILED = 'This page could not be loaded. Please check your internet connection and try again.';
 const TRY_AGAIN = 'Try again';
 
-const BEGIN = '<!-- launch splash: written by scripts/launch_screen.mjs -->';
+const BEGIN = '<!-- launch splash: written by scripts/web_index.mjs -->';
 const END = '<!-- end of launch splash -->';
 
 /** The splash logo's files in the build, by pixel density: { 1: url, 2: url, 3: url }. */
@@ -67,14 +71,30 @@ export function launchScreenHtml(logo) {
   ].join('\n');
 }
 
-/** Writes the launch splash into `dir`/index.html, just after the root element; true when the file changed. */
-export function writeLaunchScreen(dir) {
+/** The favicon's source, and where the build serves it. */
+const ICON_SOURCE = path.join(root, 'app', 'assets', 'images', 'favicon.png');
+const ICON_NAME = 'favicon.png';
+const ICON_LINK = `<link rel="icon" type="image/png" sizes="48x48" href="/${ICON_NAME}" />`;
+
+/** index.html as `html` with the launch splash just after the root element and the PNG icon linked. */
+export function finishedIndexHtml(html, logo) {
+  const without = html
+    .replace(new RegExp(`\\n?${escape(BEGIN)}[\\s\\S]*?${escape(END)}`), '')
+    .replace(/<link rel="icon"[^>]*>/g, '');
+  const rootElement = /<div id="root"><\/div>/;
+  if (!rootElement.test(without)) throw new Error('index.html has no <div id="root"></div>');
+  if (!/<\/head>/.test(without)) throw new Error('index.html has no </head>');
+  return without
+    .replace('</head>', `${ICON_LINK}</head>`)
+    .replace(rootElement, (m) => `${m}\n${launchScreenHtml(logo)}`);
+}
+
+/** Finishes `dir`/index.html and puts the icon beside it; true when index.html changed. */
+export function finishIndexHtml(dir) {
+  copyFileSync(ICON_SOURCE, path.join(dir, ICON_NAME));
   const file = path.join(dir, 'index.html');
   const before = readFileSync(file, 'utf8');
-  const without = before.replace(new RegExp(`\\n?${escape(BEGIN)}[\\s\\S]*?${escape(END)}`), '');
-  const rootElement = /<div id="root"><\/div>/;
-  if (!rootElement.test(without)) throw new Error(`${file} has no <div id="root"></div>`);
-  const after = without.replace(rootElement, (m) => `${m}\n${launchScreenHtml(logoFiles(dir))}`);
+  const after = finishedIndexHtml(before, logoFiles(dir));
   if (after === before) return false;
   writeFileSync(file, after);
   return true;
@@ -86,5 +106,5 @@ function escape(text) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = path.resolve(process.argv[2] ?? path.join(root, 'app', 'dist'));
-  writeLaunchScreen(dir);
+  finishIndexHtml(dir);
 }
