@@ -149,7 +149,8 @@ describe('pictures at the screen density', () => {
       `the menu icon at @2x: ${names.join(', ')}`,
     );
     assert.deepEqual(
-      names.filter((n) => !n.includes('@2x')),
+      // The tab's icon is the browser's, of one size.
+      names.filter((n) => !n.includes('@2x') && n !== 'favicon.png'),
       [],
       'no picture at another density',
     );

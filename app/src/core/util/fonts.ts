@@ -1,5 +1,4 @@
-import * as Font from 'expo-font';
-
+import { fontLoader } from '@/platform/font_loader/font_loader';
 import { screenFonts } from '../static/screen_fonts';
 import { printError } from './print';
 
@@ -28,7 +27,7 @@ const loads = new Map<Family, Promise<void>>();
 export function loadFamily(family: Family): Promise<void> {
   let load = loads.get(family);
   if (!load) {
-    load = Font.loadAsync({ [family]: screenFonts[family] }).catch((error: unknown) => {
+    load = fontLoader.load(family, screenFonts[family]).catch((error: unknown) => {
       printError(`The font ${family} could not be loaded: ${String(error)}`);
     });
     loads.set(family, load);
@@ -42,5 +41,5 @@ export function whenFamilyLoaded(family: Family, capMs = 5000): Promise<void> {
 }
 
 export function isFamilyLoaded(family: Family): boolean {
-  return Font.isLoaded(family);
+  return fontLoader.isLoaded(family);
 }
