@@ -9,7 +9,7 @@ import { PixelRatio, Platform } from 'react-native';
  * matches the screen density; the web build is served the density below
  * (`serveScreenDensity`). Fonts are copied out of the font packages by
  * scripts/copy_fonts.mjs (`npm run fonts`). The values below are Metro asset
- * ids (on the web, source objects), ready for <Image source> and expo-font.
+ * ids (on the web, source objects), ready for <Image source> and the font loader.
  */
 
 type AssetMap<K extends string> = { readonly [P in K]: number };
@@ -19,7 +19,7 @@ function assetMap<K extends string>(map: Record<K, number>): AssetMap<K> {
 }
 
 /**
- * Family name -> face, for expo-font's loadAsync / useFonts. The title styles
+ * Family name -> face, for the font loader (platform/font_loader). The title styles
  * use NotoSansJP at weight 800, NotoSansKR at 800, NotoSansSC at 700 and
  * NotoSansBold (a bold Japanese face) at normal weight.
  */
