@@ -35,14 +35,12 @@ export async function detectLines(crops: readonly Buffer[], options: DetectionOp
     crops.map((jpeg, i) => ({ jpeg, label: `Image part ${i + 1} (${PALM_LINE_NAMES[i]})` })),
     slots,
   );
-  // Report the first bad part by position, whichever crop failed first.
-  const refused = outcomes.find((outcome) => 'refused' in outcome);
-  if (refused) throw badRequest(refused.refused);
-  if (outcomes.length !== crops.length) throw new Error(`${outcomes.length} of ${crops.length} crops judged`);
+  // Outcomes come in line order: the first refused one is the first bad part by position.
   const result = outcomes.map((outcome, i): LineResult => {
     if ('refused' in outcome) throw badRequest(outcome.refused);
     const { readable, status, percentage } = outcome.judgement;
     return { name: PALM_LINE_NAMES[i]!, readable, status, percentage };
   });
+  if (result.length !== crops.length) throw new Error(`${result.length} of ${crops.length} crops judged`);
   return { status: 200, result };
 }
