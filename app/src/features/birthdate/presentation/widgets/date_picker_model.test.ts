@@ -220,24 +220,24 @@ describe('DatePickerModel changes', () => {
       [2001, 3, 29],
     ],
     [
-      'turning to the current year while August shows sends the month wheel to January',
+      'turning to the current year while August shows sends the month wheel to January, unheard of in August',
       new Date(2020, 7, 10),
       [['year', 2026]],
-      [change(2026, 8, 10), profile(10, 8, 2026), move('month', 0), change(2026, 1, 10), profile(10, 1, 2026)],
+      [move('month', 0), change(2026, 1, 10), profile(10, 1, 2026)],
       [2026, 1, 10],
     ],
     [
       'turning to the current month past today sends the day wheel to the first day',
       new Date(2026, 0, 20),
       [['month', 3]],
-      [change(2026, 3, 20), profile(20, 3, 2026), move('day', 0), change(2026, 3, 1), profile(1, 3, 2026)],
+      [move('day', 0), change(2026, 3, 1), profile(1, 3, 2026)],
       [2026, 3, 1],
     ],
     [
       'turning to the current year in the current month past today sends the day wheel to the first day',
       new Date(2025, 2, 20),
       [['year', 2026]],
-      [change(2026, 3, 20), profile(20, 3, 2026), move('day', 0), change(2026, 3, 1), profile(1, 3, 2026)],
+      [move('day', 0), change(2026, 3, 1), profile(1, 3, 2026)],
       [2026, 3, 1],
     ],
     [
@@ -286,6 +286,7 @@ describe('DatePickerModel changes', () => {
       language: 'en',
       now: NOW,
       onChange: (date) => {
+        expect(date.getTime()).toBeLessThanOrEqual(NOW.getTime());
         // At the callback the wheels still show what the date was built from.
         const [y, m, d] = [model.value('year'), model.value('month'), model.value('day')];
         expect(date).toEqual(new Date(y, m - 1, d));
@@ -365,6 +366,15 @@ describe('DatePickerModel configuration', () => {
     turn('year', 2002);
     expect(events).toContainEqual(move('month', 2));
     expect(model.selectedDate).toEqual(new Date(2002, 2, 29));
+  });
+
+  it('moves the wheels back from a date after today even when a new date cleared the flags', () => {
+    const { model, events, turn } = setup(new Date(2025, 0, 15));
+    model.configure(new Date(2025, 7, 20));
+    model.moveToSelectedDate();
+    events.length = 0;
+    turn('year', 2026);
+    expect(events).toEqual([move('month', 0), change(2026, 1, 20), profile(20, 1, 2026)]);
   });
 
   it('clears both flags even when the wheels already show the new date', () => {

@@ -241,20 +241,26 @@ export class DatePickerModel {
     const day = this.value('day');
     // Date counts a day the month lacks on into the next month.
     this.shown = new Date(year, month - 1, day);
-    this.callbacks.onChange?.(new Date(this.shown.getTime()));
-    this.callbacks.writeProfile?.(day, month, year);
+    // Turning the year or month towards today can make a date after today
+    // (a later month of this year, a later day of this month). Nobody hears of
+    // it: the wheels below move back into range, and that move reports.
+    const outside = this.shown.getTime() > this.maximum.getTime() || this.shown.getTime() < this.minimum.getTime();
+    if (!outside) {
+      this.callbacks.onChange?.(new Date(this.shown.getTime()));
+      this.callbacks.writeProfile?.(day, month, year);
+    }
 
     if (kind === 'year') this.monthList = this.monthsFor(this.shown);
     this.dayList = this.daysFor(this.shown);
 
     if (kind === 'year') {
-      if (this.yearJump) {
+      if (this.yearJump || outside) {
         this.moveWheel('month', indexOrZero(this.monthList, this.shown.getMonth() + 1));
         this.moveWheel('day', indexOrZero(this.dayList, this.shown.getDate()));
       }
       this.yearJump = true;
     } else if (kind === 'month') {
-      if (this.monthJump) this.moveWheel('day', indexOrZero(this.dayList, this.shown.getDate()));
+      if (this.monthJump || outside) this.moveWheel('day', indexOrZero(this.dayList, this.shown.getDate()));
       this.monthJump = true;
     }
   }

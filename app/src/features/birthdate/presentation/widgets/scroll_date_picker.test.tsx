@@ -1,13 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { resetScreenForTests } from '@/core/util/responsive';
+import { fixClock } from '@/testing/fixed_clock';
 import { ScrollDatePicker } from './scroll_date_picker';
 
-// A phone: wheel items are 30 high.
-beforeEach(() => resetScreenForTests({ width: 390, height: 844, pixelRatio: 3 }));
+// The picker ends at the moment it is made. Most tests run on one fixed day,
+// in the middle of a year, so that both a month before and one after it exist.
+const NOW = new Date(2026, 5, 15, 10, 30);
 
-/** A profile and owner that log every call in order. */
+// A phone: wheel items are 30 high.
+beforeEach(() => {
+  resetScreenForTests({ width: 390, height: 844, pixelRatio: 3 });
+  fixClock(NOW);
+});
+afterEach(() => jest.useRealTimers());
+
+/**
+ * A picker inside an owner that draws it again with every date it reports, as
+ * the birthday form does; the profile and the owner log every call in order.
+ */
 function setup(selectedDate: Date, locale: string) {
   const calls: string[] = [];
   const profile = {
@@ -15,19 +28,26 @@ function setup(selectedDate: Date, locale: string) {
     setBirthdayMonth: (n: number) => calls.push(`month ${n}`),
     setBirthdayYear: (n: number) => calls.push(`year ${n}`),
   };
-  const onDateTimeChanged = (date: Date) => calls.push(`date ${date.toDateString()}`);
   const measureText = (text: string) => text.length * 10;
-  const element = (date: Date) => (
-    <ScrollDatePicker
-      selectedDate={date}
-      locale={locale}
-      onDateTimeChanged={onDateTimeChanged}
-      profile={profile}
-      wheelLabels={{ year: 'Year', month: 'Month', day: 'Day' }}
-      measureText={measureText}
-    />
-  );
-  const utils = render(element(selectedDate));
+  let setDate: (date: Date) => void = () => {};
+  function Owner({ initial }: { initial: Date }) {
+    const [date, set] = useState(initial);
+    setDate = set;
+    return (
+      <ScrollDatePicker
+        selectedDate={date}
+        locale={locale}
+        onDateTimeChanged={(changed) => {
+          calls.push(`date ${changed.toDateString()}`);
+          set(changed);
+        }}
+        profile={profile}
+        wheelLabels={{ year: 'Year', month: 'Month', day: 'Day' }}
+        measureText={measureText}
+      />
+    );
+  }
+  render(<Owner initial={selectedDate} />);
   const wheelOrder = () =>
     screen.getAllByRole('adjustable').map((wheel) => ({
       label: wheel.props.accessibilityLabel as string,
@@ -35,7 +55,7 @@ function setup(selectedDate: Date, locale: string) {
     }));
   const act_ = (wheel: 'year' | 'month' | 'day', actionName: 'increment' | 'decrement') =>
     fireEvent(screen.getByTestId(`date-wheel-${wheel}`), 'accessibilityAction', { nativeEvent: { actionName } });
-  return { calls, wheelOrder, step: act_, redraw: (date: Date) => utils.rerender(element(date)) };
+  return { calls, wheelOrder, step: act_, redraw: (date: Date) => act(() => setDate(date)) };
 }
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -127,9 +147,9 @@ describe('ScrollDatePicker', () => {
 
   it.each([
     ['before 1960', new Date(1950, 5, 1)],
-    ['after today', new Date(Date.now() + 3 * 86_400_000)],
+    ['after today', new Date(NOW.getTime() + 3 * 86_400_000)],
   ])('shows today for a date %s given at creation, and stays there through the next frames', async (_, date) => {
-    const today = new Date();
+    const today = NOW;
     const { calls, redraw, wheelOrder } = setup(date, 'en');
     const todayWheels = [
       today.toLocaleString('en', { month: 'long' }),
@@ -167,9 +187,9 @@ describe('ScrollDatePicker', () => {
 });
 
 type Wheel = 'year' | 'month' | 'day';
-const today = new Date();
-const thisYear = today.getFullYear();
-const thisMonth = today.getMonth() + 1;
+const today = NOW;
+const thisYear = NOW.getFullYear();
+const thisMonth = NOW.getMonth() + 1;
 
 describe('the wheels to TalkBack', () => {
   const wheel = (kind: Wheel) => screen.getByTestId(`date-wheel-${kind}`);
@@ -344,17 +364,25 @@ describe('the wheels to the keyboard in the browser', () => {
     }
   });
 
-  it('keeps the year wheel to its bounds and the month wheel to the months up to now', () => {
-    setup(new Date(2000, 11, 15), 'en');
-    expect(slider('year')).toMatchObject({ min: 1960, max: thisYear });
+  it.each<[string, Date, { month: string; max: number }, string]>([
+    // December of this year lies ahead: the month wheel starts the year again, and in January
+    // the 15th lies ahead too, so the day wheel starts the month again.
+    ['on 4 January', new Date(2027, 0, 4, 9), { month: 'January', max: 1 }, 'Fri Jan 01 2027'],
+    ['on 29 February', new Date(2028, 1, 29, 9), { month: 'January', max: 2 }, 'Sat Jan 15 2028'],
+    ['in June', new Date(2026, 5, 15, 9), { month: 'January', max: 6 }, 'Thu Jan 15 2026'],
+    ['on 31 December', new Date(2026, 11, 31, 23, 59), { month: 'December', max: 12 }, 'Tue Dec 15 2026'],
+  ])('keeps the year wheel to its bounds and the month wheel to the months up to now, %s', (_, now, month, date) => {
+    fixClock(now);
+    const { calls } = setup(new Date(2000, 11, 15), 'en');
+    expect(slider('year')).toMatchObject({ min: 1960, max: now.getFullYear() });
     press('year', ['End']);
-    // December of this year lies ahead (unless it is December): the month wheel starts the year again.
-    expect(slider('month')).toEqual({
-      now: thisMonth === 12 ? 12 : 1,
-      text: thisMonth === 12 ? 'December' : 'January',
-      min: 1,
-      max: thisMonth,
-    });
+    expect(slider('month')).toMatchObject({ text: month.month, min: 1, max: month.max });
+    expect(dateOf(calls)).toBe(date);
+    // No date after today reaches the owner or the profile, not even on the way.
+    const dates = calls.filter((c) => c.startsWith('date ')).map((c) => new Date(c.slice('date '.length)));
+    expect(dates.filter((d) => d.getTime() > now.getTime())).toEqual([]);
+    const shown = (k: Wheel) => slider(k).now as number;
+    expect(calls.slice(-3)).toEqual([`day ${shown('day')}`, `month ${shown('month')}`, `year ${shown('year')}`]);
   });
 
   it.each([
