@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { reachLanding, settled, stack, typeInto, waitForRoute } from './support/app.ts';
-import { openApp, screenshot, type Session } from './support/browser.ts';
+import { openApp, screenshot, type Session, TODAY } from './support/browser.ts';
 
 const visible = (s: Session, testId: string) => s.page.locator(`[data-testid="${testId}"]:visible`);
 const next = (s: Session) => visible(s, 'next-button').click();
@@ -159,6 +159,49 @@ async function doubleTap(s: Session, testId: string): Promise<void> {
   await settled(s.page);
 }
 
+describe('the date wheels on the fourth of January', () => {
+  let s: Session;
+  before(async () => {
+    s = await openApp({ viewport: { width: 412, height: 915 }, today: new Date(2027, 0, 4, 9) });
+    await reachLanding(s.page);
+    await s.page.getByTestId('start-button').click();
+    await waitForRoute(s.page, '/questationName');
+    await typeName(s, 'Aiko');
+    await next(s);
+    await waitForRoute(s.page, '/questationBirthday');
+  });
+  after(() => s.close());
+
+  it('offers only the days up to today, and every month of an earlier year', async () => {
+    const bounds = (name: string) =>
+      slider(s, name).evaluate((el) => [el.getAttribute('aria-valuemin'), el.getAttribute('aria-valuemax')]);
+    assert.deepEqual(await bounds('Month'), ['1', '1']);
+    assert.deepEqual(await bounds('Day'), ['1', '4']);
+    await tabTo(s, 'Month');
+    await s.page.keyboard.press('ArrowUp');
+    assert.deepEqual(await announced(s, 'Month'), ['1', 'January'], 'no month after January');
+    await tabTo(s, 'Year');
+    await s.page.keyboard.press('ArrowDown');
+    assert.deepEqual(await announced(s, 'Year'), ['2026', '2026']);
+    assert.deepEqual(await bounds('Month'), ['1', '12']);
+    for (let i = 0; i < 2; i++) await s.page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(s), 'slider:Month');
+    await s.page.keyboard.press('End');
+    assert.deepEqual(await announced(s, 'Month'), ['12', 'December']);
+    // Back to this year: December lies ahead, so the wheels start the year again.
+    await tabTo(s, 'Year');
+    await s.page.keyboard.press('End');
+    assert.deepEqual(
+      [await announced(s, 'Month'), await announced(s, 'Day'), await announced(s, 'Year')],
+      [
+        ['1', 'January'],
+        ['4', '4'],
+        ['2027', '2027'],
+      ],
+    );
+  });
+});
+
 for (const [device, viewport] of [
   ['phone', { width: 412, height: 915 }],
   ['tablet', { width: 800, height: 1280 }],
@@ -247,7 +290,7 @@ describe('the date wheels by keyboard', () => {
   after(() => s.close());
 
   it('reaches each wheel with one Tab, turns it with the keys, and keeps the date it shows', async () => {
-    const year = new Date().getFullYear();
+    const year = TODAY.getFullYear();
     assert.deepEqual(
       await slider(s, 'Year').evaluate((el) => [el.getAttribute('aria-valuemin'), el.getAttribute('aria-valuemax')]),
       ['1960', String(year)],

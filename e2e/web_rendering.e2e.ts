@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { reachLanding, waitForRoute } from './support/app.ts';
-import { openApp, screenshot, type Session } from './support/browser.ts';
+import { openApp, screenshot, type Session, TODAY } from './support/browser.ts';
 
 // What a browser without East Asian fonts shows (headless Chromium here has
 // none): the bundled stand-in faces must draw those characters, in the text
@@ -80,7 +80,7 @@ describe('Japanese in the browser', () => {
   it('shows the whole selected year and day on the Japanese wheels', async () => {
     await visible(s.page, 'next-button').click();
     await waitForRoute(s.page, '/questationBirthday');
-    const today = new Date();
+    const today = TODAY;
     await s.page.getByText(`${today.getFullYear()} 年`).first().waitFor();
     await s.page.waitForTimeout(500);
     await screenshot(s.page, 'birthday-japanese');
@@ -109,7 +109,7 @@ describe('Korean in the browser', () => {
     await enterName(s.page, 'Jimin');
     await visible(s.page, 'next-button').click();
     await waitForRoute(s.page, '/questationBirthday');
-    const year = `${new Date().getFullYear()} 년`;
+    const year = `${TODAY.getFullYear()} 년`;
     await s.page.getByText(year).first().waitFor();
     await s.page.waitForFunction(() => document.fonts.check('18px LinavisFallback', '년'), null, { timeout: 10_000 });
     await s.page.waitForTimeout(500);

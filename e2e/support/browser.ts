@@ -28,6 +28,32 @@ export function cameraFeed(feed: CameraFeed): string | undefined {
   return existsSync(file) ? file : undefined;
 }
 
+/**
+ * The day every browser test runs on unless it asks for another: the middle of
+ * a year, so that the date wheels have a month before and after today. The
+ * page's clock starts there and runs on at the real pace.
+ */
+export const TODAY = new Date(2026, 5, 15, 10, 30);
+
+/** An init script that moves the page's wall clock (Date and Date.now) to start at `today`. */
+export function wallClockAt(today: Date): string {
+  return `(() => {
+    const RealDate = Date;
+    const offset = ${today.getTime()} - RealDate.now();
+    const now = () => RealDate.now() + offset;
+    function ShiftedDate(...args) {
+      if (!new.target) return new RealDate(now()).toString();
+      return args.length === 0 ? new RealDate(now()) : new RealDate(...args);
+    }
+    ShiftedDate.prototype = RealDate.prototype;
+    Object.defineProperty(RealDate.prototype, 'constructor', { value: ShiftedDate, writable: true, configurable: true });
+    ShiftedDate.now = now;
+    ShiftedDate.parse = RealDate.parse;
+    ShiftedDate.UTC = RealDate.UTC;
+    globalThis.Date = ShiftedDate;
+  })();`;
+}
+
 export interface Session {
   browser: Browser;
   context: BrowserContext;
@@ -45,6 +71,8 @@ export async function openApp(
     init?: string;
     /** Runs on the page before it opens the app (to hold back or block what it fetches). */
     beforeOpen?: (page: Page) => Promise<unknown>;
+    /** The day the page's clock starts on; `TODAY` unless given. */
+    today?: Date;
     /** How far the page must be when the session is handed over: loaded (the default) or only begun. */
     waitUntil?: 'load' | 'commit';
   } = {},
@@ -68,6 +96,7 @@ export async function openApp(
     viewport: options.viewport ?? { width: 412, height: 860 },
     permissions: options.feed ? ['camera'] : [],
   });
+  await context.addInitScript(wallClockAt(options.today ?? TODAY));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
