@@ -470,6 +470,9 @@ class WheelScroller {
   }
 
   onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    // The browser's scroll end comes a moment after the last scroll and reads the
+    // offset then: a page covered in that moment has no box, and reads 0.
+    if (event.nativeEvent.layoutMeasurement?.height === 0) return;
     const y = event.nativeEvent.contentOffset.y;
     this.y = y;
     if (this.pendingY !== null) {

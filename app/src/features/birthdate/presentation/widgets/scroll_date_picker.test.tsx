@@ -172,6 +172,22 @@ describe('ScrollDatePicker', () => {
     expect(calls).toEqual(['date Sun Feb 04 2001', 'day 4', 'month 2', 'year 2001']);
   });
 
+  it('takes no offset from a wheel on a covered page, which has no box and reads 0', () => {
+    const { calls, wheelOrder } = setup(new Date(2001, 4, 10), 'en');
+    fireEvent(screen.getByTestId('date-wheel-month'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 150 } },
+    });
+    const scroll = screen.getByTestId('date-wheel-month-scroll', { includeHiddenElements: true });
+    // The wheel's own move to its item arrives first, as in the browser.
+    const centre = scroll.props.contentOffset.y as number;
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: centre } } });
+    fireEvent.scroll(scroll, {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 0, height: 0 } },
+    });
+    expect(calls).toEqual([]);
+    expect(wheelOrder().map((w) => w.value)).toEqual(['May', '10', '2001']);
+  });
+
   it('reports the item a user scroll brings to the centre', () => {
     const { calls } = setup(new Date(2001, 4, 10), 'en');
     const wheel = screen.getByTestId('date-wheel-day');
