@@ -65,8 +65,11 @@ interface SeenTap {
  *   `PRESS_HOLD_MAX_MS`), so an action that waits before it navigates (hide
  *   the keyboard, then leave; clear files, then open the next page) acts once;
  * - it is the second tap of a double tap whose first tap navigated: less than
- *   `DOUBLE_TAP_MS` after it and within `DOUBLE_TAP_SLOP` of where it landed
- *   (a press without a place, from a key, counts as the same place).
+ *   `DOUBLE_TAP_MS` after it and within `DOUBLE_TAP_SLOP` of where it landed.
+ *   A press from a key has no place and is never such a second tap: a key
+ *   acts on the focused control, and a page change moves the focus to the
+ *   new page's title, so a key pressed twice does not reach the new page's
+ *   buttons.
  *
  * Any other press runs, also one right after a page change: Back tapped the
  * moment the new page shows, a quick person's deliberate tap.
@@ -129,7 +132,7 @@ export class NavigationGuard {
     return this.isInFlight || (this.lastTap !== undefined && this.isRepeatOf(this.lastTap, this.lastTap.point));
   }
 
-  /** Whether a press that has no place (or lands where the last one did) would be dropped now. */
+  /** Whether a press that lands where the last one did would be dropped now. */
   get isBusy(): boolean {
     return this.isNavigating || this.isHeld;
   }
@@ -177,7 +180,7 @@ export class NavigationGuard {
 }
 
 function isNear(a: TapPoint | undefined, b: TapPoint | undefined): boolean {
-  if (a === undefined || b === undefined) return true;
+  if (a === undefined || b === undefined) return false;
   return Math.hypot(a.x - b.x, a.y - b.y) <= DOUBLE_TAP_SLOP;
 }
 
