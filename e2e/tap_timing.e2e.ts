@@ -159,8 +159,7 @@ describe('tap timing', () => {
       if (wait > 0) await page.waitForTimeout(wait);
       await page.mouse.click(next.x, next.y);
       const top = await routeAfterAWhile(page);
-      const outcome =
-        top === '/questationBirthday' ? 'dropped' : top === '/questationGender' ? 'counted' : `on ${top}`;
+      const outcome = top === '/questationBirthday' ? 'dropped' : top === '/questationGender' ? 'counted' : `on ${top}`;
       table.push([`second tap on Next's place ${ms} ms after a navigating tap (${expected})`, outcome]);
     }
 
@@ -179,7 +178,9 @@ describe('tap timing', () => {
       const shownError = await page.getByText('Field required').isVisible();
       table.push([
         'Next right after typing the name',
-        top === '/questationBirthday' ? 'opened the birthday page' : `on ${top}${shownError ? ', "Field required"' : ''}`,
+        top === '/questationBirthday'
+          ? 'opened the birthday page'
+          : `on ${top}${shownError ? ', "Field required"' : ''}`,
       ]);
     }
 
@@ -256,6 +257,8 @@ describe('the landing page answers from the first frame its controls show', () =
     });
     try {
       const page = s.page;
+      await page.getByTestId('progress-overlay').waitFor({ timeout: 20_000 });
+      await screenshot(page, 'tap-timing-slow-fetch-covered');
       const at = await whenSeen(page, { testId: 'language-dropdown' }, 20_000);
       const overlayUp = await page.getByTestId('progress-overlay').isVisible();
       await page.mouse.click(at.x, at.y);

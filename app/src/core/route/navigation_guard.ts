@@ -143,11 +143,7 @@ export class NavigationGuard {
 
   /** Whether a tap at `point` now is the second tap of a double tap that began with `tap` and navigated. */
   private isRepeatOf(tap: SeenTap, point: TapPoint | undefined): boolean {
-    return (
-      this.now() - tap.at < DOUBLE_TAP_MS &&
-      (tap.navigated || tap.repeat) &&
-      isNear(tap.point, point)
-    );
+    return this.now() - tap.at < DOUBLE_TAP_MS && (tap.navigated || tap.repeat) && isNear(tap.point, point);
   }
 
   /**
