@@ -25,8 +25,9 @@ function entry(name: string, args?: unknown): { name: string; params: RouteParam
  * route table lacks opens the error screen.
  *
  * It also keeps the app's `NavigationGuard`: every navigation it dispatches,
- * and every change of the stack that the app root reports, counts as under
- * way until the new page has settled, and presses made meanwhile are dropped.
+ * and every change of the stack that the app root reports, is in flight until
+ * the new page is drawn, and presses made meanwhile are dropped (so is the
+ * second tap of a double tap that navigated).
  */
 export class AppNavigator {
   readonly container: NavigationContainerRefWithCurrent<StackParams> = createNavigationContainerRef<StackParams>();
@@ -59,7 +60,7 @@ export class AppNavigator {
     return this.ownDispatches > 0;
   }
 
-  /** Whether a navigation is under way (the press guard drops presses meanwhile). */
+  /** Whether a navigation is under way: in flight, or a navigating tap's double-tap time not yet over. */
   isNavigating(): boolean {
     return this.guard.isNavigating;
   }

@@ -14,9 +14,9 @@ export interface CustomButtonProps {
   color?: string;
   /**
    * The action; when absent the button is disabled and greyed. It runs
-   * through the navigation guard: a press while a navigation is under way,
-   * or while the promise an earlier press returned is pending, is dropped, so
-   * a double tap acts once.
+   * through the navigation guard: a press while a navigation is in flight,
+   * while the promise an earlier press returned is pending, or as the second
+   * tap of a double tap that navigated, is dropped, so a double tap acts once.
    */
   onPressed?: () => unknown;
   testID?: string;

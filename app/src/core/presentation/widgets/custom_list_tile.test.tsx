@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { Image } from 'react-native';
 
-import { NavigationGuard, NavigationGuardContext, SETTLE_MS } from '@/core/route/navigation_guard';
+import { DOUBLE_TAP_MS, NavigationGuard, NavigationGuardContext } from '@/core/route/navigation_guard';
 import { CustomListTile } from './custom_list_tile';
 
 describe('CustomListTile', () => {
@@ -38,9 +38,10 @@ describe('CustomListTile', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it('opens one page for a double tap: a tap while a navigation is under way is dropped', () => {
+  it('opens one page for a double tap: the second tap on the same place is dropped', () => {
     let now = 0;
-    const guard = new NavigationGuard({ now: () => now });
+    // Each page opened is drawn at once: only the double tap keeps the second tap out.
+    const guard = new NavigationGuard({ now: () => now, afterFrame: (drawn) => drawn() });
     // The tap navigates, as the menu's rows do.
     const onTap = jest.fn(() => guard.navigationStarted());
     render(
@@ -55,12 +56,13 @@ describe('CustomListTile', () => {
       </NavigationGuardContext.Provider>,
     );
     const row = screen.getByRole('button', { name: /^Fundamental Palm Lines/ });
-    fireEvent.press(row);
+    const tap = { nativeEvent: { pageX: 40, pageY: 200 } };
+    fireEvent.press(row, tap);
     now += 150;
-    fireEvent.press(row);
+    fireEvent.press(row, tap);
     expect(onTap).toHaveBeenCalledTimes(1);
-    now += SETTLE_MS;
-    fireEvent.press(row);
+    now += DOUBLE_TAP_MS;
+    fireEvent.press(row, tap);
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 });

@@ -64,6 +64,13 @@ describe('the landing page', () => {
     expect(t.repo.codes.at(-1)).toBe('da_da');
   });
 
+  it('takes down the overlay the page starts with also when a fetch never reports loading', async () => {
+    const t = setup(async () => valueOf(japanese));
+    t.language.getLanguageData = async function* () {};
+    await t.controller.selectLanguage();
+    expect(t.log.overlay).toEqual([false]);
+  });
+
   it('asks for the table’s faces but never keeps the overlay waiting for them', async () => {
     const asked: string[] = [];
     const t = setup(async () => valueOf(japanese), {

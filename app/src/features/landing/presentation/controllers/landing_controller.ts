@@ -47,6 +47,7 @@ export class LandingController {
   async selectLanguage(): Promise<void> {
     const { language } = this.deps;
     let counted = false;
+    let loadingSeen = false;
     const settle = () => {
       if (!counted) return;
       counted = false;
@@ -57,6 +58,7 @@ export class LandingController {
       for await (const state of language.getLanguageData(language.languageCode)) {
         if (state instanceof LanguageLoading) {
           counted = true;
+          loadingSeen = true;
           this.fetches += 1;
           this.deps.setOverlay(true);
         } else if (state instanceof LanguageSuccess) {
@@ -75,6 +77,8 @@ export class LandingController {
       }
     } finally {
       settle();
+      // The page starts with the overlay up; a sequence that never reported loading takes it down too.
+      if (!loadingSeen && this.fetches === 0) this.deps.setOverlay(false);
     }
   }
 

@@ -54,7 +54,8 @@ export function LandingPage({ directories }: { directories?: AppDirectories }) {
   const language = useWatch(LanguageProvider);
   const result = useRead(ResultQuestationProvider);
   const loading = useRead(LoadingProvider);
-  const [overlay, setOverlay] = useState(false);
+  // The page fetches its texts as it starts: the overlay is up from the first frame its controls could show in.
+  const [overlay, setOverlay] = useState(true);
   const controller = useMemo(
     () =>
       new LandingController({

@@ -3,7 +3,12 @@ import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'reac
 
 import { AppColors } from '@/core/static/colors';
 
-/** While shown, covers the page with a spinner, takes every touch and swallows the back button. */
+/**
+ * While shown, covers the page with a spinner, takes every touch and swallows
+ * the back button. The cover is the page's own white, not see-through: a
+ * control a person can see must answer, so what the cover keeps from touches
+ * it also keeps from sight.
+ */
 export function ProgressOverlay({ shown, children }: { shown: boolean; children: ReactNode }) {
   useEffect(() => {
     if (!shown || Platform.OS === 'web') return;
@@ -29,5 +34,10 @@ export function ProgressOverlay({ shown, children }: { shown: boolean; children:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
 });
