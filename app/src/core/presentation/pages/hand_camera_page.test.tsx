@@ -402,11 +402,17 @@ describe('a photo without a hand', () => {
   ])('after %s says what to do, announced, and leads to the photo tips', async (_, labels) => {
     const focus = jest.spyOn(pageFocus, 'focus');
     labelled(labels);
+    await nextFrames();
+    const before = focus.mock.calls.length;
     await capture();
     const alert = screen.getByRole('alert');
     expect(within(alert).getByText('Palm not detected')).toBeOnTheScreen();
     expect(within(alert).getByText(ADVICE)).toBeOnTheScreen();
-    expect(focus).toHaveBeenCalledTimes(1);
+    // The focus moves to the notice once it is drawn.
+    const targets = focus.mock.calls
+      .slice(before)
+      .map(([target]) => (target as { props?: { testID?: string } }).props?.testID);
+    expect(targets.at(-1)).toBe('no-hand-message');
     focus.mockRestore();
 
     fireEvent.press(screen.getByRole('button', { name: 'Photo tips' }));
