@@ -353,17 +353,39 @@ describe('a photo without a hand', { skip }, () => {
   });
   after(() => s.close());
 
-  it('says the palm was not detected and leaves the camera ready for another tap', async () => {
-    await answerQuestions(s.page);
-    await nextUntil(s.page, '/RightHandCamera');
-    await s.page.locator('[data-testid="capture-area"]:visible').waitFor({ timeout: 30_000 });
-    await s.page.waitForTimeout(500);
-    await s.page.locator('[data-testid="capture-area"]:visible').click();
-    await s.page.getByText('Palm not detected').first().waitFor({ timeout: 30_000 });
-    await screenshot(s.page, 'no-hand-toast');
-    await s.page.locator('[data-testid="palm-frame"]:visible').waitFor({ timeout: 10_000 });
-    await s.page.getByText('Touch anywhere on the screen to capture.').waitFor();
-    await s.page.getByTestId('back-button').last().waitFor();
-    assert.equal((await stack(s.page)).at(-1), '/RightHandCamera');
+  it('says what to do, leads to the photo tips, and leaves the camera ready for another photo', async () => {
+    const { page } = s;
+    await answerQuestions(page);
+    await nextUntil(page, '/RightHandCamera');
+    const area = page.locator('[data-testid="capture-area"]:visible');
+    await area.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    await area.click();
+    const notice = page.getByRole('alert').filter({ hasText: 'Palm not detected' });
+    await notice.waitFor({ timeout: 30_000 });
+    await notice.getByText(/^Hold your hand flat with the palm towards the camera, in even light/).waitFor();
+    await screenshot(page, 'no-hand-notice');
+
+    // The tips: the help topic on taking photos, and back to the live camera.
+    await page.getByRole('button', { name: 'Photo tips' }).click();
+    await waitForRoute(page, '/help');
+    await page.getByText('Tips and Precautions When Taking Photos').waitFor();
+    await page.getByText(/Keep the Hand Flat/).waitFor();
+    await screenshot(page, 'no-hand-photo-tips');
+    await page.getByTestId('help-close').click();
+    await waitForRoute(page, '/RightHandCamera');
+    await page.locator('[data-testid="palm-frame"]:visible').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('no-hand-notice').count(), 0);
+
+    // Another photo without a hand, then Retake: the camera waits for the next tap.
+    await page.waitForTimeout(500);
+    await area.click();
+    await notice.waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Retake' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await page.locator('[data-testid="palm-frame"]:visible').waitFor({ timeout: 10_000 });
+    await page.getByText('Touch anywhere on the screen to capture.').waitFor();
+    await page.getByTestId('back-button').last().waitFor();
+    assert.equal((await stack(page)).at(-1), '/RightHandCamera');
   });
 });

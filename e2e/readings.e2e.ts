@@ -136,6 +136,27 @@ describe('readings through the whole product, on a phone', { skip }, () => {
     assert.deepEqual(await fromMenu(page), [MENU]);
   });
 
+  it('an advertisement closed before its end: the menu says that the reading comes after the advertisement', async () => {
+    const { page } = s;
+    const sent = wire.readings.length;
+    await tapRow(page, 'Comprehensive Appraisal');
+    const ad = page.getByTestId('simulated-ad');
+    await ad.waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
+    await ad.waitFor({ state: 'detached' });
+    await page
+      .getByText(
+        'Your palm reading is shown after the advertisement, once it has been watched to the end. Please try again.',
+      )
+      .waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(400); // the toast's fade-in
+    await screenshot(page, 'readings-ad-closed-early-phone');
+    // The reading still arrives, but no result page opens over the menu.
+    await wire.readingsAnswered(page, sent + 1);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await fromMenu(page), [MENU]);
+  });
+
   it('fundamental lines: the sub-menu; the header leaves for the menu, Back for the sub-menu', async () => {
     const { page } = s;
     await tapRow(page, 'Fundamental Palm Lines');

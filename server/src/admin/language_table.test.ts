@@ -54,7 +54,7 @@ describe('language table', () => {
   it('holds every text key of the app with its English default, character for character', () => {
     const table = readEnglishTable();
     const defaults = new Map(table.map((e) => [e.title_id, e.default]));
-    assert.equal(table.length, 191);
+    assert.equal(table.length, 194);
     const cases: [string, string][] = [
       ['main_title', 'Linavis'],
       ['side-main_title', 'Settings / Help'],
@@ -84,6 +84,15 @@ describe('language table', () => {
       ],
       ['side-01title_01body02', '■1. Main Features:'],
       ['side-04title-03subtitle', 'Tips and Precautions When Taking Photos'],
+      [
+        'palm-not-detect-advice',
+        'Hold your hand flat with the palm towards the camera, in even light without strong shadows, so that it fills the frame. Then take the photo again.',
+      ],
+      ['palm-not-detect-tips', 'Photo tips'],
+      [
+        'ad-closed-early-title',
+        'Your palm reading is shown after the advertisement, once it has been watched to the end. Please try again.',
+      ],
     ];
     for (const [id, text] of cases) assert.equal(defaults.get(id), text, id);
     for (const prefix of ['button0', 'regist_camera_title03body0', 'menu-05-0']) {

@@ -15,6 +15,14 @@ import { captureDependencies } from '@/testing/capture_dependencies';
 import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { pageFocus } from '@/platform/page_focus/page_focus';
 import { HandCameraPage } from './hand_camera_page';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { AppNavigator } from '@/core/route/app_navigator';
+import { locator } from '@/core/util/locator';
+import { NAVIGATION_KEY } from '@/core/util/tokens';
+import { topicsFor } from '@/features/help/presentation/pages/help_page';
+import { PhotoTipsView } from '@/features/help/presentation/pages/frequently/photo_tips_view';
+import type { ImageLabel } from '@/platform/image_labeler/image_labeler_types';
 
 jest.mock('@/platform/camera/camera', () => ({
   CameraPreview: ({ children }: { children?: unknown }) => children ?? null,
@@ -270,8 +278,9 @@ describe('two camera pages of one hand on the stack', () => {
     fireEvent.press(pageOf('below').getByTestId('capture-area'));
     await nextFrames();
     expect(third.picturesTaken).toBe(1);
-    expect(t.toasts).toEqual(['Palm not detected']);
     expect(t.palm.uploadState.constructor.name).toBe('FailureDetection');
+    expect(pageOf('below').getByTestId('no-hand-notice')).toBeTruthy();
+    fireEvent.press(pageOf('below').getByRole('button', { name: 'Retake' }));
     expect(pageOf('below').getByText('Touch anywhere on the screen to capture.')).toBeTruthy();
     expect(pageOf('below').getByTestId('palm-frame')).toBeTruthy();
     expect(pageOf('below').getByRole('button', { name: 'Back' })).toBeTruthy();
@@ -344,5 +353,112 @@ describe('a camera permission refused for good', () => {
     await nextFrames();
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(screen.queryByText('Open settings')).toBeNull();
+  });
+});
+
+describe('a photo without a hand', () => {
+  const navigator = { pushNamed: jest.fn(), pop: jest.fn() };
+  beforeAll(() => locator.registerLazySingleton(NAVIGATION_KEY, () => navigator as unknown as AppNavigator));
+  beforeEach(() => navigator.pushNamed.mockClear());
+
+  /** A camera page whose photos are framed and labelled with `labels`; the upload always fails. */
+  function labelled(labels: ImageLabel[], table?: Record<string, string>) {
+    const codec: ImageCodec = {
+      frame: async (uri, size) => ({ uri: `framed:${uri}`, ...size }),
+      decode: async () => ({ width: 480, height: 720 }),
+      crop: async (_, rect) => ({ ...rect, bytes: async () => new Uint8Array([0xff, 0xd8]) }),
+      release: () => {},
+      discard: async () => {},
+      clearLeftovers: async () => {},
+    };
+    const toasts: string[] = [];
+    const palm = new PalmRightProvider(
+      captureDependencies({
+        codec,
+        createLabeler: () => ({ processImage: async () => labels }),
+        toast: (t) => void toasts.push(t),
+      }),
+    );
+    const language = languageProvider(table);
+    renderWithHolders(
+      <HandCameraPage hand="right" holder={PalmRightProvider} frame={1} readingRoute="/ReadingPalmRight" />,
+      [language, new LoadingProvider(), palm],
+    );
+    return { palm, language, toasts };
+  }
+
+  async function capture() {
+    await nextFrames();
+    fireEvent.press(screen.getByTestId('capture-area'));
+    await nextFrames();
+    await nextFrames();
+  }
+
+  const ADVICE = /Hold your hand flat with the palm towards the camera, in even light/;
+
+  it.each<[string, ImageLabel[]]>([
+    ['a label that rules a hand out', [{ text: 'Cat', confidence: 0.6 }]],
+    ['no labels at all', []],
+  ])('after %s says what to do, announced, and leads to the photo tips', async (_, labels) => {
+    const focus = jest.spyOn(pageFocus, 'focus');
+    labelled(labels);
+    await nextFrames();
+    const before = focus.mock.calls.length;
+    await capture();
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('Palm not detected')).toBeOnTheScreen();
+    expect(within(alert).getByText(ADVICE)).toBeOnTheScreen();
+    // The focus moves to the notice once it is drawn.
+    const targets = focus.mock.calls
+      .slice(before)
+      .map(([target]) => (target as { props?: { testID?: string } }).props?.testID);
+    expect(targets.at(-1)).toBe('no-hand-message');
+    focus.mockRestore();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Photo tips' }));
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/help', {
+      title: '・Tips and Points of Caution When Taking Photos',
+    });
+    // Back from the tips, the live preview waits for the next photo.
+    expect(screen.queryByTestId('no-hand-notice')).toBeNull();
+    expect(screen.getByTestId('palm-frame')).toBeTruthy();
+  });
+
+  it('"Retake" closes the notice, and the next photo runs again', async () => {
+    const { palm } = labelled([{ text: 'Cat', confidence: 0.6 }]);
+    await capture();
+    fireEvent.press(screen.getByRole('button', { name: 'Retake' }));
+    expect(screen.queryByTestId('no-hand-notice')).toBeNull();
+    expect(screen.getByText('Touch anywhere on the screen to capture.')).toBeTruthy();
+    const run = jest.spyOn(palm, 'processAndUpload');
+    await capture();
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('no-hand-notice')).toBeTruthy();
+  });
+
+  it('says nothing when a later label finds the hand after all', async () => {
+    const { toasts } = labelled([
+      { text: 'Skin', confidence: 0.7 },
+      { text: 'Hand', confidence: 0.9 },
+    ]);
+    await capture();
+    expect(screen.queryByTestId('no-hand-notice')).toBeNull();
+    // The upload of this test fails: only its own toast is shown.
+    expect(toasts).toEqual(['server error']);
+  });
+
+  it('speaks the chosen language, and its tips button opens the topic the help page has under that title', async () => {
+    const german = JSON.parse(
+      readFileSync(path.resolve(__dirname, '../../../../../server/src/admin/tables/de_de.json'), 'utf8'),
+    ) as Record<string, string>;
+    const { language } = labelled([], german);
+    await capture();
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText(german['palm-not-detect-title']!)).toBeOnTheScreen();
+    expect(within(alert).getByText(german['palm-not-detect-advice']!)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: german['palm-not-detect-tips'] }));
+    const [, args] = navigator.pushNamed.mock.calls[0] as [string, { title: string }];
+    const t = (key: string, d: string) => language.languageValidate(key, d);
+    expect(topicsFor(args.title, t).map((topic) => topic.view)).toEqual([PhotoTipsView]);
   });
 });

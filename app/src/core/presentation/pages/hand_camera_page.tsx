@@ -35,6 +35,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { CustomLoading } from '../widgets/custom_loading';
 import { PageTitle } from '../widgets/page_heading';
 import { CAPTURE_SIZES } from './hand_camera_sizes';
+import { NoHandNotice } from './no_hand_notice';
 
 /** The progress figure of each state of a run; undefined leaves it unchanged. */
 export function progressFor(state: UploadState): number | undefined {
@@ -140,6 +141,8 @@ export function HandCameraPage({
   // The camera this page opened; the holder's camera only while it is also the holder's.
   const [controller, setController] = useState<CameraController | undefined>();
   const [problem, setProblem] = useState<CameraProblem | undefined>();
+  // The last photo showed no hand: the notice with what to do covers the preview until dismissed.
+  const [noHand, setNoHand] = useState(false);
   const mounted = useRef(true);
   const own = useRef<CameraController | undefined>(undefined);
   const cameraState = useCameraState(controller);
@@ -213,11 +216,17 @@ export function HandCameraPage({
 
   const capture = async () => {
     if (palm.isProcessing || !open) return;
-    for await (const state of palm.processAndUpload(language.palmNotDetectedTitle)) {
+    setNoHand(false);
+    // A label may rule a hand out before a later one finds it: only a run that ends there found none.
+    let handMissing = false;
+    for await (const state of palm.processAndUpload()) {
       const figure = progressFor(state);
       if (figure !== undefined) loading.setProgress = figure;
+      if (state instanceof FailureDetection) handMissing = true;
+      if (state instanceof SuccessDetection) handMissing = false;
       if (state instanceof UploadSuccess && mounted.current) appNavigator().pushNamed(readingRoute);
     }
+    if (handMissing && mounted.current) setNoHand(true);
   };
 
   if (problem) {
@@ -317,6 +326,7 @@ export function HandCameraPage({
           <View style={styles.clearance} />
         </ScrollView>
       </AppContainer>
+      {noHand && open ? <NoHandNotice onRetake={() => setNoHand(false)} onTips={() => setNoHand(false)} /> : null}
       {open ? null : spinner}
     </View>
   );

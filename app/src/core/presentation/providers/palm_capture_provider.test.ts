@@ -118,9 +118,9 @@ function setup(
   return { provider, toasts, forms, codec, dirs, labelled, setLabels: (l: ImageLabel[]) => (labels = l) };
 }
 
-async function run(p: PalmRightProvider | PalmLeftProvider, message = 'Palm not detected') {
+async function run(p: PalmRightProvider | PalmLeftProvider) {
   const kinds: string[] = [];
-  for await (const s of p.processAndUpload(message)) kinds.push((s as UploadState).constructor.name);
+  for await (const s of p.processAndUpload()) kinds.push((s as UploadState).constructor.name);
   return kinds;
 }
 
@@ -152,7 +152,7 @@ describe('what a run leaves on the device', () => {
   it('deletes the photo when the run stops early', async () => {
     const t = setup({ photo });
     await t.provider.initCamera();
-    const states = t.provider.processAndUpload('Palm not detected');
+    const states = t.provider.processAndUpload();
     await states.next(); // UploadLoading
     await states.next(); // the photo is taken and framed
     await states.return(undefined);
@@ -169,7 +169,6 @@ describe('the hand check', () => {
         { text: 'Hand', confidence: 0.9 },
       ],
       ['FailureDetection', ...AFTER_HAND],
-      1,
     ],
     [
       'Hand 0.90 then Skin 0.60',
@@ -178,9 +177,8 @@ describe('the hand check', () => {
         { text: 'Skin', confidence: 0.6 },
       ],
       AFTER_HAND,
-      0,
     ],
-    ['HAND in capitals', [{ text: 'HAND', confidence: 0.8 }], AFTER_HAND, 0],
+    ['HAND in capitals', [{ text: 'HAND', confidence: 0.8 }], AFTER_HAND],
     [
       'Nail 0.60 then Skin 0.55',
       [
@@ -188,7 +186,6 @@ describe('the hand check', () => {
         { text: 'Skin', confidence: 0.55 },
       ],
       ['FailureDetection', 'FailureDetection'],
-      2,
     ],
     // Neither rule applies: ends like a photo without a hand, so the page never keeps its ring.
     [
@@ -198,14 +195,14 @@ describe('the hand check', () => {
         { text: 'Hand', confidence: 0.75 },
       ],
       ['FailureDetection'],
-      1,
     ],
-    ['no labels at all', [], ['FailureDetection'], 1],
-  ])('%s', async (_, labels, after, toastCount) => {
+    ['no labels at all', [], ['FailureDetection']],
+  ])('%s', async (_, labels, after) => {
     const t = setup({ labels });
     await t.provider.initCamera();
     expect(await run(t.provider)).toEqual(['UploadLoading', 'InitialDetection', ...after]);
-    expect(t.toasts).toEqual(Array(toastCount).fill('Palm not detected'));
+    // The camera page says what to do about a photo without a hand; the holder itself stays silent.
+    expect(t.toasts).toEqual([]);
     expect(t.provider.isProcessing).toBe(false);
   });
 });
@@ -337,7 +334,7 @@ describe('the framed photo the codec hands on', () => {
     const t = setup();
     t.codec.handOver = frame;
     await t.provider.initCamera();
-    const states = t.provider.processAndUpload('Palm not detected');
+    const states = t.provider.processAndUpload();
     await states.next(); // UploadLoading
     await states.next(); // InitialDetection: the photo is framed
     await states.return(undefined);
@@ -370,7 +367,7 @@ describe('cutting and storing the nine crops', () => {
     await t.provider.initCamera();
     const seen: string[] = [];
     const finished = (async () => {
-      for await (const state of t.provider.processAndUpload('Palm not detected')) seen.push(state.constructor.name);
+      for await (const state of t.provider.processAndUpload()) seen.push(state.constructor.name);
     })();
     // Every write waits until all nine crops are cut; then they finish in reverse order.
     for (let i = 0; i < 200 && held.length < 9; i++) await new Promise((r) => setTimeout(r, 2));

@@ -133,8 +133,12 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
     await camera.close();
   }
 
-  /** One capture run; it starts when the caller starts listening. */
-  async *processAndUpload(message: string): AsyncGenerator<UploadState> {
+  /**
+   * One capture run; it starts when the caller starts listening. A photo
+   * without a hand ends in `FailureDetection` with no word from here: the
+   * camera page tells the user what to do.
+   */
+  async *processAndUpload(): AsyncGenerator<UploadState> {
     // Without an open camera no run starts: nothing is emitted and the page stays ready for a tap.
     const camera = this.cameraController;
     if (!camera || !camera.isOpen) return;
@@ -163,16 +167,12 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
         const judge = judgeLabels(labels);
         let step = judge.next();
         while (!step.done) {
-          this.deps.toast(message);
           yield this.store(new FailureDetection());
           step = judge.next();
         }
         if (step.value !== 'hand') {
-          if (step.value === 'none') {
-            // Nothing ruled the photo in or out: treat it as a photo without a hand.
-            this.deps.toast(message);
-            yield this.store(new FailureDetection());
-          }
+          // Nothing ruled the photo in or out: treat it as a photo without a hand.
+          if (step.value === 'none') yield this.store(new FailureDetection());
           return;
         }
         yield new SuccessDetection();

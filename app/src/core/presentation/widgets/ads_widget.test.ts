@@ -9,10 +9,13 @@ import { NAVIGATION_KEY } from '@/core/util/tokens';
 import { customToast } from '@/core/util/toast';
 import { GetLanguage } from '@/features/landing/domain/usecases/get_language';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { Lang, LanguageModel } from '@/features/landing/data/models/language_response_model';
 import { ResultModel } from '@/features/result_questation/data/model/result_model';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { createAds, type AdPresenter } from '@/platform/ads/ads.web';
+import { createAds as createNativeAds } from '@/platform/ads/ads.native';
 import type { AdsAdapter } from '@/platform/ads/ads_types';
+import { mockAds } from '@/testing/google_mobile_ads_mock';
 import { FakeResultRepository, type ReadingOperation, readingUseCases } from '@/testing/reading_use_cases';
 import { ScriptedAds } from '@/testing/scripted_ads';
 import {
@@ -191,7 +194,7 @@ function setup(options: Setup = {}) {
     }
   }
 
-  return { provider, loading, journal, pushes, repository, run, scripted };
+  return { provider, language, loading, journal, pushes, repository, run, scripted };
 }
 
 /** Lets every pending callback and promise continuation run. */
@@ -200,6 +203,8 @@ async function flush(): Promise<void> {
 }
 
 const PLEASE_WAIT = "toast Please wait, we're preparing ads, please try again";
+const CLOSED_EARLY =
+  'toast Your palm reading is shown after the advertisement, once it has been watched to the end. Please try again.';
 
 describe('the reading flow', () => {
   const cases: {
@@ -238,15 +243,25 @@ describe('the reading flow', () => {
         'push icon',
         'duration 10000',
         'progress 99',
+        'ad disposed',
         'progress 100',
         'off',
       ],
     },
     {
-      name: 'the ad closed early: no result page, the reading is still stored',
+      name: 'the ad closed early: no result page but a word on why, the reading is still stored',
       flow: 'single',
       script: ['tap', 'close', 'reading'],
-      journal: ['on', 'ad load', 'ad show', 'request fundamentalAndSpecial', 'progress 100', 'off'],
+      journal: [
+        'on',
+        'ad load',
+        'ad show',
+        'request fundamentalAndSpecial',
+        'ad disposed',
+        CLOSED_EARLY,
+        'progress 100',
+        'off',
+      ],
     },
     {
       name: 'the ad fails to show: on as without ads',
@@ -491,16 +506,27 @@ describe('the differences between the flows', () => {
     expect(t.journal.includes('ad show')).toBe(shows);
   });
 
-  it.each([
-    ['today', true],
-    ['comprehensive', false],
-    ['single', false],
-    ['inquiry', false],
-  ] as const)('%s disposes the closed ad: %s', async (flow, disposes) => {
+  // Every flow releases the ad it showed once it is closed, and says why no reading follows an ad closed early.
+  it.each(
+    (['today', 'comprehensive', 'single', 'inquiry'] as const).flatMap((flow) => [
+      [flow, ['tap', 'close'], [CLOSED_EARLY]],
+      [flow, ['tap', 'reward', 'close'], []],
+    ]),
+  )('%s after %j disposes the ad; toasts %j', async (flow, script, toasts) => {
     const t = setup();
-    await t.run(flow, ['tap', 'close']);
+    await t.run(flow, script as ('tap' | 'reward' | 'close')[]);
     expect(t.provider.isAdShown).toBe(true);
-    expect(t.journal.includes('ad disposed')).toBe(disposes);
+    expect(t.journal.filter((line) => line === 'ad disposed')).toHaveLength(1);
+    expect(t.journal.filter((line) => line.startsWith('toast'))).toEqual(toasts);
+  });
+
+  it('says why in the chosen language', async () => {
+    const t = setup();
+    t.language.setDataLanguage([
+      new LanguageModel('ad-closed-early-title', new Lang('', 'Deine Handdeutung erscheint nach der Werbung.')),
+    ]);
+    await t.run('comprehensive', ['tap', 'close']);
+    expect(t.journal).toContain('toast Deine Handdeutung erscheint nach der Werbung.');
   });
 
   // A retry's success leaves the comprehensive counter above 0 unless a reward came after the failure.
@@ -574,5 +600,140 @@ describe('the flow over the simulated web advertisement', () => {
     expect(t.pushes).toHaveLength(1);
     expect(t.loading.isShown).toBe(false);
     expect(t.provider.isAdShown).toBe(true);
+  });
+});
+
+/**
+ * An adapter that counts what the app asks of it: the loads, and the
+ * advertisements released (disposed by the app, or a failed load, which the
+ * adapter releases itself).
+ */
+function counted(inner: AdsAdapter) {
+  const tally = { loads: 0, released: 0 };
+  const ads: AdsAdapter = {
+    initialize: () => inner.initialize(),
+    loadRewardedInterstitial(adUnitId, callback) {
+      tally.loads += 1;
+      inner.loadRewardedInterstitial(adUnitId, {
+        onAdLoaded: (ad) => {
+          const dispose = ad.dispose.bind(ad);
+          let released = false;
+          ad.dispose = () => {
+            if (!released) tally.released += 1;
+            released = true;
+            dispose();
+          };
+          callback.onAdLoaded(ad);
+        },
+        onAdFailedToLoad: (error) => {
+          tally.released += 1;
+          callback.onAdFailedToLoad(error);
+        },
+      });
+    },
+  };
+  return { ads, tally };
+}
+
+describe('advertisements over three readings', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** How each platform's advertisement loads, and is watched to its end. */
+  interface Platform {
+    ads: AdsAdapter;
+    /** Lets the loads under way complete. */
+    settle(t: ReturnType<typeof setup>): Promise<void>;
+    /** The user watches the advertisement on screen to its end. */
+    watch(t: ReturnType<typeof setup>): Promise<void>;
+    /** Advertisements the platform itself released, where it tells. */
+    sdkReleased?(): number;
+  }
+
+  const scripted = (): Platform => {
+    const ads = new ScriptedAds();
+    const loaded = new Set<unknown>();
+    return {
+      ads,
+      async settle() {
+        for (const ad of ads.loads.filter((a) => !loaded.has(a))) {
+          loaded.add(ad);
+          ad.loaded();
+        }
+        await flush();
+      },
+      async watch() {
+        const shown = ads.loads.filter((ad) => ad.shows === 1).at(-1)!;
+        shown.reward();
+        shown.close();
+        await flush();
+      },
+      sdkReleased: () => ads.loads.filter((ad) => ad.disposed).length,
+    };
+  };
+
+  const platforms: [string, () => Platform][] = [
+    ['scripted', scripted],
+    [
+      'the web simulation',
+      () => {
+        // The flow's steps wait on setImmediate; the advertisement's own clock is the fake one.
+        jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+        const presenter: AdPresenter = () => ({ update: () => {}, close: () => {} });
+        return {
+          ads: createAds({ durationMs: () => 1000, loadMs: 300, hooks: () => ({}), presenter }),
+          settle: () => jest.advanceTimersByTimeAsync(300),
+          watch: () => jest.advanceTimersByTimeAsync(1000),
+        };
+      },
+    ],
+    [
+      'Android',
+      () => {
+        mockAds.reset();
+        return {
+          ads: createNativeAds(),
+          settle: flush,
+          watch: flush,
+          sdkReleased: () => mockAds.instances.filter((ad) => ad.destroyed).length,
+        };
+      },
+    ],
+  ];
+
+  it.each(platforms)(
+    '%s: every advertisement shown or replaced is released; only the one ready for the next reading is held',
+    async (_, make) => {
+      const platform = make();
+      const { ads, tally } = counted(platform.ads);
+      const t = setup({ ads, adReady: false });
+      // The left hand's readability page loads the first advertisement.
+      await loadAdsHelper(t.provider);
+      await platform.settle(t);
+      for (let reading = 0; reading < 3; reading++) {
+        t.provider.setIsAdShown(false); // as the menu does before each reading
+        await t.run('comprehensive', ['tap']);
+        await platform.watch(t);
+        await t.run('comprehensive', ['reading']);
+        // Back from the result page loads one more.
+        await loadAdsHelper(t.provider);
+        await platform.settle(t);
+      }
+      expect(t.pushes).toHaveLength(3);
+      expect(tally.loads).toBe(7);
+      expect(tally.released).toBe(6);
+      expect(t.provider.rewardedAd).toBeDefined();
+      if (platform.sdkReleased) expect(platform.sdkReleased()).toBe(6);
+    },
+  );
+
+  it('releases a held advertisement that a later failed load makes the holder let go of', async () => {
+    const t = setup({ adReady: false });
+    await loadAdsHelper(t.provider);
+    const held = t.scripted.last;
+    held.loaded();
+    await loadAdsHelper(t.provider);
+    t.scripted.last.failToLoad();
+    expect(held.disposed).toBe(true);
+    expect(t.provider.rewardedAd).toBeUndefined();
   });
 });

@@ -69,7 +69,6 @@ interface FlowRules {
   /** Time of the climb to 99 % when the result page opens without a reward. */
   noAdDurationMs: number;
   checksAdShown: boolean;
-  disposesOnDismiss: boolean;
   resetsOnSuccess: boolean;
   resetsOnReward: boolean;
   progressFullOnFailure: boolean;
@@ -79,7 +78,6 @@ const TODAY: FlowRules = {
   counter: 'today',
   noAdDurationMs: 12000,
   checksAdShown: true,
-  disposesOnDismiss: true,
   resetsOnSuccess: true,
   resetsOnReward: false,
   progressFullOnFailure: false,
@@ -89,7 +87,6 @@ const COMPREHENSIVE: FlowRules = {
   counter: 'comprehensive',
   noAdDurationMs: 12000,
   checksAdShown: true,
-  disposesOnDismiss: false,
   resetsOnSuccess: false,
   resetsOnReward: true,
   progressFullOnFailure: false,
@@ -99,7 +96,6 @@ const SINGLE_LINE: FlowRules = {
   counter: 'fundamentalSpecial',
   noAdDurationMs: 10000,
   checksAdShown: false,
-  disposesOnDismiss: false,
   resetsOnSuccess: true,
   resetsOnReward: false,
   progressFullOnFailure: true,
@@ -109,7 +105,6 @@ const OPEN_ENDED: FlowRules = {
   counter: 'inquiry',
   noAdDurationMs: 12000,
   checksAdShown: true,
-  disposesOnDismiss: false,
   resetsOnSuccess: true,
   resetsOnReward: false,
   progressFullOnFailure: true,
@@ -229,6 +224,7 @@ function runAttempt(
     const ad = provider.takeRewardedAd();
     void provider.loadRewardInterstitialAd();
     if (!ad) return;
+    let rewarded = false;
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {},
       onAdFailedToShowFullScreenContent: (failed: RewardedInterstitial, error: AdError) => {
@@ -240,10 +236,21 @@ function runAttempt(
       },
       onAdDismissedFullScreenContent: (dismissed: RewardedInterstitial) => {
         provider.setIsAdShown(true);
-        if (rules.disposesOnDismiss) dismissed.dispose();
+        // Shown once, an advertisement is of no further use: release it.
+        dismissed.dispose();
+        // Closed before its end, it opens no result page: say why nothing follows.
+        if (!rewarded) {
+          customToast(
+            ctx.language.languageValidate(
+              'ad-closed-early-title',
+              'Your palm reading is shown after the advertisement, once it has been watched to the end. Please try again.',
+            ),
+          );
+        }
       },
     };
     await ad.show(() => {
+      rewarded = true;
       openResultPageClimbing(ctx, REWARD_DURATION_MS);
       if (rules.resetsOnReward) errorCounts[rules.counter] = 0;
     });

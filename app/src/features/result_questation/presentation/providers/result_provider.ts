@@ -234,6 +234,8 @@ export class ResultQuestationProvider extends FormProvider {
    * Starts loading one advertisement and returns once the SDK has the
    * request. A failed load is tried again at once, up to 8 failures in a
    * row; then readings run without advertisements until a load succeeds.
+   * One advertisement is held at a time: the one it replaces is disposed.
+   * The reading flow disposes the one it shows, once it has been closed.
    */
   async loadRewardInterstitialAd(): Promise<void> {
     if (this.adsStartupFailed()) {
@@ -243,14 +245,20 @@ export class ResultQuestationProvider extends FormProvider {
     this.ads.loadRewardedInterstitial(REWARDED_INTERSTITIAL_UNIT_ID, {
       onAdLoaded: (ad) => {
         console.log(`${String(ad)} loaded`);
+        // A newer advertisement takes the place of one still held: the older one is released.
+        const replaced = this.rewardedAd;
         this.rewardedAd = ad;
+        if (replaced !== undefined && replaced !== ad) replaced.dispose();
         this.adLoadAttempts = 0;
         this.failedAds = false;
         this.notifyListeners();
       },
       onAdFailedToLoad: (error) => {
         printError(`Failed to load a rewarded ad: ${error.message}`);
+        // The failed load itself is released by the adapter; one still held is let go of, and released too.
+        const dropped = this.rewardedAd;
         this.rewardedAd = undefined;
+        dropped?.dispose();
         this.adLoadAttempts += 1;
         if (this.adLoadAttempts >= MAX_AD_LOAD_ATTEMPTS) this.setFailedAds(true);
         else void this.loadRewardInterstitialAd();
