@@ -10,7 +10,7 @@ function linesOf(dev: boolean, write: (print: Print) => void): string[] {
   console.log = (text: string) => void lines.push(text);
   try {
     global.__DEV__ = dev;
-    jest.isolateModules(() => write(require('./print') as Print));
+    jest.isolateModules(() => write(jest.requireActual<Print>('./print')));
   } finally {
     global.__DEV__ = before;
     console.log = log;
