@@ -51,9 +51,9 @@ async function watchAd(page: Page, under: string): Promise<void> {
   await ad.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
-async function until(page: Page, condition: () => boolean, what: string, timeout = 15_000): Promise<void> {
+async function until(page: Page, condition: () => Promise<boolean>, what: string, timeout = 15_000): Promise<void> {
   const end = Date.now() + timeout;
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() > end) throw new Error(`Timed out waiting until ${what}`);
     await page.waitForTimeout(20);
   }
@@ -293,30 +293,31 @@ describe('readings through the whole product, on a phone', { skip }, () => {
 
   it('with advertisements failing: first "please wait", then after 8 failures readings without an advertisement', async () => {
     const { page } = s;
-    const FAILED = 'Failed to load a rewarded ad';
     await tapRow(page, 'Comprehensive Appraisal');
     await watchAd(page, MENU);
     await readingShown(page);
-    // From now on every advertisement load fails. The first, started by
-    // Back, lets go of the advertisement held for the next reading.
+    // From now on every advertisement load fails (the simulated service
+    // counts them on the same object). The first, started by Back, lets go
+    // of the advertisement held for the next reading.
     await page.evaluate(() => {
-      (window as unknown as { linavis: { ads?: unknown } }).linavis.ads = { failLoads: 'always' };
+      (window as unknown as { linavis: { ads?: unknown } }).linavis.ads = { failLoads: 'always', failedLoads: 0 };
     });
-    const before = wire.count(FAILED);
+    const failed = () =>
+      page.evaluate(() => (window as unknown as { linavis: { ads: { failedLoads: number } } }).linavis.ads.failedLoads);
     await pressBack(page);
     await waitForRoute(page, MENU);
-    await until(page, () => wire.count(FAILED) > before, 'a load failed');
+    await until(page, async () => (await failed()) >= 1, 'a load failed');
     await tapRow(page, "Today's Fortune");
     await page.getByText("Please wait, we're preparing ads, please try again").waitFor({ timeout: 5_000 });
     await page.waitForTimeout(400); // the toast's fade-in
     await screenshot(page, 'readings-please-wait-phone');
     assert.deepEqual(await stack(page), [MENU]);
-    assert.ok(wire.count(FAILED) - before < 8, 'the toast came while loads were still being tried');
+    assert.ok((await failed()) < 8, 'the toast came while loads were still being tried');
 
     // Eight failures in a row: readings go on without advertisements.
-    await until(page, () => wire.count(FAILED) - before >= 8, 'eight loads failed');
+    await until(page, async () => (await failed()) >= 8, 'eight loads failed');
     await page.waitForTimeout(500);
-    assert.equal(wire.count(FAILED) - before, 8, 'loading stops after the eighth failure');
+    assert.equal(await failed(), 8, 'loading stops after the eighth failure');
     const answered = wire.readings.length;
     await tapRow(page, "Today's Fortune");
     await waitForRoute(page, RESULT, 10_000);
@@ -330,6 +331,17 @@ describe('readings through the whole product, on a phone', { skip }, () => {
       s.errors.filter((e) => e.startsWith('pageerror')),
       [],
     );
+  });
+
+  it('the console never showed the name, birth date or question typed, nor a coloured debug line', () => {
+    const typed = ['Hana', String(wire.readings[0]?.body.birthdate), 'Will my new work bring me peace of mind'];
+    assert.ok(wire.readings.length >= 8 && /^\d+\/\d+\/\d{4}$/.test(typed[1]!), 'readings were requested');
+    assert.ok(
+      wire.readings.some((r) => r.path === 'fundamentalAndSpecial'),
+      'a line reading was asked for (a development build lists its request fields on the console)',
+    );
+    const leaked = wire.console.filter((line) => typed.some((t) => line.includes(t)) || line.includes('\x1b['));
+    assert.deepEqual(leaked, []);
   });
 });
 

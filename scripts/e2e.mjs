@@ -1,7 +1,7 @@
 // Browser tests: build the web app, start the reference backend on a free
 // port, and drive Chromium through the tests in e2e/.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb, root, startServer } from './lib.mjs';
@@ -44,12 +44,26 @@ try {
       .sort(),
   ];
   const files = (only.length ? only : all).map((f) => (path.isAbsolute(f) ? f : dirOf(f)));
-  const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  // One line per test as it ends (the spec reporter), then the failed tests'
+  // names alone, collected by our own reporter into a file and printed last.
+  const failures = path.join(out, 'failures.txt');
+  rmSync(failures, { force: true });
+  const reporters = [
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    `--test-reporter=${path.join(root, 'scripts', 'test_failures_reporter.mjs')}`,
+    `--test-reporter-destination=${failures}`,
+  ];
+  const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...reporters, ...files], {
     cwd: root,
     env: { ...process.env, LINAVIS_URL: server.url, LINAVIS_E2E_OUT: out },
     stdio: 'inherit',
   });
   status = r.status ?? 1;
+  const failed = existsSync(failures) ? readFileSync(failures, 'utf8').trim() : '';
+  if (failed) console.log(`\n${failed}`);
+  else if (status === 0) console.log('\nNo test failed.');
+  else console.log(`\nThe test run ended with status ${status} before any test failed: see above.`);
 } finally {
   await server.stop();
 }

@@ -21,7 +21,7 @@ export interface ReadingExchange {
   data?: string;
 }
 
-/** Records the palm answers and reading exchanges of a session, and the app's console lines. */
+/** Records the palm answers and reading exchanges of a session, and every console message of its page. */
 export class Wire {
   readonly palms: PalmAnswer[] = [];
   readonly readings: ReadingExchange[] = [];
@@ -46,11 +46,6 @@ export class Wire {
         .then((j: { data?: string }) => (exchange.data = j.data))
         .catch(() => {});
     });
-  }
-
-  /** Console lines that contain `text`. */
-  count(text: string): number {
-    return this.console.filter((l) => l.includes(text)).length;
   }
 
   /** Waits until `n` reading exchanges have been answered. */

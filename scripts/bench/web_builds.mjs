@@ -60,7 +60,13 @@ export function initialJavaScript(dist) {
 
 export const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
-/** "2.31× (goal ≤ 1.3: MISSED)" */
+/**
+ * A ratio against its goal, as a figure: "1.36× (goal ≤ 1.3×: 4.6 % over
+ * it)" or "1.21× (goal ≤ 1.3×: 6.9 % under it)". A benchmark's line; it
+ * fails nothing.
+ */
 export function ratioLine(ratio, goal) {
-  return `${ratio.toFixed(2)}× (goal ≤ ${goal}: ${ratio <= goal ? 'met' : 'MISSED'})`;
+  const off = (Math.abs(ratio / goal - 1) * 100).toFixed(1);
+  const verdict = off === '0.0' ? 'on it' : `${off} % ${ratio <= goal ? 'under' : 'over'} it`;
+  return `${ratio.toFixed(2)}× (goal ≤ ${goal}×: ${verdict})`;
 }

@@ -39,18 +39,21 @@ function logged(verbose: boolean): string {
 }
 
 describe('the logging interceptor', () => {
-  it('in a production build prints the method, URL, status and time only', () => {
-    const text = logged(false);
-    expect(text).not.toContain('Aiko');
-    expect(text).not.toContain('x-note');
-    expect(text).toMatch(/--> POST http:\/\/127\.0\.0\.1:1\/reading\/today/);
-    expect(text).toMatch(/<-- 200 http:\/\/127\.0\.0\.1:1\/reading\/today \(\d+ ms\)/);
-    expect(text).toMatch(/<-- error 500 http:\/\/127\.0\.0\.1:1\/reading\/today \(\d+ ms\)/);
-    expect(text).toMatch(/<-- error http:\/\/127\.0\.0\.1:1\/reading\/today \(\d+ ms\)/);
+  it('in a production build prints nothing, not even the method and URL, and passes everything through', async () => {
+    expect(logged(false)).toBe('');
+    const logger = createLoggingInterceptor(false);
+    const sent = request();
+    expect(logger.onRequest(sent)).toBe(sent);
+    const response = { status: 200, data: SECRET, request: sent } as HttpResponse;
+    expect(logger.onResponse(response)).toBe(response);
+    const error = new HttpError('failed', 'ERR_BAD_RESPONSE', sent, response);
+    await expect(logger.onError(error)).rejects.toBe(error);
   });
 
-  it('in a development build adds the headers and bodies, with credentials redacted', () => {
+  it('in a development build prints the method, URL, status and time with the headers and bodies, credentials redacted', () => {
     const text = logged(true);
+    expect(text).toMatch(/--> POST http:\/\/127\.0\.0\.1:1\/reading\/today\n/);
+    expect(text).toMatch(/<-- 200 http:\/\/127\.0\.0\.1:1\/reading\/today \(\d+ ms\)\n/);
     expect(text).toContain(`"x-note":"${SECRET}"`);
     expect(text).toContain('"authorization":"[redacted]"');
     expect(text).not.toContain('Bearer tok');

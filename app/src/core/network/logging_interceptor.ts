@@ -53,42 +53,50 @@ export interface LoggingInterceptor {
   onError(error: unknown): Promise<never>;
 }
 
+const silent: LoggingInterceptor = {
+  onRequest: (request) => request,
+  onResponse: (response) => response,
+  onError: (error) => Promise.reject(error),
+};
+
 /**
- * Prints every request, response and error of the shared client. `verbose`
- * (development builds) adds the headers and bodies; otherwise a line says
- * the method, URL, status and time taken, and nothing of what was sent or
- * answered.
+ * Prints every request (method, URL, headers with credentials redacted,
+ * body), every response (status, time taken, body) and every error of the
+ * shared client. With `enabled` false (production builds) it prints nothing
+ * at all, not even the method and URL: what was sent holds a person's name,
+ * birth date and questions, and the browser's own network panel shows the
+ * rest. Requests, responses and errors pass through unchanged either way.
  */
-export function createLoggingInterceptor(verbose: boolean): LoggingInterceptor {
+export function createLoggingInterceptor(enabled: boolean): LoggingInterceptor {
+  if (!enabled) return silent;
   return {
     onRequest(request) {
       started.set(request, Date.now());
-      const line = `--> ${request.method.toUpperCase()} ${url(request)}`;
-      if (!verbose) {
-        printWarning(line);
-        return request;
-      }
       const headers = printableHeaders(headerRecord(request.headers));
-      printWarning(`${line}\nheaders: ${JSON.stringify(headers)}\nbody: ${printableBody(request.data)}`);
+      printWarning(
+        `--> ${request.method.toUpperCase()} ${url(request)}\nheaders: ${JSON.stringify(headers)}\nbody: ${printableBody(request.data)}`,
+      );
       return request;
     },
     onResponse(response) {
-      const line = `<-- ${response.status} ${url(response.request)}${elapsed(response.request)}`;
-      printSuccess(verbose ? `${line}\n${printableBody(response.data)}` : line);
+      printSuccess(
+        `<-- ${response.status} ${url(response.request)}${elapsed(response.request)}\n${printableBody(response.data)}`,
+      );
       return response;
     },
     onError(error) {
       if (!isHttpClientError(error)) {
-        printError(verbose ? `<-- error: ${String(error)}` : '<-- error');
+        printError(`<-- error: ${String(error)}`);
         return Promise.reject(error);
       }
       const status = error.response ? ` ${error.response.status}` : '';
-      const line = `<-- error${status} ${url(error.request)}${elapsed(error.request)}`;
-      printError(verbose ? `${line}: ${error.message}\n${printableBody(error.response?.data)}` : line);
+      printError(
+        `<-- error${status} ${url(error.request)}${elapsed(error.request)}: ${error.message}\n${printableBody(error.response?.data)}`,
+      );
       return Promise.reject(error);
     },
   };
 }
 
-/** The shared client's logger: verbose in development builds only. */
+/** The shared client's logger: it prints in development builds only. */
 export const loggingInterceptor = createLoggingInterceptor(isDevelopmentBuild);

@@ -157,7 +157,7 @@ describe('the simulated advertisement', () => {
     expect(seen).toEqual([2400, 1800, 1200, 600, -1]);
   });
 
-  it('fails the next n loads, then loads; or every load', async () => {
+  it('fails the next n loads, then loads; or every load; and counts the failures', async () => {
     const t = setup({ failLoads: 2 });
     await advance(300);
     t.loadOne();
@@ -166,6 +166,7 @@ describe('the simulated advertisement', () => {
     await advance(300);
     expect(t.log).toEqual(['failedToLoad:no-fill@300', 'failedToLoad:no-fill@600', 'loaded@900']);
     expect(t.hooks.failLoads).toBe(0);
+    expect(t.hooks.failedLoads).toBe(2);
 
     const always = setup({ failLoads: 'always' });
     for (let i = 0; i < 3; i += 1) {
@@ -173,6 +174,7 @@ describe('the simulated advertisement', () => {
       await advance(300);
     }
     expect(always.log).toEqual(['failedToLoad:no-fill@300', 'failedToLoad:no-fill@600', 'failedToLoad:no-fill@900']);
+    expect(always.hooks.failedLoads).toBe(3);
   });
 
   it('reads the failures a browser test put on the page, and the duration from the settings', async () => {

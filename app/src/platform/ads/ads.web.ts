@@ -50,12 +50,10 @@ export const rootSiblingPresenter: AdPresenter = (view) => {
 /** Takes one failure off the count: true when this load is to fail. */
 function takeLoadFailure(hooks: SimulatedAdsHooks | undefined): boolean {
   const fail = hooks?.failLoads;
-  if (fail === 'always') return true;
-  if (typeof fail === 'number' && fail > 0) {
-    hooks!.failLoads = fail - 1;
-    return true;
-  }
-  return false;
+  if (!hooks || !(fail === 'always' || (typeof fail === 'number' && fail > 0))) return false;
+  if (typeof fail === 'number') hooks.failLoads = fail - 1;
+  hooks.failedLoads = (hooks.failedLoads ?? 0) + 1;
+  return true;
 }
 
 export const REWARD = { amount: 1, type: 'reward' } as const;

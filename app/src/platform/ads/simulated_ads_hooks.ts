@@ -13,6 +13,8 @@ import { AdError } from './ads_types';
 export interface SimulatedAdsHooks {
   /** Fail the next n loads (counted down here), or every load. */
   failLoads?: number | 'always';
+  /** Counted up here at every load failed on request: what a test waits on (a production build logs nothing). */
+  failedLoads?: number;
   /** Fail every show while true. */
   failShow?: boolean;
   /** Fail the SDK's initialisation at start-up. */

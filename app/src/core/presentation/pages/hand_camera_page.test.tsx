@@ -9,7 +9,6 @@ import type { AppSettings } from '@/platform/app_settings/app_settings_types';
 import type { CameraAccess } from '@/platform/camera/camera_types';
 import type { ImageCodec } from '@/platform/image_codec/image_codec_types';
 import { LoadingProvider } from '../providers/loading_provider';
-import type { PalmCaptureDependencies } from '../providers/palm_capture_provider';
 import { holderMap, ProviderScope } from '../providers/provider_scope';
 import { captureDependencies } from '@/testing/capture_dependencies';
 import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
@@ -218,13 +217,16 @@ describe('two camera pages of one hand on the stack', () => {
   function stackOfTwo() {
     const camera = createFakeCamera('file:///palm.jpg');
     const toasts: string[] = [];
-    const palm = new PalmRightProvider({
-      camera,
-      // No label rules a hand in or out: the run ends at once with its final state.
-      createLabeler: () => ({ processImage: async () => [] }),
-      codec: { frame: async (uri: string) => ({ uri }) },
-      toast: (t: string) => toasts.push(t),
-    } as unknown as PalmCaptureDependencies);
+    const { codec } = captureDependencies();
+    const palm = new PalmRightProvider(
+      captureDependencies({
+        camera,
+        // No label rules a hand in or out: the run ends at once with its final state.
+        createLabeler: () => ({ processImage: async () => [] }),
+        codec: { ...codec, frame: async (uri: string) => ({ uri, width: 480, height: 720 }) },
+        toast: (t: string) => toasts.push(t),
+      }),
+    );
     const holders = [languageProvider(), new LoadingProvider(), palm];
     const [below, above] = [fakeNavigation(), fakeNavigation()];
     const entry = (id: string, navigation: ReturnType<typeof fakeNavigation>) => (
@@ -314,10 +316,7 @@ describe('a camera permission refused for good', () => {
       camera.accessRequests++;
       return access;
     };
-    const palm = new PalmRightProvider({
-      camera,
-      createLabeler: () => ({ processImage: async () => [] }),
-    } as unknown as PalmCaptureDependencies);
+    const palm = new PalmRightProvider(captureDependencies({ camera }));
     renderWithHolders(
       <HandCameraPage
         hand="right"

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/presentation/providers/provider_scope';
-import type { Texts } from '@/core/presentation/providers/use_texts';
+import { type Texts, useTexts } from '@/core/presentation/providers/use_texts';
 import { AppContainer } from '@/core/presentation/widgets/app_container';
 import { CustomTitleQuestation } from '@/core/presentation/widgets/custom_title_questation';
 import { helpTopicTitle } from '@/core/presentation/widgets/drawer_sections';
@@ -73,8 +73,9 @@ export function titleBarPercent(title: string, t: Texts): number {
  * is itself one the drawer opens, so another topic replaces it.
  */
 export function HelpPage({ title }: { title: string }) {
-  const language = useWatch(LanguageProvider);
-  const t: Texts = (key, d) => language.languageValidate(key, d);
+  // Drawn again when the language changes.
+  useWatch(LanguageProvider);
+  const t = useTexts();
   const topics = topicsFor(title, t);
   const closeSize = byClass(h(3.5), h(4));
 

@@ -4,6 +4,7 @@ import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER } from '@/core/presentation/pro
 import { FormProvider } from '@/core/presentation/providers/form_provider';
 import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
 import { useRead } from '@/core/presentation/providers/provider_scope';
+import { useTexts } from '@/core/presentation/providers/use_texts';
 import { comprohensiveAppraisal, dominantFateLineOf, todayFortune } from '@/core/presentation/widgets/ads_widget';
 import { CustomListTile } from '@/core/presentation/widgets/custom_list_tile';
 import { appNavigator } from '@/core/route/app_navigator';
@@ -55,7 +56,7 @@ export function ListViewCategory() {
   const loading = useRead(LoadingProvider);
   const right = useRead(PALM_RIGHT_PROVIDER);
   const left = useRead(PALM_LEFT_PROVIDER);
-  const t = (key: string, d: string) => language.languageValidate(key, d);
+  const t = useTexts();
 
   const openSubMenu = (args: SubMenuArgs) => {
     language.setPopUntil(true);

@@ -2,6 +2,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
 import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
+import { useTexts } from '@/core/presentation/providers/use_texts';
 import { loadAdsHelper } from '@/core/presentation/widgets/ads_widget';
 import { AppContainer } from '@/core/presentation/widgets/app_container';
 import { AppText } from '@/core/presentation/widgets/app_text';
@@ -79,6 +80,7 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
   const readings = useWatch(ResultQuestationProvider);
   const loading = useWatch(LoadingProvider);
   const language = useRead(LanguageProvider);
+  const t = useTexts();
   // One read-aloud for the page's life; it stops when the page closes.
   const player = useReadAloudPlayer(createPlayer);
 
@@ -95,7 +97,6 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
   // The ring tells the progress of this reading: it is named by the reading's title.
   if (loading.isShown) return <CustomLoadingBg label={title} />;
 
-  const t = (key: string, d: string) => language.languageValidate(key, d);
   const success = readings.isSuccess;
   const text = readings.readingText ?? '';
   const languageCode = language.languageCode;

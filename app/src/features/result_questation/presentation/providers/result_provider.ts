@@ -4,7 +4,7 @@ import { ServerFailure } from '@/core/error/failures';
 import { failureOf, type Outcome } from '@/core/error/outcome';
 import { FormProvider } from '@/core/presentation/providers/form_provider';
 import { adsStartup } from '@/core/util/ads_startup';
-import { printError, printWarning } from '@/core/util/print';
+import { printError, printSuccess, printWarning } from '@/core/util/print';
 import { createAppAds, writeReadingPdf } from '@/core/util/reading_devices';
 import { type AdsAdapter, REWARDED_INTERSTITIAL_UNIT_ID, type RewardedInterstitial } from '@/platform/ads/ads_types';
 import type { ResultModel } from '@/features/result_questation/data/model/result_model';
@@ -244,7 +244,7 @@ export class ResultQuestationProvider extends FormProvider {
     }
     this.ads.loadRewardedInterstitial(REWARDED_INTERSTITIAL_UNIT_ID, {
       onAdLoaded: (ad) => {
-        console.log(`${String(ad)} loaded`);
+        printSuccess(`${String(ad)} loaded`);
         // A newer advertisement takes the place of one still held: the older one is released.
         const replaced = this.rewardedAd;
         this.rewardedAd = ad;
