@@ -13,7 +13,7 @@ const fontSizeOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
  */
 function layOut(...widths: number[]) {
   const row = screen.getByTestId('button-label-measure', { includeHiddenElements: true });
-  const texts = row.children as unknown as { props: object }[];
+  const texts = row.children.filter((child) => typeof child !== 'string');
   expect(texts).toHaveLength(widths.length + 1);
   [...widths, 5].forEach((width, i) =>
     fireEvent(texts[i]!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } }),
