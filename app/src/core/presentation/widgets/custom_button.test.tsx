@@ -42,9 +42,10 @@ describe('CustomButton', () => {
     expect(screen.queryByTestId('button-label-measure', { includeHiddenElements: true })).toBeNull();
   });
 
-  // 120 wide with 16 of inner space at each side leaves 88 for the label, 45 high.
+  // 120 wide with 16 of inner space at each side leaves 88 for the label; of
+  // the 45 of height 41 are for lines of 1.2, so two lines come at 17 at most.
   it.each([
-    ['two words too wide for one line wrap at 18', 'Save photo', [50, 50], 18, 2],
+    ['two words too wide for one line wrap, at the size two lines fit', 'Save photo', [50, 50], 17, 2],
     ['a word a little too wide shrinks a step, on two lines ("Neu aufnehmen")', 'Neu aufnehmen', [35, 95], 16, 2],
     ['one long word shrinks on one line', 'Registrieren', [110], 14, 1],
     ['a long sentence stops at 14 on two lines', 'Very long label '.repeat(6), Array(18).fill(60), 14, 2],

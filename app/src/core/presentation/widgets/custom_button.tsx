@@ -34,6 +34,8 @@ export const MIN_LABEL_SIZE = 14;
 export const MAX_LABEL_LINES = 2;
 /** Inner space left and right of the label. */
 const LABEL_INSET = 16;
+/** Space kept free above and below a label of two lines, together. */
+const LABEL_HEIGHT_INSET = 4;
 
 const DISABLED_FILL = 'rgba(29, 27, 32, 0.12)';
 const DISABLED_LABEL = 'rgba(29, 27, 32, 0.38)';
@@ -71,7 +73,7 @@ export function CustomButton({ text, height, width, color = AppColors.navy, onPr
         min={MIN_LABEL_SIZE}
         available={available}
         maxLines={MAX_LABEL_LINES}
-        height={height}
+        height={height - LABEL_HEIGHT_INSET}
         testID="button-label"
       />
     </Pressable>
