@@ -58,10 +58,25 @@ async function sideGaps(s: Session, viewportWidth: number, left: string, right: 
 
 const fontSize = (locator: Locator) => locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
+/** The font sizes of a readability page's title, its two group headings and its subtitle. */
+async function headingSizes(s: Session) {
+  const title = s.page.getByRole('heading', { level: 1, name: 'Lesbarkeit der Handlinien' }).filter({ visible: true });
+  const headings = ['Grundlegende Handlinien', 'Besondere Handlinien'].map((name) =>
+    s.page.getByRole('heading', { level: 2, name }).filter({ visible: true }),
+  );
+  const subtitle = s.page.getByText('Erkennungsrate des Bildes', { exact: true }).filter({ visible: true });
+  return {
+    title: await fontSize(title),
+    headings: await Promise.all(headings.map(fontSize)),
+    subtitle: await fontSize(subtitle),
+  };
+}
+
 for (const [size, viewport, margin] of SIZES) {
   describe(`the capture pages in German on a ${size}`, { skip }, () => {
     let s: Session;
     let wire: Wire;
+    let rightSizes: Awaited<ReturnType<typeof headingSizes>> | undefined;
     before(async () => {
       s = await openApp({ viewport, feed: 'palm' });
       wire = new Wire(s.page);
@@ -108,20 +123,11 @@ for (const [size, viewport, margin] of SIZES) {
       // Two of the nine rectangles are the same: those two may agree, no more.
       assert.ok(Math.max(...counts.values()) <= 2, `no pile at one value: ${lines.join(', ')}`);
 
-      const title = s.page.getByRole('heading', { level: 1, name: 'Lesbarkeit der Handlinien' });
-      const headings = ['Grundlegende Handlinien', 'Besondere Handlinien'].map((name) =>
-        s.page.getByRole('heading', { level: 2, name }).filter({ visible: true }),
-      );
-      const subtitle = s.page.getByText('Erkennungsrate des Bildes', { exact: true }).filter({ visible: true });
-      const sizes = {
-        title: await fontSize(title.filter({ visible: true })),
-        headings: await Promise.all(headings.map(fontSize)),
-        subtitle: await fontSize(subtitle),
-      };
-      const where = JSON.stringify(sizes);
-      assert.equal(sizes.headings[0], sizes.headings[1], where);
-      assert.ok(sizes.title >= sizes.headings[0]!, where);
-      assert.ok(sizes.title >= sizes.subtitle, where);
+      rightSizes = await headingSizes(s);
+      const where = JSON.stringify(rightSizes);
+      assert.equal(rightSizes.headings[0], rightSizes.headings[1], where);
+      assert.ok(rightSizes.title >= rightSizes.headings[0]!, where);
+      assert.ok(rightSizes.title >= rightSizes.subtitle, where);
     });
 
     it('wraps "Neu aufnehmen" before shrinking it, and keeps both labels readable and whole', async () => {
@@ -138,6 +144,17 @@ for (const [size, viewport, margin] of SIZES) {
       assert.equal(save.lines, 1, where);
       // Two lines let the long label keep (nearly) the size of the short one.
       assert.ok(retake.size >= save.size - 3, where);
+    });
+
+    it('draws the left hand’s page with the same headings as the right hand’s', async () => {
+      assert.ok(rightSizes, 'the right page was measured');
+      await visible(s.page, 'next-button').click();
+      await waitForRoute(s.page, '/RightHandComplete');
+      await nextUntil(s.page, '/LeftHandCamera', 4);
+      await capture(s.page, '/ReadingPalmLeft');
+      await s.page.waitForTimeout(300);
+      await screenshot(s.page, `capture-layout-${size}-readability-left`);
+      assert.deepEqual(await headingSizes(s), rightSizes);
     });
   });
 }
