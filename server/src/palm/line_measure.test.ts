@@ -3,10 +3,25 @@ import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { flatCrop, lineCrop, noiseCrop } from '../testing/sample_crops.js';
+import {
+  appCropRects,
+  cropsFromPhoto,
+  fixturesMissing,
+  flatCrop,
+  lineCrop,
+  noiseCrop,
+  palmPhoto,
+} from '../testing/sample_crops.js';
 import { decodeCrop } from './crop_decoder.js';
 import { measureLine, type GreyRaster, type LineMeasure } from './line_measure.js';
-import { judgeLine, LINE_STATUS_WORDS, READABLE_FROM_PERCENT } from './line_status.js';
+import {
+  judgeLine,
+  lineScore,
+  LINE_STATUS_WORDS,
+  percentageFor,
+  READABLE_FROM_PERCENT,
+  type Readable,
+} from './line_status.js';
 
 async function judge(jpeg: Buffer) {
   return judgeLine(measureLine(await decodeCrop(jpeg, 'crop')));
@@ -80,6 +95,7 @@ describe('line measure and status', () => {
   it('keeps readable, status and percentage consistent over the whole range of figures', () => {
     const shares = [0, 0.1, 0.2, 0.25, 0.3, 0.4, 0.5, 0.7, 1];
     const contrasts = [0, 5, 6, 8, 12, 20, 40];
+    const judged: { score: number; readable: Readable; percentage: number }[] = [];
     for (const lengthShare of shares) {
       for (const piecesShare of shares.filter((p) => p >= lengthShare)) {
         for (const contrast of contrasts) {
@@ -98,6 +114,87 @@ describe('line measure and status', () => {
             assert.ok(Number.isInteger(j.percentage) && j.percentage >= 0 && j.percentage <= 100, where);
             assert.equal(j.readable === 'ok', j.status !== 'unclear', where);
             assert.equal(j.readable === 'ok', j.percentage >= READABLE_FROM_PERCENT, where);
+            assert.equal(j.percentage, percentageFor(lineScore(m), j.readable), where);
+            judged.push({ score: lineScore(m), readable: j.readable, percentage: j.percentage });
+          }
+        }
+      }
+    }
+    // Within each band a higher score never shows a lower percentage, and the
+    // band is used from end to end, not piled at its edge.
+    for (const readable of ['ok', 'ng'] as const) {
+      const band = judged.filter((j) => j.readable === readable).sort((a, b) => a.score - b.score);
+      for (let i = 1; i < band.length; i++) {
+        assert.ok(band[i]!.percentage >= band[i - 1]!.percentage, JSON.stringify([band[i - 1], band[i]]));
+      }
+      const percentages = band.map((j) => j.percentage);
+      const [low, high] = readable === 'ok' ? [40, 100] : [0, 39];
+      assert.ok(Math.min(...percentages) <= low + 6, `${readable}: lowest ${Math.min(...percentages)}`);
+      assert.ok(Math.max(...percentages) >= high - 6, `${readable}: highest ${Math.max(...percentages)}`);
+      const atEdge = percentages.filter((p) => p === (readable === 'ok' ? low : high)).length;
+      assert.ok(atEdge <= percentages.length / 10, `${readable}: ${atEdge} of ${percentages.length} at the edge`);
+    }
+  });
+
+  it('spreads a readable score over 40..100 and an unreadable one over 0..39, in order', () => {
+    const cases: [score: number, readable: Readable, percentage: number][] = [
+      [0, 'ng', 0],
+      [0.1, 'ng', 6],
+      [0.3, 'ng', 19],
+      [0.6, 'ng', 38],
+      [0.614, 'ng', 39],
+      [1, 'ng', 39],
+      [0, 'ok', 40],
+      [0.193, 'ok', 40],
+      [0.25, 'ok', 44],
+      [0.4, 'ok', 55],
+      [0.6, 'ok', 70],
+      [0.8, 'ok', 85],
+      [1, 'ok', 100],
+      [-0.5, 'ng', 0],
+      [1.5, 'ok', 100],
+    ];
+    for (const [score, readable, percentage] of cases) {
+      assert.equal(percentageFor(score, readable), percentage, `${readable} ${score}`);
+    }
+    for (const readable of ['ok', 'ng'] as const) {
+      let previous = -1;
+      for (let i = 0; i <= 1000; i++) {
+        const p = percentageFor(i / 1000, readable);
+        assert.ok(Number.isInteger(p) && p >= previous, `${readable} ${i / 1000}: ${p} after ${previous}`);
+        assert.ok(readable === 'ok' ? p >= 40 && p <= 100 : p >= 0 && p <= 39, `${readable} ${i / 1000}: ${p}`);
+        previous = p;
+      }
+    }
+  });
+
+  it('keeps the nine lines of a real palm photo apart', async (t) => {
+    if (fixturesMissing) {
+      t.skip(fixturesMissing);
+      return;
+    }
+    const rects = appCropRects();
+    const photos = [
+      'palm_a_960x720.jpg',
+      'palm_b_exif6_stored_1280x960.jpg',
+      'palm_c_1280x960.jpg',
+      'palm_d_577x433.jpg',
+    ];
+    for (const hand of ['left', 'right'] as const) {
+      for (const photo of photos) {
+        const lines = await Promise.all(
+          (await cropsFromPhoto(palmPhoto(photo), rects[hand])).map(async (crop) => {
+            const m = measureLine(await decodeCrop(crop, 'crop'));
+            return { score: lineScore(m), ...judgeLine(m) };
+          }),
+        );
+        const where = `${hand} ${photo}: ${lines.map((l) => `${l.readable} ${l.score.toFixed(3)} ${l.percentage}%`).join(', ')}`;
+        for (const a of lines) {
+          for (const b of lines) {
+            if (a.readable !== b.readable || a.score <= b.score) continue;
+            // A higher score never shows lower, and a clearly higher one shows higher.
+            assert.ok(a.percentage >= b.percentage, where);
+            if (a.score - b.score >= 0.02) assert.ok(a.percentage > b.percentage, where);
           }
         }
       }

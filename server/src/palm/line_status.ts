@@ -24,7 +24,10 @@ export type Readable = 'ok' | 'ng';
 export interface LineJudgement {
   readonly readable: Readable;
   readonly status: LineStatus;
-  /** Recognition rate, an integer 0..100; 40 or more exactly when readable. */
+  /**
+   * Recognition rate, an integer 0..100: 40 to 100 for a readable line and 0
+   * to 39 for an unreadable one, each band spread by the line's score.
+   */
   readonly percentage: number;
 }
 
@@ -36,10 +39,14 @@ const SHORT_SHARE = 0.25;
 const PIECES_SHARE = 0.45;
 /** Coverage at which the length part of the percentage is full. */
 const FULL_COVERAGE = 0.7;
+/** Score weight of the length covered; the contrast has the rest. */
+const LENGTH_WEIGHT = 0.6;
 /** Contrast score from which a long crease counts as clear. */
 const CLEAR_CONTRAST = 0.4;
 /** The lowest percentage of a readable line; unreadable lines stay below it. */
 export const READABLE_FROM_PERCENT = 40;
+/** The highest percentage of an unreadable line. */
+const UNREADABLE_UP_TO_PERCENT = READABLE_FROM_PERCENT - 1;
 
 /**
  * How far the crease's darkness stands out, 0..1: 0 at 6 grey levels or at
@@ -58,14 +65,47 @@ export function judgeLine(m: LineMeasure): LineJudgement {
   else if (m.lengthShare >= SHORT_SHARE) status = 'faint';
   else status = 'unclear';
 
+  const readable: Readable = status === 'unclear' ? 'ng' : 'ok';
+  return { readable, status, percentage: percentageFor(lineScore(m), readable) };
+}
+
+/**
+ * How much of a line the crop shows, 0..1: six parts length covered (full at
+ * 70 % of the long side) and four parts contrast.
+ */
+export function lineScore(m: LineMeasure): number {
   // Pieces of a broken line count for less than one continuous crease.
   const coverage = Math.max(m.lengthShare, 0.5 * m.piecesShare);
-  const score = 0.6 * clamp01(coverage / FULL_COVERAGE) + 0.4 * strength;
-  let percentage = Math.round(100 * score);
-  const readable: Readable = status === 'unclear' ? 'ng' : 'ok';
-  if (readable === 'ok') percentage = Math.max(READABLE_FROM_PERCENT, percentage);
-  else percentage = Math.min(READABLE_FROM_PERCENT - 1, percentage);
-  return { readable, status, percentage };
+  return LENGTH_WEIGHT * clamp01(coverage / FULL_COVERAGE) + (1 - LENGTH_WEIGHT) * contrastScore(m);
+}
+
+/**
+ * The lowest score a readable line can have: the shortest coverage the status
+ * rules accept (aligned pieces count half), with hardly any contrast.
+ */
+const READABLE_SCORE_FLOOR = (LENGTH_WEIGHT * Math.min(SHORT_SHARE, 0.5 * PIECES_SHARE)) / FULL_COVERAGE;
+/**
+ * The highest score an unreadable line can have: a full-length crease without
+ * contrast, or a crease just too short to count with full contrast.
+ */
+const UNREADABLE_SCORE_CEILING = Math.max(
+  LENGTH_WEIGHT,
+  (LENGTH_WEIGHT * Math.max(SHORT_SHARE, 0.5 * PIECES_SHARE)) / FULL_COVERAGE + (1 - LENGTH_WEIGHT),
+);
+
+/**
+ * The percentage shown for a line. The status rules decide readability and so
+ * the band: 40..100 for a readable line, 0..39 for an unreadable one. Within
+ * its band the score is spread evenly over the scores such a line can reach,
+ * so a higher score never gets a lower percentage and lines of one photo
+ * keep apart.
+ */
+export function percentageFor(score: number, readable: Readable): number {
+  if (readable === 'ok') {
+    const s = clamp01((score - READABLE_SCORE_FLOOR) / (1 - READABLE_SCORE_FLOOR));
+    return Math.round(READABLE_FROM_PERCENT + (100 - READABLE_FROM_PERCENT) * s);
+  }
+  return Math.round(UNREADABLE_UP_TO_PERCENT * clamp01(score / UNREADABLE_SCORE_CEILING));
 }
 
 function clamp01(v: number): number {

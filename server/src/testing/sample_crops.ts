@@ -2,7 +2,7 @@
  * Crops for tests and the benchmark: nine crops cut from a palm photo the way
  * the app cuts them, and synthetic crops with known content.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import sharp from 'sharp';
@@ -45,6 +45,11 @@ export const RIGHT_HAND_RECTS: readonly Rect[] = [
   { x: 60, y: 320, width: 80, height: 70 },
   { x: 100, y: 280, width: 130, height: 300 },
 ];
+
+/** Both hands' nine rectangles as the app itself cuts them, from the app's own table. */
+export function appCropRects(): { readonly left: readonly Rect[]; readonly right: readonly Rect[] } {
+  return JSON.parse(readFileSync(resolve(repoRoot, 'app', 'src', 'core', 'static', 'crop_rects.json'), 'utf8'));
+}
 
 /** Decodes a photo upright, fits it to 480x720 and cuts the nine rectangles as JPEG. */
 export async function cropsFromPhoto(path: string, rects: readonly Rect[] = RIGHT_HAND_RECTS): Promise<Buffer[]> {

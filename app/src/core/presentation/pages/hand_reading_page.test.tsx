@@ -1,4 +1,5 @@
 import { screen, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
 import { PalmModel, ResulPalmtModel } from '@/core/data/model/palm_model';
@@ -88,6 +89,48 @@ describe('the readability page', () => {
     // No picture speaks: the verdict icons are hidden and no English word stands in for them.
     expect(screen.queryAllByRole('image')).toHaveLength(0);
     expect(screen.queryByLabelText(/readable/i)).toBeNull();
+  });
+});
+
+describe('the readability page headings', () => {
+  function headingSizes(hand: 'right' | 'left') {
+    renderWithHolders(<HandReadingPage hand={hand} holder={PalmRightProvider} completeRoute="/RightHandComplete" />, [
+      languageProvider(),
+      holder(9),
+    ]);
+    const size = (text: string) => (StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle).fontSize;
+    const sizes = {
+      title: size('Palm line reading percentage'),
+      subtitle: size('Image recognition rate'),
+      fundamental: size('Fundamental Palm Lines'),
+      special: size('Special Palm Lines'),
+    };
+    screen.unmount();
+    return sizes;
+  }
+
+  it('are the same on both hands, with the title at least as large as every heading under it', () => {
+    const right = headingSizes('right');
+    expect(headingSizes('left')).toEqual(right);
+    expect(right.fundamental).toBe(right.special);
+    expect(right.title).toBeGreaterThanOrEqual(right.fundamental!);
+    expect(right.title).toBeGreaterThanOrEqual(right.subtitle!);
+  });
+
+  it.each([
+    ['phone', { width: 412, height: 915, pixelRatio: 2.625 }],
+    ['tablet', { width: 800, height: 1280, pixelRatio: 2 }],
+  ])('rank title over group headings over subtitle on a %s', (_, metrics) => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const responsive = require('@/core/util/responsive') as typeof import('@/core/util/responsive');
+      responsive.resetScreenForTests(metrics);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const page = require('./hand_reading_page') as typeof import('./hand_reading_page');
+      const { title, section, subtitle } = page.readingPageHeadings();
+      expect(title.fontSize!).toBeGreaterThan(section.fontSize!);
+      expect(section.fontSize!).toBeGreaterThan(subtitle.fontSize!);
+    });
   });
 });
 

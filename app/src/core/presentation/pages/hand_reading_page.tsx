@@ -7,7 +7,7 @@ import type { Result } from '@/core/domain/entities/palm_entities';
 import { appNavigator } from '@/core/route/app_navigator';
 import type { PlainRouteName } from '@/core/route/route_names';
 import { AppColors } from '@/core/static/colors';
-import { qtytitleWhiteTextStyle, questationWhiteTextStyle, titleWhite } from '@/core/static/text_styles';
+import { questationWhiteTextStyle, titleCategoryTextStyle, titleWhiteTextStyle } from '@/core/static/text_styles';
 import { h, w } from '@/core/util/responsive';
 import type { PalmCaptureProvider } from '../providers/palm_capture_provider';
 import { type HolderKey, useWatch } from '../providers/provider_scope';
@@ -32,7 +32,6 @@ function row(result: readonly Result[] | undefined, position: number) {
   return { readable: entry?.readable ?? '', percentage: String(entry?.percentage ?? 0) };
 }
 
-/** The nine lines of the last upload, each readable or not, with its recognition rate. */
 /**
  * One group of lines, from `first` on in the detection result. Each group is a
  * list for assistive technology: a row reads as one item.
@@ -61,6 +60,20 @@ function LineRows(props: {
   );
 }
 
+/**
+ * The texts above the rows, the same on both hands' pages: the page title
+ * largest, the two group headings below it, and the subtitle at the size of
+ * the rows it introduces (22 / 20, 18 / 17 and 16 / 15).
+ */
+export function readingPageHeadings() {
+  return {
+    title: questationWhiteTextStyle(),
+    subtitle: titleWhiteTextStyle(),
+    section: titleCategoryTextStyle(AppColors.white),
+  };
+}
+
+/** The nine lines of the last upload, each readable or not, with its recognition rate. */
 export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandReadingPageProps) {
   const palm = useWatch(holder);
   const language = useWatch(LanguageProvider);
@@ -73,9 +86,7 @@ export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandRea
   }, []);
 
   const right = hand === 'right';
-  const titleStyle = right ? titleWhite() : qtytitleWhiteTextStyle();
-  const subStyle = right ? titleWhite() : questationWhiteTextStyle();
-  const firstHeading = right ? titleWhite() : questationWhiteTextStyle();
+  const headings = readingPageHeadings();
   const result = palm.palmResult?.result;
   const size = pageButtonSize();
 
@@ -84,16 +95,16 @@ export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandRea
       <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: formMargin() }]}>
         <View style={[styles.titleStrip, { height: h(15) }]}>
           <PageTitle
-            style={[titleStyle, styles.centred]}
+            style={[headings.title, styles.centred]}
             text={t('regist_camera_title03', 'Palm line reading percentage')}
           />
         </View>
-        <AppText style={subStyle}>{t('regist_camera_title03subtitle', 'Image recognition rate')}</AppText>
+        <AppText style={headings.subtitle}>{t('regist_camera_title03subtitle', 'Image recognition rate')}</AppText>
         <View style={styles.gap} />
-        <SectionTitle style={firstHeading} text={t('menu-04title', 'Fundamental Palm Lines')} />
+        <SectionTitle style={headings.section} text={t('menu-04title', 'Fundamental Palm Lines')} />
         <LineRows testID="fundamental-lines" labels={language.fundamentalLineLabels} result={result} first={0} />
         <View style={styles.gap} />
-        <SectionTitle style={titleWhite()} text={t('menu-05title', 'Special Palm Lines')} />
+        <SectionTitle style={headings.section} text={t('menu-05title', 'Special Palm Lines')} />
         <LineRows testID="special-lines" labels={language.specialLineLabels} result={result} first={4} />
         <View style={styles.clearance} />
       </ScrollView>

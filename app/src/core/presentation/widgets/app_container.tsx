@@ -16,10 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNavigator } from '@/core/route/app_navigator';
 import { useSystemBack } from '@/core/route/system_back';
 import { AppColors } from '@/core/static/colors';
-import { byClass, h, w } from '@/core/util/responsive';
+import { h, w } from '@/core/util/responsive';
 import { useTexts } from '../providers/use_texts';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomButton } from './custom_button';
+import { formMargin, pageButtonSize } from './page_sizes';
 import { useDrawerContent } from '@/core/presentation/providers/drawer_slot';
 import { pageFocus } from '@/platform/page_focus/page_focus';
 
@@ -121,7 +122,7 @@ export function AppContainer({
   let floating: ReactNode = null;
   if (camera) {
     if (showButtons) {
-      const size = { height: byClass(45, 55), width: byClass(120, 180) };
+      const size = pageButtonSize();
       floating = (
         <View
           pointerEvents="box-none"
@@ -129,8 +130,9 @@ export function AppContainer({
             styles.cameraRow,
             {
               bottom: FLOAT_MARGIN + insets.bottom,
-              left: FLOAT_MARGIN + insets.left,
-              right: FLOAT_MARGIN + insets.right,
+              // The same side margin as the buttons at the foot of every other page.
+              left: formMargin() + insets.left,
+              right: formMargin() + insets.right,
             },
           ]}
         >

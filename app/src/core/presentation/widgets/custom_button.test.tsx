@@ -7,10 +7,22 @@ import { CustomButton, MIN_LABEL_SIZE } from './custom_button';
 const fontSizeOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
   StyleSheet.flatten(element.props.style)?.fontSize;
 
-/** Lays the hidden measuring copy out at `width`, as the device would. */
-function layOut(width: number) {
-  const measurer = screen.getByTestId('button-label-measure', { includeHiddenElements: true });
-  fireEvent(measurer, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+/**
+ * Lays the hidden measuring row out as the device would: each piece of the
+ * label at the given width (at the start size, 18), then the space at 5.
+ */
+function layOut(...widths: number[]) {
+  const row = screen.getByTestId('button-label-measure', { includeHiddenElements: true });
+  const texts = row.children.filter((child) => typeof child !== 'string');
+  expect(texts).toHaveLength(widths.length + 1);
+  [...widths, 5].forEach((width, i) =>
+    fireEvent(texts[i]!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } }),
+  );
+}
+
+function label() {
+  const node = screen.getByTestId('button-label');
+  return { size: fontSizeOf(node), lines: node.props.numberOfLines as number, text: node.props.children as string };
 }
 
 beforeAll(() => {
@@ -20,45 +32,37 @@ beforeAll(() => {
 });
 
 describe('CustomButton', () => {
-  it('keeps its label on one line, cut with an ellipsis, at 18 on a phone', () => {
+  it('draws a short label at 18 on a phone, on one line, cut with an ellipsis if need be', () => {
     render(<CustomButton text="Next" width={120} height={45} onPressed={() => {}} />);
-    const label = screen.getByTestId('button-label');
-    expect(label.props.numberOfLines).toBe(1);
-    expect(label.props.ellipsizeMode).toBe('tail');
-    expect(fontSizeOf(label)).toBe(18);
-  });
-
-  it('shrinks a label that is too wide, step by step, until it fits', () => {
-    // 120 wide with 16 of inner space at each side leaves 88 for the label.
-    render(<CustomButton text="A rather long label" width={120} height={45} onPressed={() => {}} />);
-    layOut(176); // twice too wide at 18: 9 should fit
-    expect(fontSizeOf(screen.getByTestId('button-label'))).toBe(9);
-    layOut(89); // just too wide at 9
-    expect(fontSizeOf(screen.getByTestId('button-label'))).toBe(8);
-    layOut(80);
-    expect(fontSizeOf(screen.getByTestId('button-label'))).toBe(8);
+    layOut(40);
+    const node = screen.getByTestId('button-label');
+    expect(node.props.ellipsizeMode).toBe('tail');
+    expect(label()).toEqual({ size: 18, lines: 1, text: 'Next' });
     // Fitted: the measuring copy is gone.
     expect(screen.queryByTestId('button-label-measure', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('never goes below the minimum size; what still overflows is cut, not wrapped', () => {
-    render(<CustomButton text={'Very long label '.repeat(10)} width={120} height={45} onPressed={() => {}} />);
-    layOut(2000);
-    expect(fontSizeOf(screen.getByTestId('button-label'))).toBe(MIN_LABEL_SIZE);
-    expect(MIN_LABEL_SIZE).toBe(8);
-    layOut(900);
-    const label = screen.getByTestId('button-label');
-    expect(fontSizeOf(label)).toBe(MIN_LABEL_SIZE);
-    expect(label.props.numberOfLines).toBe(1);
-    expect(screen.queryByTestId('button-label-measure', { includeHiddenElements: true })).toBeNull();
+  // 120 wide with 16 of inner space at each side leaves 88 for the label; of
+  // the 45 of height 41 are for lines of 1.2, so two lines come at 17 at most.
+  it.each([
+    ['two words too wide for one line wrap, at the size two lines fit', 'Save photo', [50, 50], 17, 2],
+    ['a word a little too wide shrinks a step, on two lines ("Neu aufnehmen")', 'Neu aufnehmen', [35, 95], 16, 2],
+    ['one long word shrinks on one line', 'Registrieren', [110], 14, 1],
+    ['a long sentence stops at 14 on two lines', 'Very long label '.repeat(6), Array(18).fill(60), 14, 2],
+    ['a word too wide even at 14 stays on one line', 'Donaudampfschifffahrt', [200], 14, 1],
+  ])('%s', (_name, text, widths, size, lines) => {
+    render(<CustomButton text={text} width={120} height={45} onPressed={() => {}} />);
+    layOut(...widths);
+    expect(label()).toMatchObject({ size, lines });
+    expect(MIN_LABEL_SIZE).toBe(14);
   });
 
   it('fits again from the start size when the label changes', () => {
-    const { rerender } = render(<CustomButton text="Long label here" width={120} height={45} onPressed={() => {}} />);
-    layOut(176);
-    expect(fontSizeOf(screen.getByTestId('button-label'))).toBe(9);
+    const { rerender } = render(<CustomButton text="Registrieren" width={120} height={45} onPressed={() => {}} />);
+    layOut(110);
+    expect(label().size).toBe(14);
     rerender(<CustomButton text="OK" width={120} height={45} onPressed={() => {}} />);
-    expect(fontSizeOf(screen.getByTestId('button-label'))).toBe(18);
+    expect(label().size).toBe(18);
     // The new label is measured again.
     expect(screen.getByTestId('button-label-measure', { includeHiddenElements: true })).toBeTruthy();
   });

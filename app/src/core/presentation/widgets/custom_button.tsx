@@ -6,7 +6,7 @@ import { buttonTextStyle } from '@/core/static/text_styles';
 import { FittedText } from './fitted_text';
 
 export interface CustomButtonProps {
-  /** The label, kept on one line. */
+  /** The label: one line, or two where one does not hold it (see `MIN_LABEL_SIZE`). */
   text: string;
   height: number;
   width: number;
@@ -22,10 +22,20 @@ export interface CustomButtonProps {
   testID?: string;
 }
 
-/** Smallest label size before the label is cut with an ellipsis. */
-export const MIN_LABEL_SIZE = 8;
+/**
+ * Smallest label size, in logical pixels. A label too wide for one line at
+ * its style's size wraps to two; only when two lines do not hold it either
+ * does it shrink, step by step, down to this size; what still does not fit
+ * is cut with an ellipsis at the end of its second line. A third line would
+ * not fit the button's height at a readable size.
+ */
+export const MIN_LABEL_SIZE = 14;
+/** The most lines a label may take. */
+export const MAX_LABEL_LINES = 2;
 /** Inner space left and right of the label. */
 const LABEL_INSET = 16;
+/** Space kept free above and below a label of two lines, together. */
+const LABEL_HEIGHT_INSET = 4;
 
 const DISABLED_FILL = 'rgba(29, 27, 32, 0.12)';
 const DISABLED_LABEL = 'rgba(29, 27, 32, 0.38)';
@@ -35,7 +45,7 @@ export function buttonFill(color: string): string {
   return color.toUpperCase() === AppColors.brand ? AppColors.brandButton : color;
 }
 
-/** A flat, fully rounded button of fixed size whose label shrinks to fit its width. */
+/** A flat, fully rounded button of fixed size whose label wraps, then shrinks, to fit it. */
 export function CustomButton({ text, height, width, color = AppColors.navy, onPressed, testID }: CustomButtonProps) {
   const disabled = onPressed === undefined;
   const onPress = useGuardedPress(onPressed);
@@ -62,6 +72,8 @@ export function CustomButton({ text, height, width, color = AppColors.navy, onPr
         start={start}
         min={MIN_LABEL_SIZE}
         available={available}
+        maxLines={MAX_LABEL_LINES}
+        height={height - LABEL_HEIGHT_INSET}
         testID="button-label"
       />
     </Pressable>

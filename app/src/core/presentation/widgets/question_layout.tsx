@@ -14,20 +14,12 @@ import {
 import { appNavigator } from '@/core/route/app_navigator';
 import { useSystemBack } from '@/core/route/system_back';
 import { AppColors } from '@/core/static/colors';
-import { byClass, w } from '@/core/util/responsive';
 import { AppContainer, FLOAT_MARGIN } from './app_container';
 import { CustomButton } from './custom_button';
 import { CustomTitleQuestation } from './custom_title_questation';
+import { formMargin, pageButtonSize } from './page_sizes';
 
-/** Size of the Back and Next buttons of the question and guide pages. */
-export function pageButtonSize(): { width: number; height: number } {
-  return { width: byClass(120, 180), height: byClass(45, 55) };
-}
-
-/** Side margin of the question forms. */
-export function formMargin(): number {
-  return byClass(25, w(10));
-}
+export { formMargin, pageButtonSize } from './page_sizes';
 
 /**
  * Back on the left, Next on the right. In a band below the content the row
