@@ -97,6 +97,72 @@ describe('the profile questions', () => {
   });
 });
 
+describe('a cleared choice on the gender and hand pages', () => {
+  let s: Session;
+  before(async () => {
+    s = await openApp();
+    await reachLanding(s.page);
+    await s.page.getByTestId('start-button').click();
+    await waitForRoute(s.page, '/questationName');
+    await typeName(s, 'Aiko');
+    await next(s);
+    await waitForRoute(s.page, '/questationBirthday');
+    await next(s);
+    await waitForRoute(s.page, '/questationGender');
+  });
+  after(() => s.close());
+
+  const radio = (name: string) => s.page.getByRole('radio', { name, exact: true }).last();
+  const required = () => s.page.getByText('Field required').filter({ visible: true });
+  /** Stays on `route` with "Field required" shown once, in a live region, naming the group's fault. */
+  async function staysWithMessage(route: string, group: string): Promise<void> {
+    await required().waitFor();
+    await s.page.waitForTimeout(500);
+    assert.equal((await stack(s.page)).at(-1), route);
+    assert.equal(await required().count(), 1);
+    const live = await required().evaluate((el) => el.closest('[aria-live]')?.getAttribute('aria-live'));
+    assert.equal(live, 'polite');
+    const radiogroup = s.page.getByRole('radiogroup', { name: group }).last();
+    assert.equal(await radiogroup.getAttribute('aria-invalid'), 'true');
+    const describedBy = await radiogroup.getAttribute('aria-describedby');
+    assert.equal(await s.page.locator(`[id="${describedBy}"]`).textContent(), 'Field required');
+  }
+
+  it('keeps the gender page while the preselected gender is tapped off, and goes on once one is chosen', async () => {
+    await s.page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="radio"][aria-label="Male"]')].some(
+        (e) => e.getAttribute('aria-checked') === 'true',
+      ),
+    );
+    await radio('Male').click();
+    assert.equal(await radio('Male').getAttribute('aria-checked'), 'false');
+    await next(s);
+    await staysWithMessage('/questationGender', 'Please select your gender.');
+    await screenshot(s.page, 'gender-required');
+    await radio('Female').click();
+    assert.equal(await required().count(), 0);
+    await next(s);
+    await waitForRoute(s.page, '/questationHand');
+  });
+
+  it('keeps the hand page while the preselected hand is tapped off, and goes on once Right is chosen', async () => {
+    await radio('Right Hand').click();
+    assert.equal(await radio('Right Hand').getAttribute('aria-checked'), 'false');
+    assert.equal(await radio('Left Hand').getAttribute('aria-checked'), 'false');
+    await next(s);
+    await staysWithMessage('/questationHand', 'Dominant Hand Selection Screen');
+    await screenshot(s.page, 'hand-required');
+    await radio('Right Hand').click();
+    assert.equal(await required().count(), 0);
+    await next(s);
+    await waitForRoute(s.page, '/registerInformation');
+    // The hand chosen is the one kept: back on the page, Right is selected.
+    await back(s);
+    await waitForRoute(s.page, '/questationHand');
+    assert.equal(await radio('Right Hand').getAttribute('aria-checked'), 'true');
+  });
+});
+
 describe('the profile questions in Japanese', () => {
   let s: Session;
   before(async () => {

@@ -54,7 +54,7 @@ describe('language table', () => {
   it('holds every text key of the app with its English default, character for character', () => {
     const table = readEnglishTable();
     const defaults = new Map(table.map((e) => [e.title_id, e.default]));
-    assert.equal(table.length, 194);
+    assert.equal(table.length, 195);
     const cases: [string, string][] = [
       ['main_title', 'Linavis'],
       ['side-main_title', 'Settings / Help'],
@@ -75,6 +75,7 @@ describe('language table', () => {
       ['please-wait-title', "Please wait, we're preparing ads, please try again"],
       ['palm-first-right-title', 'Please photograph your right palm first.'],
       ['palm-first-left-title', 'Please photograph your left palm first.'],
+      ['hand-first-title', 'Please choose your dominant hand first.'],
       [
         'side-01title_01body03',
         '・Automatic analysis from a photo of your hand\n' +

@@ -2,6 +2,17 @@ import { ChangeNotifier } from '@/core/util/change_notifier';
 import { FormHandle } from '@/core/presentation/controllers/form_handle';
 import { TextEditingController } from '@/core/presentation/controllers/text_editing_controller';
 
+/** The two dominant hands a user can choose, as the profile holds them. */
+export type Hand = 'Right' | 'Left';
+
+/**
+ * The hand the user chose, or none: the profile holds none once the chosen
+ * hand is tapped again, and then no hand may stand in for it.
+ */
+export function chosenHand(handDominan: string | undefined): Hand | undefined {
+  return handDominan === 'Right' || handDominan === 'Left' ? handDominan : undefined;
+}
+
 /** The user's profile while the app runs, with the handles of the two text forms. */
 export class FormProvider extends ChangeNotifier {
   readonly nameFormKey = new FormHandle();

@@ -102,7 +102,7 @@ function setup(options: Setup = {}) {
     adsStartupFailed: () => false,
   });
   provider.nameController.text = 'Aiko';
-  if (options.handDominan !== undefined) provider.setHandDominan(options.handDominan);
+  if ('handDominan' in options) provider.setHandDominan(options.handDominan);
   const language = new LanguageProvider(new GetLanguage({} as never));
   const loading = new JournaledLoading(journal);
   const pushes: { name: string; args: unknown }[] = [];
@@ -562,8 +562,6 @@ describe('the differences between the flows', () => {
   it.each([
     ['Right', 'R'],
     ['Left', 'L'],
-    // A cleared hand choice counts as not "Right".
-    ['', 'L'],
   ])('takes the dominant hand %j as %s', async (hand, dominant) => {
     const other = dominant === 'R' ? 'L' : 'R';
     const t = setup({ failedAds: true, handDominan: hand });
@@ -575,6 +573,28 @@ describe('the differences between the flows', () => {
     expect(comprehensive!.dominant_lines).toMatchObject({ life_line: `${dominant}0` });
     expect(comprehensive!.non_dominant_lines).toMatchObject({ life_line: `${other}0` });
     expect([single!.dominant_image_status, single!.non_dominant_image_status]).toEqual([`${dominant}6`, `${other}6`]);
+  });
+
+  // A cleared choice (none), and values no choice ever writes: no hand stands in for the user's choice.
+  it.each([undefined, '', 'right', 'Both'])(
+    'with the dominant hand %j asks for a choice and sends nothing, in every flow',
+    async (hand) => {
+      for (const failedAds of [false, true]) {
+        const t = setup({ failedAds, handDominan: hand });
+        for (const flow of ['today', 'comprehensive', 'single', 'inquiry'] as const) await t.run(flow, ['tap']);
+        expect(t.journal).toEqual(Array(4).fill('toast Please choose your dominant hand first.'));
+        expect(t.repository.calls).toEqual([]);
+        expect(t.pushes).toEqual([]);
+      }
+      expect(dominantFateLineOf(hand, RIGHT, LEFT)).toBeUndefined();
+    },
+  );
+
+  it('asks for the hand choice before a missing palm', async () => {
+    const t = setup({ handDominan: undefined, rightPalm: undefined, leftPalm: undefined });
+    await t.run('comprehensive', ['tap']);
+    await t.run('today', ['tap']);
+    expect(t.journal).toEqual(Array(2).fill('toast Please choose your dominant hand first.'));
   });
 });
 

@@ -1,6 +1,7 @@
 import type { PalmModel } from '@/core/data/model/palm_model';
 import { LinePosition } from '@/core/domain/entities/palm_entities';
 import { type Failure, ServerFailure } from '@/core/error/failures';
+import { chosenHand, type Hand } from '@/core/presentation/providers/form_provider';
 import type { LoadingProvider } from '@/core/presentation/providers/loading_provider';
 import { type AppNavigator, appNavigator } from '@/core/route/app_navigator';
 import { RouteNames } from '@/core/route/route_names';
@@ -122,11 +123,18 @@ interface FlowContext {
   screen: FlowScreen;
 }
 
-/** The hand the user still has to photograph before a reading, or none. */
-type MissingHand = 'right' | 'left' | undefined;
+/**
+ * What a reading still lacks: the choice of the dominant hand ('choice'), the
+ * photo of the right or left hand, or nothing.
+ */
+type MissingHand = 'choice' | 'right' | 'left' | undefined;
 
-/** Shows which hand to photograph first; true when a hand was missing. */
+/** Shows what to do first; true when something was missing. */
 function refuseWithoutPalm(language: LanguageProvider, missing: MissingHand): boolean {
+  if (missing === 'choice') {
+    customToast(language.languageValidate('hand-first-title', 'Please choose your dominant hand first.'));
+    return true;
+  }
   if (missing === 'right') {
     customToast(language.languageValidate('palm-first-right-title', 'Please photograph your right palm first.'));
     return true;
@@ -138,34 +146,44 @@ function refuseWithoutPalm(language: LanguageProvider, missing: MissingHand): bo
   return false;
 }
 
-function missingHand(rightPalm: PalmModel | undefined, leftPalm: PalmModel | undefined): MissingHand {
+/**
+ * A reading takes its dominant palm from the hand the user chose and from no
+ * other: with the choice cleared (the profile holds none) nothing is sent.
+ */
+function missingHand(
+  handDominan: string | undefined,
+  rightPalm: PalmModel | undefined,
+  leftPalm: PalmModel | undefined,
+): MissingHand {
+  if (chosenHand(handDominan) === undefined) return 'choice';
   if (!rightPalm) return 'right';
   if (!leftPalm) return 'left';
   return undefined;
 }
 
-/** The dominant palm is the right one when `handDominan` is "Right", otherwise the left one. */
+/** The dominant palm is the right one for "Right", the left one for "Left". */
 function pickHands(
-  handDominan: string | undefined,
+  hand: Hand,
   rightPalm: PalmModel,
   leftPalm: PalmModel,
 ): { dominant: PalmModel; nonDominant: PalmModel } {
-  return handDominan === 'Right'
+  return hand === 'Right'
     ? { dominant: rightPalm, nonDominant: leftPalm }
     : { dominant: leftPalm, nonDominant: rightPalm };
 }
 
 /**
  * The status of the dominant hand's fate line, for today's fortune: what the
- * menu passes as `dominantFateLine`. None while that hand has no result (or
- * a result without a fate line).
+ * menu passes as `dominantFateLine`. None while no hand is chosen, or while
+ * that hand has no result (or a result without a fate line).
  */
 export function dominantFateLineOf(
   handDominan: string | undefined,
   rightPalm: PalmModel | undefined,
   leftPalm: PalmModel | undefined,
 ): string | undefined {
-  const palm = handDominan === 'Right' ? rightPalm : leftPalm;
+  const hand = chosenHand(handDominan);
+  const palm = hand === 'Right' ? rightPalm : hand === 'Left' ? leftPalm : undefined;
   return palm?.result[LinePosition.fate]?.status;
 }
 
@@ -335,7 +353,8 @@ function context(
 /**
  * Today's fortune. `dominantFateLine` is the status of the dominant hand's
  * fate line (see `dominantFateLineOf`); `undefined` while that hand has no
- * result, which asks the user to photograph it.
+ * result, which asks the user to photograph it. With no hand chosen the user
+ * is asked to choose one instead.
  */
 export function todayFortune(
   provider: ResultQuestationProvider,
@@ -349,8 +368,9 @@ export function todayFortune(
   dominantFateLine: string | undefined,
 ): void {
   const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+  const hand = chosenHand(provider.handDominan);
   const missing: MissingHand =
-    dominantFateLine === undefined ? (provider.handDominan === 'Right' ? 'right' : 'left') : undefined;
+    hand === undefined ? 'choice' : dominantFateLine === undefined ? (hand === 'Right' ? 'right' : 'left') : undefined;
   startFlow(TODAY, ctx, missing, () => provider.todayFortune(languageName, dominantFateLine!));
 }
 
@@ -369,8 +389,8 @@ export function comprohensiveAppraisal(
   leftPalm: PalmModel | undefined,
 ): void {
   const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
-  startFlow(COMPREHENSIVE, ctx, missingHand(rightPalm, leftPalm), () => {
-    const { dominant, nonDominant } = pickHands(handDominan, rightPalm!, leftPalm!);
+  startFlow(COMPREHENSIVE, ctx, missingHand(handDominan, rightPalm, leftPalm), () => {
+    const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
     return provider.comprehensiveAppraisal(languageName, dominant, nonDominant);
   });
 }
@@ -393,8 +413,8 @@ export function fundamentalSpecialPalm(
   linePosition: number,
 ): void {
   const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
-  startFlow(SINGLE_LINE, ctx, missingHand(rightPalm, leftPalm), () => {
-    const { dominant, nonDominant } = pickHands(handDominan, rightPalm!, leftPalm!);
+  startFlow(SINGLE_LINE, ctx, missingHand(handDominan, rightPalm, leftPalm), () => {
+    const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
     return provider.fundamentalSpecialPalm(languageName, dominant, nonDominant, lineName, category, linePosition);
   });
 }
@@ -413,9 +433,9 @@ export function openEndedInquiry(
   leftPalm: PalmModel | undefined,
 ): void {
   const ctx = context(provider, language, loading, title, dscTitle, screen, INQUIRY_RESULT_ICON);
-  startFlow(OPEN_ENDED, ctx, missingHand(rightPalm, leftPalm), () => {
+  startFlow(OPEN_ENDED, ctx, missingHand(handDominan, rightPalm, leftPalm), () => {
     printWarning('Test');
-    const { dominant, nonDominant } = pickHands(handDominan, rightPalm!, leftPalm!);
+    const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
     return provider.openEndedInquiry(languageName, dominant, nonDominant);
   });
 }

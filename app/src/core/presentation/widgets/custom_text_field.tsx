@@ -3,7 +3,8 @@ import { Platform, StyleSheet, TextInput, View, type ViewProps } from 'react-nat
 
 import { AppColors } from '@/core/static/colors';
 import { birthdayTextStyle } from '@/core/static/text_styles';
-import { AppText, appTextStyle } from './app_text';
+import { appTextStyle } from './app_text';
+import { FieldMessage, invalidProps, showAgain, type ShownMessage } from './field_message';
 import type { FormHandle } from '@/core/presentation/controllers/form_handle';
 import type { TextController } from '@/core/presentation/controllers/text_editing_controller';
 
@@ -35,12 +36,6 @@ const OUTLINE = {
 
 const noop = () => undefined;
 
-/** A validation's message, and how many times in a row it has been shown (each showing is announced). */
-interface ShownError {
-  text: string;
-  showing: number;
-}
-
 /**
  * A dense, white, outlined text input. Its validator runs only when the
  * owning form is validated; the message then stays beneath the field until
@@ -65,7 +60,7 @@ export function CustomTextField({
 }: CustomTextFieldProps) {
   const [ownText, setOwnText] = useState('');
   const [focused, setFocused] = useState(false);
-  const [shown, setShown] = useState<ShownError | undefined>();
+  const [shown, setShown] = useState<ShownMessage | undefined>();
   const error = shown?.text;
   const errorId = `field-error-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
@@ -91,8 +86,7 @@ export function CustomTextField({
         const current = controller ? controller.text : latest.current.text;
         return latest.current.validator?.(current) ?? undefined;
       },
-      showError: (text) =>
-        setShown((before) => (text === undefined ? undefined : { text, showing: (before?.showing ?? 0) + 1 })),
+      showError: (text) => setShown((before) => showAgain(before, text)),
     });
   }, [form, controller]);
 
@@ -132,33 +126,12 @@ export function CustomTextField({
           multiline && { height: lineHeight * maxLines + 2 * PAD_V + 4 },
         ]}
       />
-      <View aria-live="polite" collapsable={false} testID={testID ? `${testID}-messages` : undefined}>
-        {shown ? (
-          // A new element for each showing: the live region announces what is added to it.
-          <AppText
-            key={shown.showing}
-            nativeID={errorId}
-            testID={testID ? `${testID}-error` : undefined}
-            style={styles.error}
-          >
-            {shown.text}
-          </AppText>
-        ) : null}
-      </View>
+      <FieldMessage shown={shown} nativeID={errorId} testID={testID} />
     </View>
   );
 }
 
 const PAD_V = 8;
-
-/**
- * The input's invalid state and its tie to the message, as the web reads
- * them (React Native's types lack these props; a device reads the hint).
- */
-function invalidProps(errorId: string | undefined): object {
-  if (errorId === undefined) return {};
-  return { 'aria-invalid': true, 'aria-describedby': errorId, 'aria-errormessage': errorId };
-}
 
 /**
  * In the browser a tap in the field stays there: a page that hides the
@@ -179,5 +152,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
-  error: { color: AppColors.errorText, fontSize: 12, marginTop: 6, marginHorizontal: 12 },
 });

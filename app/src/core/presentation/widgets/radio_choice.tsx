@@ -1,8 +1,9 @@
-import { type Ref, useRef } from 'react';
+import { type Ref, useId, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/presentation/widgets/app_text';
 import { CustomRadioButton, radioIndexAfterKey } from '@/core/presentation/widgets/custom_radio_button';
+import { FieldMessage, invalidProps, type ShownMessage } from '@/core/presentation/widgets/field_message';
 import { radioButtonTexStyle } from '@/core/static/text_styles';
 import { byClass, w } from '@/core/util/responsive';
 
@@ -66,6 +67,11 @@ export interface RadioChoiceGroupProps {
   choices: readonly { label: string; value: string; wrapWidth?: number }[];
   groupValue: string | undefined;
   onChanged: (value: string | undefined) => void;
+  /**
+   * The message beneath the choices (a required answer missing), or none; a
+   * new showing of the same text is announced again.
+   */
+  message?: ShownMessage;
   testID?: string;
 }
 
@@ -74,9 +80,13 @@ export interface RadioChoiceGroupProps {
  * the checked choice, or the first while none is. The Arrow keys (and Home
  * and End) move to another choice and select it; Space and Enter select the
  * focused one. Only a tap on the checked choice clears the group.
+ *
+ * A message is shown beneath the choices as a text field shows its own, and
+ * belongs to the group for assistive technology in the same way.
  */
-export function RadioChoiceGroup({ label, choices, groupValue, onChanged, testID }: RadioChoiceGroupProps) {
+export function RadioChoiceGroup({ label, choices, groupValue, onChanged, message, testID }: RadioChoiceGroupProps) {
   const rows = useRef<(View | null)[]>([]);
+  const messageId = `group-message-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const checked = choices.findIndex((c) => c.value === groupValue);
   const tabStop = checked >= 0 ? checked : 0;
 
@@ -90,23 +100,33 @@ export function RadioChoiceGroup({ label, choices, groupValue, onChanged, testID
   };
 
   return (
-    <View testID={testID} accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.group}>
-      {choices.map((choice, index) => (
-        <RadioChoice
-          key={`${index}-${choice.value}`}
-          ref={(node) => {
-            rows.current[index] = node;
-          }}
-          testID={testID ? `${testID}-${index}` : undefined}
-          label={choice.label}
-          value={choice.value}
-          groupValue={groupValue}
-          onChanged={onChanged}
-          wrapWidth={choice.wrapWidth}
-          tabbable={index === tabStop}
-          onGroupKey={keyFrom(index)}
-        />
-      ))}
+    <View>
+      <View
+        testID={testID}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label}
+        accessibilityHint={message?.text}
+        {...invalidProps(message ? messageId : undefined)}
+        style={styles.group}
+      >
+        {choices.map((choice, index) => (
+          <RadioChoice
+            key={`${index}-${choice.value}`}
+            ref={(node) => {
+              rows.current[index] = node;
+            }}
+            testID={testID ? `${testID}-${index}` : undefined}
+            label={choice.label}
+            value={choice.value}
+            groupValue={groupValue}
+            onChanged={onChanged}
+            wrapWidth={choice.wrapWidth}
+            tabbable={index === tabStop}
+            onGroupKey={keyFrom(index)}
+          />
+        ))}
+      </View>
+      <FieldMessage shown={message} nativeID={messageId} testID={testID} />
     </View>
   );
 }

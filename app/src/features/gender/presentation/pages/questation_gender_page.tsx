@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
 import { useTexts } from '@/core/presentation/providers/use_texts';
 import { AppText } from '@/core/presentation/widgets/app_text';
+import { showAgain, type ShownMessage } from '@/core/presentation/widgets/field_message';
 import { QuestionPage } from '@/core/presentation/widgets/question_layout';
 import { appNavigator } from '@/core/route/app_navigator';
 import { RouteNames } from '@/core/route/route_names';
@@ -11,11 +12,16 @@ import { LanguageProvider } from '@/features/landing/presentation/providers/lang
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { RadioChoiceGroup } from '@/core/presentation/widgets/radio_choice';
 
-/** The gender question; every new page starts on the first choice. */
+/**
+ * The gender question; every new page starts on the first choice. An answer
+ * is required: with the choice cleared (a tap on the chosen one), Next stays
+ * and says so beneath the choices.
+ */
 export function QuestationGenderPage() {
   const profile = useWatch(ResultQuestationProvider);
   const language = useRead(LanguageProvider);
   const t = useTexts();
+  const [missing, setMissing] = useState<ShownMessage | undefined>();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => profile.setGender(language.genderDefaultLabel));
@@ -30,6 +36,10 @@ export function QuestationGenderPage() {
     t('p-03selection03', 'Other/Prefer not to specify'),
   ].map((label, i) => ({ label, value: label, wrapWidth: i === 2 ? 60 : undefined }));
   const next = () => {
+    if (profile.gender === undefined) {
+      setMissing((before) => showAgain(before, t('field-required-title', 'Field required')));
+      return;
+    }
     profile.setIsGenderSelected();
     appNavigator().pushNamed(RouteNames.questationHand);
   };
@@ -46,7 +56,11 @@ export function QuestationGenderPage() {
         label={question}
         choices={choices}
         groupValue={profile.gender}
-        onChanged={(v) => profile.setGender(v)}
+        onChanged={(v) => {
+          if (v !== undefined) setMissing(undefined);
+          profile.setGender(v);
+        }}
+        message={missing}
       />
     </QuestionPage>
   );
