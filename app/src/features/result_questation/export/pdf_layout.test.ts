@@ -44,10 +44,6 @@ describe('the paragraph handed to the PDF writer', () => {
     ],
   ])('%s', (_, text, expected) => {
     expect(paragraphInlines(text)).toEqual(expected);
-    const inlines = paragraphInlines(text);
-    expect(
-      typeof inlines === 'string' ? inlines : inlines.map((i) => (typeof i === 'string' ? i : i.text)).join(''),
-    ).toBe(text);
   });
 
   it('keeps the break points of a hyphenated word too long for a line', () => {

@@ -19,9 +19,9 @@ export type PdfInline = string | { text: string; noWrap: true };
 export const LONGEST_WHOLE_WORD = Math.floor(LINE_WIDTH / (1.2 * FONT_SIZE));
 
 const HYPHENS = '\\-\\u2010\\u2013';
-/** Scripts written without spaces, which the writer breaks between any two characters (and their punctuation). */
+/** Chinese and Japanese (and their punctuation): written without spaces, broken between any two characters. */
 const UNSPACED =
-  '\\u2e80-\\u2fff\\u3000-\\u31ff\\u3200-\\u9fff\\uf900-\\ufaff\\ufe30-\\ufe4f\\uff00-\\uffef\\u{20000}-\\u{3ffff}';
+  '\\u2e80-\\u2fff\\u3000-\\u312f\\u3190-\\u31ff\\u3200-\\u9fff\\uf900-\\ufaff\\ufe30-\\ufe4f\\uff00-\\uffef\\u{20000}-\\u{3ffff}';
 /** A run of characters joined by hyphens, and the spaces after it. */
 const HYPHEN_JOINED = new RegExp(`[^\\s${HYPHENS}${UNSPACED}]+(?:[${HYPHENS}][^\\s${HYPHENS}${UNSPACED}]+)+ *`, 'gu');
 /** Letters and digits of the scripts the app writes with spaces: Latin, Greek, Cyrillic, Hangul. */
