@@ -140,6 +140,46 @@ withPoppler('a saved reading, as a PDF reader sees it', () => {
     }
   });
 
+  // Hyphenated words in every line, at the places a line of each language happens to break.
+  it.each([
+    [
+      'in_id',
+      'Orang-orang di sekitar Anda melihat kebaikan sehari-hari yang Anda lakukan, dan kupu-kupu di taman ' +
+        'mengingatkan Anda pada perubahan. Anak-anak tertawa, orang-orang bercerita, dan sepotong-sepotong ' +
+        'kebahagiaan datang sehari-hari kepada orang-orang yang sabar. ',
+    ],
+    [
+      'de_de',
+      'Ihre E-Mail-Adresse und die Nord-Süd-Verbindung Ihrer Herzlinie zeigen eine Ost-West-Reise, ' +
+        'ein Skorpion-Jahr und Schwarz-Weiß-Denken, das sich in eine Lebens-Liebes-Linie wandelt. ',
+    ],
+    ['ko_kr', '오늘 당신의 e-메일에는 새로운 만남의 징조가 보입니다. K-팝을 들으며 마음을 열고 하루를 보내세요. '],
+  ])('%s: a justified line opens no gap inside a hyphenated word, nor breaks it', async (code, sentence) => {
+    const reading = sentence.repeat(6).trim();
+    const hyphenated = reading.split(/\s+/).filter((w) => /\p{L}-\p{L}/u.test(w));
+    const { file } = await makePdf(fullPalmistryResultText('Linavis', 'Title', reading), code);
+    // Each word once on a line of its own, set without justification: its own width.
+    const alone = await makePdf([...new Set(hyphenated)].join('\n'), code);
+    const width = new Map(pdfLines(alone.file).map((l) => [l.text, l.xMax - l.xMin]));
+
+    // Every hyphen is still there (a reader joins a word broken after its hyphen, and drops the hyphen).
+    expect(squeeze(pdfText(file))).toContain(squeeze(reading));
+    const lines = pdfLines(file);
+    // Each hyphenated word is read as one word (not broken over two lines, no gap that reads as a space),
+    // exactly as wide as alone (no narrower gap either).
+    const set = lines.flatMap((l) => l.words).filter((w) => /\p{L}-\p{L}/u.test(w.text));
+    expect(set.map((w) => w.text)).toEqual(hyphenated);
+    const widths = (list: { text: string; width: number }[]) => list.map((w) => `${w.text} ${w.width.toFixed(1)}`);
+    expect(widths(set.map((w) => ({ text: w.text, width: w.xMax - w.xMin })))).toEqual(
+      widths(hyphenated.map((text) => ({ text, width: width.get(text) ?? NaN }))),
+    );
+    // The lines are still justified, inside the margins (pdftotext cuts a loose line at its widest gaps).
+    const rows = new Map<string, number>();
+    for (const l of lines) rows.set(`${l.page} ${l.yMin}`, Math.max(rows.get(`${l.page} ${l.yMin}`) ?? 0, l.xMax));
+    for (const right of [...rows.values()].slice(1, -1)) expect(right).toBeCloseTo(PAGE_WIDTH - PAGE_MARGIN, 1);
+    expect(rows.size).toBeGreaterThan(8);
+  });
+
   it('still writes a PDF holding the heading line for an empty reading', async () => {
     const { file } = await makePdf(fullPalmistryResultText('Linavis', "Today's Fortune", ''), 'en_us');
     expect(words(pdfText(file))).toBe("Linavis : Today's Fortune");

@@ -56,6 +56,12 @@ export function pdfInfo(file: string): PdfInfo {
   return { pages, width: Number(size?.[1]), height: Number(size?.[2]) };
 }
 
+export interface PdfWord {
+  xMin: number;
+  xMax: number;
+  text: string;
+}
+
 export interface PdfLine {
   page: number;
   xMin: number;
@@ -63,7 +69,16 @@ export interface PdfLine {
   yMin: number;
   yMax: number;
   text: string;
+  /** The words as pdftotext groups the glyphs, left to right. */
+  words: PdfWord[];
 }
+
+/** pdftotext writes the words' text as XML. */
+const unescapeXml = (s: string) =>
+  s.replace(
+    /&(lt|gt|quot|apos|amp);/g,
+    (_, e: string) => ({ lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' })[e] ?? '',
+  );
 
 /** Every text line with its box, page by page (pdftotext -bbox-layout). */
 export function pdfLines(file: string): PdfLine[] {
@@ -77,8 +92,18 @@ export function pdfLines(file: string): PdfLine[] {
       page++;
       continue;
     }
-    const words = [...body.matchAll(/<word[^>]*>([^<]*)<\/word>/g)].map(([, word]) => word);
-    lines.push({ page, xMin: +xMin, yMin: +yMin, xMax: +xMax, yMax: +yMax, text: words.join(' ') });
+    const words = [
+      ...body.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g),
+    ].map(([, left = '', right = '', word = '']) => ({ xMin: +left, xMax: +right, text: unescapeXml(word) }));
+    lines.push({
+      page,
+      xMin: +xMin,
+      yMin: +yMin,
+      xMax: +xMax,
+      yMax: +yMax,
+      text: words.map((w) => w.text).join(' '),
+      words,
+    });
   }
   return lines;
 }
