@@ -254,9 +254,9 @@ function leaveOutAddress(content: ReadingContent, code: LanguageCode): ReadingCo
 
 /**
  * The typography a language asks for and its files leave to the machine.
- * French puts a no-break space before ; : ! ? » and after «, a narrow one
- * before ; ! ? (a plain one before : and inside the guillemets), so that no
- * line starts with the mark, and writes the apostrophe ’.
+ * French puts a no-break space before ; : ! ? » and after «, so that no line
+ * starts with the mark, and writes the apostrophe ’. (The space is the full
+ * no-break space, not the narrow one, which the Latin face of the PDF lacks.)
  */
 export function typeset(content: ReadingContent, code: LanguageCode): ReadingContent {
   if (code !== 'fr_fr') return content;
@@ -265,10 +265,9 @@ export function typeset(content: ReadingContent, code: LanguageCode): ReadingCon
 
 export function frenchTypography(text: string): string {
   return text
-    .replace(/[ \u00a0\u202f]+([;!?])/gu, '\u202f$1')
-    .replace(/[ \u00a0\u202f]+([:»])/gu, '\u00a0$1')
+    .replace(/[ \u00a0\u202f]+([;:!?»])/gu, '\u00a0$1')
     .replace(/«[ \u00a0\u202f]+/gu, '«\u00a0')
-    .replace(/(?<=\p{L})'(?=\p{L})/gu, '’');
+    .replace(/(?<=\p{L})'(?=[\p{L}{])/gu, '’');
 }
 
 function readJson(path: string): unknown {
