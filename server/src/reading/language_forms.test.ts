@@ -382,7 +382,11 @@ describe('grammar faults the review found', () => {
   const texts = (code: LanguageCode) => JSON.stringify(contents.forLanguage(code));
   const cases: [LanguageCode, string, RegExp][] = [
     // A cleft takes a finite verb, not a bare infinitive.
-    ['it_it', 'cleft with a bare infinitive', /è (?:a|su di) \p{L}+ che \p{L}+(?:are|ere|ire|(?:ar|er|ir)(?:ti|si|mi|ci|vi|lo|la))(?!\p{L})/u],
+    [
+      'it_it',
+      'cleft with a bare infinitive',
+      /è (?:a|su di) \p{L}+ che \p{L}+(?:are|ere|ire|(?:ar|er|ir)(?:ti|si|mi|ci|vi|lo|la))(?!\p{L})/u,
+    ],
     // "hebben" needs its object.
     ['nl_nl', 'object left out', /dat je allebei hebt/u],
     // 에게서 goes with people, not with things.
