@@ -120,7 +120,10 @@ export const readingContentSchema = z.strictObject({
    * A file that leaves it out gets the space.
    */
   sentenceSeparator: z.enum([' ', '']).default(' '),
-  /** Stands for the name when none was given. */
+  /**
+   * Stands for the name when none was given, in a sentence that cannot do
+   * without it; a blank name is otherwise read with the address left out.
+   */
   nameFallback: plain,
   calendar: z.strictObject({
     /** Sunday first. */
