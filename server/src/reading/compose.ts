@@ -94,13 +94,105 @@ export interface Profile {
   readonly vars: Vars;
 }
 
-/** The name as typed, tidied; blank names are addressed by the fallback. */
-export function displayName(name: string, content: ReadingContent): string {
-  const tidy = name
+/** The name as typed, on one line and trimmed ('' when only spaces were typed). */
+export function tidyName(name: string): string {
+  return name
     .replace(/\p{Cc}/gu, ' ')
     .replace(/\s+/gu, ' ')
     .trim();
+}
+
+/**
+ * The name as typed, tidied. A blank name is read with the content of the
+ * language that leaves the address out (see `withoutAddress`); where a
+ * sentence still needs a name, the fallback stands for it.
+ */
+export function displayName(name: string, content: ReadingContent): string {
+  const tidy = tidyName(name);
   return tidy === '' ? content.nameFallback : tidy;
+}
+
+/** The words for "and" that join two clauses without a comma before them, by locale. */
+const AND_WITHOUT_COMMA: Readonly<Record<string, readonly string[]>> = {
+  cs: ['a'],
+  da: ['og'],
+  es: ['y', 'e'],
+  fi: ['ja'],
+  fr: ['et'],
+  id: ['dan'],
+  it: ['e', 'ed'],
+  nl: ['en'],
+  pl: ['i'],
+  pt: ['e'],
+  ro: ['și'],
+  sk: ['a'],
+  sv: ['och'],
+  tr: ['ve'],
+};
+
+/**
+ * Takes the address out of a template, for someone who gave no name: the
+ * name with the honorific the language attaches to it (Japanese さん,
+ * Korean 님) and the punctuation that sets it off, at the start ("{name}, ",
+ * "{name} – ", "{name}さん、"), between commas (", {name}, " keeps one comma,
+ * or none before an "and" the language writes without one) or at the end of
+ * a clause (", {name};", "Hallo {name}."). A sentence that lost its first
+ * words starts with a capital again, in the case rules of `locale`. Where
+ * Japanese and Korean name the person with the honorific inside a sentence,
+ * they say "you" instead. A name the sentence needs in another place stays,
+ * for the fallback to fill.
+ */
+export function withoutAddress(text: string, locale: string): string {
+  const name = String.raw`\{name\}(?:さん|님)?`;
+  const opening = String.raw`${name}(?:\s*[,，、]|\s+[–—])\s*`;
+  // A sentence that begins with the address begins, once it is gone, at the mark.
+  const mark = '\ue000';
+  const out = text
+    .replace(new RegExp(`^${opening}`, 'u'), mark)
+    .replace(new RegExp(String.raw`(?<=[.!?。！？]\s*)${opening}`, 'gu'), mark)
+    .replace(
+      new RegExp(String.raw`\s*([,，、])\s*${name}\s*[,，、]\s*(\p{L}*)`, 'gu'),
+      (_whole, comma: string, next: string, at: number, whole: string) => {
+        // One comma stays, except before an "and" the language writes without one, unless it closes a clause
+        // that an earlier comma of the sentence opened.
+        const clause = whole
+          .slice(0, at)
+          .split(/[.!?;:]/u)
+          .pop()!;
+        const bare = comma === ',' && !clause.includes(',') && (AND_WITHOUT_COMMA[locale] ?? []).includes(next);
+        return bare ? ` ${next}` : `${comma}${comma === ',' ? ' ' : ''}${next}`;
+      },
+    )
+    .replace(new RegExp(String.raw`\s*[,，、]\s*${name}(?=\s*[.;:!?。；：！？])`, 'gu'), '')
+    .replace(new RegExp(String.raw`(?<=\p{L})\s+${name}(?=[.!?])`, 'gu'), '');
+  return (
+    out
+      .replace(
+        new RegExp(`${mark}(\\p{Ll})?`, 'gu'),
+        (_whole, letter?: string) => letter?.toLocaleUpperCase(locale) ?? '',
+      )
+      // Where Japanese and Korean speak of the person by name with the honorific, they speak of "you".
+      .replace(/\{name\}さん/gu, 'あなた')
+      .replace(/\{name\}님/gu, '당신')
+  );
+}
+
+/** The characters that end a sentence, in any of the scripts. */
+const FINAL_PUNCTUATION = /[.!?…。！？．｡‼⁇⁈⁉]$/u;
+/** Closing quotes and brackets, which may follow the final punctuation of a question. */
+const CLOSING_MARKS = /[\p{Pe}\p{Pf}"'」』]+$/u;
+
+/**
+ * What closes a quoted question that the asker left without final
+ * punctuation: the full stop of the language (a full-width one in the
+ * languages written without spaces between sentences), or nothing when the
+ * question already ends a sentence. The opening templates put it where the
+ * language writes it, inside or after the closing quote.
+ */
+export function questionStop(question: string, content: Pick<ReadingContent, 'sentenceSeparator'>): string {
+  const end = question.replace(CLOSING_MARKS, '');
+  if (end === '' || FINAL_PUNCTUATION.test(end)) return '';
+  return content.sentenceSeparator === '' ? '。' : '.';
 }
 
 export function profileOf(name: string, birth: CalendarDate, content: ReadingContent): Profile {

@@ -19,6 +19,7 @@ import { ENGLISH_CODE, LANGUAGE_CODES, type LanguageCode } from '../admin/langua
 import { LINE_STATUS_WORDS } from '../palm/line_status.js';
 import { PALM_LINE_NAMES } from '../palm/palm_lines.js';
 import { ELEMENTS, LIFE_PATH_NUMBERS, PERSONAL_DAY_NUMBERS, ZODIAC_SIGNS } from './birth_numbers.js';
+import { tidyName, withoutAddress } from './compose.js';
 import { KEYWORD_TOPICS } from './topics.js';
 
 export const contentDir = join(dirname(fileURLToPath(import.meta.url)), 'content');
@@ -32,7 +33,8 @@ export const DAY_VARS = [...PROFILE_VARS, 'weekday', 'date', 'personalDay'] as c
 export const LUCKY_VARS = [...DAY_VARS, 'colour', 'number', 'hours'] as const;
 export const SYNTHESIS_VARS = [...PROFILE_VARS, 'strongest', 'gentlest'] as const;
 export const ASKED_VARS = [...LINE_VARS, 'asked'] as const;
-export const QUESTION_VARS = [...PROFILE_VARS, 'question'] as const;
+/** ... and, in the openings of an inquiry, the question and what closes it when it has no final punctuation. */
+export const QUESTION_VARS = [...PROFILE_VARS, 'question', 'stop'] as const;
 export const DATE_VARS = ['weekday', 'day', 'month', 'year'] as const;
 
 /** The pairs of differing status words, dominant hand first: "clear-faint", ... */
@@ -118,12 +120,19 @@ export const readingContentSchema = z.strictObject({
    * A file that leaves it out gets the space.
    */
   sentenceSeparator: z.enum([' ', '']).default(' '),
-  /** Stands for the name when none was given. */
+  /**
+   * Stands for the name when none was given, in a sentence that cannot do
+   * without it; a blank name is otherwise read with the address left out.
+   */
   nameFallback: plain,
   calendar: z.strictObject({
     /** Sunday first. */
     weekdays: exactly(plain, 7),
+    /** The weekdays inside a sentence, where they differ from those in a date (Turkish "bu pazartesi"). */
+    weekdaysInText: exactly(plain, 7).optional(),
     months: exactly(plain, 12),
+    /** How a date writes the first day of a month, where it is not "1" (French "1er"). */
+    firstOfMonth: plain.optional(),
     dateFormat: template(DATE_VARS),
   }),
   elements: keyed(ELEMENTS, plain),
@@ -194,20 +203,74 @@ export function parseReadingContent(value: unknown, fileName: string): ReadingCo
 /** The content of each language: its own file when there is one, English otherwise. */
 export class ReadingContents {
   private readonly own = new Map<LanguageCode, ReadingContent>();
+  private readonly unnamed = new Map<LanguageCode, ReadingContent>();
   readonly english: ReadingContent;
 
   constructor(dir: string = contentDir) {
     this.english = parseReadingContent(readJson(join(dir, 'en.json')), 'en.json');
+    this.unnamed.set(ENGLISH_CODE, leaveOutAddress(this.english, ENGLISH_CODE));
     for (const code of LANGUAGE_CODES) {
       if (code === ENGLISH_CODE) continue;
       const path = join(dir, `${code}.json`);
-      if (existsSync(path)) this.own.set(code, parseReadingContent(readJson(path), `${code}.json`));
+      if (!existsSync(path)) continue;
+      const content = typeset(parseReadingContent(readJson(path), `${code}.json`), code);
+      this.own.set(code, content);
+      this.unnamed.set(code, leaveOutAddress(content, code));
     }
   }
 
-  forLanguage(code: LanguageCode): ReadingContent {
+  /**
+   * The content of a language; given the name as typed, the content for it:
+   * for a blank name, the templates without the address.
+   */
+  forLanguage(code: LanguageCode, name?: string): ReadingContent {
+    if (name !== undefined && tidyName(name) === '') {
+      return this.unnamed.get(code) ?? this.unnamed.get(ENGLISH_CODE)!;
+    }
     return this.own.get(code) ?? this.english;
   }
+}
+
+/** The locale whose case rules a language's texts follow. */
+export function localeOf(code: LanguageCode): string {
+  return code === 'in_id' ? 'id' : code.slice(0, 2);
+}
+
+/** Every text of the content passed through `edit`, the topic keywords (which are matched, not shown) apart. */
+export function mapTexts(content: ReadingContent, edit: (text: string) => string): ReadingContent {
+  const walk = (value: unknown, key: string): unknown => {
+    if (typeof value === 'string') return edit(value);
+    if (key === 'keywords' || key === 'sentenceSeparator') return value;
+    if (Array.isArray(value)) return value.map((v: unknown) => walk(v, key));
+    if (value !== null && typeof value === 'object') {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, walk(v, k)]));
+    }
+    return value;
+  };
+  return walk(content, '') as ReadingContent;
+}
+
+function leaveOutAddress(content: ReadingContent, code: LanguageCode): ReadingContent {
+  const locale = localeOf(code);
+  return mapTexts(content, (text) => withoutAddress(text, locale));
+}
+
+/**
+ * The typography a language asks for and its files leave to the machine.
+ * French puts a no-break space before ; : ! ? » and after «, so that no line
+ * starts with the mark, and writes the apostrophe ’. (The space is the full
+ * no-break space, not the narrow one, which the Latin face of the PDF lacks.)
+ */
+export function typeset(content: ReadingContent, code: LanguageCode): ReadingContent {
+  if (code !== 'fr_fr') return content;
+  return mapTexts(content, frenchTypography);
+}
+
+export function frenchTypography(text: string): string {
+  return text
+    .replace(/[ \u00a0\u202f]+([;:!?»])/gu, '\u00a0$1')
+    .replace(/«[ \u00a0\u202f]+/gu, '«\u00a0')
+    .replace(/(?<=\p{L})'(?=[\p{L}{])/gu, '’');
 }
 
 function readJson(path: string): unknown {

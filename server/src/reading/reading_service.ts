@@ -32,10 +32,11 @@ export const readingService: FastifyPluginAsync<ReadingServiceOptions> = async (
   const now = options.now ?? (() => new Date());
 
   const compose: { [P in ReadingPath]: (request: ReadingRequest<P>) => string } = {
-    today: (r) => todayReading(r, contents.forLanguage(r.language), now()),
-    comprehensive: (r) => comprehensiveReading(r, contents.forLanguage(r.language)),
-    fundamentalAndSpecial: (r) => lineReading(r, recogniseLine(lineNames, r), contents.forLanguage(r.language)),
-    openEnded: (r) => inquiryReading(r, contents.forLanguage(r.language), contents.english),
+    today: (r) => todayReading(r, contents.forLanguage(r.language, r.body.name), now()),
+    comprehensive: (r) => comprehensiveReading(r, contents.forLanguage(r.language, r.body.name)),
+    fundamentalAndSpecial: (r) =>
+      lineReading(r, recogniseLine(lineNames, r), contents.forLanguage(r.language, r.body.name)),
+    openEnded: (r) => inquiryReading(r, contents.forLanguage(r.language, r.body.name), contents.english),
   };
 
   const requireJson = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -198,9 +198,11 @@ describe('composed readings', () => {
         birth: birth(birthdate),
         language: 'en_us',
       },
-      english,
+      contents.forLanguage('en_us', '  \t '),
     );
-    assert.match(blankName, new RegExp(`^${english.nameFallback}, `));
+    // Nobody is addressed: the sentences that named the asker are written without the address.
+    assert.doesNotMatch(blankName, new RegExp(english.nameFallback));
+    assert.match(blankName, /^Here is |^Let us /);
     assertWellFormed(blankName, 'blank name');
   });
 });

@@ -14,6 +14,7 @@ import {
   lineVars,
   paragraph,
   profileOf,
+  questionStop,
   reading,
   statusRank,
   type Profile,
@@ -48,14 +49,14 @@ export function todayReading(request: ReadingRequest<'today'>, content: ReadingC
   const profile = profileOf(request.body.name, request.birth, content);
   const choose = new Chooser(seedOf('today', request, `${today.year}-${today.month}-${today.day}`));
   const personalDay = personalDayNumber(request.birth, today);
-  const weekdayName = content.calendar.weekdays[weekday]!;
+  const calendar = content.calendar;
   const vars: Vars = {
     ...profile.vars,
-    weekday: weekdayName,
-    date: fill(content.calendar.dateFormat, {
-      weekday: weekdayName,
-      day: String(today.day),
-      month: content.calendar.months[today.month - 1]!,
+    weekday: (calendar.weekdaysInText ?? calendar.weekdays)[weekday]!,
+    date: fill(calendar.dateFormat, {
+      weekday: calendar.weekdays[weekday]!,
+      day: today.day === 1 && calendar.firstOfMonth !== undefined ? calendar.firstOfMonth : String(today.day),
+      month: calendar.months[today.month - 1]!,
       year: String(today.year),
     }),
     personalDay,
@@ -256,7 +257,7 @@ export function inquiryReading(
   const opening =
     question === ''
       ? fill(choose.pick(i.openingBlank, 'opening'), vars)
-      : fill(choose.pick(i.opening, 'opening'), { ...vars, question });
+      : fill(choose.pick(i.opening, 'opening'), { ...vars, question, stop: questionStop(question, content) });
   return reading([
     paragraph(content, opening, fill(texts.opening, primaryVars)),
     paragraph(
