@@ -72,7 +72,10 @@ export function MainApp() {
   const guard = useMemo(() => appNavigator().guard, []);
   // On the web the browser history holds the stack's pages (without it the browser's Back leaves the app).
   const webHistory = useMemo(() => (Platform.OS === 'web' ? createWebHistory(appNavigator()) : undefined), []);
-  useEffect(() => () => webHistory?.stop(), [webHistory]);
+  useEffect(() => {
+    webHistory?.start();
+    return () => webHistory?.stop();
+  }, [webHistory]);
   useEffect(() => exposeForDebugging(appNavigator()), []);
   useEffect(() => pageFocus.installFocusStyle(), []);
   // Each state holder is looked up once and lives as long as the app. The
@@ -115,7 +118,7 @@ export function MainApp() {
                     theme={theme}
                     // Each page names the tab after its own title (see `usePageTitle`), never after its route.
                     documentTitle={{ enabled: false }}
-                    onReady={() => webHistory?.start()}
+                    onReady={() => webHistory?.stackChanged()}
                     onStateChange={() => {
                       appNavigator().stackChanged();
                       webHistory?.stackChanged();

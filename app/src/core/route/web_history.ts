@@ -26,6 +26,8 @@
  * the browser and the navigation stack.
  */
 
+import { SETTLE_MS } from './navigation_guard';
+
 /** A page of the navigation stack: its route's key, its address, the route name asked for and the route's parameters. */
 export interface StackPage {
   key: string;
@@ -97,6 +99,7 @@ export class HistoryBook {
   /** The stack has changed (or is first known). */
   stackChanged(next: readonly StackPage[]): void {
     const prev = this.pages;
+    if (sameKeys(prev, next)) return;
     const reopened = this.reopening;
     this.reopening = undefined;
     const grewByOne = next.length === prev.length + 1 && commonPrefix(prev, next) === prev.length;
@@ -106,7 +109,7 @@ export class HistoryBook {
     } else if (poppedOne) {
       const left = prev.at(-1)!;
       this.forward = this.reopenable(left) ? [left, ...this.forward] : [];
-    } else if (!sameKeys(prev, next)) {
+    } else {
       this.forward = [];
     }
     this.pages = [...next];
@@ -212,10 +215,11 @@ export interface StackHandle {
 export const TRAVERSAL_TIMEOUT_MS = 1000;
 /**
  * How long the history waits after the browser's Back or Forward for the
- * stack to change (a page's back action may wait, as the name page's does)
- * before it takes the browser back to the stack's top.
+ * stack to change before it takes the browser back to the stack's top: a
+ * page's back action may wait (the name page's hides the keyboard first), and
+ * one that came while a navigation was under way runs once it has settled.
  */
-export const LANDING_WAIT_MS = 400;
+export const LANDING_WAIT_MS = SETTLE_MS + 400;
 
 const markOfState = (state: unknown): EntryMark | undefined => {
   const mark = (state as { linavis?: EntryMark } | null)?.linavis;
@@ -245,6 +249,7 @@ export class WebHistory {
     this.book = new HistoryBook(reopenable);
   }
 
+  /** Starts following the browser's Back and Forward, and writes the stack's pages (once the navigator is ready). */
   start(): void {
     this.unsubscribe ??= this.history.onPopState(() => this.popped());
     this.stackChanged();
@@ -276,6 +281,9 @@ export class WebHistory {
       this.traversal();
       return;
     }
+    // The stack may have changed since the book last heard of it (two Backs in quick succession).
+    const pages = this.stack.pages();
+    if (pages.length > 0) this.book.stackChanged(pages);
     const landing = this.book.browserLanded(mark, this.run);
     // The stack's answer (or its refusal) decides where the history goes next.
     if (landing.kind !== 'stale') this.awaitStack();
