@@ -269,18 +269,16 @@ describe('the browser history', () => {
   });
 });
 
-/**
- * The browser's session history of the app, as the Navigation API sees it:
- * the addresses of the app's entries up to the current one, and those after it.
- */
-async function browserEntries(s: Session): Promise<{ behind: string[]; ahead: string[] }> {
+/** The addresses of the browser's entries of the app up to the current one, as the Navigation API lists them. */
+function entriesBehind(s: Session): Promise<string[]> {
   return s.page.evaluate(() => {
     const nav = (
       window as unknown as { navigation: { entries(): { url: string | null }[]; currentEntry: { index: number } } }
     ).navigation;
-    const paths = nav.entries().map((e) => new URL(e.url ?? '', location.href).pathname);
-    const at = nav.currentEntry.index;
-    return { behind: paths.slice(0, at + 1), ahead: paths.slice(at + 1) };
+    return nav
+      .entries()
+      .slice(0, nav.currentEntry.index + 1)
+      .map((e) => new URL(e.url ?? '', location.href).pathname);
   });
 }
 
@@ -289,13 +287,13 @@ async function historyIsStack(s: Session, what: string): Promise<void> {
   // The browser's traversals finish a moment after the stack has changed.
   const end = Date.now() + 3000;
   let names = await stack(s.page);
-  let entries = await browserEntries(s);
-  while (Date.now() < end && entries.behind.join() !== names.join()) {
+  let behind = await entriesBehind(s);
+  while (Date.now() < end && behind.join() !== names.join()) {
     await s.page.waitForTimeout(100);
     names = await stack(s.page);
-    entries = await browserEntries(s);
+    behind = await entriesBehind(s);
   }
-  assert.deepEqual(entries.behind, names, `${what}: the entries behind the current one are the stack's pages`);
+  assert.deepEqual(behind, names, `${what}: the entries behind the current one are the stack's pages`);
   assert.equal(pathname(s), names.at(-1), `${what}: the address names the page shown`);
 }
 
@@ -310,8 +308,14 @@ async function forwardOpensNothing(s: Session, what: string): Promise<void> {
 }
 
 const MENU = '/menuCategoryPalmistryPage';
-const RESULT = '/resultPalmistry';
-const removedByReset = ['/LeftHandCamera', '/ReadingPalmLeft', '/LeftHandComplete', '/RightHandCamera', RESULT];
+/** Pages the result page's Menu removes, which Back from the menu must never reach. */
+const removedByReset = [
+  '/LeftHandCamera',
+  '/ReadingPalmLeft',
+  '/LeftHandComplete',
+  '/RightHandCamera',
+  '/resultPalmistry',
+];
 
 /** Taps a row of the menu or a sub-menu by its title. */
 async function tapRow(s: Session, title: string | RegExp): Promise<void> {

@@ -269,11 +269,6 @@ export class WebHistory {
     this.schedule();
   }
 
-  /** Resolves once every step scheduled so far has been carried out. */
-  async idle(): Promise<void> {
-    while (this.running) await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-
   private popped(): void {
     const mark = markOfState(this.history.state);
     if (this.traversal) {
