@@ -439,19 +439,6 @@ describe('the browser history after the drawer returns to the start', () => {
   });
   after(() => s.close());
 
-  it('does not lose a Back pressed while a page with its own Back is still opening', async () => {
-    await visible(s, 'start-button').click();
-    // At once, before the navigation has settled (`waitForRoute` would wait for that).
-    await s.page.waitForFunction(() => window.linavis!.navigator.stackNames().at(-1) === '/questationName', undefined, {
-      polling: 10,
-    });
-    assert.ok(await s.page.evaluate(() => window.linavis!.navigator.isNavigating()), 'the page is still opening');
-    await s.page.goBack();
-    await waitForRoute(s.page, '/landing');
-    assert.deepEqual(await stack(s.page), ['/landing']);
-    await historyIsStack(s, 'after the early Back');
-  });
-
   it('keeps only the landing page: Back leaves the app, Forward reopens nothing', async () => {
     await visible(s, 'start-button').click();
     await waitForRoute(s.page, '/questationName');
@@ -471,5 +458,27 @@ describe('the browser history after the drawer returns to the start', () => {
     await forwardOpensNothing(s, 'after the return to the start');
     await s.page.goBack();
     assert.equal(s.page.url(), 'about:blank', 'Back from the landing page leaves the app');
+  });
+});
+
+describe('a browser Back while a page is opening', () => {
+  let s: Session;
+  before(async () => {
+    s = await openApp();
+    await reachLanding(s.page);
+  });
+  after(() => s.close());
+
+  it('does not lose a Back pressed while a page with its own Back is still opening', async () => {
+    await visible(s, 'start-button').click();
+    // At once, before the navigation has settled (`waitForRoute` would wait for that).
+    await s.page.waitForFunction(() => window.linavis!.navigator.stackNames().at(-1) === '/questationName', undefined, {
+      polling: 10,
+    });
+    assert.ok(await s.page.evaluate(() => window.linavis!.navigator.isNavigating()), 'the page is still opening');
+    await s.page.goBack();
+    await waitForRoute(s.page, '/landing');
+    assert.deepEqual(await stack(s.page), ['/landing']);
+    await historyIsStack(s, 'after the early Back');
   });
 });
