@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { reachLanding, stack, typeInto, waitForRoute } from './support/app.ts';
-import { openApp, screenshot, type Session } from './support/browser.ts';
+import { reachLanding, settled, stack, typeInto, waitForRoute } from './support/app.ts';
+import { cameraFeed, openApp, screenshot, type Session } from './support/browser.ts';
+import { readingShown, registerThroughToMenu } from './support/readings.ts';
 
 describe('start-up', () => {
   let s: Session;
@@ -265,5 +266,219 @@ describe('the browser history', () => {
       s.errors.filter((e) => e.startsWith('pageerror')),
       [],
     );
+  });
+});
+
+/** The addresses of the browser's entries of the app up to the current one, as the Navigation API lists them. */
+function entriesBehind(s: Session): Promise<string[]> {
+  return s.page.evaluate(() => {
+    const nav = (
+      window as unknown as { navigation: { entries(): { url: string | null }[]; currentEntry: { index: number } } }
+    ).navigation;
+    return nav
+      .entries()
+      .slice(0, nav.currentEntry.index + 1)
+      .map((e) => new URL(e.url ?? '', location.href).pathname);
+  });
+}
+
+/** The history up to the current entry holds exactly the stack's pages, and the address names the top one. */
+async function historyIsStack(s: Session, what: string): Promise<void> {
+  // The browser's traversals finish a moment after the stack has changed.
+  const end = Date.now() + 3000;
+  let names = await stack(s.page);
+  let behind = await entriesBehind(s);
+  while (Date.now() < end && behind.join() !== names.join()) {
+    await s.page.waitForTimeout(100);
+    names = await stack(s.page);
+    behind = await entriesBehind(s);
+  }
+  assert.deepEqual(behind, names, `${what}: the entries behind the current one are the stack's pages`);
+  assert.equal(pathname(s), names.at(-1), `${what}: the address names the page shown`);
+}
+
+/** Forward must not bring back a page the app removed: the screen and the stack stay as they are. */
+async function forwardOpensNothing(s: Session, what: string): Promise<void> {
+  const before = await stack(s.page);
+  await s.page.goForward({ timeout: 2000 }).catch(() => undefined);
+  await s.page.waitForTimeout(600);
+  await settled(s.page);
+  assert.deepEqual(await stack(s.page), before, `${what}: Forward reopens nothing`);
+  await historyIsStack(s, `${what}, after Forward`);
+}
+
+const MENU = '/menuCategoryPalmistryPage';
+/** Pages the result page's Menu removes, which Back from the menu must never reach. */
+const removedByReset = [
+  '/LeftHandCamera',
+  '/ReadingPalmLeft',
+  '/LeftHandComplete',
+  '/RightHandCamera',
+  '/resultPalmistry',
+];
+
+/** Taps a row of the menu or a sub-menu by its title. */
+async function tapRow(s: Session, title: string | RegExp): Promise<void> {
+  const { page } = s;
+  await page
+    .getByRole('button')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .last()
+    .click();
+}
+
+/** Runs the reading of a row to its result page (the simulated advertisement closes itself). */
+async function readRow(s: Session, title: string | RegExp): Promise<void> {
+  await tapRow(s, title);
+  await readingShown(s.page);
+}
+
+describe(
+  'the browser history after the app removes pages',
+  { skip: cameraFeed('palm') ? false : 'no photo fixtures' },
+  () => {
+    let s: Session;
+    before(async () => {
+      s = await openApp({ feed: 'palm' });
+      await registerThroughToMenu(s, 'Hana', 'Right');
+    });
+    after(() => s.close());
+
+    it('holds the pages of the path after every push', async () => {
+      await historyIsStack(s, 'on the menu');
+    });
+
+    it("on the result page, the browser's first Back does what Back does", async () => {
+      const depth = (await stack(s.page)).length;
+      await readRow(s, "Today's Fortune");
+      await historyIsStack(s, 'on the result page');
+      await s.page.goBack();
+      await waitForRoute(s.page, MENU);
+      assert.equal((await stack(s.page)).length, depth);
+      await historyIsStack(s, 'back on the menu');
+      // Forward does not bring the reading back without its advertisement.
+      await forwardOpensNothing(s, 'after leaving the reading');
+    });
+
+    it("after two pages left at once (the inquiry's Back, a line's header), the history is the stack", async () => {
+      const { page } = s;
+      await tapRow(s, /^Open.ended Inquiry$/);
+      await waitForRoute(page, '/inquiry');
+      await visible(s, 'question-field').click();
+      await page.keyboard.type('What should I focus on?');
+      await visible(s, 'next-button').click();
+      await readingShown(page);
+      await historyIsStack(s, 'on the inquiry result');
+      await visible(s, 'back-button').click();
+      await waitForRoute(page, MENU);
+      await historyIsStack(s, "after the inquiry's Back");
+      await forwardOpensNothing(s, "after the inquiry's Back");
+
+      await tapRow(s, 'Fundamental Palm Lines');
+      await waitForRoute(page, '/subMenuCategoryPage');
+      await readRow(s, 'Heart Line');
+      await visible(s, 'result-header').click();
+      await waitForRoute(page, MENU);
+      await historyIsStack(s, "after the header's two pages");
+      await forwardOpensNothing(s, "after the header's two pages");
+    });
+
+    it('a help topic opened in place of another leaves one entry; Back returns below it', async () => {
+      const { page } = s;
+      const openDrawer = async () => {
+        await visible(s, 'menu-button').click();
+        await visible(s, 'custom-drawer').waitFor();
+        await page.waitForTimeout(400);
+      };
+      const inDrawer = (text: string) => visible(s, 'custom-drawer').getByText(text, { exact: true });
+      await openDrawer();
+      await inDrawer('■ 1. Introduction').click();
+      await inDrawer('・Overview of the App').click();
+      await waitForRoute(page, '/help');
+      await historyIsStack(s, 'on the help page');
+      await openDrawer();
+      await inDrawer('・Basic Knowledge about Palmistry').click();
+      await page.waitForTimeout(300);
+      await settled(page);
+      await historyIsStack(s, 'after the topic was replaced');
+      await s.page.goBack();
+      await waitForRoute(page, MENU);
+      await historyIsStack(s, 'back from the help page');
+    });
+
+    it("after the result page's Menu only the menu is left: Back leaves the app, never for the camera or readability pages", async () => {
+      await readRow(s, 'Comprehensive Appraisal');
+      await visible(s, 'result-menu-button').click();
+      await waitForRoute(s.page, MENU);
+      assert.deepEqual(await stack(s.page), [MENU]);
+      await historyIsStack(s, 'after Menu');
+      await forwardOpensNothing(s, 'after Menu');
+
+      // A reading above the menu left alone: the browser's first Back returns to the menu.
+      await readRow(s, "Today's Fortune");
+      await historyIsStack(s, 'on a result page above the menu alone');
+      await s.page.goBack();
+      await waitForRoute(s.page, MENU);
+      assert.deepEqual(await stack(s.page), [MENU]);
+      await historyIsStack(s, 'back on the menu alone');
+
+      await s.page.goBack();
+      await s.page.waitForTimeout(500);
+      const url = s.page.url();
+      assert.ok(!removedByReset.some((p) => url.endsWith(p)), `Back from the menu went to ${url}`);
+      assert.equal(url, 'about:blank', 'Back from the only page leaves the app');
+    });
+  },
+);
+
+describe('the browser history after the drawer returns to the start', () => {
+  let s: Session;
+  before(async () => {
+    s = await openApp();
+    await reachLanding(s.page);
+  });
+  after(() => s.close());
+
+  it('keeps only the landing page: Back leaves the app, Forward reopens nothing', async () => {
+    await visible(s, 'start-button').click();
+    await waitForRoute(s.page, '/questationName');
+    await typeInto(s.page, visible(s, 'name-field'), 'Aiko');
+    await visible(s, 'next-button').click();
+    await waitForRoute(s.page, '/questationBirthday');
+    await visible(s, 'next-button').click();
+    await waitForRoute(s.page, '/questationGender');
+    await historyIsStack(s, 'on the gender page');
+    await visible(s, 'menu-button').click();
+    await visible(s, 'custom-drawer').waitFor();
+    await s.page.waitForTimeout(400);
+    await visible(s, 'custom-drawer').getByText('Return to the start page', { exact: true }).click();
+    await waitForRoute(s.page, '/landing');
+    assert.deepEqual(await stack(s.page), ['/landing']);
+    await historyIsStack(s, 'after the return to the start');
+    await forwardOpensNothing(s, 'after the return to the start');
+    await s.page.goBack();
+    assert.equal(s.page.url(), 'about:blank', 'Back from the landing page leaves the app');
+  });
+});
+
+describe('a browser Back while a page is opening', () => {
+  let s: Session;
+  before(async () => {
+    s = await openApp();
+    await reachLanding(s.page);
+  });
+  after(() => s.close());
+
+  it('does not lose a Back pressed while a page with its own Back is still opening', async () => {
+    await visible(s, 'start-button').click();
+    // At once, before the navigation has settled (`waitForRoute` would wait for that).
+    await s.page.waitForFunction(() => window.linavis!.navigator.stackNames().at(-1) === '/questationName', undefined, {
+      polling: 10,
+    });
+    assert.ok(await s.page.evaluate(() => window.linavis!.navigator.isNavigating()), 'the page is still opening');
+    await s.page.goBack();
+    await waitForRoute(s.page, '/landing');
+    assert.deepEqual(await stack(s.page), ['/landing']);
+    await historyIsStack(s, 'after the early Back');
   });
 });

@@ -18,7 +18,7 @@ import { NavigationGuardContext } from './core/route/navigation_guard';
 import { type RouteParams, routeNameList, RouteNames, UNKNOWN_ROUTE } from './core/route/route_names';
 import { usePrefetchFrom } from './core/route/lazy_pages';
 import { generateRoute } from './core/route/routes';
-import { webHistoryLinking } from './core/route/web_history';
+import { createWebHistory } from './core/route/web_history_binding';
 import { locator } from './core/util/locator';
 import { updateScreen } from './core/util/responsive';
 import { LanguageProvider } from './features/landing/presentation/providers/language_provider';
@@ -70,11 +70,12 @@ function DocumentLanguage() {
 export function MainApp() {
   const navigationRef = useMemo(() => appNavigator().container, []);
   const guard = useMemo(() => appNavigator().guard, []);
-  // On the web every pushed page is a browser history entry (without this the browser's Back leaves the app).
-  const linking = useMemo(
-    () => (Platform.OS === 'web' ? webHistoryLinking(() => appNavigator().container.isReady()) : undefined),
-    [],
-  );
+  // On the web the browser history holds the stack's pages (without it the browser's Back leaves the app).
+  const webHistory = useMemo(() => (Platform.OS === 'web' ? createWebHistory(appNavigator()) : undefined), []);
+  useEffect(() => {
+    webHistory?.start();
+    return () => webHistory?.stop();
+  }, [webHistory]);
   useEffect(() => exposeForDebugging(appNavigator()), []);
   useEffect(() => pageFocus.installFocusStyle(), []);
   // Each state holder is looked up once and lives as long as the app. The
@@ -115,10 +116,13 @@ export function MainApp() {
                     // eslint-disable-next-line react-hooks/refs
                     ref={navigationRef}
                     theme={theme}
-                    linking={linking}
                     // Each page names the tab after its own title (see `usePageTitle`), never after its route.
                     documentTitle={{ enabled: false }}
-                    onStateChange={() => appNavigator().stackChanged()}
+                    onReady={() => webHistory?.stackChanged()}
+                    onStateChange={() => {
+                      appNavigator().stackChanged();
+                      webHistory?.stackChanged();
+                    }}
                   >
                     <Stack.Navigator
                       initialRouteName={RouteNames.splash}

@@ -110,10 +110,10 @@ export class AppNavigator {
   }
 
   /**
-   * Opens `name` and removes every other route from the stack. The stack
-   * keeps its own key, so that on the web the browser history goes back to
-   * the entry of the new root (or by the depth removed) rather than keeping
-   * the removed pages one Back away.
+   * Opens `name` and removes every other route from the stack. The new root
+   * has a key of its own, also when a page of its name was on the stack: it
+   * is a new page (on the web the browser history writes its entry afresh,
+   * see `WebHistory`).
    */
   resetTo<N extends RouteName>(...[name, args]: RouteCall<N>): void {
     const e = entry(name, args);

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { holderMap, ProviderScope } from '@/core/presentation/providers/provider_scope';
 import { AppContainer } from '@/core/presentation/widgets/app_container';
@@ -10,8 +10,8 @@ import { languageProvider } from '@/testing/render_with_holders';
 import { locator } from '@/core/util/locator';
 import { NAVIGATION_KEY } from '@/core/util/tokens';
 import { AppNavigator, appNavigator } from './app_navigator';
-import { NavigationGuard, NavigationGuardContext } from './navigation_guard';
-import { useSystemBack } from './system_back';
+import { NavigationGuard, NavigationGuardContext, SETTLE_MS } from './navigation_guard';
+import { SYSTEM_BACK_RETRY_MS, useSystemBack } from './system_back';
 
 const Stack = createNativeStackNavigator();
 
@@ -143,6 +143,31 @@ describe('the system back', () => {
     expect(screen.queryByRole('button', { name: 'Back' }) === null).toBe(running);
     systemBack(navigator);
     await settle();
+    expect(navigator.stackNames()).toEqual(after);
+  });
+
+  it.each([
+    ['on Android drops it, as a second tap', 'android', ['/splash', '/questationName'], []],
+    [
+      "in the browser, which has already gone back, runs the page's Back once it has settled",
+      'web',
+      ['/splash'],
+      ['custom back'],
+    ],
+  ] as const)('a system back while the page is still opening %s', async (_, os, after, backs) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderStack(navigator);
+    act(() => navigator.pushNamed('/questationName'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    time += SETTLE_MS / 2;
+    systemBack(navigator);
+    expect(ownBacks).toEqual([]);
+    time += SETTLE_MS;
+    await act(() => new Promise((resolve) => setTimeout(resolve, SYSTEM_BACK_RETRY_MS * 3)));
+    await settle();
+    expect(ownBacks).toEqual(backs);
     expect(navigator.stackNames()).toEqual(after);
   });
 

@@ -1,10 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { appNavigator } from './app_navigator';
+import { TRANSITION_TIMEOUT_MS } from './navigation_guard';
 
 /** Stack actions by which the system leaves the top page: Android's back, the browser's Back. */
 const SYSTEM_BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
+
+/** How often a browser's Back that came while a navigation was under way tries again. */
+export const SYSTEM_BACK_RETRY_MS = 50;
 
 /**
  * Makes the system back (Android's back button and gesture, the browser's
@@ -16,6 +21,11 @@ const SYSTEM_BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
  * through the navigation guard (once per press); `onBack` then leaves the
  * page through the handle, which passes. Pages whose Back only pops need
  * nothing: the system back already pops. Outside a navigator it does nothing.
+ *
+ * Android's back pressed while a navigation is under way is dropped, as a
+ * second tap is. The browser's Back is not: the browser has already gone one
+ * entry back, so the page's Back runs as soon as the navigation has settled
+ * (while the page is still the one shown), rather than the press being lost.
  */
 export function useSystemBack(onBack: (() => unknown) | undefined): void {
   const navigation = useContext(NavigationContext);
@@ -26,12 +36,25 @@ export function useSystemBack(onBack: (() => unknown) | undefined): void {
   const handled = onBack !== undefined;
   useEffect(() => {
     if (!navigation || !handled) return undefined;
-    return navigation.addListener('beforeRemove', (e) => {
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = navigation.addListener('beforeRemove', (e) => {
       const navigator = appNavigator();
       if (navigator.isDispatching || !SYSTEM_BACK_ACTIONS.has(e.data.action.type)) return;
       e.preventDefault();
-      const back = latest.current;
-      if (back) navigator.guard.press(back);
+      clearTimeout(retry);
+      let tries = Platform.OS === 'web' ? Math.ceil(TRANSITION_TIMEOUT_MS / SYSTEM_BACK_RETRY_MS) : 0;
+      const run = (): void => {
+        const back = latest.current;
+        if (!back || navigator.guard.press(back) || tries-- <= 0) return;
+        retry = setTimeout(() => {
+          if (navigation.isFocused()) run();
+        }, SYSTEM_BACK_RETRY_MS);
+      };
+      run();
     });
+    return () => {
+      clearTimeout(retry);
+      unsubscribe();
+    };
   }, [navigation, handled]);
 }
