@@ -10,7 +10,7 @@ import { languageProvider } from '@/testing/render_with_holders';
 import { locator } from '@/core/util/locator';
 import { NAVIGATION_KEY } from '@/core/util/tokens';
 import { AppNavigator, appNavigator } from './app_navigator';
-import { NavigationGuard, NavigationGuardContext, SETTLE_MS } from './navigation_guard';
+import { NavigationGuard, NavigationGuardContext, TRANSITION_TIMEOUT_MS } from './navigation_guard';
 import { SYSTEM_BACK_RETRY_MS, useSystemBack } from './system_back';
 
 const Stack = createNativeStackNavigator();
@@ -161,10 +161,10 @@ describe('the system back', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    time += SETTLE_MS / 2;
+    time += TRANSITION_TIMEOUT_MS / 10;
     systemBack(navigator);
     expect(ownBacks).toEqual([]);
-    time += SETTLE_MS;
+    time += TRANSITION_TIMEOUT_MS;
     await act(() => new Promise((resolve) => setTimeout(resolve, SYSTEM_BACK_RETRY_MS * 3)));
     await settle();
     expect(ownBacks).toEqual(backs);

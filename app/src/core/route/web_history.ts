@@ -26,7 +26,7 @@
  * the browser and the navigation stack.
  */
 
-import { SETTLE_MS } from './navigation_guard';
+import { TRANSITION_TIMEOUT_MS } from './navigation_guard';
 
 /** A page of the navigation stack: its route's key, its address, the route name asked for and the route's parameters. */
 export interface StackPage {
@@ -219,7 +219,7 @@ export const TRAVERSAL_TIMEOUT_MS = 1000;
  * page's back action may wait (the name page's hides the keyboard first), and
  * one that came while a navigation was under way runs once it has settled.
  */
-export const LANDING_WAIT_MS = SETTLE_MS + 400;
+export const LANDING_WAIT_MS = TRANSITION_TIMEOUT_MS + 400;
 
 const markOfState = (state: unknown): EntryMark | undefined => {
   const mark = (state as { linavis?: EntryMark } | null)?.linavis;
