@@ -135,6 +135,12 @@ for (const { name, code } of LANGUAGES) {
     });
     it('draws the drawer headings with the bold stand-in face', async () => {
       const { page } = s;
+      // A share sheet left open by the test before closes with Escape.
+      const sheet = page.getByRole('dialog');
+      if (await sheet.isVisible()) {
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached' });
+      }
       await visible(page, 'menu-button').click();
       const drawer = visible(page, 'custom-drawer');
       await drawer.waitFor();
