@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { reachLanding } from './support/app.ts';
 import { cameraFeed, openApp, screenshot, type Session } from './support/browser.ts';
-import { readingShown, registerThroughToMenu, visible } from './support/readings.ts';
+import { answerQuestionsByKeyboard, readingShown, registerThroughToMenu, visible } from './support/readings.ts';
 
 // What a browser without East Asian fonts shows (headless Chromium here has
 // none): bold texts in Japanese, Chinese and Korean are drawn by the bold
@@ -91,12 +91,46 @@ async function drawnInWeight(target: Locator, weight: 'bold' | 'regular'): Promi
   );
 }
 
+/** The font files a page fetches from now on, by name without the build's hash. */
+function fontRequests(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (r) => {
+    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+    if (/\.(woff2|ttf|otf)$/.test(file)) names.push(file.replace(/\.[0-9a-f]{32}\./, '.'));
+  });
+  return names;
+}
+
+describe('English without East Asian fonts', () => {
+  let s: Session;
+  let fonts: string[] = [];
+  before(async () => {
+    s = await openApp({
+      viewport: { width: 412, height: 915 },
+      beforeOpen: async (page) => (fonts = fontRequests(page)),
+    });
+  });
+  after(() => s?.close());
+
+  it('fetches the Latin title face and no more than the Latin cuts of the stand-in faces', async () => {
+    await answerQuestionsByKeyboard(s.page, 'Aiko', 'Right');
+    await s.page.waitForTimeout(500);
+    const unexpected = fonts.filter((f) => !/^(title-NotoSansJP|fallback-(jp|kr|sc)-latin(-bold)?)\.woff2$/.test(f));
+    assert.deepEqual(unexpected, [], `fetched: ${fonts.join(', ')}`);
+  });
+});
+
 for (const { name, code } of LANGUAGES) {
   describe(`${name} without East Asian fonts`, { skip }, () => {
     const texts = table(code);
     let s: Session;
+    let fonts: string[] = [];
     before(async () => {
-      s = await openApp({ feed: 'palm', viewport: { width: 412, height: 915 } });
+      s = await openApp({
+        feed: 'palm',
+        viewport: { width: 412, height: 915 },
+        beforeOpen: async (page) => (fonts = fontRequests(page)),
+      });
       await reachLanding(s.page);
       await s.page.getByTestId('language-dropdown').click();
       await s.page
@@ -160,6 +194,16 @@ for (const { name, code } of LANGUAGES) {
       await entry.waitFor();
       await page.waitForTimeout(400);
       await drawnInWeight(entry, 'regular');
+    });
+
+    it('fetched cuts of the faces only, the bold ones among them, and never a full face', () => {
+      const bold = { ja_jp: 'fallback-jp-ja-bold', zh_cn: 'fallback-sc-zh-bold', ko_kr: 'fallback-kr-ko-bold' }[code];
+      assert.ok(fonts.includes(`${bold}.woff2`), `${bold} among ${fonts.join(', ')}`);
+      assert.deepEqual(
+        fonts.filter((f) => !f.endsWith('.woff2')),
+        [],
+        `fetched: ${fonts.join(', ')}`,
+      );
     });
   });
 }
