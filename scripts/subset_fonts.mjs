@@ -290,7 +290,11 @@ export function subsetPlan(chars = charactersByGroup(), draws = drawnBySource) {
       }
       faces.push({ files: cut, group: g, range: unicodeRange(cps) });
     }
-    fallback[name] = { faces, rest: remainingRange(ranges, taken) };
+    const rest = remainingRange(ranges, taken);
+    // A face of the same ranges as the one it stands behind claims the same
+    // characters: its rest is named, not repeated (the manifest is in the start-up code).
+    fallback[name] =
+      lacking !== undefined && fallback[lacking]?.rest === rest ? { faces, restOf: lacking } : { faces, rest };
   }
   return { files, fallback };
 }

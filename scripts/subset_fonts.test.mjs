@@ -86,9 +86,11 @@ test('each stand-in cut comes in both weights, and the Chinese face holds only w
   assert.equal(cut('jp', 'ja').range, unicodeRange(['手', '相'].map((c) => c.codePointAt(0))));
   assert.equal(cut('sc', 'ja').range, '');
   assert.equal(cut('sc', 'zh').range, unicodeRange(['这', '们'].map((c) => c.codePointAt(0))));
-  // Nor does the Chinese face's full file claim what the Japanese cuts draw.
-  assert.doesNotMatch(plan.fallback.sc.rest, /U\+624B(?![0-9A-F-])/);
-  assert.match(plan.fallback.sc.rest, /U\+4E00-/);
+  // Nor does the Chinese face's full file claim what the cuts hold: it claims what the Japanese one does.
+  assert.deepEqual(Object.keys(plan.fallback.sc), ['faces', 'restOf']);
+  assert.equal(plan.fallback.sc.restOf, 'jp');
+  assert.doesNotMatch(plan.fallback.jp.rest, /U\+624B(?![0-9A-F-])/);
+  assert.match(plan.fallback.jp.rest, /U\+4E00-/);
 });
 
 /** A face's bytes as TrueType, every glyph kept. */

@@ -45,7 +45,8 @@ for (const g of GROUPS) {
         if (range !== '' && hits(cps, parseRange(range)))
           fetched.push([files[weight], size(path.join(subsetDir, files[weight]))]);
       }
-      if (hits(cps, parseRange(manifest.fallback[name].rest)))
+      const { rest, restOf } = manifest.fallback[name];
+      if (hits(cps, parseRange(rest ?? manifest.fallback[restOf].rest)))
         fetched.push([`${source} (full)`, size(path.join(fontsDir, source))]);
     }
   }

@@ -29,7 +29,11 @@ const FONT_LIST = `"${FALLBACK_FAMILY}", "${FALLBACK_FAMILY_SC}"`;
 type FaceName = 'jp' | 'kr' | 'sc';
 type Weight = 'regular' | 'bold';
 interface SubsetManifest {
-  fallback: Record<FaceName, { faces: { files: Record<Weight, string>; range: string }[]; rest: string }>;
+  /** Each face's cuts, and the characters of its ranges left to its full file (`restOf`: the same as another face's). */
+  fallback: Record<
+    FaceName,
+    { faces: { files: Record<Weight, string>; range: string }[]; rest?: string; restOf?: FaceName }
+  >;
 }
 const manifest = require('../../../assets/fonts/subset/subsets.json') as SubsetManifest;
 
@@ -145,7 +149,8 @@ export interface DeclaredFace {
 export function fallbackFaces(m: SubsetManifest = manifest): DeclaredFace[] {
   const faces: DeclaredFace[] = [];
   for (const { name, family, weight, font: full } of FACES) {
-    const { faces: cuts, rest } = m.fallback[name];
+    const { faces: cuts, rest: own, restOf } = m.fallback[name];
+    const rest = own ?? (restOf !== undefined ? m.fallback[restOf].rest : undefined) ?? '';
     // The full face first: a browser tries the faces of a family from the last declared.
     if (rest !== '') faces.push({ family, weight, font: full, format: 'truetype', ranges: rest });
     for (const { files, range } of cuts) {
