@@ -309,7 +309,9 @@ async function main() {
   mkdirSync(subsetDir, { recursive: true });
   const plan = subsetPlan();
   const manifestPath = path.join(subsetDir, 'subsets.json');
-  const previous = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : { keys: {} };
+  // What each cut was made from, apart from the manifest: the app bundles the manifest, and needs none of this.
+  const keysPath = path.join(subsetDir, 'cut_keys.json');
+  const previous = existsSync(keysPath) ? JSON.parse(readFileSync(keysPath, 'utf8')) : { keys: {} };
   const keys = {};
   let cut = 0;
   const lines = [];
@@ -330,13 +332,15 @@ async function main() {
     );
   }
   // Cuts of an earlier plan (another name or format) would only be served by mistake.
-  const planned = new Set([...plan.files.map((f) => f.file), 'subsets.json']);
+  const planned = new Set([...plan.files.map((f) => f.file), 'subsets.json', 'cut_keys.json']);
   const stale = readdirSync(subsetDir).filter((f) => !planned.has(f));
   for (const f of stale) rmSync(path.join(subsetDir, f));
   // Rewritten only when it changes, so that an unchanged plan leaves the web build current.
-  const manifest = `${JSON.stringify({ keys, fallback: plan.fallback }, null, 1)}\n`;
-  if (!existsSync(manifestPath) || readFileSync(manifestPath, 'utf8') !== manifest)
-    writeFileSync(manifestPath, manifest);
+  const writeIfChanged = (file, text) => {
+    if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
+  };
+  writeIfChanged(keysPath, `${JSON.stringify({ keys }, null, 1)}\n`);
+  writeIfChanged(manifestPath, `${JSON.stringify({ fallback: plan.fallback })}\n`);
   const removed = stale.length ? `, removed ${stale.length} earlier cut(s)` : '';
   console.log(
     `fonts: ${cut ? `cut ${cut} subset(s)` : 'subsets are up to date'}${removed} in ${path.relative(root, subsetDir)}`,
