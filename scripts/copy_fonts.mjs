@@ -26,6 +26,7 @@ const FONT_FILES = {
   'NotoSansJP-Regular.ttf': ['noto-sans-jp', '400Regular', 'NotoSansJP_400Regular.ttf'],
   'NotoSansJP-Bold.ttf': ['noto-sans-jp', '700Bold', 'NotoSansJP_700Bold.ttf'],
   'NotoSansJP-ExtraBold.ttf': ['noto-sans-jp', '800ExtraBold', 'NotoSansJP_800ExtraBold.ttf'],
+  'NotoSansKR-Bold.ttf': ['noto-sans-kr', '700Bold', 'NotoSansKR_700Bold.ttf'],
   'NotoSansKR-ExtraBold.ttf': ['noto-sans-kr', '800ExtraBold', 'NotoSansKR_800ExtraBold.ttf'],
   'NotoSansSC-Bold.ttf': ['noto-sans-sc', '700Bold', 'NotoSansSC_700Bold.ttf'],
   'china.ttf': ['noto-sans-sc', '400Regular', 'NotoSansSC_400Regular.ttf'],

@@ -9,10 +9,11 @@
 //   back to the English one), plus printable ASCII for a title changed on a
 //   server.
 // - Stand-in faces (the CJK and Hangul characters the platform font may lack):
-//   one file per language group, each holding the characters that group draws
-//   and no earlier group holds, so an English page fetches a few glyphs and a
-//   Japanese one what Japanese draws. The full face stays declared for every
-//   other character of its ranges (a name typed in), fetched only for those.
+//   one file per language group and weight (regular and bold), each holding
+//   the characters that group draws and no earlier group holds, so an English
+//   page fetches a few glyphs and a Japanese one what Japanese draws. The full
+//   face of each weight stays declared for every other character of its ranges
+//   (a name typed in), fetched only for those.
 // - Each cut keeps the glyphs of its characters and of the OpenType features
 //   a browser applies to horizontal text by itself (kerning, ligatures,
 //   marks, local forms…); alternates only a style asks for (full-width and
@@ -51,21 +52,25 @@ export const TITLE_FACES = {
   NotoSansKR: { source: 'NotoSansKR-ExtraBold.ttf', groups: ['ko'] },
 };
 
-/** Stand-in faces and their Unicode ranges (app/src/platform/fallback_font/fallback_font.web.ts). */
+const CJK_RANGES = [
+  [0x3000, 0x30ff],
+  [0x31f0, 0x31ff],
+  [0x3400, 0x4dbf],
+  [0x4e00, 0x9fff],
+  [0xf900, 0xfaff],
+  [0xff00, 0xffef],
+];
+
+/**
+ * Stand-in faces and their Unicode ranges
+ * (app/src/platform/fallback_font/fallback_font.web.ts): each in a regular and
+ * a bold weight, cut to the same characters. `sc` is the Chinese face of the
+ * second family, which draws the simplified characters the Japanese face lacks.
+ */
 export const FALLBACK_FACES = {
-  jp: {
-    source: 'NotoSansJP-Regular.ttf',
-    ranges: [
-      [0x3000, 0x30ff],
-      [0x31f0, 0x31ff],
-      [0x3400, 0x4dbf],
-      [0x4e00, 0x9fff],
-      [0xf900, 0xfaff],
-      [0xff00, 0xffef],
-    ],
-  },
+  jp: { sources: { regular: 'NotoSansJP-Regular.ttf', bold: 'NotoSansJP-Bold.ttf' }, ranges: CJK_RANGES },
   kr: {
-    source: 'korea.ttf',
+    sources: { regular: 'korea.ttf', bold: 'NotoSansKR-Bold.ttf' },
     ranges: [
       [0x1100, 0x11ff],
       [0x3130, 0x318f],
@@ -74,7 +79,14 @@ export const FALLBACK_FACES = {
       [0xd7b0, 0xd7ff],
     ],
   },
+  // Only what the Japanese face lacks: a face of the second family declared for
+  // a character the first one draws would be fetched by every load of the
+  // stand-in families' font (prepareGlyphs), and never drawn.
+  sc: { sources: { regular: 'china.ttf', bold: 'NotoSansSC-Bold.ttf' }, ranges: CJK_RANGES, lacking: 'jp' },
 };
+
+/** The weights every stand-in face is cut in, and the suffix of each one's file names. */
+export const WEIGHTS = { regular: '', bold: '-bold' };
 
 /**
  * The OpenType features kept in every cut: those browsers apply to horizontal
@@ -192,11 +204,67 @@ function remainingRange(ranges, taken) {
   return parts.join(', ');
 }
 
+/** The code points a face maps to a glyph, from its character map (format 12, else 4). */
+export function mappedCodePoints(bytes) {
+  const tables = new Map();
+  for (let i = 0, n = bytes.readUInt16BE(4); i < n; i++) {
+    const at = 12 + i * 16;
+    tables.set(bytes.toString('latin1', at, at + 4), bytes.readUInt32BE(at + 8));
+  }
+  const cmap = tables.get('cmap');
+  if (cmap === undefined) throw new Error('the face has no cmap table');
+  const subtables = [];
+  for (let i = 0, n = bytes.readUInt16BE(cmap + 2); i < n; i++) {
+    const r = cmap + 4 + i * 8;
+    const offset = cmap + bytes.readUInt32BE(r + 4);
+    subtables.push({ platform: bytes.readUInt16BE(r), encoding: bytes.readUInt16BE(r + 2), offset });
+  }
+  const mapped = new Set();
+  const full = subtables.find((t) => t.platform === 3 && t.encoding === 10 && bytes.readUInt16BE(t.offset) === 12);
+  if (full) {
+    for (let g = 0, n = bytes.readUInt32BE(full.offset + 12); g < n; g++) {
+      const r = full.offset + 16 + g * 12;
+      const [start, end, glyph] = [bytes.readUInt32BE(r), bytes.readUInt32BE(r + 4), bytes.readUInt32BE(r + 8)];
+      for (let cp = start; cp <= end; cp++) if (glyph + cp - start !== 0) mapped.add(cp);
+    }
+    return mapped;
+  }
+  const t = subtables.find((x) => x.platform === 3 && x.encoding === 1 && bytes.readUInt16BE(x.offset) === 4)?.offset;
+  if (t === undefined) throw new Error('no Unicode cmap of format 4 or 12');
+  const segments = bytes.readUInt16BE(t + 6) / 2;
+  const ends = t + 14;
+  const starts = ends + segments * 2 + 2;
+  const deltas = starts + segments * 2;
+  const rangeOffsets = deltas + segments * 2;
+  for (let seg = 0; seg < segments; seg++) {
+    const [start, end] = [bytes.readUInt16BE(starts + seg * 2), bytes.readUInt16BE(ends + seg * 2)];
+    const delta = bytes.readInt16BE(deltas + seg * 2);
+    const rangeOffset = bytes.readUInt16BE(rangeOffsets + seg * 2);
+    for (let cp = start; cp <= end && cp !== 0xffff; cp++) {
+      const raw = rangeOffset === 0 ? cp : bytes.readUInt16BE(rangeOffsets + seg * 2 + rangeOffset + (cp - start) * 2);
+      if (raw !== 0 && ((raw + delta) & 0xffff) !== 0) mapped.add(cp);
+    }
+  }
+  return mapped;
+}
+
+/** The characters a stand-in face's source draws, read from the copied face. */
+function drawnBySource(name) {
+  const file = path.join(fontsDir, FALLBACK_FACES[name].sources.regular);
+  if (!existsSync(file)) throw new Error(`missing ${path.relative(root, file)}; run npm run fonts first`);
+  const mapped = mappedCodePoints(readFileSync(file));
+  return (cp) => mapped.has(cp);
+}
+
 /**
  * The plan: every subset file with its source, its characters and (for the
- * stand-in faces) its unicode-range; and each full stand-in face's remaining range.
+ * stand-in faces) its unicode-range; and each full stand-in face's remaining
+ * range. Both weights of a stand-in face hold the same characters, so they
+ * share their ranges: `files` names each weight's cut. A face `lacking`
+ * another holds only the characters that one does not draw (`draws` tells,
+ * by face name); the others are declared for neither its cuts nor its rest.
  */
-export function subsetPlan(chars = charactersByGroup()) {
+export function subsetPlan(chars = charactersByGroup(), draws = drawnBySource) {
   const files = [];
   for (const [family, { source, groups }] of Object.entries(TITLE_FACES)) {
     const set = new Set(ASCII);
@@ -204,17 +272,29 @@ export function subsetPlan(chars = charactersByGroup()) {
     files.push({ file: `title-${family}.woff2`, source, text: [...set].sort().join('') });
   }
   const fallback = {};
-  for (const [name, { source, ranges }] of Object.entries(FALLBACK_FACES)) {
+  for (const [name, { sources, ranges, lacking }] of Object.entries(FALLBACK_FACES)) {
     const taken = new Set();
     const faces = [];
+    const other = lacking === undefined ? () => false : draws(lacking);
     for (const g of GROUPS) {
-      const cps = [...chars.all[g]].map((c) => c.codePointAt(0)).filter((cp) => inRanges(cp, ranges) && !taken.has(cp));
-      cps.forEach((cp) => taken.add(cp));
-      const file = `fallback-${name}-${g}.woff2`;
-      files.push({ file, source, text: String.fromCodePoint(...cps.sort((a, b) => a - b)) });
-      faces.push({ file, group: g, range: unicodeRange(cps) });
+      const claimed = [...chars.all[g]]
+        .map((c) => c.codePointAt(0))
+        .filter((cp) => inRanges(cp, ranges) && !taken.has(cp));
+      claimed.forEach((cp) => taken.add(cp));
+      const cps = claimed.filter((cp) => !other(cp));
+      const text = String.fromCodePoint(...cps.sort((a, b) => a - b));
+      const cut = {};
+      for (const [weight, suffix] of Object.entries(WEIGHTS)) {
+        cut[weight] = `fallback-${name}-${g}${suffix}.woff2`;
+        files.push({ file: cut[weight], source: sources[weight], text });
+      }
+      faces.push({ files: cut, group: g, range: unicodeRange(cps) });
     }
-    fallback[name] = { faces, rest: remainingRange(ranges, taken) };
+    const rest = remainingRange(ranges, taken);
+    // A face of the same ranges as the one it stands behind claims the same
+    // characters: its rest is named, not repeated (the manifest is in the start-up code).
+    fallback[name] =
+      lacking !== undefined && fallback[lacking]?.rest === rest ? { faces, restOf: lacking } : { faces, rest };
   }
   return { files, fallback };
 }
@@ -229,7 +309,9 @@ async function main() {
   mkdirSync(subsetDir, { recursive: true });
   const plan = subsetPlan();
   const manifestPath = path.join(subsetDir, 'subsets.json');
-  const previous = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : { keys: {} };
+  // What each cut was made from, apart from the manifest: the app bundles the manifest, and needs none of this.
+  const keysPath = path.join(subsetDir, 'cut_keys.json');
+  const previous = existsSync(keysPath) ? JSON.parse(readFileSync(keysPath, 'utf8')) : { keys: {} };
   const keys = {};
   let cut = 0;
   const lines = [];
@@ -250,13 +332,15 @@ async function main() {
     );
   }
   // Cuts of an earlier plan (another name or format) would only be served by mistake.
-  const planned = new Set([...plan.files.map((f) => f.file), 'subsets.json']);
+  const planned = new Set([...plan.files.map((f) => f.file), 'subsets.json', 'cut_keys.json']);
   const stale = readdirSync(subsetDir).filter((f) => !planned.has(f));
   for (const f of stale) rmSync(path.join(subsetDir, f));
   // Rewritten only when it changes, so that an unchanged plan leaves the web build current.
-  const manifest = `${JSON.stringify({ keys, fallback: plan.fallback }, null, 1)}\n`;
-  if (!existsSync(manifestPath) || readFileSync(manifestPath, 'utf8') !== manifest)
-    writeFileSync(manifestPath, manifest);
+  const writeIfChanged = (file, text) => {
+    if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
+  };
+  writeIfChanged(keysPath, `${JSON.stringify({ keys }, null, 1)}\n`);
+  writeIfChanged(manifestPath, `${JSON.stringify({ fallback: plan.fallback })}\n`);
   const removed = stale.length ? `, removed ${stale.length} earlier cut(s)` : '';
   console.log(
     `fonts: ${cut ? `cut ${cut} subset(s)` : 'subsets are up to date'}${removed} in ${path.relative(root, subsetDir)}`,

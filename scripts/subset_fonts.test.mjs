@@ -11,7 +11,7 @@ import { test } from 'node:test';
 import subsetFont from 'subset-font';
 
 import { readTtf } from '../app/src/testing/ttf_tables.ts';
-import { charactersByGroup, cutFace, subsetPlan, unicodeRange } from './subset_fonts.mjs';
+import { charactersByGroup, cutFace, mappedCodePoints, subsetPlan, unicodeRange } from './subset_fonts.mjs';
 
 function fixture(files) {
   const dir = mkdtempSync(path.join(tmpdir(), 'linavis-subsets-'));
@@ -56,6 +56,43 @@ test('each group is cut what it draws, the Latin tables first, and the full face
   assert.ok(title['title-NotoSansKR.woff2'].includes('손'));
 });
 
+test('each stand-in cut comes in both weights, and the Chinese face holds only what the Japanese one lacks', (t) => {
+  const dir = fixture({
+    'tables/en.json': [{ title_id: 'main_title', default: 'Linavis' }],
+    // 这 and 们 are simplified forms the Japanese face lacks; 手 and 相 it draws.
+    'tables/zh_cn.json': { main_title: '手相', button01: '这们' },
+    'tables/ja_jp.json': { main_title: '手相' },
+  });
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const japanese = new Set(['手', '相'].map((c) => c.codePointAt(0)));
+  const draws = (name) => (name === 'jp' ? (cp) => japanese.has(cp) : () => true);
+  const plan = subsetPlan(
+    charactersByGroup({ tables: path.join(dir, 'tables'), readings: path.join(dir, 'readings') }),
+    draws,
+  );
+  const cut = (name, group) => plan.fallback[name].faces.find((f) => f.group === group);
+  const text = Object.fromEntries(plan.files.map((f) => [f.file, f]));
+  // Both weights of a cut hold the same characters, each from its own weight's face.
+  for (const name of ['jp', 'kr', 'sc']) {
+    for (const { files } of plan.fallback[name].faces) {
+      assert.equal(text[files.regular].text, text[files.bold].text, `${files.regular} and ${files.bold}`);
+      assert.notEqual(text[files.regular].source, text[files.bold].source);
+    }
+  }
+  assert.equal(text[cut('jp', 'ja').files.bold].source, 'NotoSansJP-Bold.ttf');
+  assert.equal(text[cut('kr', 'ko').files.bold].source, 'NotoSansKR-Bold.ttf');
+  assert.equal(text[cut('sc', 'zh').files.bold].source, 'NotoSansSC-Bold.ttf');
+  // The Japanese face is declared for every Han character of the tables; the Chinese one for 这 and 们 only.
+  assert.equal(cut('jp', 'ja').range, unicodeRange(['手', '相'].map((c) => c.codePointAt(0))));
+  assert.equal(cut('sc', 'ja').range, '');
+  assert.equal(cut('sc', 'zh').range, unicodeRange(['这', '们'].map((c) => c.codePointAt(0))));
+  // Nor does the Chinese face's full file claim what the cuts hold: it claims what the Japanese one does.
+  assert.deepEqual(Object.keys(plan.fallback.sc), ['faces', 'restOf']);
+  assert.equal(plan.fallback.sc.restOf, 'jp');
+  assert.doesNotMatch(plan.fallback.jp.rest, /U\+624B(?![0-9A-F-])/);
+  assert.match(plan.fallback.jp.rest, /U\+4E00-/);
+});
+
 /** A face's bytes as TrueType, every glyph kept. */
 const asTrueType = async (face) =>
   Buffer.from(await subsetFont(face, '', { targetFormat: 'truetype', keepAllGlyphs: true }));
@@ -93,6 +130,21 @@ test(
       bare < glyphCount(sfnt) && glyphCount(sfnt) < everything,
       `${bare} < ${glyphCount(sfnt)} < ${everything}`,
     );
+  },
+);
+
+test(
+  'the character map reader finds what the face draws, as the test helper reads it',
+  { skip: existsSync(JP_FACE) ? false : 'the full faces are not copied (npm run fonts)' },
+  () => {
+    const bytes = readFileSync(JP_FACE);
+    const mapped = mappedCodePoints(bytes);
+    const face = readTtf(bytes);
+    for (const c of ['あ', '手', '：', 'A', '这', '한', '\u0000']) {
+      const cp = c.codePointAt(0);
+      assert.equal(mapped.has(cp), face.hasGlyph(cp), `U+${cp.toString(16)}`);
+    }
+    assert.ok(mapped.has('手'.codePointAt(0)) && !mapped.has('这'.codePointAt(0)));
   },
 );
 

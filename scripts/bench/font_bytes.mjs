@@ -4,7 +4,9 @@
 // app/assets/fonts/subset; run `npm run fonts` first). The cuts are WOFF2,
 // sent as they are; a full face is TrueType, which the server sends
 // compressed. Compare with the full faces the same pages fetched before they
-// were cut.
+// were cut. Each weight counts as fetched (a page draws bold and regular text),
+// and so does the Chinese face, which a page fetches only for the characters
+// the Japanese face lacks: the figures are the most a group can fetch.
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,13 +38,17 @@ for (const g of GROUPS) {
   const [family, face] = titleOf(g);
   const fetched = [[`title-${family}.woff2`, size(path.join(subsetDir, `title-${family}.woff2`))]];
   let before = size(path.join(fontsDir, face.source));
-  for (const [name, { source, ranges }] of Object.entries(FALLBACK_FACES)) {
-    if (hits(cps, ranges)) before += size(path.join(fontsDir, source));
-    for (const { file, range } of manifest.fallback[name].faces) {
-      if (range !== '' && hits(cps, parseRange(range))) fetched.push([file, size(path.join(subsetDir, file))]);
+  for (const [name, { sources, ranges }] of Object.entries(FALLBACK_FACES)) {
+    for (const [weight, source] of Object.entries(sources)) {
+      if (hits(cps, ranges)) before += size(path.join(fontsDir, source));
+      for (const { files, range } of manifest.fallback[name].faces) {
+        if (range !== '' && hits(cps, parseRange(range)))
+          fetched.push([files[weight], size(path.join(subsetDir, files[weight]))]);
+      }
+      const { rest, restOf } = manifest.fallback[name];
+      if (hits(cps, parseRange(rest ?? manifest.fallback[restOf].rest)))
+        fetched.push([`${source} (full)`, size(path.join(fontsDir, source))]);
     }
-    if (hits(cps, parseRange(manifest.fallback[name].rest)))
-      fetched.push([`${source} (full)`, size(path.join(fontsDir, source))]);
   }
   const total = fetched.reduce((s, [, n]) => s + n, 0);
   const largest = Math.max(...fetched.map(([, n]) => n));

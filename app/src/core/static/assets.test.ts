@@ -150,6 +150,7 @@ describe('bundled fonts', () => {
     ['assets/fonts/NotoSansJP-Regular.ttf', 'Noto Sans JP', 400],
     ['assets/fonts/NotoSansJP-Bold.ttf', 'Noto Sans JP', 700],
     ['assets/fonts/NotoSansJP-ExtraBold.ttf', 'Noto Sans JP', 800],
+    ['assets/fonts/NotoSansKR-Bold.ttf', 'Noto Sans KR', 700],
     ['assets/fonts/NotoSansKR-ExtraBold.ttf', 'Noto Sans KR', 800],
     ['assets/fonts/NotoSansSC-Bold.ttf', 'Noto Sans SC', 700],
     ['assets/fonts/china.ttf', 'Noto Sans SC', 400],

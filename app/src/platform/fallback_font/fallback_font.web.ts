@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { FallbackFontModule } from './fallback_font_types';
+import type { FallbackFontModule, GlyphWeight } from './fallback_font_types';
 
 export const FALLBACK_FAMILY = 'LinavisFallback';
 /** Simplified Chinese characters the Japanese face lacks (这, 们, 说, 时…). */
@@ -20,11 +20,25 @@ const FONT_LIST = `"${FALLBACK_FAMILY}", "${FALLBACK_FAMILY_SC}"`;
  * glyphs, a Japanese page what Japanese draws. The full face (the PDF's, the
  * same file as `appFonts.NotoSansJPRegular` and `appFonts.Korea`) stays
  * declared for every other character of its ranges, such as a typed name.
+ *
+ * Each face comes in two weights cut to the same characters: the regular one
+ * declared for weights up to 500, the bold one from 600, so that bold text
+ * (titles, buttons, headings) is drawn bold, and the bold cut is fetched only
+ * when bold text shows one of its characters.
  */
+type FaceName = 'jp' | 'kr' | 'sc';
+type Weight = 'regular' | 'bold';
 interface SubsetManifest {
-  fallback: Record<'jp' | 'kr', { faces: { file: string; range: string }[]; rest: string }>;
+  /** Each face's cuts, and the characters of its ranges left to its full file (`restOf`: the same as another face's). */
+  fallback: Record<
+    FaceName,
+    { faces: { files: Record<Weight, string>; range: string }[]; rest?: string; restOf?: FaceName }
+  >;
 }
 const manifest = require('../../../assets/fonts/subset/subsets.json') as SubsetManifest;
+
+/** The weights each face is declared for. */
+const WEIGHT_RANGE: Record<Weight, string> = { regular: '100 500', bold: '600 900' };
 
 /** File name -> asset (Metro needs each file named in the code). */
 const SUBSET_FILES: Record<string, number> = {
@@ -36,82 +50,135 @@ const SUBSET_FILES: Record<string, number> = {
   'fallback-kr-ja.woff2': require('../../../assets/fonts/subset/fallback-kr-ja.woff2'),
   'fallback-kr-zh.woff2': require('../../../assets/fonts/subset/fallback-kr-zh.woff2'),
   'fallback-kr-ko.woff2': require('../../../assets/fonts/subset/fallback-kr-ko.woff2'),
+  'fallback-sc-latin.woff2': require('../../../assets/fonts/subset/fallback-sc-latin.woff2'),
+  'fallback-sc-ja.woff2': require('../../../assets/fonts/subset/fallback-sc-ja.woff2'),
+  'fallback-sc-zh.woff2': require('../../../assets/fonts/subset/fallback-sc-zh.woff2'),
+  'fallback-sc-ko.woff2': require('../../../assets/fonts/subset/fallback-sc-ko.woff2'),
+  'fallback-jp-latin-bold.woff2': require('../../../assets/fonts/subset/fallback-jp-latin-bold.woff2'),
+  'fallback-jp-ja-bold.woff2': require('../../../assets/fonts/subset/fallback-jp-ja-bold.woff2'),
+  'fallback-jp-zh-bold.woff2': require('../../../assets/fonts/subset/fallback-jp-zh-bold.woff2'),
+  'fallback-jp-ko-bold.woff2': require('../../../assets/fonts/subset/fallback-jp-ko-bold.woff2'),
+  'fallback-kr-latin-bold.woff2': require('../../../assets/fonts/subset/fallback-kr-latin-bold.woff2'),
+  'fallback-kr-ja-bold.woff2': require('../../../assets/fonts/subset/fallback-kr-ja-bold.woff2'),
+  'fallback-kr-zh-bold.woff2': require('../../../assets/fonts/subset/fallback-kr-zh-bold.woff2'),
+  'fallback-kr-ko-bold.woff2': require('../../../assets/fonts/subset/fallback-kr-ko-bold.woff2'),
+  'fallback-sc-latin-bold.woff2': require('../../../assets/fonts/subset/fallback-sc-latin-bold.woff2'),
+  'fallback-sc-ja-bold.woff2': require('../../../assets/fonts/subset/fallback-sc-ja-bold.woff2'),
+  'fallback-sc-zh-bold.woff2': require('../../../assets/fonts/subset/fallback-sc-zh-bold.woff2'),
+  'fallback-sc-ko-bold.woff2': require('../../../assets/fonts/subset/fallback-sc-ko-bold.woff2'),
 };
-const FULL_FACES: Record<'jp' | 'kr', number> = {
-  jp: require('../../../assets/fonts/NotoSansJP-Regular.ttf'),
-  kr: require('../../../assets/fonts/korea.ttf'),
-};
-
-/** How a face's file is written, for the `format()` of its `src`. */
-type FaceFormat = 'woff2' | 'truetype';
-
-/** Every face with the characters it is declared for; faces holding none are left out. */
-function fallbackFaces(m: SubsetManifest = manifest): { font: number; format: FaceFormat; ranges: string }[] {
-  const faces: { font: number; format: FaceFormat; ranges: string }[] = [];
-  for (const name of ['jp', 'kr'] as const) {
-    const { faces: cuts, rest } = m.fallback[name];
-    // The full face first: a browser tries the faces of a family from the last declared.
-    if (rest !== '') faces.push({ font: FULL_FACES[name], format: 'truetype', ranges: rest });
-    for (const { file, range } of cuts) {
-      const font = SUBSET_FILES[file];
-      if (range !== '' && font !== undefined) faces.push({ font, format: 'woff2', ranges: range });
-    }
-  }
-  return faces;
-}
 
 /**
- * The full faces behind the stand-in families and the characters each is
- * declared for. Simplified Chinese characters the Japanese face lacks come
- * from the Chinese face, a family of its own so that the browser passes on to
- * it glyph by glyph.
+ * The full faces behind the stand-in families, by weight, and the characters
+ * each is declared for. Simplified Chinese characters the Japanese face lacks
+ * come from the Chinese face, a family of its own so that the browser passes
+ * on to it glyph by glyph.
  */
 const CJK_RANGES = 'U+3000-30FF, U+31F0-31FF, U+3400-4DBF, U+4E00-9FFF, U+F900-FAFF, U+FF00-FFEF';
-export const FACES: readonly { family: string; file: string; font: number; ranges: string }[] = [
+const HANGUL_RANGES = 'U+1100-11FF, U+3130-318F, U+A960-A97F, U+AC00-D7AF, U+D7B0-D7FF';
+export const FACES: readonly {
+  name: FaceName;
+  family: string;
+  weight: Weight;
+  file: string;
+  font: number;
+  ranges: string;
+}[] = [
   {
+    name: 'jp',
     family: FALLBACK_FAMILY,
+    weight: 'regular',
     file: 'NotoSansJP-Regular.ttf',
     font: require('../../../assets/fonts/NotoSansJP-Regular.ttf'),
     ranges: CJK_RANGES,
   },
   {
+    name: 'kr',
     family: FALLBACK_FAMILY,
+    weight: 'regular',
     file: 'korea.ttf',
     font: require('../../../assets/fonts/korea.ttf'),
-    ranges: 'U+1100-11FF, U+3130-318F, U+A960-A97F, U+AC00-D7AF, U+D7B0-D7FF',
+    ranges: HANGUL_RANGES,
   },
-  // The Japanese face draws the Han characters Japanese shares with Chinese;
-  // the simplified forms it lacks come from the Chinese face, a family of its
-  // own so that the browser passes on to it glyph by glyph.
   {
+    name: 'sc',
     family: FALLBACK_FAMILY_SC,
+    weight: 'regular',
     file: 'china.ttf',
     font: require('../../../assets/fonts/china.ttf'),
     ranges: CJK_RANGES,
   },
+  {
+    name: 'jp',
+    family: FALLBACK_FAMILY,
+    weight: 'bold',
+    file: 'NotoSansJP-Bold.ttf',
+    font: require('../../../assets/fonts/NotoSansJP-Bold.ttf'),
+    ranges: CJK_RANGES,
+  },
+  {
+    name: 'kr',
+    family: FALLBACK_FAMILY,
+    weight: 'bold',
+    file: 'NotoSansKR-Bold.ttf',
+    font: require('../../../assets/fonts/NotoSansKR-Bold.ttf'),
+    ranges: HANGUL_RANGES,
+  },
+  {
+    name: 'sc',
+    family: FALLBACK_FAMILY_SC,
+    weight: 'bold',
+    file: 'NotoSansSC-Bold.ttf',
+    font: require('../../../assets/fonts/NotoSansSC-Bold.ttf'),
+    ranges: CJK_RANGES,
+  },
 ];
+
+/** How a face's file is written, for the `format()` of its `src`. */
+type FaceFormat = 'woff2' | 'truetype';
+
+export interface DeclaredFace {
+  family: string;
+  weight: Weight;
+  font: number;
+  format: FaceFormat;
+  ranges: string;
+}
+
+/** Every face with the characters it is declared for; faces holding none are left out. */
+export function fallbackFaces(m: SubsetManifest = manifest): DeclaredFace[] {
+  const faces: DeclaredFace[] = [];
+  for (const { name, family, weight, font: full } of FACES) {
+    const { faces: cuts, rest: own, restOf } = m.fallback[name];
+    const rest = own ?? (restOf !== undefined ? m.fallback[restOf].rest : undefined) ?? '';
+    // The full face first: a browser tries the faces of a family from the last declared.
+    if (rest !== '') faces.push({ family, weight, font: full, format: 'truetype', ranges: rest });
+    for (const { files, range } of cuts) {
+      const font = SUBSET_FILES[files[weight]];
+      if (range !== '' && font !== undefined) faces.push({ family, weight, font, format: 'woff2', ranges: range });
+    }
+  }
+  return faces;
+}
+
+/** The @font-face rules of the faces, each for its weights and characters. */
+export function fontFaceRules(faces: readonly DeclaredFace[], uri: (font: number) => string): string {
+  return faces
+    .map(
+      ({ family, weight, font, format, ranges }) =>
+        `@font-face{font-family:"${family}";src:url("${uri(font)}") format("${format}");` +
+        `font-weight:${WEIGHT_RANGE[weight]};font-display:swap;unicode-range:${ranges};}`,
+    )
+    .join('\n');
+}
 
 let installed = false;
 function install(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
-  const css = fallbackFaces()
-    .map(
-      ({ font, format, ranges }) =>
-        `@font-face{font-family:"${FALLBACK_FAMILY}";src:url("${Asset.fromModule(font).uri}") format("${format}");` +
-        `font-weight:100 900;font-display:swap;unicode-range:${ranges};}`,
-    )
-    .concat(
-      FACES.filter((f) => f.family === FALLBACK_FAMILY_SC).map(
-        ({ family, font, ranges }) =>
-          `@font-face{font-family:"${family}";src:url("${Asset.fromModule(font).uri}") format("truetype");` +
-          `font-weight:100 900;font-display:swap;unicode-range:${ranges};}`,
-      ),
-    )
-    .join('\n');
   const style = document.createElement('style');
   style.setAttribute('data-linavis', 'fallback-font');
-  style.textContent = css;
+  style.textContent = fontFaceRules(fallbackFaces(), (font) => Asset.fromModule(font).uri);
   document.head.appendChild(style);
 }
 
@@ -120,25 +187,33 @@ export function fallbackFontFamily(): string | undefined {
   return FAMILIES;
 }
 
+/** The CSS font of the stand-in families at a weight, for the font-loading API. */
+const fontOf = (weight: GlyphWeight) => `${weight === 'bold' ? '700' : '400'} 16px ${FONT_LIST}`;
+
 /**
- * Loads the stand-in faces that `text` needs, before it is drawn: Chromium may
- * keep drawing boxes for a text laid out while its face was still loading.
- * Resolves after `capMs` at the latest.
+ * Loads the stand-in faces that `text` needs at each of `weights`, before it
+ * is drawn: Chromium may keep drawing boxes for a text laid out while its face
+ * was still loading. Resolves after `capMs` at the latest.
  */
-export async function prepareGlyphs(text: string, capMs = 4000): Promise<void> {
+export async function prepareGlyphs(
+  text: string,
+  weights: readonly GlyphWeight[] = ['regular'],
+  capMs = 4000,
+): Promise<void> {
   install();
   const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
   if (!fonts || text === '') return;
-  await Promise.race([fonts.load(`16px ${FONT_LIST}`, text).catch(() => []), new Promise((r) => setTimeout(r, capMs))]);
+  const loads = weights.map((w) => fonts.load(fontOf(w), text).catch(() => []));
+  await Promise.race([Promise.all(loads), new Promise((r) => setTimeout(r, capMs))]);
 }
 
-/** Whether `text` needs a stand-in face that has not loaded yet. */
-export function glyphsPending(text: string): boolean {
+/** Whether `text` needs a stand-in face at one of `weights` that has not loaded yet. */
+export function glyphsPending(text: string, weights: readonly GlyphWeight[] = ['regular']): boolean {
   install();
   const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
   if (!fonts || text === '') return false;
   try {
-    return !fonts.check(`16px ${FONT_LIST}`, text);
+    return weights.some((w) => !fonts.check(fontOf(w), text));
   } catch {
     return false;
   }

@@ -1,11 +1,55 @@
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text as NativeText, type TextStyle, View } from 'react-native';
 
+import { fallbackFontFamily, glyphsPending, prepareGlyphs } from '@/platform/fallback_font/fallback_font';
+import type { GlyphWeight } from '@/platform/fallback_font/fallback_font_types';
 import { PlatformPalette as AppColors } from '@/platform/platform_palette';
 
-/** Text that follows the device's text size within the app's 1.0–1.2 range. */
-function Text(props: ComponentProps<typeof NativeText>) {
-  return <NativeText maxFontSizeMultiplier={1.2} {...props} />;
+/** The stand-in weight that draws a style: bold from 600, as the faces are declared. */
+function glyphWeight(style: TextStyle): GlyphWeight {
+  const weight = style.fontWeight === 'bold' ? 700 : Number(style.fontWeight ?? 400);
+  return weight >= 600 ? 'bold' : 'regular';
+}
+
+/**
+ * Counts up once the stand-in face that `text` needs at `weight` has loaded,
+ * so that a text laid out while its face was still on its way is laid out
+ * again (the browser may keep a box where the glyph belongs).
+ */
+function useGlyphsLoaded(text: string, weight: GlyphWeight): number {
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    if (!glyphsPending(text, [weight])) return;
+    let live = true;
+    void prepareGlyphs(text, [weight]).then(() => {
+      if (live) setGeneration((g) => g + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [text, weight]);
+  return generation;
+}
+
+/**
+ * Text that follows the device's text size within the app's 1.0–1.2 range,
+ * in the faces the app's own texts are drawn in: the sheet is drawn outside
+ * the app's text component, and a browser without East Asian fonts would draw
+ * boxes for Japanese, Chinese and Korean.
+ */
+function Text({ style, ...props }: ComponentProps<typeof NativeText>) {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const fallback = fallbackFontFamily();
+  const text = typeof props.children === 'string' ? props.children : '';
+  const generation = useGlyphsLoaded(text, glyphWeight(flat));
+  return (
+    <NativeText
+      key={generation}
+      maxFontSizeMultiplier={1.2}
+      {...props}
+      style={fallback ? [style, { fontFamily: `${flat.fontFamily ?? 'System'}, ${fallback}` }] : style}
+    />
+  );
 }
 
 /** What the user picked on the web's own share sheet. */
