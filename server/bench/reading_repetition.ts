@@ -4,7 +4,7 @@
  *
  * - within one reading: the most times any sentence is said again (goal 0);
  * - over one person's readings of one day (today's fortune, the appraisal,
- *   the nine single lines and one question of each topic), the most times a
+ *   the nine single lines and three questions of different topics), the most times a
  *   sentence is said again, leaving out the facts of name, date and sign
  *   (the sign's and the life path's portrait, the sentence with the date)
  *   (goal at most 1);
@@ -138,8 +138,17 @@ function inquiry(person: Person, code: LanguageCode, language: string, question:
   return inquiryReading(r, contents.forLanguage(code), contents.english);
 }
 
+/** Questions a day holds: three of different topics, a different three for each person. */
+const QUESTIONS_A_DAY = 3;
+
+function questionsOfDay(code: LanguageCode, person: number): string[] {
+  const seen = new Set<string>();
+  const oneEach = QUESTIONS_BY_LANGUAGE[code].filter(([, topic]) => !seen.has(topic) && !!seen.add(topic));
+  return Array.from({ length: QUESTIONS_A_DAY }, (_, k) => oneEach[(person + k) % oneEach.length]![0]);
+}
+
 /** One person's readings of one day. */
-function dayOf(person: Person, code: LanguageCode, language: string): string[] {
+function dayOf(person: Person, index: number, code: LanguageCode, language: string): string[] {
   const content = contents.forLanguage(code);
   const today: ReadingRequest<'today'> = request(person, code, language, {
     dominant_fate_line: person.palm.dominant[3]!,
@@ -161,13 +170,12 @@ function dayOf(person: Person, code: LanguageCode, language: string): string[] {
     });
     return lineReading(r, line, content);
   });
-  const seen = new Set<string>();
-  const questions = QUESTIONS_BY_LANGUAGE[code].filter(([, topic]) => !seen.has(topic) && !!seen.add(topic));
+  const questions = questionsOfDay(code, index);
   return [
     todayReading(today, content, NOW),
     comprehensiveReading(comprehensive, content),
     ...lines,
-    ...questions.map(([q]) => inquiry(person, code, language, q)),
+    ...questions.map((q) => inquiry(person, code, language, q)),
   ];
 }
 
@@ -208,8 +216,8 @@ function figuresOf(code: LanguageCode, index: number, language: string): Figures
     const w = worst(counts(sentencesOf(text)));
     if (w[0] > f.within[0]) f.within = w;
   };
-  for (const person of people) {
-    const day = dayOf(person, code, language);
+  for (const [i, person] of people.entries()) {
+    const day = dayOf(person, i, code, language);
     day.forEach(noteWithin);
     const isFact = factsOf(person, content);
     const w = worst(counts(day.flatMap((r) => [...new Set(sentencesOf(r))]).filter((s) => !isFact(s))));

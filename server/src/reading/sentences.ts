@@ -6,18 +6,44 @@
  */
 const END = /(?<!\p{Nd})[.!?…]+[”"»’'」』）)\]]*(?=\s|$)|[。！？]+[”"»’'」』）)\]]*/gu;
 
+/** The sentences of one paragraph, each with the spacing that follows it. */
+export function sentencePieces(block: string): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  for (const m of block.matchAll(END)) {
+    let end = m.index + m[0].length;
+    while (end < block.length && /\s/u.test(block[end]!)) end++;
+    if (end > start) pieces.push(block.slice(start, end));
+    start = end;
+  }
+  if (start < block.length) pieces.push(block.slice(start));
+  return pieces;
+}
+
 export function sentencesOf(text: string): string[] {
+  return text
+    .split(/\n+/u)
+    .flatMap(sentencePieces)
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+/**
+ * The paragraphs without any sentence said earlier in them, and without the
+ * paragraphs that had nothing else to say.
+ */
+export function withoutRepeats(paragraphs: readonly string[]): string[] {
+  const said = new Set<string>();
   const out: string[] = [];
-  for (const block of text.split(/\n+/u)) {
-    let start = 0;
-    for (const m of block.matchAll(END)) {
-      const end = m.index + m[0].length;
-      const s = block.slice(start, end).trim();
-      if (s !== '') out.push(s);
-      start = end;
-    }
-    const rest = block.slice(start).trim();
-    if (rest !== '') out.push(rest);
+  for (const p of paragraphs) {
+    const kept = sentencePieces(p).filter((piece) => {
+      const s = piece.trim();
+      if (s === '' || said.has(s)) return false;
+      said.add(s);
+      return true;
+    });
+    const text = kept.join('').trim();
+    if (text !== '') out.push(text);
   }
   return out;
 }
