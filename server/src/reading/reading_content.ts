@@ -203,6 +203,8 @@ export const readingContentSchema = z.strictObject({
     unplaced: variants(template(LINE_VARS)),
     /** What the second line of an inquiry adds, by its status on the dominant hand. */
     secondLine: byStatus(template(LINE_VARS)),
+    /** What the life path brings to a question; questions of different topics take the variants in turn. */
+    lifePath: variants(template(PROFILE_VARS), 3),
     ...(Object.fromEntries(MORE_TOPICS.map((t) => [t, newTopic])) as Record<(typeof MORE_TOPICS)[number], typeof newTopic>),
   }),
 });

@@ -212,6 +212,14 @@ function sharedOut(texts: readonly string[], position: number, from = 0): string
   return own.length > 0 ? own[position % own.length] : undefined;
 }
 
+/** The sentences of a filled text that name the line or what it speaks of; the others read alike for every line. */
+function aboutTheLine(text: string, vars: Vars): string {
+  return sentencePieces(text)
+    .filter((s) => s.includes(vars.line!) || s.includes(vars.domain!))
+    .join('')
+    .trim();
+}
+
 /** The first sentence of a text, and the rest only where `whole`. */
 function firstSentence(text: string, whole: boolean): string {
   return whole ? text : (sentencePieces(text)[0] ?? text).trim();
@@ -236,7 +244,7 @@ export function lineReading(
   const hands = handsText(content, dominant, body.non_dominant_image_status, vars, choose.index(HAND_VARIANTS, 'hands'));
   const sign = SIGN_LINES[profile.element].includes(line) ? fill(l.elements[profile.element], vars) : '';
   const lifePath = position >= 2 ? sharedOut(l.lifePath, position, 2) : undefined;
-  const statusAdvice = namesTheLine(l.advice[dominant]) || position < 2 ? fill(l.advice[dominant], vars) : '';
+  const statusAdvice = position < 2 ? fill(l.advice[dominant], vars) : aboutTheLine(fill(l.advice[dominant], vars), vars);
   // Without the sign and the life path, the line's own advice fills their place.
   const [advice, moreAdvice] =
     sign === '' && lifePath === undefined
@@ -250,7 +258,7 @@ export function lineReading(
       ? paragraph(content, sign, lifePath === undefined ? '' : fill(lifePath, vars))
       : fill(moreAdvice, vars),
     paragraph(content, fill(advice!, vars), statusAdvice),
-    closing === undefined ? '' : fill(closing, vars),
+    closing === undefined ? '' : namesTheLine(closing) ? aboutTheLine(fill(closing, vars), vars) : fill(closing, vars),
   ]);
 }
 
@@ -353,7 +361,11 @@ export function inquiryReading(
     paragraph(content, opening, fill(topicOpening, primaryVars)),
     fill(texts.reading[primary.dominant], primaryVars),
     fill(more.secondLine[secondary.dominant], secondaryVars),
-    texts.elements ? fill(texts.elements[profile.element], vars) : '',
+    paragraph(
+      content,
+      texts.elements ? fill(texts.elements[profile.element], vars) : '',
+      fill(more.lifePath[turn % more.lifePath.length]!, vars),
+    ),
     paragraph(
       content,
       ...choose.pickTwo(texts.advice, 'advice').map((a) => fill(a, primaryVars)),
