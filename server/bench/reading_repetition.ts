@@ -9,7 +9,8 @@
  *   (the sign's and the life path's portrait, the sentence with the date)
  *   (goal at most 1);
  * - for each question, the largest share of sentences two people's readings
- *   of it have in common (goal at most 30 %).
+ *   of it have in common, the question quoted back left out (goal at most
+ *   30 %).
  *
  *   npm run repetition -w server
  *
@@ -224,8 +225,11 @@ function figuresOf(code: LanguageCode, index: number, language: string): Figures
     if (w[0] > f.day[0]) f.day = w;
   }
   for (const [question] of QUESTIONS_BY_LANGUAGE[code]) {
-    const readings = people.map((p) => new Set(sentencesOf(inquiry(p, code, language, question))));
-    readings.forEach((r) => noteWithin([...r].join(' ')));
+    // The question quoted back is the asker's own words, the same for both by definition.
+    const ownWords = (s: string) => question.trim() !== '' && s.includes(question.trim());
+    const readings = people.map(
+      (p) => new Set(sentencesOf(inquiry(p, code, language, question)).filter((s) => !ownWords(s))),
+    );
     for (let a = 0; a < readings.length; a++) {
       for (let b = a + 1; b < readings.length; b++) {
         const ra = readings[a]!;
@@ -265,5 +269,7 @@ LANGUAGES.forEach(({ code, name }, index) => {
   if (!ok[2]) notes.push(`  ${code} shared: ${clip(f.share[1])}`);
 });
 if (notes.length > 0) console.log(`\nMost repeated, where a goal is missed:\n${notes.join('\n')}`);
-console.log(`\n${missed === 0 ? 'Every language meets the three goals.' : `${missed} of ${LANGUAGES.length} languages miss a goal.`}`);
+console.log(
+  `\n${missed === 0 ? 'Every language meets the three goals.' : `${missed} of ${LANGUAGES.length} languages miss a goal.`}`,
+);
 process.exitCode = missed === 0 ? 0 : 1;

@@ -150,6 +150,8 @@ export function reading(paragraphs: readonly string[]): string {
  * share out the texts that do not depend on the line among the lines.
  */
 export function positionAmong<T extends string>(items: readonly T[], item: T, seed: string): number {
-  const order = [...items].sort((a, b) => hashText(`${seed}\u0000${a}`) - hashText(`${seed}\u0000${b}`) || (a < b ? -1 : 1));
+  const order = [...items].sort(
+    (a, b) => hashText(`${seed}\u0000${a}`) - hashText(`${seed}\u0000${b}`) || (a < b ? -1 : 1),
+  );
   return order.indexOf(item);
 }

@@ -105,7 +105,14 @@ const topicTexts = {
 };
 
 /** The topics every content file has had from the start; the later ones come in `moreTopics`. */
-export const FIRST_TOPICS = ['love', 'work', 'money', 'health', 'family', 'study'] as const satisfies readonly KeywordTopic[];
+export const FIRST_TOPICS = [
+  'love',
+  'work',
+  'money',
+  'health',
+  'family',
+  'study',
+] as const satisfies readonly KeywordTopic[];
 export const MORE_TOPICS = KEYWORD_TOPICS.filter(
   (t): t is Exclude<KeywordTopic, (typeof FIRST_TOPICS)[number]> => !(FIRST_TOPICS as readonly string[]).includes(t),
 );
@@ -205,7 +212,10 @@ export const readingContentSchema = z.strictObject({
     secondLine: byStatus(template(LINE_VARS)),
     /** What the life path brings to a question; questions of different topics take the variants in turn. */
     lifePath: variants(template(PROFILE_VARS), 3),
-    ...(Object.fromEntries(MORE_TOPICS.map((t) => [t, newTopic])) as Record<(typeof MORE_TOPICS)[number], typeof newTopic>),
+    ...(Object.fromEntries(MORE_TOPICS.map((t) => [t, newTopic])) as Record<
+      (typeof MORE_TOPICS)[number],
+      typeof newTopic
+    >),
   }),
 });
 

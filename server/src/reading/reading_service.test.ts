@@ -220,7 +220,13 @@ describe('reading service', () => {
       const topicTexts = english.inquiry.topics[topic];
       // A question no topic recognises is said to be read as one about life as a whole.
       const openings = topic === 'general' ? english.moreTopics.unplaced : [topicTexts.opening];
-      assert.ok(includesOne(text, openings.map((o) => fill(o, vars))), `${question}: ${topic} opening`);
+      assert.ok(
+        includesOne(
+          text,
+          openings.map((o) => fill(o, vars)),
+        ),
+        `${question}: ${topic} opening`,
+      );
       assert.ok(text.includes(fill(topicTexts.closing, { name: 'Aiko' })), `${question}: ${topic} closing`);
       assert.ok(text.includes(`“${question}”`), question);
     }

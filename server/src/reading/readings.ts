@@ -241,10 +241,17 @@ export function lineReading(
   const dominant = body.dominant_image_status;
   // The first opening says the line was asked about; a line is chosen with a tap, so it is left to the others.
   const openings = l.opening.length > 1 ? l.opening.slice(1) : l.opening;
-  const hands = handsText(content, dominant, body.non_dominant_image_status, vars, choose.index(HAND_VARIANTS, 'hands'));
+  const hands = handsText(
+    content,
+    dominant,
+    body.non_dominant_image_status,
+    vars,
+    choose.index(HAND_VARIANTS, 'hands'),
+  );
   const sign = SIGN_LINES[profile.element].includes(line) ? fill(l.elements[profile.element], vars) : '';
   const lifePath = position >= 2 ? sharedOut(l.lifePath, position, 2) : undefined;
-  const statusAdvice = position < 2 ? fill(l.advice[dominant], vars) : aboutTheLine(fill(l.advice[dominant], vars), vars);
+  const statusAdvice =
+    position < 2 ? fill(l.advice[dominant], vars) : aboutTheLine(fill(l.advice[dominant], vars), vars);
   // Without the sign and the life path, the line's own advice fills their place.
   const [advice, moreAdvice] =
     sign === '' && lifePath === undefined
@@ -355,8 +362,7 @@ export function inquiryReading(
     question === ''
       ? fill(choose.pick(i.openingBlank, 'opening'), vars)
       : fill(i.opening[turn % i.opening.length]!, { ...vars, question });
-  const topicOpening =
-    topic === 'general' && question !== '' ? choose.pick(more.unplaced, 'unplaced') : texts.opening;
+  const topicOpening = topic === 'general' && question !== '' ? choose.pick(more.unplaced, 'unplaced') : texts.opening;
   return reading([
     paragraph(content, opening, fill(topicOpening, primaryVars)),
     fill(texts.reading[primary.dominant], primaryVars),
