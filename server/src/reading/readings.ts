@@ -212,12 +212,9 @@ function sharedOut(texts: readonly string[], position: number, from = 0): string
   return own.length > 0 ? own[position % own.length] : undefined;
 }
 
-/** The sentences of a filled text that name the line or what it speaks of; the others read alike for every line. */
-function aboutTheLine(text: string, vars: Vars): string {
-  return sentencePieces(text)
-    .filter((s) => s.includes(vars.line!) || s.includes(vars.domain!))
-    .join('')
-    .trim();
+/** The sentences of a template that name the line or what it speaks of, filled; the others read alike for every line. */
+function aboutTheLine(template: string, vars: Vars): string {
+  return fill(sentencePieces(template).filter(namesTheLine).join(''), vars).trim();
 }
 
 /** The first sentence of a text, and the rest only where `whole`. */
@@ -250,8 +247,7 @@ export function lineReading(
   );
   const sign = SIGN_LINES[profile.element].includes(line) ? fill(l.elements[profile.element], vars) : '';
   const lifePath = position >= 2 ? sharedOut(l.lifePath, position, 2) : undefined;
-  const statusAdvice =
-    position < 2 ? fill(l.advice[dominant], vars) : aboutTheLine(fill(l.advice[dominant], vars), vars);
+  const statusAdvice = position < 2 ? fill(l.advice[dominant], vars) : aboutTheLine(l.advice[dominant], vars);
   // Without the sign and the life path, the line's own advice fills their place.
   const [advice, moreAdvice] =
     sign === '' && lifePath === undefined
@@ -265,7 +261,7 @@ export function lineReading(
       ? paragraph(content, sign, lifePath === undefined ? '' : fill(lifePath, vars))
       : fill(moreAdvice, vars),
     paragraph(content, fill(advice!, vars), statusAdvice),
-    closing === undefined ? '' : namesTheLine(closing) ? aboutTheLine(fill(closing, vars), vars) : fill(closing, vars),
+    closing === undefined ? '' : namesTheLine(closing) ? aboutTheLine(closing, vars) : fill(closing, vars),
   ]);
 }
 
