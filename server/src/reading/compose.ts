@@ -13,6 +13,7 @@ import {
   type ZodiacSign,
 } from './birth_numbers.js';
 import type { ReadingContent, StatusPair } from './reading_content.js';
+import { withoutRepeats } from './sentences.js';
 
 export type Vars = Readonly<Record<string, string>>;
 
@@ -230,6 +231,19 @@ export function paragraph(content: Pick<ReadingContent, 'sentenceSeparator'>, ..
     .join(content.sentenceSeparator);
 }
 
+/** The paragraphs as one reading; a sentence already said is not said again. */
 export function reading(paragraphs: readonly string[]): string {
-  return paragraphs.filter((p) => p !== '').join('\n\n');
+  return withoutRepeats(paragraphs.filter((p) => p !== '')).join('\n\n');
+}
+
+/**
+ * Where an item stands in an order of its own for one person: the same
+ * person always gets the same order, another person another one. Used to
+ * share out the texts that do not depend on the line among the lines.
+ */
+export function positionAmong<T extends string>(items: readonly T[], item: T, seed: string): number {
+  const order = [...items].sort(
+    (a, b) => hashText(`${seed}\u0000${a}`) - hashText(`${seed}\u0000${b}`) || (a < b ? -1 : 1),
+  );
+  return order.indexOf(item);
 }

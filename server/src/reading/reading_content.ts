@@ -20,7 +20,7 @@ import { LINE_STATUS_WORDS } from '../palm/line_status.js';
 import { PALM_LINE_NAMES } from '../palm/palm_lines.js';
 import { ELEMENTS, LIFE_PATH_NUMBERS, PERSONAL_DAY_NUMBERS, ZODIAC_SIGNS } from './birth_numbers.js';
 import { tidyName, withoutAddress } from './compose.js';
-import { KEYWORD_TOPICS } from './topics.js';
+import { KEYWORD_TOPICS, type KeywordTopic } from './topics.js';
 
 export const contentDir = join(dirname(fileURLToPath(import.meta.url)), 'content');
 
@@ -106,11 +106,33 @@ const topicTexts = {
   closing: template(PROFILE_VARS),
 };
 
+/** The topics every content file has had from the start; the later ones come in `moreTopics`. */
+export const FIRST_TOPICS = [
+  'love',
+  'work',
+  'money',
+  'health',
+  'family',
+  'study',
+] as const satisfies readonly KeywordTopic[];
+export const MORE_TOPICS = KEYWORD_TOPICS.filter(
+  (t): t is Exclude<KeywordTopic, (typeof FIRST_TOPICS)[number]> => !(FIRST_TOPICS as readonly string[]).includes(t),
+);
+
 const keywordTopic = z.strictObject({
   keywords: variants(plain),
   /** The line the topic is read from, then the one that adds to it. */
   lines: z.tuple([z.enum(FUNDAMENTAL_LINES), z.enum(FUNDAMENTAL_LINES)]),
   ...topicTexts,
+});
+
+const newTopic = z.strictObject({
+  keywords: variants(plain),
+  lines: z.tuple([z.enum(FUNDAMENTAL_LINES), z.enum(FUNDAMENTAL_LINES)]),
+  opening: template(LINE_VARS),
+  reading: byStatus(template(LINE_VARS)),
+  advice: variants(template(LINE_VARS), 3),
+  closing: template(PROFILE_VARS),
 });
 
 export const readingContentSchema = z.strictObject({
@@ -179,11 +201,30 @@ export const readingContentSchema = z.strictObject({
     openingBlank: variants(template(PROFILE_VARS)),
     secondLine: variants(template(LINE_VARS)),
     topics: z.strictObject({
-      ...Object.fromEntries(KEYWORD_TOPICS.map((t) => [t, keywordTopic])),
+      ...Object.fromEntries(FIRST_TOPICS.map((t) => [t, keywordTopic])),
       general: z.strictObject(topicTexts),
-    } as Record<(typeof KEYWORD_TOPICS)[number], typeof keywordTopic> & {
+    } as Record<(typeof FIRST_TOPICS)[number], typeof keywordTopic> & {
       general: z.ZodObject<typeof topicTexts>;
     }),
+  }),
+  /**
+   * Topics added later (home, travel, friendship, creativity). Their readings
+   * leave the sign out: the sign is said in the readings of the whole hand.
+   */
+  moreTopics: z.strictObject({
+    /**
+     * Opens the reading of a question no topic recognises: it is read as one
+     * about life as a whole, from the clearest line.
+     */
+    unplaced: variants(template(LINE_VARS)),
+    /** What the second line of an inquiry adds, by its status on the dominant hand. */
+    secondLine: byStatus(template(LINE_VARS)),
+    /** What the life path brings to a question; questions of different topics take the variants in turn. */
+    lifePath: variants(template(PROFILE_VARS), 3),
+    ...(Object.fromEntries(MORE_TOPICS.map((t) => [t, newTopic])) as Record<
+      (typeof MORE_TOPICS)[number],
+      typeof newTopic
+    >),
   }),
 });
 

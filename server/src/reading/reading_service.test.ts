@@ -11,6 +11,7 @@ import { buildServer } from '../app.js';
 import { fill } from './compose.js';
 import { contentDir, ReadingContents } from './reading_content.js';
 import { READING_BODY_LIMIT_BYTES } from './reading_service.js';
+import { sentencesOf } from './sentences.js';
 
 type Body = Record<string, unknown>;
 
@@ -194,7 +195,8 @@ describe('reading service', () => {
         dominant_image_status: dominant,
         non_dominant_image_status: other,
       });
-    const texts = (list: readonly string[]) => list.map((t) => fill(t, vars('life_line')));
+    // It says how the other hand draws the line in the first sentence of the hand texts.
+    const texts = (list: readonly string[]) => list.map((t) => sentencesOf(fill(t, vars('life_line')))[0]!);
     assert.ok(includesOne(await line('clear', 'faint'), texts(english.hands.differ['clear-faint'])));
     assert.ok(includesOne(await line('faint', 'clear'), texts(english.hands.differ['faint-clear'])));
     const brokenTwice = await line('broken', 'broken');
@@ -216,7 +218,15 @@ describe('reading service', () => {
       const text = await readingOf('openEnded', { ...valid.openEnded, question });
       const vars = { line: english.lines[line].name, domain: english.lines[line].domain };
       const topicTexts = english.inquiry.topics[topic];
-      assert.ok(text.includes(fill(topicTexts.opening, vars)), `${question}: ${topic} opening`);
+      // A question no topic recognises is said to be read as one about life as a whole.
+      const openings = topic === 'general' ? english.moreTopics.unplaced : [topicTexts.opening];
+      assert.ok(
+        includesOne(
+          text,
+          openings.map((o) => fill(o, vars)),
+        ),
+        `${question}: ${topic} opening`,
+      );
       assert.ok(text.includes(fill(topicTexts.closing, { name: 'Aiko' })), `${question}: ${topic} closing`);
       assert.ok(text.includes(`“${question}”`), question);
     }

@@ -5,14 +5,15 @@
  * reading, and the parts that follow the palm follow its status words.
  */
 import type { LineStatus } from '../palm/line_status.js';
-import type { PalmLineName } from '../palm/palm_lines.js';
-import { personalDayNumber, type CalendarDate } from './birth_numbers.js';
+import { PALM_LINE_NAMES, type PalmLineName } from '../palm/palm_lines.js';
+import { personalDayNumber, type CalendarDate, type Element } from './birth_numbers.js';
 import {
   Chooser,
   fill,
   handsText,
   lineVars,
   paragraph,
+  positionAmong,
   profileOf,
   questionStop,
   reading,
@@ -20,9 +21,16 @@ import {
   type Profile,
   type Vars,
 } from './compose.js';
-import { FUNDAMENTAL_LINES, type FundamentalLine, type ReadingContent } from './reading_content.js';
+import {
+  FIRST_TOPICS,
+  FUNDAMENTAL_LINES,
+  MORE_TOPICS,
+  type FundamentalLine,
+  type ReadingContent,
+} from './reading_content.js';
 import type { FourLines, ReadingRequest } from './reading_requests.js';
-import { recogniseTopic, type Topic, type TopicKeywords } from './topics.js';
+import { sentencePieces } from './sentences.js';
+import { recogniseTopic, TOPICS, type Topic, type TopicKeywords } from './topics.js';
 
 /** Where the hand texts start is chosen among this many places, counted round over the variants. */
 const HAND_VARIANTS = 720;
@@ -38,6 +46,11 @@ interface Asker {
 function seedOf(category: string, request: Asker, ...more: string[]): string {
   const { day, month, year } = request.birth;
   return [category, request.body.name.trim(), `${day}/${month}/${year}`, ...more].join('\u0001');
+}
+
+/** Who asked, whatever the reading: the seed that shares texts out among one person's readings. */
+function personOf(request: Asker): string {
+  return seedOf('person', request);
 }
 
 // ---------------------------------------------------------------------------
@@ -167,6 +180,49 @@ export function comprehensiveReading(request: ReadingRequest<'comprehensive'>, c
 // ---------------------------------------------------------------------------
 // One fundamental or special line of both hands.
 
+/**
+ * The lines whose reading also says what the sign brings to them: those of
+ * its element's own concerns. The other single-line readings leave the sign
+ * to the readings of the whole hand, so that one person's readings do not
+ * all say it.
+ */
+const SIGN_LINES: Readonly<Record<Element, readonly PalmLineName[]>> = {
+  fire: ['life_line', 'sun_line'],
+  earth: ['fate_line', 'wealth_line'],
+  air: ['head_line', 'marriage_line'],
+  water: ['heart_line', 'child_line'],
+};
+
+/** A text that names the line (or what it speaks of) reads differently for each line. */
+function namesTheLine(template: string): boolean {
+  return template.includes('{line}') || template.includes('{domain}');
+}
+
+/**
+ * Of texts that read alike for every line, one person's single-line readings
+ * say each in two of them at most: `position` is the line's place in the
+ * person's own order of the nine lines, and each text takes two places from
+ * `from` on. Places after them get a text that names the line, if there is
+ * one, or nothing.
+ */
+function sharedOut(texts: readonly string[], position: number, from = 0): string | undefined {
+  const alike = texts.filter((t) => !namesTheLine(t));
+  const own = texts.filter(namesTheLine);
+  const slot = Math.floor((position - from) / 2);
+  if (slot >= 0 && slot < alike.length) return alike[slot];
+  return own.length > 0 ? own[position % own.length] : undefined;
+}
+
+/** The sentences of a template that name the line or what it speaks of, filled; the others read alike for every line. */
+function aboutTheLine(template: string, vars: Vars): string {
+  return fill(sentencePieces(template).filter(namesTheLine).join(''), vars).trim();
+}
+
+/** The first sentence of a text, and the rest only where `whole`. */
+function firstSentence(text: string, whole: boolean): string {
+  return whole ? text : (sentencePieces(text)[0] ?? text).trim();
+}
+
 export function lineReading(
   request: ReadingRequest<'fundamentalAndSpecial'>,
   line: PalmLineName,
@@ -175,21 +231,38 @@ export function lineReading(
   const { body } = request;
   const profile = profileOf(body.name, request.birth, content);
   const choose = new Chooser(seedOf('line', request, line));
+  const position = positionAmong(PALM_LINE_NAMES, line, personOf(request));
   const texts = content.lines[line];
   const vars = lineVars(profile, content, line);
   const asked = body.dominant_line_name.replace(/\s+/gu, ' ').trim();
   const l = content.line;
   const dominant = body.dominant_image_status;
+  // The first opening says the line was asked about; a line is chosen with a tap, so it is left to the others.
+  const openings = l.opening.length > 1 ? l.opening.slice(1) : l.opening;
+  const hands = handsText(
+    content,
+    dominant,
+    body.non_dominant_image_status,
+    vars,
+    choose.index(HAND_VARIANTS, 'hands'),
+  );
+  const sign = SIGN_LINES[profile.element].includes(line) ? fill(l.elements[profile.element], vars) : '';
+  const lifePath = position >= 2 ? sharedOut(l.lifePath, position, 2) : undefined;
+  const statusAdvice = position < 2 ? fill(l.advice[dominant], vars) : aboutTheLine(l.advice[dominant], vars);
+  // Without the sign and the life path, the line's own advice fills their place.
+  const [advice, moreAdvice] =
+    sign === '' && lifePath === undefined
+      ? choose.pickTwo(texts.advice, 'advice')
+      : [choose.pick(texts.advice, 'advice'), undefined];
+  const closing = sharedOut(l.closing, position);
   return reading([
-    paragraph(content, fill(choose.pick(l.opening, 'opening'), { ...vars, asked }), fill(texts.intro, vars)),
-    paragraph(
-      content,
-      fill(texts.status[dominant], vars),
-      handsText(content, dominant, body.non_dominant_image_status, vars, choose.index(HAND_VARIANTS, 'hands')),
-    ),
-    paragraph(content, fill(l.elements[profile.element], vars), fill(choose.pick(l.lifePath, 'lifePath'), vars)),
-    paragraph(content, fill(choose.pick(texts.advice, 'advice'), vars), fill(l.advice[dominant], vars)),
-    fill(choose.pick(l.closing, 'closing'), vars),
+    paragraph(content, fill(choose.pick(openings, 'opening'), { ...vars, asked }), fill(texts.intro, vars)),
+    paragraph(content, fill(texts.status[dominant], vars), firstSentence(hands, position === 0)),
+    moreAdvice === undefined
+      ? paragraph(content, sign, lifePath === undefined ? '' : fill(lifePath, vars))
+      : fill(moreAdvice, vars),
+    paragraph(content, fill(advice!, vars), statusAdvice),
+    closing === undefined ? '' : namesTheLine(closing) ? aboutTheLine(closing, vars) : fill(closing, vars),
   ]);
 }
 
@@ -208,6 +281,7 @@ export function quotedQuestion(question: string): string {
 
 function keywordsOf(content: ReadingContent): TopicKeywords {
   const t = content.inquiry.topics;
+  const m = content.moreTopics;
   return {
     love: t.love.keywords,
     work: t.work.keywords,
@@ -215,6 +289,10 @@ function keywordsOf(content: ReadingContent): TopicKeywords {
     health: t.health.keywords,
     family: t.family.keywords,
     study: t.study.keywords,
+    home: m.home.keywords,
+    travel: m.travel.keywords,
+    friendship: m.friendship.keywords,
+    creativity: m.creativity.keywords,
   };
 }
 
@@ -225,18 +303,38 @@ export function topicOf(question: string, content: ReadingContent, english: Read
   return recogniseTopic(question, tables);
 }
 
-/** The line a topic is read from and the one that adds to it. */
-function topicLines(topic: Topic, content: ReadingContent, pairs: readonly LinePair[]): [LinePair, LinePair] {
-  const byLine = (line: FundamentalLine) => pairs.find((p) => p.line === line)!;
-  if (topic !== 'general') {
-    const [first, second] = content.inquiry.topics[topic].lines;
-    return [byLine(first), byLine(second)];
+/** The texts a topic is read with; the later topics have no sign texts. */
+interface TopicTexts {
+  readonly lines?: readonly [FundamentalLine, FundamentalLine];
+  readonly opening: string;
+  readonly reading: ReadingContent['inquiry']['topics']['general']['reading'];
+  readonly elements?: ReadingContent['inquiry']['topics']['general']['elements'];
+  readonly advice: readonly string[];
+  readonly closing: string;
+}
+
+function textsOf(topic: Topic, content: ReadingContent): TopicTexts {
+  if (topic === 'general') return content.inquiry.topics.general;
+  if ((FIRST_TOPICS as readonly string[]).includes(topic)) {
+    return content.inquiry.topics[topic as (typeof FIRST_TOPICS)[number]];
   }
+  return content.moreTopics[topic as (typeof MORE_TOPICS)[number]];
+}
+
+/** The line a topic is read from and the one that adds to it. */
+function topicLines(texts: TopicTexts, pairs: readonly LinePair[]): [LinePair, LinePair] {
+  const byLine = (line: FundamentalLine) => pairs.find((p) => p.line === line)!;
+  if (texts.lines) return [byLine(texts.lines[0]), byLine(texts.lines[1])];
   const [strongest, gentlest] = strongestAndGentlest(pairs);
   if (strongest.line !== gentlest.line) return [strongest, gentlest];
   return [strongest, pairs[(pairs.indexOf(strongest) + 1) % pairs.length]!];
 }
 
+/**
+ * The inquiry leaves the other hand and the status of its second line to
+ * the appraisal and the single-line readings, which say them already; it
+ * names the second line with a word of its own.
+ */
 export function inquiryReading(
   request: ReadingRequest<'openEnded'>,
   content: ReadingContent,
@@ -247,30 +345,30 @@ export function inquiryReading(
   const question = quotedQuestion(body.question);
   const topic = topicOf(question, content, english);
   const choose = new Chooser(seedOf('inquiry', request, question.toLowerCase()));
+  // Questions of different topics take the texts common to all topics in turn.
+  const turn = new Chooser(personOf(request)).index(12, 'inquiry') + TOPICS.indexOf(topic);
   const pairs = pairsOf(body.dominant_lines, body.non_dominant_lines);
-  const [primary, secondary] = topicLines(topic, content, pairs);
-  const texts = content.inquiry.topics[topic];
+  const texts = textsOf(topic, content);
+  const [primary, secondary] = topicLines(texts, pairs);
   const i = content.inquiry;
+  const more = content.moreTopics;
   const vars = profile.vars;
   const primaryVars = lineVars(profile, content, primary.line);
   const secondaryVars = lineVars(profile, content, secondary.line);
   const opening =
     question === ''
       ? fill(choose.pick(i.openingBlank, 'opening'), vars)
-      : fill(choose.pick(i.opening, 'opening'), { ...vars, question, stop: questionStop(question, content) });
+      : fill(i.opening[turn % i.opening.length]!, { ...vars, question, stop: questionStop(question, content) });
+  const topicOpening = topic === 'general' && question !== '' ? choose.pick(more.unplaced, 'unplaced') : texts.opening;
   return reading([
-    paragraph(content, opening, fill(texts.opening, primaryVars)),
+    paragraph(content, opening, fill(topicOpening, primaryVars)),
+    fill(texts.reading[primary.dominant], primaryVars),
+    fill(more.secondLine[secondary.dominant], secondaryVars),
     paragraph(
       content,
-      fill(texts.reading[primary.dominant], primaryVars),
-      handsText(content, primary.dominant, primary.other, primaryVars, choose.index(HAND_VARIANTS, 'hands')),
+      texts.elements ? fill(texts.elements[profile.element], vars) : '',
+      fill(more.lifePath[turn % more.lifePath.length]!, vars),
     ),
-    paragraph(
-      content,
-      fill(choose.pick(i.secondLine, 'secondLine'), secondaryVars),
-      fill(content.lines[secondary.line].status[secondary.dominant], secondaryVars),
-    ),
-    fill(texts.elements[profile.element], vars),
     paragraph(
       content,
       ...choose.pickTwo(texts.advice, 'advice').map((a) => fill(a, primaryVars)),

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { ReadingContents } from './reading_content.js';
 import { topicOf } from './readings.js';
-import { matchPositions, recogniseTopic, type TopicKeywords } from './topics.js';
+import { KEYWORD_TOPICS, matchPositions, recogniseTopic, type TopicKeywords } from './topics.js';
 
 describe('topic of an open-ended question', () => {
   const english = new ReadingContents().english;
@@ -52,7 +52,7 @@ describe('topic of an open-ended question', () => {
   });
 
   it('tries the language’s own keywords first, then the fallback table', () => {
-    const none = { love: [], work: [], money: [], health: [], family: [], study: [] };
+    const none = Object.fromEntries(KEYWORD_TOPICS.map((t) => [t, []])) as unknown as TopicKeywords;
     const japanese: TopicKeywords = { ...none, love: ['*恋*'], work: ['*仕事*'] };
     const fallback: TopicKeywords = { ...none, money: ['money'] };
     assert.equal(recogniseTopic('仕事は順調ですか', [japanese, fallback]), 'work');

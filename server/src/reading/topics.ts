@@ -9,10 +9,23 @@
  *             spaces between words.
  *
  * The topic with the most matching words wins; on a tie, the one mentioned
- * first. A question that matches nothing is "general".
+ * first. A question that matches nothing is "general", read as one about
+ * life as a whole.
  */
 
-export const TOPICS = ['love', 'work', 'money', 'health', 'family', 'study', 'general'] as const;
+export const TOPICS = [
+  'love',
+  'work',
+  'money',
+  'health',
+  'family',
+  'study',
+  'home',
+  'travel',
+  'friendship',
+  'creativity',
+  'general',
+] as const;
 export type Topic = (typeof TOPICS)[number];
 export type KeywordTopic = Exclude<Topic, 'general'>;
 export const KEYWORD_TOPICS = TOPICS.filter((t): t is KeywordTopic => t !== 'general');
