@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 
 import { PlatformPalette as AppColors } from '@/platform/platform_palette';
+import type { ShareSheetLabels } from './share_types';
 
 /** Text that follows the device's text size within the app's 1.0–1.2 range. */
 function Text(props: ComponentProps<typeof NativeText>) {
@@ -14,8 +15,18 @@ export type SheetChoice = 'copy' | 'email' | 'cancel';
 export interface WebShareSheetProps {
   subject: string;
   text: string;
+  labels?: ShareSheetLabels;
   onChoose: (choice: SheetChoice) => void;
 }
+
+/** The words when the app gives none (the app passes those of its language table). */
+export const ENGLISH_SHEET_LABELS: ShareSheetLabels = {
+  title: 'Share',
+  copy: 'Copy',
+  email: 'E-mail',
+  cancel: 'Cancel',
+  close: 'Close',
+};
 
 function SheetButton({ label, onPress, filled }: { label: string; onPress: () => void; filled?: boolean }) {
   return (
@@ -35,25 +46,31 @@ function SheetButton({ label, onPress, filled }: { label: string; onPress: () =>
  * text (which opens with the subject) and two ways out of the app (copy,
  * e-mail). A tap beside the card, Escape or Cancel closes it.
  */
-export function WebShareSheet({ subject, text, onChoose }: WebShareSheetProps) {
+export function WebShareSheet({ subject, text, labels = ENGLISH_SHEET_LABELS, onChoose }: WebShareSheetProps) {
   return (
     <View style={styles.overlay}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close"
+        accessibilityLabel={labels.close}
         testID="share-sheet-backdrop"
         onPress={() => onChoose('cancel')}
       />
-      <View style={styles.card} accessibilityViewIsModal aria-modal role="dialog" aria-label={`Share: ${subject}`}>
-        <Text style={styles.title}>Share</Text>
+      <View
+        style={styles.card}
+        accessibilityViewIsModal
+        aria-modal
+        role="dialog"
+        aria-label={`${labels.title}: ${subject}`}
+      >
+        <Text style={styles.title}>{labels.title}</Text>
         <Text style={styles.preview} numberOfLines={4}>
           {text}
         </Text>
         <View style={styles.row}>
-          <SheetButton label="Copy" filled onPress={() => onChoose('copy')} />
-          <SheetButton label="E-mail" filled onPress={() => onChoose('email')} />
+          <SheetButton label={labels.copy} filled onPress={() => onChoose('copy')} />
+          <SheetButton label={labels.email} filled onPress={() => onChoose('email')} />
         </View>
-        <SheetButton label="Cancel" onPress={() => onChoose('cancel')} />
+        <SheetButton label={labels.cancel} onPress={() => onChoose('cancel')} />
       </View>
     </View>
   );

@@ -48,7 +48,7 @@ describe('the inquiry page', () => {
 
   it.each([
     { question: '', message: 'Field required' },
-    { question: 'x'.repeat(51), message: TOO_LONG_MESSAGE },
+    { question: 'x'.repeat(51), message: TOO_LONG_MESSAGE[1] },
   ])(
     'keeps a question of $question.length characters with "$message", sending nothing',
     async ({ question, message }) => {
@@ -83,7 +83,7 @@ describe('the inquiry page', () => {
     expect(question).toHaveLength(50);
     fireEvent.changeText(field(), question);
     next();
-    expect(screen.queryByText(TOO_LONG_MESSAGE)).toBeNull();
+    expect(screen.queryByText(TOO_LONG_MESSAGE[1])).toBeNull();
     expect(s.readings.isInquiry).toBe(true);
     expect(s.readings.isAdShown).toBe(false);
     await waitFor(() => expect(s.repository.calls).toHaveLength(1));
