@@ -74,6 +74,18 @@ describe('the inquiry page', () => {
     },
   );
 
+  it('says a question is too long in the chosen language', async () => {
+    const s = readingScreens({
+      table: { 'too-long-title': 'Bitte gib höchstens 50 Zeichen ein.', button03: 'Weiter' },
+    });
+    openInquiry(s);
+    fireEvent.changeText(field(), 'x'.repeat(51));
+    fireEvent.press(screen.getByRole('button', { name: 'Weiter' }));
+    expect(screen.getByText('Bitte gib höchstens 50 Zeichen ein.')).toBeOnTheScreen();
+    expect(screen.queryByText(TOO_LONG_MESSAGE[1])).toBeNull();
+    await settle();
+  });
+
   it('sends a question of exactly 50 characters as an open-ended inquiry', async () => {
     const s = readingScreens({ handDominan: 'Left' });
     s.readings.isAdShown = true;
