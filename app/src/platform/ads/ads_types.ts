@@ -104,7 +104,6 @@ export interface AdsOptions {
 }
 
 /** What each advertising adapter (ads.native.ts, ads.web.ts) exports. */
-
 export interface AdsModule {
   createAds(options?: AdsOptions): AdsAdapter;
 }
