@@ -259,7 +259,11 @@ describe('reshooting the right hand from the drawer', { skip: noFeed }, () => {
     await waitForRoute(page, '/menuCategoryPalmistryPage');
 
     await openDrawer(page);
-    for (const shortcut of ['Retake the right-hand photo', 'Retake the left-hand photo', 'Edit your basic information']) {
+    for (const shortcut of [
+      'Retake the right-hand photo',
+      'Retake the left-hand photo',
+      'Edit your basic information',
+    ]) {
       await inDrawer(page, shortcut).waitFor();
     }
     await screenshot(page, 'drawer-menu');

@@ -308,7 +308,9 @@ describe('readings through the whole product, on a phone', { skip }, () => {
     await waitForRoute(page, MENU);
     await until(page, async () => (await failed()) >= 1, 'a load failed');
     await tapRow(page, "Today's Fortune");
-    await page.getByText('Please wait a moment while the advertisement loads, then try again.').waitFor({ timeout: 5_000 });
+    await page
+      .getByText('Please wait a moment while the advertisement loads, then try again.')
+      .waitFor({ timeout: 5_000 });
     await page.waitForTimeout(400); // the toast's fade-in
     await screenshot(page, 'readings-please-wait-phone');
     assert.deepEqual(await stack(page), [MENU]);
