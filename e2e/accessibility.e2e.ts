@@ -134,7 +134,7 @@ describe('accessibility audit of every page of the path', { skip }, () => {
     await page.goBack();
     await waitForRoute(page, '/menuCategoryPalmistryPage');
     await page
-      .getByRole('button', { name: /Open_ended Inquiry/ })
+      .getByRole('button', { name: /Open-ended Inquiry/ })
       .last()
       .click();
     await waitForRoute(page, '/inquiry');
@@ -247,7 +247,7 @@ describe('what assistive technology is told on the way', { skip }, () => {
     await visible(page, 'palm-frame').waitFor({ timeout: 30_000 });
     const area = visible(page, 'capture-area');
     assert.equal(await area.getAttribute('role'), 'button');
-    assert.equal(await area.getAttribute('aria-label'), 'Touch anywhere on the screen to capture.');
+    assert.equal(await area.getAttribute('aria-label'), 'Tap anywhere on the screen to take the photo.');
     assert.notEqual(await area.getAttribute('aria-busy'), 'true');
     // Reached by Tab, it shows the app's focus ring whole (nothing around it clips it).
     for (let i = 0; i < 6 && (await focused(page)).testId !== 'capture-area'; i++) await page.keyboard.press('Tab');

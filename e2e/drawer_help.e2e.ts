@@ -50,8 +50,8 @@ for (const { name: size, viewport } of SIZES) {
       await openDrawer(page);
       await inDrawer(page, 'Settings / Help').waitFor();
       // Nothing is uploaded and the questions are not answered: only the way back to the start.
-      assert.equal(await inDrawer(page, 'Reshoot of the right hand').count(), 0);
-      assert.equal(await inDrawer(page, 'Editing of basic information').count(), 0);
+      assert.equal(await inDrawer(page, 'Retake the right-hand photo').count(), 0);
+      assert.equal(await inDrawer(page, 'Edit your basic information').count(), 0);
       await inDrawer(page, 'Return to the start page').waitFor();
       await inDrawer(page, '■ 1. Introduction').click();
       await inDrawer(page, '・Overview of the App').waitFor();
@@ -211,9 +211,9 @@ describe('reshooting the right hand from the drawer', { skip: noFeed }, () => {
     await visible(page, 'help-button').click();
     await visible(page, 'custom-drawer').waitFor();
     await page.waitForTimeout(400);
-    assert.equal(await inDrawer(page, 'Reshoot of the left hand').count(), 0);
+    assert.equal(await inDrawer(page, 'Retake the left-hand photo').count(), 0);
     await screenshot(page, 'drawer-reshoot');
-    await inDrawer(page, 'Reshoot of the right hand').click();
+    await inDrawer(page, 'Retake the right-hand photo').click();
     await waitForRoute(page, '/RightHandInformationPage');
     await visible(page, 'next-button').click();
     await waitForRoute(page, '/RightHandCamera');
@@ -240,7 +240,7 @@ describe('reshooting the right hand from the drawer', { skip: noFeed }, () => {
     await page.getByRole('button', { name: 'Retake' }).filter({ visible: true }).click();
     await waitForRoute(page, '/RightHandCamera');
     await visible(page, 'palm-frame').waitFor();
-    await page.getByText('Touch anywhere on the screen to capture.').filter({ visible: true }).waitFor();
+    await page.getByText('Tap anywhere on the screen to take the photo.').filter({ visible: true }).waitFor();
     await screenshot(page, 'camera-after-reshoot');
   });
 
@@ -259,7 +259,11 @@ describe('reshooting the right hand from the drawer', { skip: noFeed }, () => {
     await waitForRoute(page, '/menuCategoryPalmistryPage');
 
     await openDrawer(page);
-    for (const shortcut of ['Reshoot of the right hand', 'Reshoot of the left hand', 'Editing of basic information']) {
+    for (const shortcut of [
+      'Retake the right-hand photo',
+      'Retake the left-hand photo',
+      'Edit your basic information',
+    ]) {
       await inDrawer(page, shortcut).waitFor();
     }
     await screenshot(page, 'drawer-menu');

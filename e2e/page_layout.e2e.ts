@@ -13,7 +13,7 @@ const text = (s: Session, t: string) => s.page.getByText(t, { exact: true }).fil
 const PAGES: readonly { route: string; last: (s: Session) => Locator }[] = [
   { route: '/questationName', last: (s) => visible(s, 'name-field') },
   { route: '/questationBirthday', last: (s) => visible(s, 'date-wheel-year') },
-  { route: '/questationGender', last: (s) => text(s, 'Other/Prefer not to specify') },
+  { route: '/questationGender', last: (s) => text(s, 'Other / Prefer not to say') },
   {
     route: '/questationHand',
     last: (s) =>
@@ -24,12 +24,12 @@ const PAGES: readonly { route: string; last: (s: Session) => Locator }[] = [
   },
   {
     route: '/registerInformation',
-    last: (s) => text(s, '■ You can modify the basic information from the main screen.'),
+    last: (s) => text(s, '■ You can change your basic information later from the main screen.'),
   },
   { route: '/aboutInformation', last: (s) => s.page.getByText(/^Note: This system uses AI/).filter({ visible: true }) },
   {
     route: '/RightHandInformationPage',
-    last: (s) => s.page.getByRole('img', { name: 'Right Hand Capture' }).filter({ visible: true }),
+    last: (s) => s.page.getByRole('img', { name: 'Photographing Your Right Hand' }).filter({ visible: true }),
   },
 ];
 

@@ -244,7 +244,7 @@ describe('capturing both palms', { skip }, () => {
     assert.ok(figures.length > 0, 'the progress ring showed');
     assert.deepEqual(uploads.statuses, [200], 'one upload for the double tap');
     await checkCrops(s.page, 0, 'right', FEEDS.palm);
-    await s.page.getByText('Palm line reading percentage').waitFor();
+    await s.page.getByText('How well each palm line can be read').waitFor();
     const right = await rows(s);
     assert.deepEqual(
       right,
@@ -255,7 +255,7 @@ describe('capturing both palms', { skip }, () => {
 
     await s.page.getByTestId('next-button').last().click();
     await waitForRoute(s.page, '/RightHandComplete');
-    await s.page.getByText('Right Hand Registration Complete').waitFor();
+    await s.page.getByText('Right hand registered').waitFor();
     await s.page.getByTestId('next-button').last().click();
     await waitForRoute(s.page, '/LeftHandInformationPage');
     await nextUntil(s.page, '/LeftHandCamera');
@@ -384,7 +384,7 @@ describe('a photo without a hand', { skip }, () => {
     await page.getByRole('button', { name: 'Retake' }).click();
     await notice.waitFor({ state: 'detached' });
     await page.locator('[data-testid="palm-frame"]:visible').waitFor({ timeout: 10_000 });
-    await page.getByText('Touch anywhere on the screen to capture.').waitFor();
+    await page.getByText('Tap anywhere on the screen to take the photo.').waitFor();
     await page.getByTestId('back-button').last().waitFor();
     assert.equal((await stack(page)).at(-1), '/RightHandCamera');
   });

@@ -577,7 +577,7 @@ for (const [device, viewport] of [
 
     it('gender: one Tab stop on the checked choice, the arrows move and select, Space and Enter never clear', async () => {
       const { page } = s;
-      const [male, female, other] = ['Male', 'Female', 'Other/Prefer not to specify'];
+      const [male, female, other] = ['Male', 'Female', 'Other / Prefer not to say'];
       // The page starts on the first choice.
       await page.waitForFunction(() =>
         [...document.querySelectorAll('[role="radio"][aria-label="Male"]')].some(
@@ -667,7 +667,7 @@ for (const [device, viewport] of [
       const radioStops = stops.filter((f) => f.role === 'radio');
       assert.deepEqual(
         radioStops.map((f) => [f.name, f.checked, f.group]),
-        [['Right Hand', 'true', 'Dominant Hand Selection Screen']],
+        [['Right Hand', 'true', 'Which is your dominant hand?']],
         JSON.stringify(stops),
       );
       while ((await focusInfo(s)).role !== 'radio') await page.keyboard.press('Shift+Tab');

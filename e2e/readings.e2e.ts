@@ -222,7 +222,7 @@ describe('readings through the whole product, on a phone', { skip }, () => {
     const { page } = s;
     await tapRow(page, INQUIRY_TITLE);
     await waitForRoute(page, INQUIRY);
-    await page.getByText('Please input specific questions', { exact: false }).waitFor();
+    await page.getByText('Describe a specific question', { exact: false }).waitFor();
     await screenshot(page, 'readings-inquiry-phone');
 
     await visible(page, 'next-button').click();
@@ -244,7 +244,7 @@ describe('readings through the whole product, on a phone', { skip }, () => {
     assert.equal(question.length, 50);
     await page.keyboard.type(question);
     // A tap outside the field takes the focus away from it.
-    await page.getByText('Please input specific questions', { exact: false }).click();
+    await page.getByText('Describe a specific question', { exact: false }).click();
     assert.equal(await field.evaluate((el) => el === document.activeElement), false);
     const sent = wire.readings.length;
     await visible(page, 'next-button').click();
@@ -308,7 +308,9 @@ describe('readings through the whole product, on a phone', { skip }, () => {
     await waitForRoute(page, MENU);
     await until(page, async () => (await failed()) >= 1, 'a load failed');
     await tapRow(page, "Today's Fortune");
-    await page.getByText("Please wait, we're preparing ads, please try again").waitFor({ timeout: 5_000 });
+    await page
+      .getByText('Please wait a moment while the advertisement loads, then try again.')
+      .waitFor({ timeout: 5_000 });
     await page.waitForTimeout(400); // the toast's fade-in
     await screenshot(page, 'readings-please-wait-phone');
     assert.deepEqual(await stack(page), [MENU]);

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { stack, waitForRoute } from './support/app.ts';
+import { reachLanding, stack, waitForRoute } from './support/app.ts';
 import { baseUrl, cameraFeed, openApp, outDir, screenshot, type Session } from './support/browser.ts';
 import { readingShown, registerThroughToMenu, visible, Wire } from './support/readings.ts';
 
@@ -444,5 +445,78 @@ describe('the export and read-aloud rows on the result page, on a tablet', { ski
       s.errors.filter((e) => e.startsWith('pageerror')),
       [],
     );
+  });
+});
+
+/** The German table, as the admin service serves it. */
+const GERMAN = JSON.parse(
+  readFileSync(path.resolve('server', 'src', 'admin', 'tables', 'de_de.json'), 'utf8'),
+) as Record<string, string>;
+
+/** English words that a German screen of these must not show. */
+const ENGLISH_WORDS = /\b(Close|Reward|Ad space|Sample|advertisement|Time watched|Share|Copy|E-mail|Cancel|Copied)\b/;
+
+describe('the simulated advertisement, the export rows and our own share sheet in German, on a phone', { skip }, () => {
+  let s: Session;
+
+  before(async () => {
+    s = await openApp({ feed: 'palm', viewport: PHONE, init: PAGE_STAND_INS });
+    await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl).origin });
+    await reachLanding(s.page);
+    await s.page.getByTestId('language-dropdown').click();
+    await s.page
+      .getByTestId(/^language-dropdown-item-\d+$/)
+      .getByText('German', { exact: true })
+      .click();
+    await s.page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+    await registerThroughToMenu(s, 'Jana', 'Right');
+  });
+  after(() => s?.close());
+
+  it('the advertisement speaks German from its badge to its countdown', async () => {
+    const { page } = s;
+    await menuRow(page, GERMAN['menu-01title']!).click();
+    const ad = page.getByRole('dialog', { name: GERMAN['ad-sample-label'] });
+    await ad.waitFor({ timeout: 15_000 });
+    await ad.getByText(GERMAN['ad-sample-label']!.toUpperCase(), { exact: true }).waitFor();
+    await ad.getByText(GERMAN['ad-space-title']!, { exact: true }).waitFor();
+    await ad.getByText(/^Belohnung in \d+ s$/).waitFor();
+    const close = ad.getByRole('button', { name: GERMAN['ad-dismiss-label'] });
+    assert.equal((await close.innerText()).trim(), '✕ Schließen');
+    await screenshot(page, 'result-export-ad-de-phone');
+    const shown = await ad.innerText();
+    assert.doesNotMatch(shown, ENGLISH_WORDS, shown);
+    await ad.waitFor({ state: 'detached', timeout: 15_000 });
+    await readingShown(page);
+  });
+
+  it('the export and speaker rows and the drawer button name their buttons in German', async () => {
+    const { page } = s;
+    for (const key of ['share-title', 'save-pdf-title', 'copy-title', 'read-aloud-title', 'speech-play-title']) {
+      await button(page, GERMAN[key]!).waitFor();
+    }
+    for (const english of ['Share', 'Save as PDF', 'Copy', 'Read aloud', 'Play', 'Menu']) {
+      assert.equal(await page.getByRole('button', { name: english, exact: true }).count(), 0, english);
+    }
+    await button(page, GERMAN['menu-title']!).waitFor();
+  });
+
+  it('share opens our own sheet in German; its copy says so in German', async () => {
+    const { page } = s;
+    await button(page, GERMAN['share-title']!).click();
+    const sheet = page.getByRole('dialog', { name: `${GERMAN['share-title']}: Linavis` });
+    await sheet.waitFor({ timeout: 10_000 });
+    await sheet.getByText(GERMAN['share-title']!, { exact: true }).waitFor();
+    for (const key of ['share-email-title', 'share-cancel-title']) {
+      await sheet.getByRole('button', { name: GERMAN[key], exact: true }).waitFor();
+    }
+    await page.waitForTimeout(300);
+    await screenshot(page, 'result-export-share-sheet-de-phone');
+    const words = (await sheet.getByRole('button').allInnerTexts()).join(' ');
+    assert.doesNotMatch(words, ENGLISH_WORDS, words);
+    await sheet.getByRole('button', { name: GERMAN['copy-title'], exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText(GERMAN['copied-title']!, { exact: true }).waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByText('Copied to Clipboard', { exact: true }).count(), 0);
   });
 });

@@ -46,7 +46,7 @@ describe('the web app under its Content-Security-Policy', { skip }, () => {
     await area.click();
     // The hand model's wasm runs for the hand check, then the crops are uploaded.
     await waitForRoute(s.page, '/ReadingPalmRight', 60_000);
-    await s.page.getByText('Palm line reading percentage').waitFor();
+    await s.page.getByText('How well each palm line can be read').waitFor();
     await screenshot(s.page, 'csp-readability');
     assert.deepEqual(await violations(), [], 'camera, hand check and readability');
     assert.deepEqual(s.errors, [], 'no page or console errors');

@@ -90,8 +90,8 @@ async function routeAfterAWhile(page: Page): Promise<string | undefined> {
   return currentRoute(page);
 }
 
-const NAME_TITLE = 'Name Input Screen';
-const BIRTHDAY_TITLE = 'Date of Birth Input Screen';
+const NAME_TITLE = 'Your Name';
+const BIRTHDAY_TITLE = 'Your Date of Birth';
 
 /** From the landing page to the name page, every step settled. */
 async function toNamePage(page: Page): Promise<void> {

@@ -6,6 +6,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartupErrorPage } from './core/presentation/pages/route_error_page';
+import { appTexts } from './core/presentation/providers/app_texts';
 import { DrawerProvider } from './core/presentation/providers/drawer_provider';
 import { FormProvider } from './core/presentation/providers/form_provider';
 import { LoadingProvider } from './core/presentation/providers/loading_provider';
@@ -81,19 +82,20 @@ export function MainApp() {
   // Each state holder is looked up once and lives as long as the app. The
   // hands' holders come with the capture code: each is looked up when a page
   // first reads it (every such page comes with that code).
-  const holders = useMemo(
-    () =>
-      holderMap([
-        locator.get(LoadingProvider),
-        locator.get(FormProvider),
-        locator.get(ResultQuestationProvider),
-        locator.get(LanguageProvider),
-        new LateHolder(PALM_RIGHT_PROVIDER, () => locator.get(PALM_RIGHT_PROVIDER)),
-        new LateHolder(PALM_LEFT_PROVIDER, () => locator.get(PALM_LEFT_PROVIDER)),
-        locator.get(DrawerProvider),
-      ]),
-    [],
-  );
+  const holders = useMemo(() => {
+    const language = locator.get(LanguageProvider);
+    // Toasts and the web's simulated advertisement speak the chosen language too.
+    appTexts.bind((key, defaultText) => language.languageValidate(key, defaultText));
+    return holderMap([
+      locator.get(LoadingProvider),
+      locator.get(FormProvider),
+      locator.get(ResultQuestationProvider),
+      language,
+      new LateHolder(PALM_RIGHT_PROVIDER, () => locator.get(PALM_RIGHT_PROVIDER)),
+      new LateHolder(PALM_LEFT_PROVIDER, () => locator.get(PALM_LEFT_PROVIDER)),
+      locator.get(DrawerProvider),
+    ]);
+  }, []);
   const [size, setSize] = useState({ width: 0, height: 0 });
 
   const onLayout = (e: LayoutChangeEvent) => {

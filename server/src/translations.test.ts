@@ -64,8 +64,12 @@ describe('screen text translations', () => {
         // Line labels end like the English ones ("Life Line："); list entries keep their marks.
         if (e.default.endsWith('：')) assert.ok(t.endsWith('：'), `${code} ${e.title_id} ends in the full-width colon`);
         if (e.default.endsWith(' ')) assert.ok(t.endsWith(' '), `${code} ${e.title_id} ends in a space`);
-        for (const mark of ['■', '・']) {
+        for (const mark of ['■', '・', '✕']) {
           if (e.default.startsWith(mark)) assert.ok(t.startsWith(mark), `${code} ${e.title_id} starts with ${mark}`);
+        }
+        // The app fills placeholders such as {seconds} in; a translation keeps each of them.
+        for (const placeholder of e.default.match(/\{\w+\}/g) ?? []) {
+          assert.ok(t.includes(placeholder), `${code} ${e.title_id} keeps ${placeholder}`);
         }
         if (e.default.includes('Linavis')) assert.ok(t.includes('Linavis'), `${code} ${e.title_id} keeps the app name`);
       }
@@ -75,7 +79,12 @@ describe('screen text translations', () => {
       const texts = readJson(join(tablesDir, `${code}.json`)) as Record<string, string>;
       const reviewed = reviewedIdentical(code);
       const same = english
-        .filter((e) => texts[e.title_id] === e.default && hasWords(e.default) && !reviewed.has(e.title_id))
+        .filter(
+          (e) =>
+            (texts[e.title_id] === e.default || texts[e.title_id] === e.text) &&
+            hasWords(e.default) &&
+            !reviewed.has(e.title_id),
+        )
         .map((e) => e.title_id);
       assert.deepEqual(same, [], `texts identical to English (list reviewed ones in reviewed_identical/${code}.json)`);
       if (CJK_CODES.has(code)) {
@@ -90,6 +99,42 @@ describe('screen text translations', () => {
       }
     });
   }
+});
+
+describe('the texts that every table must get right', () => {
+  const served = (code: string): Map<string, string> => {
+    if (code === ENGLISH_CODE) return new Map(english.map((e) => [e.title_id, e.text ?? e.default]));
+    const texts = readJson(join(tablesDir, `${code}.json`)) as Record<string, string>;
+    return new Map(Object.entries(texts));
+  };
+
+  it('ask for at most 50 characters, the limit the question field enforces, in every language', () => {
+    for (const { code } of LANGUAGES) {
+      const texts = served(code);
+      const instruction = texts.get('menu-03body') ?? '';
+      assert.match(instruction, /50/, `${code} menu-03body`);
+      assert.doesNotMatch(instruction, /20|40/, `${code} menu-03body`);
+      assert.match(texts.get('too-long-title') ?? '', /50/, `${code} too-long-title`);
+    }
+  });
+
+  it('serve English as a person writes it: no word_joined_by_underscores, no page called a "Screen"', () => {
+    const texts = served(ENGLISH_CODE);
+    const faults = [...texts]
+      .filter(([, text]) => /\p{L}_\p{L}/u.test(text) || /\bScreen$/.test(text))
+      .map(([id, text]) => `${id}: ${text}`);
+    assert.deepEqual(faults, []);
+    assert.equal(texts.get('menu-03title'), 'Open-ended Inquiry');
+    assert.equal(texts.get('p-04comment_body01'), '● Non-dominant Hand');
+    // The hand page asks its title as its question.
+    assert.match(texts.get('p-04title') ?? '', /\?$/);
+  });
+
+  it('give every English text of the table a wording of its own only where the app keeps an older default', () => {
+    for (const e of english) {
+      if (e.text !== undefined) assert.notEqual(e.text, e.default, e.title_id);
+    }
+  });
 });
 
 describe('readings in every translated language', () => {

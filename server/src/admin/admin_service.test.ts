@@ -58,7 +58,8 @@ describe('admin language tables', () => {
       // A language answers its own translation where it has one, an empty text elsewhere.
       const translation = readTranslation(code, new Set(english.map((e) => e.title_id)));
       for (const entry of reply.data) {
-        const expected = code === ENGLISH_CODE ? entry.lang.default : (translation?.[entry.title_id] ?? '');
+        const englishText = english.find((e) => e.title_id === entry.title_id)?.text ?? entry.lang.default;
+        const expected = code === ENGLISH_CODE ? englishText : (translation?.[entry.title_id] ?? '');
         assert.equal(entry.lang.locale, expected, `${code} ${entry.title_id}`);
       }
     }

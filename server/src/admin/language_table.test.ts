@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { orderForSubstringLookup, readEnglishTable } from './language_table.js';
+import { ENGLISH_CODE } from './language_codes.js';
+import { buildLanguageTable, orderForSubstringLookup, readEnglishTable } from './language_table.js';
 
 const byItself = (id: string) => id;
 
@@ -54,7 +55,7 @@ describe('language table', () => {
   it('holds every text key of the app with its English default, character for character', () => {
     const table = readEnglishTable();
     const defaults = new Map(table.map((e) => [e.title_id, e.default]));
-    assert.equal(table.length, 195);
+    assert.equal(table.length, 228);
     const cases: [string, string][] = [
       ['main_title', 'Linavis'],
       ['side-main_title', 'Settings / Help'],
@@ -90,6 +91,12 @@ describe('language table', () => {
         'Hold your hand flat with the palm towards the camera, in even light without strong shadows, so that it fills the frame. Then take the photo again.',
       ],
       ['palm-not-detect-tips', 'Photo tips'],
+      ['ad-dismiss-button', '✕ Close'],
+      ['ad-reward-countdown', 'Reward in {seconds} s'],
+      ['copied-title', 'Copied to Clipboard'],
+      ['too-long-title', 'Characters must not exceed 50.'],
+      ['server-error-title', 'Server Error'],
+      ['no-reading-title', 'Connection Timed Out'],
       [
         'ad-closed-early-title',
         'Your palm reading is shown after the advertisement, once it has been watched to the end. Please try again.',
@@ -101,5 +108,26 @@ describe('language table', () => {
       assert.equal(count, { button0: 6, regist_camera_title03body0: 9, 'menu-05-0': 10 }[prefix]);
     }
     for (const e of table) assert.ok(e.default.length > 0, e.title_id);
+  });
+
+  it('serves English its own wording where the app keeps an older default', () => {
+    const table = readEnglishTable();
+    const english = buildLanguageTable(table, ENGLISH_CODE, undefined);
+    const german = buildLanguageTable(table, 'de_de', { 'menu-03title': 'Freie Frage' });
+    const entry = (entries: typeof english, id: string) => entries.find((e) => e.title_id === id)?.lang;
+    // The default stays the app's, so a table without the key shows what the app shows.
+    assert.deepEqual(entry(english, 'menu-03title'), { default: 'Open_ended Inquiry', locale: 'Open-ended Inquiry' });
+    assert.deepEqual(entry(german, 'menu-03title'), { default: 'Open_ended Inquiry', locale: 'Freie Frage' });
+    assert.deepEqual(entry(german, 'p-01title'), { default: 'Name Input Screen', locale: '' });
+    assert.deepEqual(entry(english, 'main_title'), { default: 'Linavis', locale: 'Linavis' });
+  });
+
+  it('gives each new text key an id that no other id contains, and that contains no other', () => {
+    const ids = readEnglishTable().map((e) => e.title_id);
+    const keys = ['ad-sample-label', 'ad-dismiss-button', 'share-title', 'copy-title', 'close-title', 'copied-title'];
+    for (const key of [...keys, ...ids.filter((id) => id.startsWith('http-'))]) {
+      const overlapping = ids.filter((id) => id !== key && (id.includes(key) || key.includes(id)));
+      assert.deepEqual(overlapping, [], key);
+    }
   });
 });

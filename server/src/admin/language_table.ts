@@ -2,11 +2,15 @@
  * The language tables the admin service answers.
  *
  * `tables/en.json` lists every text key of the app with its English default,
- * as `[{ "title_id": ..., "default": ... }]`. A translation is a file
+ * as `[{ "title_id": ..., "default": ..., "text"?: ... }]`: `default` is the
+ * text the app itself falls back on, character for character, and `text`,
+ * where present, is the English that the table serves in its place (the
+ * app's fallbacks keep a few texts as they were first written, such as
+ * "Open_ended Inquiry"). A translation is a file
  * `tables/<code>.json` holding `{ "<title_id>": "<text>" }` for the keys it
  * translates; keys it leaves out answer an empty locale text, so the app shows
- * the English default. English itself (`en_us`) answers its defaults as the
- * locale texts.
+ * the English default. English itself (`en_us`) answers its texts (`text`,
+ * else `default`) as the locale texts.
  *
  * The app takes the first entry whose id contains the key it looks up, so the
  * served order puts every id before the longer ids that contain it (see
@@ -25,6 +29,8 @@ export const tablesDir = join(dirname(fileURLToPath(import.meta.url)), 'tables')
 export interface EnglishEntry {
   readonly title_id: string;
   readonly default: string;
+  /** The English the table serves, where it differs from the app's default. */
+  readonly text?: string;
 }
 
 export interface LanguageEntry {
@@ -36,6 +42,7 @@ const englishTableSchema = z.array(
   z.strictObject({
     title_id: z.string().regex(/^[a-z0-9_-]+$/, 'title ids are lower case, digits, - and _'),
     default: z.string(),
+    text: z.string().min(1).optional(),
   }),
 );
 
@@ -105,7 +112,7 @@ export function buildLanguageTable(
     title_id: e.title_id,
     lang: {
       default: e.default,
-      locale: code === ENGLISH_CODE ? e.default : (translation?.[e.title_id] ?? ''),
+      locale: code === ENGLISH_CODE ? (e.text ?? e.default) : (translation?.[e.title_id] ?? ''),
     },
   }));
 }

@@ -38,3 +38,33 @@ export function isHttpClientError(error: unknown): error is HttpError {
     (typeof error === 'object' && error !== null && (error as { isHttpError?: unknown }).isHttpError === true)
   );
 }
+
+/**
+ * What a person is told about a failed request, as text key and English
+ * default: by the kind of failure, never the client's own wording (that goes
+ * to the debug console).
+ */
+export function httpErrorMessage(error: HttpError): readonly [string, string] {
+  switch (error.code) {
+    case 'ECONNABORTED':
+      return ['http-timeout-title', 'The server took too long to answer. Please try again.'];
+    case 'ERR_BAD_RESPONSE':
+      return ['http-server-title', 'The server ran into a problem. Please try again later.'];
+    case 'ERR_REPLY_TOO_LARGE':
+      return ['http-too-large-title', 'The server’s answer was too large to be read. Please try again later.'];
+    case 'ERR_NETWORK':
+      return [
+        'http-offline-title',
+        'The server could not be reached. Please check your internet connection and try again.',
+      ];
+    case 'ERR_BAD_REQUEST':
+    case 'ERR_CANCELED':
+      return ['http-request-title', 'The server could not answer this request. Please try again.'];
+  }
+}
+
+/** What a person is told about a reply that arrived but could not be read. */
+export const BAD_REPLY_MESSAGE = [
+  'http-bad-reply-title',
+  'The server’s answer could not be read. Please try again later.',
+] as const;

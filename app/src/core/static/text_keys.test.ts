@@ -47,6 +47,16 @@ describe('the text keys of the app', () => {
     for (const key of ['main_title', 'button01', 'p-01title', 'regist_camera_title03body04', 'palm-not-detect-title']) {
       expect(keys).toContain(key);
     }
+    // Texts once fixed in English: the toasts, the export and speaker rows, the web's advertisement.
+    for (const key of [
+      'copied-title',
+      'too-long-title',
+      'no-reading-title',
+      'http-timeout-title',
+      'ad-reward-countdown',
+    ]) {
+      expect(keys).toContain(key);
+    }
   });
 
   it('passes the English table’s default for every key', () => {

@@ -4,6 +4,7 @@ import type { CreatePdfOptions } from '@/features/result_questation/export/creat
 import { AdError, type AdsAdapter } from '@/platform/ads/ads_types';
 import { initializeSimulatedAds } from '@/platform/ads/simulated_ads_hooks';
 import { settings } from './settings';
+import { simulatedAdTexts } from './simulated_ad_texts';
 
 /*
  * Web: the simulated advertisements and the PDF export come with the reading
@@ -27,7 +28,7 @@ export function createAppAds(code: AdsCode = readingCode): AdsAdapter {
     loadRewardedInterstitial(adUnitId, callback) {
       code.load().then(
         (loaded) => {
-          ads ??= loaded.createAds({ simulatedAdMs: () => settings().simulatedAdMs });
+          ads ??= loaded.createAds({ simulatedAdMs: () => settings().simulatedAdMs, simulatedAdTexts });
           ads.loadRewardedInterstitial(adUnitId, callback);
         },
         (error: unknown) => {

@@ -9,8 +9,8 @@ describe('the name validator', () => {
 
   it.each([
     ['50 characters pass', 'a'.repeat(50), undefined, false],
-    ['51 characters fail', 'a'.repeat(51), TOO_LONG_MESSAGE, true],
-    ['an emoji outside the basic plane counts 2', '😀'.repeat(25) + 'a', TOO_LONG_MESSAGE, true],
+    ['51 characters fail', 'a'.repeat(51), TOO_LONG_MESSAGE[1], true],
+    ['an emoji outside the basic plane counts 2', '😀'.repeat(25) + 'a', TOO_LONG_MESSAGE[1], true],
     ['25 such emoji pass', '😀'.repeat(25), undefined, false],
     ['empty gives the empty-field text', '', 'Field required', true],
     ['spaces pass untrimmed', '   ', undefined, false],

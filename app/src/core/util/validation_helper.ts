@@ -1,7 +1,8 @@
 import { TypeField } from '../static/type_field';
 import type { AppLocalizations } from './app_localizations';
 
-export const TOO_LONG_MESSAGE = 'Characters must not exceed 50.';
+/** The message past the length limit: text key and English default. */
+export const TOO_LONG_MESSAGE = ['too-long-title', 'Characters must not exceed 50.'] as const;
 export const MAX_LENGTH = 50;
 
 /** Builds the validator of a name or question field. */
@@ -11,6 +12,8 @@ export class ValidationHelper {
     private readonly onErrorState: (inError: boolean) => void,
     private readonly emptyMessage: string,
     readonly typeField: TypeField = TypeField.none,
+    /** The length message in the interface language. */
+    private readonly tooLongMessage: string = TOO_LONG_MESSAGE[1],
   ) {}
 
   /**
@@ -26,7 +29,7 @@ export class ValidationHelper {
       }
       if (text.length > MAX_LENGTH) {
         this.onErrorState(true);
-        return TOO_LONG_MESSAGE;
+        return this.tooLongMessage;
       }
       this.onErrorState(false);
       return undefined;

@@ -11,7 +11,7 @@ import {
   type SimulatedAdsHooks,
   type SimulatedAdsOptions,
 } from './ads.web';
-import { countdownText, SimulatedAdOverlay, type SimulatedAdView } from './simulated_ad_overlay';
+import { countdownText, ENGLISH_AD_TEXTS, SimulatedAdOverlay, type SimulatedAdView } from './simulated_ad_overlay';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -157,6 +157,20 @@ describe('the simulated advertisement', () => {
     expect(seen).toEqual([2400, 1800, 1200, 600, -1]);
   });
 
+  it('reads its words at every show, so an advertisement after a change of language speaks the new one', async () => {
+    let texts = ENGLISH_AD_TEXTS;
+    const t = setup({}, { texts: () => texts });
+    await advance(300);
+    await t.show();
+    expect(t.view.current()?.texts.title).toBe('Ad space');
+    await advance(3000);
+    texts = { ...ENGLISH_AD_TEXTS, title: 'Werbefläche' };
+    t.loadOne();
+    await advance(300);
+    await t.show();
+    expect(t.view.current()?.texts.title).toBe('Werbefläche');
+  });
+
   it('fails the next n loads, then loads; or every load; and counts the failures', async () => {
     const t = setup({ failLoads: 2 });
     await advance(300);
@@ -206,7 +220,7 @@ describe('the simulated advertisement on screen', () => {
 
   it('is a labelled dialog with a countdown and a named close button', () => {
     const onClose = jest.fn();
-    render(<SimulatedAdOverlay durationMs={3000} remainingMs={2100} onClose={onClose} />);
+    render(<SimulatedAdOverlay durationMs={3000} remainingMs={2100} onClose={onClose} texts={ENGLISH_AD_TEXTS} />);
     expect(screen.getByLabelText('Sample advertisement')).toBeTruthy();
     expect(screen.getByText('SAMPLE ADVERTISEMENT')).toBeTruthy();
     expect(screen.getByText('Reward in 3 s')).toBeTruthy();
@@ -237,10 +251,10 @@ describe('the simulated advertisement on screen', () => {
     const onClose = jest.fn();
     // The sibling host commits each change on a timer of its own.
     const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-    const presented = rootSiblingPresenter({ durationMs: 3000, remainingMs: 3000, onClose });
+    const presented = rootSiblingPresenter({ durationMs: 3000, remainingMs: 3000, onClose, texts: ENGLISH_AD_TEXTS });
     await settle();
     expect(screen.getByText('Reward in 3 s')).toBeTruthy();
-    presented.update({ durationMs: 3000, remainingMs: 900, onClose });
+    presented.update({ durationMs: 3000, remainingMs: 900, onClose, texts: ENGLISH_AD_TEXTS });
     await settle();
     expect(screen.getByText('Reward in 1 s')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close advertisement' }));

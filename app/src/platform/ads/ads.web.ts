@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import RootSiblings from 'react-native-root-siblings';
 
-import { AdError, type AdsAdapter, type AdsModule, type AdsOptions } from './ads_types';
+import { AdError, type AdsAdapter, type AdsModule, type AdsOptions, type SimulatedAdTexts } from './ads_types';
 import { type AdDriver, type AdEvents, loadManagedRewardedInterstitial } from './rewarded_interstitial';
-import { SimulatedAdOverlay, type SimulatedAdView } from './simulated_ad_overlay';
+import { ENGLISH_AD_TEXTS, SimulatedAdOverlay, type SimulatedAdView } from './simulated_ad_overlay';
 import { initializeSimulatedAds, pageHooks, type SimulatedAdsHooks } from './simulated_ads_hooks';
 
 export {
@@ -30,6 +30,8 @@ export type AdPresenter = (view: SimulatedAdView) => PresentedAd;
 export interface SimulatedAdsOptions extends AdsOptions {
   /** How long the advertisement runs before its reward; read at every show. */
   durationMs?: () => number;
+  /** Its words; read at every show. */
+  texts?: () => SimulatedAdTexts;
   /** How long a load takes. */
   loadMs?: number;
   /** How often the countdown is redrawn. */
@@ -63,7 +65,10 @@ export const REWARD = { amount: 1, type: 'reward' } as const;
  * down `durationMs`, then grants the reward and closes itself. Closing it
  * earlier dismisses it without a reward.
  */
-function simulatedDriver(events: AdEvents, options: Required<Omit<SimulatedAdsOptions, 'simulatedAdMs'>>): AdDriver {
+function simulatedDriver(
+  events: AdEvents,
+  options: Required<Omit<SimulatedAdsOptions, 'simulatedAdMs' | 'simulatedAdTexts'>>,
+): AdDriver {
   let loadTimer: ReturnType<typeof setTimeout> | undefined;
   let endTimer: ReturnType<typeof setTimeout> | undefined;
   let tickTimer: ReturnType<typeof setInterval> | undefined;
@@ -94,13 +99,14 @@ function simulatedDriver(events: AdEvents, options: Required<Omit<SimulatedAdsOp
         throw new AdError('show-failed', 'The simulated advertisement could not be shown.');
       }
       const durationMs = Math.max(0, options.durationMs());
+      const texts = options.texts();
       const startedAt = Date.now();
       const close = () => {
         if (!presented) return;
         stop();
         events.emit({ type: 'dismissed' });
       };
-      const view = (remainingMs: number): SimulatedAdView => ({ durationMs, remainingMs, onClose: close });
+      const view = (remainingMs: number): SimulatedAdView => ({ durationMs, remainingMs, onClose: close, texts });
       presented = options.presenter(view(durationMs));
       events.emit({ type: 'shown' });
       tickTimer = setInterval(() => {
@@ -120,8 +126,9 @@ const DEFAULT_SIMULATED_AD_MS = 3000;
 
 /** The web build has no ad network: our own full-screen stand-in that fires the same events. */
 export function createAds(options: SimulatedAdsOptions = {}): AdsAdapter {
-  const resolved: Required<Omit<SimulatedAdsOptions, 'simulatedAdMs'>> = {
+  const resolved: Required<Omit<SimulatedAdsOptions, 'simulatedAdMs' | 'simulatedAdTexts'>> = {
     durationMs: options.durationMs ?? options.simulatedAdMs ?? (() => DEFAULT_SIMULATED_AD_MS),
+    texts: options.texts ?? options.simulatedAdTexts ?? (() => ENGLISH_AD_TEXTS),
     loadMs: options.loadMs ?? 300,
     tickMs: options.tickMs ?? 200,
     hooks: options.hooks ?? pageHooks,

@@ -79,13 +79,31 @@ export interface AdsAdapter {
   loadRewardedInterstitial(adUnitId: string, callback: RewardedInterstitialLoadCallback): void;
 }
 
-/** What each advertising adapter (ads.native.ts, ads.web.ts) exports. */
+/**
+ * The words of the web build's simulated advertisement, in the interface
+ * language. `rewardIn` holds "{seconds}" where the seconds left go.
+ */
+export interface SimulatedAdTexts {
+  readonly sample: string;
+  readonly close: string;
+  readonly closeLabel: string;
+  readonly title: string;
+  readonly body: string;
+  readonly progressLabel: string;
+  readonly rewardIn: string;
+  readonly rewardEarned: string;
+  readonly skipHint: string;
+}
+
 /** What the app hands the adapter at start-up. */
 export interface AdsOptions {
   /** Length of the web build's simulated advertisement, read at every show; Android ignores it. */
   simulatedAdMs?: () => number;
+  /** The simulated advertisement's words, read at every show; Android ignores them. */
+  simulatedAdTexts?: () => SimulatedAdTexts;
 }
 
+/** What each advertising adapter (ads.native.ts, ads.web.ts) exports. */
 export interface AdsModule {
   createAds(options?: AdsOptions): AdsAdapter;
 }

@@ -2,22 +2,35 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PlatformPalette as AppColors } from '@/platform/platform_palette';
+import type { SimulatedAdTexts } from './ads_types';
 import { Circle, Path, Svg } from '@/platform/vector/vector';
 
-/** What the overlay draws: the countdown and the way out. */
+/** What the overlay draws: the countdown, the way out and the words in the interface language. */
 export interface SimulatedAdView {
   durationMs: number;
   remainingMs: number;
   /** Closes the advertisement; before the countdown ends there is no reward. */
   onClose: () => void;
+  texts: SimulatedAdTexts;
 }
 
-export const SAMPLE_AD_LABEL = 'Sample advertisement';
-export const CLOSE_LABEL = 'Close advertisement';
+/** The words when the app gives none (the app passes those of its language table). */
+export const ENGLISH_AD_TEXTS: SimulatedAdTexts = {
+  sample: 'Sample advertisement',
+  close: '✕ Close',
+  closeLabel: 'Close advertisement',
+  title: 'Ad space',
+  body: 'This stand-in appears where the Android app shows a real advertisement. Stay until the timer ends to earn the reward.',
+  progressLabel: 'Time watched',
+  rewardIn: 'Reward in {seconds} s',
+  rewardEarned: 'Reward earned',
+  skipHint: 'Closing now skips the reward.',
+};
 
-/** "Reward in 3 s" while the countdown runs. */
-export function countdownText(remainingMs: number): string {
-  return remainingMs > 0 ? `Reward in ${Math.ceil(remainingMs / 1000)} s` : 'Reward earned';
+/** "Reward in 3 s" while the countdown runs (whole seconds, rounded up). */
+export function countdownText(remainingMs: number, texts: SimulatedAdTexts = ENGLISH_AD_TEXTS): string {
+  if (remainingMs <= 0) return texts.rewardEarned;
+  return texts.rewardIn.replace('{seconds}', String(Math.ceil(remainingMs / 1000)));
 }
 
 /** On the web: focus starts on the close button and stays there; Escape closes. */
@@ -67,7 +80,7 @@ function Artwork({ size }: { size: number }) {
  * plainly labelled as a sample, with a countdown to the reward and a close
  * button that dismisses it at any time.
  */
-export function SimulatedAdOverlay({ durationMs, remainingMs, onClose }: SimulatedAdView) {
+export function SimulatedAdOverlay({ durationMs, remainingMs, onClose, texts }: SimulatedAdView) {
   const closeRef = useRef<View>(null);
   const [focused, setFocused] = useState(false);
   useKeyboard(closeRef, onClose);
@@ -75,41 +88,38 @@ export function SimulatedAdOverlay({ durationMs, remainingMs, onClose }: Simulat
   const running = remainingMs > 0;
   const s = useWindowDimensions().width < 600 ? 1 : 1.3;
   return (
-    <View style={styles.backdrop} role="dialog" aria-modal aria-label={SAMPLE_AD_LABEL} testID="simulated-ad">
+    <View style={styles.backdrop} role="dialog" aria-modal aria-label={texts.sample} testID="simulated-ad">
       <View style={styles.topBar}>
         <View style={styles.badge}>
-          <Text style={[styles.badgeText, { fontSize: 13 * s }]}>{SAMPLE_AD_LABEL.toUpperCase()}</Text>
+          <Text style={[styles.badgeText, { fontSize: 13 * s }]}>{texts.sample.toUpperCase()}</Text>
         </View>
         <Pressable
           ref={closeRef}
           role="button"
-          aria-label={CLOSE_LABEL}
+          aria-label={texts.closeLabel}
           onPress={onClose}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={({ pressed }) => [styles.close, focused && styles.closeFocused, pressed && styles.closePressed]}
           testID="simulated-ad-close"
         >
-          <Text style={[styles.closeText, { fontSize: 15 * s }]}>✕ Close</Text>
+          <Text style={[styles.closeText, { fontSize: 15 * s }]}>{texts.close}</Text>
         </Pressable>
       </View>
 
       <View style={[styles.card, { maxWidth: 420 * s }]}>
         <Artwork size={112 * s} />
         <Text style={[styles.cardTitle, { fontSize: 22 * s }]} role="heading">
-          Ad space
+          {texts.title}
         </Text>
-        <Text style={[styles.cardBody, { fontSize: 15 * s, lineHeight: 22 * s }]}>
-          This stand-in appears where the Android app shows a real advertisement. Stay until the timer ends to earn the
-          reward.
-        </Text>
+        <Text style={[styles.cardBody, { fontSize: 15 * s, lineHeight: 22 * s }]}>{texts.body}</Text>
       </View>
 
       <View style={[styles.footer, { maxWidth: 420 * s }]}>
         <View
           style={styles.track}
           role="progressbar"
-          aria-label="Time watched"
+          aria-label={texts.progressLabel}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(done * 100)}
@@ -117,9 +127,9 @@ export function SimulatedAdOverlay({ durationMs, remainingMs, onClose }: Simulat
           <View style={[styles.fill, { width: `${done * 100}%` }]} />
         </View>
         <Text style={[styles.countdown, { fontSize: 17 * s }]} role="timer">
-          {countdownText(remainingMs)}
+          {countdownText(remainingMs, texts)}
         </Text>
-        {running ? <Text style={[styles.hint, { fontSize: 13 * s }]}>Closing now skips the reward.</Text> : null}
+        {running ? <Text style={[styles.hint, { fontSize: 13 * s }]}>{texts.skipHint}</Text> : null}
       </View>
     </View>
   );

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Clipboard } from '../clipboard/clipboard_types';
 import { createShareSheet, mailtoUrl } from './share.web';
+import type { ShareRequest } from './share_types';
 import { WebShareSheet, type SheetChoice } from './web_share_sheet';
 
 const REQUEST = { text: 'Linavis : Today\n\nR\n\nDownload now!', subject: 'Linavis' };
@@ -93,5 +94,36 @@ describe('the web share sheet of our own', () => {
     // The card is modal: the backdrop is hidden from assistive technology, yet takes taps.
     fireEvent.press(screen.getByTestId('share-sheet-backdrop', { includeHiddenElements: true }));
     expect(onChoose).toHaveBeenCalledWith('cancel');
+  });
+
+  it('speaks the words the app hands it: German, with no English left', () => {
+    const onChoose = jest.fn();
+    const labels = { title: 'Teilen', copy: 'Kopieren', email: 'E-Mail', cancel: 'Abbrechen', close: 'Schließen' };
+    render(<WebShareSheet subject="Linavis" text={REQUEST.text} labels={labels} onChoose={onChoose} />);
+    expect(screen.getByText('Teilen')).toBeTruthy();
+    expect(screen.getByLabelText('Teilen: Linavis')).toBeTruthy();
+    expect(screen.getByTestId('share-sheet-backdrop', { includeHiddenElements: true }).props.accessibilityLabel).toBe(
+      'Schließen',
+    );
+    for (const [label, choice] of [
+      ['Kopieren', 'copy'],
+      ['E-Mail', 'email'],
+      ['Abbrechen', 'cancel'],
+    ] as const) {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(onChoose).toHaveBeenLastCalledWith(choice);
+    }
+    for (const english of ['Share', 'Copy', 'E-mail', 'Cancel']) expect(screen.queryByText(english)).toBeNull();
+  });
+
+  it('hands the app’s words from the request to the sheet it presents', async () => {
+    const seen: ShareRequest[] = [];
+    const sheet = createShareSheet({
+      navigator: {},
+      presentSheet: async (request) => (seen.push(request), 'cancel'),
+    });
+    const labels = { title: 'Partager', copy: 'Copier', email: 'E-mail', cancel: 'Annuler', close: 'Fermer' };
+    await sheet.share({ ...REQUEST, labels });
+    expect(seen.map((r) => r.labels)).toEqual([labels]);
   });
 });

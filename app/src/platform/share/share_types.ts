@@ -1,7 +1,21 @@
-/** What to share: the text and the subject that mail apps put in the subject line. */
+/** The words of the web's own share sheet, in the interface language. */
+export interface ShareSheetLabels {
+  readonly title: string;
+  readonly copy: string;
+  readonly email: string;
+  readonly cancel: string;
+  /** The name of the backdrop, which closes the sheet. */
+  readonly close: string;
+}
+
+/**
+ * What to share: the text and the subject that mail apps put in the subject
+ * line; `labels` are the words of a sheet the app draws itself (the web's).
+ */
 export interface ShareRequest {
   readonly text: string;
   readonly subject: string;
+  readonly labels?: ShareSheetLabels;
 }
 
 /**

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text as NativeText, type TextStyle, View } from 
 import { fallbackFontFamily, glyphsPending, prepareGlyphs } from '@/platform/fallback_font/fallback_font';
 import type { GlyphWeight } from '@/platform/fallback_font/fallback_font_types';
 import { PlatformPalette as AppColors } from '@/platform/platform_palette';
+import type { ShareSheetLabels } from './share_types';
 
 /** The stand-in weight that draws a style: bold from 600, as the faces are declared. */
 function glyphWeight(style: TextStyle): GlyphWeight {
@@ -58,8 +59,18 @@ export type SheetChoice = 'copy' | 'email' | 'cancel';
 export interface WebShareSheetProps {
   subject: string;
   text: string;
+  labels?: ShareSheetLabels;
   onChoose: (choice: SheetChoice) => void;
 }
+
+/** The words when the app gives none (the app passes those of its language table). */
+export const ENGLISH_SHEET_LABELS: ShareSheetLabels = {
+  title: 'Share',
+  copy: 'Copy',
+  email: 'E-mail',
+  cancel: 'Cancel',
+  close: 'Close',
+};
 
 function SheetButton({ label, onPress, filled }: { label: string; onPress: () => void; filled?: boolean }) {
   return (
@@ -79,25 +90,31 @@ function SheetButton({ label, onPress, filled }: { label: string; onPress: () =>
  * text (which opens with the subject) and two ways out of the app (copy,
  * e-mail). A tap beside the card, Escape or Cancel closes it.
  */
-export function WebShareSheet({ subject, text, onChoose }: WebShareSheetProps) {
+export function WebShareSheet({ subject, text, labels = ENGLISH_SHEET_LABELS, onChoose }: WebShareSheetProps) {
   return (
     <View style={styles.overlay}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close"
+        accessibilityLabel={labels.close}
         testID="share-sheet-backdrop"
         onPress={() => onChoose('cancel')}
       />
-      <View style={styles.card} accessibilityViewIsModal aria-modal role="dialog" aria-label={`Share: ${subject}`}>
-        <Text style={styles.title}>Share</Text>
+      <View
+        style={styles.card}
+        accessibilityViewIsModal
+        aria-modal
+        role="dialog"
+        aria-label={`${labels.title}: ${subject}`}
+      >
+        <Text style={styles.title}>{labels.title}</Text>
         <Text style={styles.preview} numberOfLines={4}>
           {text}
         </Text>
         <View style={styles.row}>
-          <SheetButton label="Copy" filled onPress={() => onChoose('copy')} />
-          <SheetButton label="E-mail" filled onPress={() => onChoose('email')} />
+          <SheetButton label={labels.copy} filled onPress={() => onChoose('copy')} />
+          <SheetButton label={labels.email} filled onPress={() => onChoose('email')} />
         </View>
-        <SheetButton label="Cancel" onPress={() => onChoose('cancel')} />
+        <SheetButton label={labels.cancel} onPress={() => onChoose('cancel')} />
       </View>
     </View>
   );

@@ -529,6 +529,13 @@ describe('the differences between the flows', () => {
     expect(t.journal).toContain('toast Deine Handdeutung erscheint nach der Werbung.');
   });
 
+  it('ends three failures with "Server Error" in the chosen language', async () => {
+    const t = setup();
+    t.language.setDataLanguage([new LanguageModel('server-error-title', new Lang('', 'Serverfehler'))]);
+    await t.run('today', ['tap', 'fail', 'fail', 'fail']);
+    expect(t.journal.filter((line) => line.startsWith('toast'))).toEqual(['toast Serverfehler']);
+  });
+
   // A retry's success leaves the comprehensive counter above 0 unless a reward came after the failure.
   it.each([
     ['today', ['tap', 'fail', 'reading'], 'todayErrorCount', 0],

@@ -293,7 +293,7 @@ function runAttempt(
     errorCounts[rules.counter] += 1;
     if (errorCounts[rules.counter] > 2) {
       printError('Server Error');
-      customToast('Server Error');
+      customToast(ctx.language.languageValidate('server-error-title', 'Server Error'));
     } else {
       again();
     }

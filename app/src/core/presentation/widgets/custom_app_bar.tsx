@@ -27,7 +27,7 @@ export function CustomAppBar({ onMenuPressed, height, title }: CustomAppBarProps
       <Pressable
         testID="menu-button"
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel={t('menu-title', 'Menu')}
         onPress={onMenuPressed}
         style={[styles.leading, { width: leading, height }]}
       >

@@ -87,7 +87,7 @@ export function HelpPage({ title }: { title: string }) {
             <Pressable
               testID="help-close"
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('close-title', 'Close')}
               onPress={() => appNavigator().pop()}
               hitSlop={8}
               style={({ pressed }) => [

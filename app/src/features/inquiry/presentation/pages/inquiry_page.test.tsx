@@ -48,7 +48,7 @@ describe('the inquiry page', () => {
 
   it.each([
     { question: '', message: 'Field required' },
-    { question: 'x'.repeat(51), message: TOO_LONG_MESSAGE },
+    { question: 'x'.repeat(51), message: TOO_LONG_MESSAGE[1] },
   ])(
     'keeps a question of $question.length characters with "$message", sending nothing',
     async ({ question, message }) => {
@@ -74,6 +74,18 @@ describe('the inquiry page', () => {
     },
   );
 
+  it('says a question is too long in the chosen language', async () => {
+    const s = readingScreens({
+      table: { 'too-long-title': 'Bitte gib höchstens 50 Zeichen ein.', button03: 'Weiter' },
+    });
+    openInquiry(s);
+    fireEvent.changeText(field(), 'x'.repeat(51));
+    fireEvent.press(screen.getByRole('button', { name: 'Weiter' }));
+    expect(screen.getByText('Bitte gib höchstens 50 Zeichen ein.')).toBeOnTheScreen();
+    expect(screen.queryByText(TOO_LONG_MESSAGE[1])).toBeNull();
+    await settle();
+  });
+
   it('sends a question of exactly 50 characters as an open-ended inquiry', async () => {
     const s = readingScreens({ handDominan: 'Left' });
     s.readings.isAdShown = true;
@@ -83,7 +95,7 @@ describe('the inquiry page', () => {
     expect(question).toHaveLength(50);
     fireEvent.changeText(field(), question);
     next();
-    expect(screen.queryByText(TOO_LONG_MESSAGE)).toBeNull();
+    expect(screen.queryByText(TOO_LONG_MESSAGE[1])).toBeNull();
     expect(s.readings.isInquiry).toBe(true);
     expect(s.readings.isAdShown).toBe(false);
     await waitFor(() => expect(s.repository.calls).toHaveLength(1));

@@ -7,7 +7,8 @@ import { AppText } from '@/core/presentation/widgets/app_text';
 import { CustomTextField } from '@/core/presentation/widgets/custom_text_field';
 import { textInformationTetStyle } from '@/core/static/text_styles';
 import { appLoc } from '@/core/util/app_localizations';
-import { ValidationHelper } from '@/core/util/validation_helper';
+import { TypeField } from '@/core/static/type_field';
+import { TOO_LONG_MESSAGE, ValidationHelper } from '@/core/util/validation_helper';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 
 /** Lines of the question field. */
@@ -22,10 +23,18 @@ export function FormInquiry() {
   const readings = useRead(ResultQuestationProvider);
   const t = useTexts();
   const emptyMessage = t('field-required-title', 'Field required');
+  const tooLongMessage = t(...TOO_LONG_MESSAGE);
   // Every validation notifies the holder's listeners.
   const validator = useMemo(
-    () => new ValidationHelper(appLoc.current, (e) => readings.setIsLoading(e), emptyMessage).validate(),
-    [readings, emptyMessage],
+    () =>
+      new ValidationHelper(
+        appLoc.current,
+        (e) => readings.setIsLoading(e),
+        emptyMessage,
+        TypeField.none,
+        tooLongMessage,
+      ).validate(),
+    [readings, emptyMessage, tooLongMessage],
   );
   const instructions = t(
     'menu-03body',

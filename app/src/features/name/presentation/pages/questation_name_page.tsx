@@ -10,7 +10,8 @@ import { appNavigator } from '@/core/route/app_navigator';
 import { RouteNames } from '@/core/route/route_names';
 import { titleTextStyle } from '@/core/static/text_styles';
 import { appLoc } from '@/core/util/app_localizations';
-import { ValidationHelper } from '@/core/util/validation_helper';
+import { TypeField } from '@/core/static/type_field';
+import { TOO_LONG_MESSAGE, ValidationHelper } from '@/core/util/validation_helper';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 
 /** Time the keyboard is given to go down before Back leaves the page. */
@@ -21,9 +22,17 @@ export function QuestationNamePage() {
   const profile = useWatch(ResultQuestationProvider);
   const t = useTexts();
   const emptyMessage = t('field-required-title', 'Field required');
+  const tooLongMessage = t(...TOO_LONG_MESSAGE);
   const validator = useMemo(
-    () => new ValidationHelper(appLoc.current, (e) => profile.setIsLoading(e), emptyMessage).validate(),
-    [profile, emptyMessage],
+    () =>
+      new ValidationHelper(
+        appLoc.current,
+        (e) => profile.setIsLoading(e),
+        emptyMessage,
+        TypeField.none,
+        tooLongMessage,
+      ).validate(),
+    [profile, emptyMessage, tooLongMessage],
   );
   const question = t('p-01subtitle01', 'Please enter your name (or nickname).');
 

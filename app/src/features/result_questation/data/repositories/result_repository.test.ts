@@ -62,11 +62,13 @@ function appClient() {
   return new DioClient({ fetch: nodeFetch }).dio;
 }
 
-function setup({ connected = true, baseUrl = () => base } = {}) {
+const SERVER_PROBLEM = 'The server ran into a problem. Please try again later.';
+
+function setup({ connected = true, baseUrl = () => base, texts = (_key: string, english: string) => english } = {}) {
   const toasts: string[] = [];
   const dataSource = new ResultDataSourceImplementation(appClient(), baseUrl, () => 3000);
   const network = new NetworkInfoImplementation({ checkConnectivity: async () => (connected ? 'wifi' : 'none') });
-  const repository = new ResultRepositoryImplementation(dataSource, network, (t) => toasts.push(t));
+  const repository = new ResultRepositoryImplementation(dataSource, network, (t) => toasts.push(t), texts);
   const useCases = {
     today: new Today(repository),
     comprehensive: new Comprehensive(repository),
@@ -124,15 +126,26 @@ describe('the reading service against a real server', () => {
     const { useCases, toasts } = setup();
     const failure = failureOf(await useCases.comprehensive.call(request));
     expect(failure.equals(new ServerFailure('The reading engine is resting: try again soon.'))).toBe(true);
-    expect(toasts).toEqual(['Server error: Request failed with status code 500']);
+    expect(toasts).toEqual([SERVER_PROBLEM]);
+  });
+
+  it('words its toast for a person, in the interface language, and keeps the client’s description for the log', async () => {
+    reply = { status: 500, type: 'text/plain', body: 'busy' };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const german = (key: string, english: string) =>
+      key === 'http-server-title' ? 'Auf dem Server ist ein Problem aufgetreten.' : english;
+    const { useCases, toasts } = setup({ texts: german });
+    await useCases.today.call(request);
+    expect(toasts).toEqual(['Auf dem Server ist ein Problem aufgetreten.']);
+    expect(log.mock.calls.flat().join('\n')).toContain('Server error: Request failed with status code 500');
+    log.mockRestore();
   });
 
   it('turns a refused connection into a toast and a failure with the empty message', async () => {
     const { useCases, toasts } = setup({ baseUrl: () => 'http://127.0.0.1:1/reading/' });
     const failure = failureOf(await useCases.today.call(request));
     expect(failure.equals(new ServerFailure(''))).toBe(true);
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0]).toMatch(/^Connection error: .*ECONNREFUSED/);
+    expect(toasts).toEqual(['The server could not be reached. Please check your internet connection and try again.']);
   });
 
   it.each([
@@ -154,7 +167,9 @@ describe('the reading service against a real server', () => {
     const { useCases, toasts } = setup();
     const failure = failureOf(await useCases.fundamentalSpecial.call(request));
     expect(failure.equals(new ServerFailure(message))).toBe(true);
-    expect(toasts).toEqual([`Server error: Request failed with status code ${status}`]);
+    expect(toasts).toEqual([
+      status >= 500 ? SERVER_PROBLEM : 'The server could not answer this request. Please try again.',
+    ]);
   });
 
   it.each([
@@ -163,7 +178,7 @@ describe('the reading service against a real server', () => {
     ['a list', 'application/json', '[{"status":200,"data":"x"}]', 'reply: expected an object, got an array'],
     ['a page that is not JSON', 'text/html', '<html>captive portal</html>', 'reply: expected JSON'],
   ])(
-    'ends an accepted reply with %s in a failure, not an exception, without a toast',
+    'ends an accepted reply with %s in a failure, not an exception, and says the answer could not be read',
     async (_, type, body, detail) => {
       reply = { status: 200, type, body };
       const { useCases, toasts } = setup();
@@ -171,7 +186,7 @@ describe('the reading service against a real server', () => {
       expect(failure).toBeInstanceOf(ServerFailure);
       expect(failure.message).toMatch(/^The reading server sent a reply that could not be read/);
       expect(failure.message).toContain(detail);
-      expect(toasts).toEqual([]);
+      expect(toasts).toEqual(['The server’s answer could not be read. Please try again later.']);
     },
   );
 

@@ -1,8 +1,9 @@
 import { ServerFailure } from '@/core/error/failures';
 import { failureOf, type Outcome } from '@/core/error/outcome';
-import type { HttpError } from '@/core/network/http_error';
+import { BAD_REPLY_MESSAGE, type HttpError, httpErrorMessage } from '@/core/network/http_error';
 import type { NetworkInfo } from '@/core/network/network_info';
 import { errorBodyText, repositoryCall } from '@/core/network/repository_call';
+import { appTexts, type TextLookup } from '@/core/presentation/providers/app_texts';
 import { printError } from '@/core/util/print';
 import { customToast } from '@/core/util/toast';
 import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
@@ -10,7 +11,7 @@ import { ResultRepository } from '@/features/result_questation/domain/repositori
 import type { ResultDataSource } from '@/features/result_questation/data/datasource/result_datasource';
 import { ResultDecodingError, type ResultModel } from '@/features/result_questation/data/model/result_model';
 
-/** The HTTP client's description of an error: its kind, then its message. */
+/** The HTTP client's description of an error, for the debug console: its kind, then its message. */
 export function describeHttpError(error: HttpError): string {
   if (error.response) return `Server error: ${error.message}`;
   if (error.code === 'ECONNABORTED') return `Timed out: ${error.message}`;
@@ -35,6 +36,7 @@ export class ResultRepositoryImplementation extends ResultRepository {
     private readonly dataSource: ResultDataSource,
     private readonly networkInfo: NetworkInfo,
     private readonly toast: (text: string) => void = customToast,
+    private readonly texts: TextLookup = appTexts.lookup,
   ) {
     super();
   }
@@ -57,9 +59,11 @@ export class ResultRepositoryImplementation extends ResultRepository {
 
   /**
    * Offline: a server failure with the empty message, nothing sent, no toast.
-   * An HTTP error: a toast with its description and a server failure with the
-   * reply's text. A reply that cannot be read also ends in a server failure,
-   * so that every reading request ends in a reading or a failure.
+   * An HTTP error: a toast saying in the interface language what went wrong
+   * (the client's description goes to the debug console) and a server failure
+   * with the reply's text. A reply that cannot be read also ends in a toast
+   * and a server failure, so that every reading request ends in a reading or
+   * a failure.
    */
   private async run(call: () => Promise<ResultModel>): Promise<Outcome<ResultModel>> {
     try {
@@ -68,13 +72,15 @@ export class ResultRepositoryImplementation extends ResultRepository {
         offline: () => new ServerFailure(''),
         call,
         onHttpError: (error) => {
-          this.toast(describeHttpError(error));
+          printError(describeHttpError(error));
+          this.toast(this.texts(...httpErrorMessage(error)));
           return new ServerFailure(readingErrorText(error));
         },
       });
     } catch (error) {
       if (!(error instanceof ResultDecodingError)) throw error;
       printError(`Unreadable reading reply: ${error.message}`);
+      this.toast(this.texts(...BAD_REPLY_MESSAGE));
       return failureOf(new ServerFailure(`The reading server sent a reply that could not be read (${error.message})`));
     }
   }

@@ -122,7 +122,7 @@ describe('the result page', () => {
     s.readings.isSuccess = false;
     s.language.setPopUntil(true);
     openResult(s);
-    expect(screen.getByTestId('reading-text')).toHaveTextContent(NO_READING_TEXT);
+    expect(screen.getByTestId('reading-text')).toHaveTextContent(NO_READING_TEXT[1]);
     expect(screen.queryByText('An older reading.')).toBeNull();
     expect(screen.UNSAFE_queryByType(SpeechButton)).toBeNull();
     expect(screen.UNSAFE_queryByType(ResultButton)).toBeNull();
@@ -147,7 +147,7 @@ describe('the result page', () => {
     openResult(s);
     expect(screen.getByTestId('loading-background')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.queryByText(NO_READING_TEXT)).toBeNull();
+    expect(screen.queryByText(NO_READING_TEXT[1])).toBeNull();
 
     act(() => {
       s.readings.isSuccess = true;

@@ -24,8 +24,8 @@ import type { ReadAloudPlayer } from '../widgets/read_aloud_player';
 import { ResultButton } from '../widgets/result_button';
 import { SpeechButton, useReadAloudPlayer } from '../widgets/speech_button';
 
-/** Shown in place of the reading when none arrived; the same in every language. */
-export const NO_READING_TEXT = 'Connection Timed Out';
+/** Shown in place of the reading when none arrived: text key and English default. */
+export const NO_READING_TEXT = ['no-reading-title', 'Connection Timed Out'] as const;
 
 /**
  * How many screens a tap on the header leaves: after a single-line reading
@@ -121,7 +121,7 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
           contentContainerStyle={{ paddingHorizontal: formMargin(), paddingVertical: byClass(20, 32) }}
         >
           <AppText testID="reading-text" style={resultTextStyle()} selectable={success}>
-            {success ? text : NO_READING_TEXT}
+            {success ? text : t(...NO_READING_TEXT)}
           </AppText>
         </ScrollView>
         {success ? (

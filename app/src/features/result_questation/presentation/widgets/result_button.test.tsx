@@ -73,14 +73,19 @@ describe('the export row', () => {
     const s = setUp();
     await press('Copy');
     expect(s.copied).toEqual(["Linavis : Today's Fortune\n\nR\n\n"]);
-    expect(s.toasts).toEqual([COPIED_MESSAGE]);
-    expect(COPIED_MESSAGE).toBe('Copied to Clipboard');
+    expect(s.toasts).toEqual(['Copied to Clipboard']);
   });
 
   it('shares the same text with the footer, under the app title as subject', async () => {
     const s = setUp();
     await press('Share');
-    expect(s.shared).toEqual([{ text: `Linavis : Today's Fortune\n\nR\n\n${FOOTER}`, subject: 'Linavis' }]);
+    expect(s.shared).toEqual([
+      {
+        text: `Linavis : Today's Fortune\n\nR\n\n${FOOTER}`,
+        subject: 'Linavis',
+        labels: { title: 'Share', copy: 'Copy', email: 'E-mail', cancel: 'Cancel', close: 'Close' },
+      },
+    ]);
     expect(s.toasts).toEqual([]);
   });
 
@@ -120,10 +125,42 @@ describe('the export row', () => {
     const s = setUp();
     s.setShareOutcome('copied');
     await press('Share');
-    expect(s.toasts).toEqual([COPIED_MESSAGE]);
+    expect(s.toasts).toEqual([COPIED_MESSAGE[1]]);
   });
 
-  it.each<[string, string, (services: ResultExportServices) => void, string]>([
+  it('speaks the interface language: the buttons’ names, the web sheet’s words and every toast', async () => {
+    const german = {
+      'share-title': 'Teilen',
+      'save-pdf-title': 'Als PDF speichern',
+      'copy-title': 'Kopieren',
+      'share-email-title': 'E-Mail',
+      'share-cancel-title': 'Abbrechen',
+      'close-title': 'Schließen',
+      'copied-title': 'In die Zwischenablage kopiert',
+      'pdf-save-failed-title': 'Das PDF konnte nicht gespeichert werden.',
+    };
+    const s = setUp({}, german);
+    s.setShareOutcome('copied');
+    await press('Teilen');
+    expect(at(s.shared, 0).labels).toEqual({
+      title: 'Teilen',
+      copy: 'Kopieren',
+      email: 'E-Mail',
+      cancel: 'Abbrechen',
+      close: 'Schließen',
+    });
+    await press('Kopieren');
+    s.services.createPdf = () => Promise.reject(new Error('disk full'));
+    await press('Als PDF speichern');
+    expect(s.toasts).toEqual([
+      'In die Zwischenablage kopiert',
+      'In die Zwischenablage kopiert',
+      'Das PDF konnte nicht gespeichert werden.',
+    ]);
+    expect(screen.queryByLabelText('Share')).toBeNull();
+  });
+
+  it.each<[string, string, (services: ResultExportServices) => void, readonly [string, string]]>([
     [
       'Copy',
       'copying',
@@ -146,7 +183,7 @@ describe('the export row', () => {
     const s = setUp();
     breakIt(s.services);
     await press(label);
-    expect(s.toasts).toEqual([message]);
+    expect(s.toasts).toEqual([message[1]]);
   });
 
   it('tells the user when the saved PDF found no app to open it', async () => {
@@ -156,7 +193,7 @@ describe('the export row', () => {
       return true;
     };
     await press('Save as PDF');
-    expect(s.toasts).toEqual([OPEN_FAILED_MESSAGE]);
+    expect(s.toasts).toEqual([OPEN_FAILED_MESSAGE[1]]);
   });
 
   it('draws three equal cells in the order share, save, copy, with dark-tinted icons', () => {

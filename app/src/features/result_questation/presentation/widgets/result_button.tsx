@@ -13,12 +13,12 @@ import type { ShareSheet } from '@/platform/share/share_types';
 import { createPDF, type CreatePdfOptions } from '../../export/create_pdf';
 import { fullPalmistryResultText } from '../../export/export_text';
 
-/** The toast after a copy (the same in every language). */
-export const COPIED_MESSAGE = 'Copied to Clipboard';
-export const SHARE_FAILED_MESSAGE = 'The reading could not be shared.';
-export const SAVE_FAILED_MESSAGE = 'The PDF could not be saved.';
-export const OPEN_FAILED_MESSAGE = 'The PDF was saved, but no app could open it.';
-export const COPY_FAILED_MESSAGE = 'The reading could not be copied.';
+/** The toasts of the row: text key and English default. */
+export const COPIED_MESSAGE = ['copied-title', 'Copied to Clipboard'] as const;
+export const SHARE_FAILED_MESSAGE = ['share-failed-title', 'The reading could not be shared.'] as const;
+export const SAVE_FAILED_MESSAGE = ['pdf-save-failed-title', 'The PDF could not be saved.'] as const;
+export const OPEN_FAILED_MESSAGE = ['pdf-open-failed-title', 'The PDF was saved, but no app could open it.'] as const;
+export const COPY_FAILED_MESSAGE = ['copy-failed-title', 'The reading could not be copied.'] as const;
 
 /** What the row hands the reading to; the platform's own by default, fakes in tests. */
 export interface ResultExportServices {
@@ -81,14 +81,22 @@ function ExportIcon({
 export function ResultButton({ title, readingText, languageCode, storeUrl, services }: ResultButtonProps) {
   const t = useTexts();
   const exportTitle = () => t('main_title', 'Linavis');
-  const toast = services?.toast ?? customToast;
+  const show = services?.toast ?? customToast;
+  const toast = (message: readonly [string, string]) => show(t(...message));
 
   const share = async () => {
     if (readingText === '') return;
     const subject = exportTitle();
     const text = fullPalmistryResultText(subject, title, readingText, true, storeUrl);
     try {
-      const outcome = await (services?.shareSheet ?? createShareSheet()).share({ text, subject });
+      const labels = {
+        title: t('share-title', 'Share'),
+        copy: t('copy-title', 'Copy'),
+        email: t('share-email-title', 'E-mail'),
+        cancel: t('share-cancel-title', 'Cancel'),
+        close: t('close-title', 'Close'),
+      };
+      const outcome = await (services?.shareSheet ?? createShareSheet()).share({ text, subject, labels });
       if (outcome === 'copied') toast(COPIED_MESSAGE);
     } catch (error) {
       printError(`Sharing the reading failed: ${String(error)}`);
@@ -122,9 +130,27 @@ export function ResultButton({ title, readingText, languageCode, storeUrl, servi
   const size = byClass(30, 40);
   return (
     <View style={styles.row} testID="result-button">
-      <ExportIcon testID="export-share" label="Share" icon={icons.share} size={size} onPress={() => void share()} />
-      <ExportIcon testID="export-save" label="Save as PDF" icon={icons.save} size={size} onPress={() => void save()} />
-      <ExportIcon testID="export-copy" label="Copy" icon={icons.copy} size={size} onPress={() => void copy()} />
+      <ExportIcon
+        testID="export-share"
+        label={t('share-title', 'Share')}
+        icon={icons.share}
+        size={size}
+        onPress={() => void share()}
+      />
+      <ExportIcon
+        testID="export-save"
+        label={t('save-pdf-title', 'Save as PDF')}
+        icon={icons.save}
+        size={size}
+        onPress={() => void save()}
+      />
+      <ExportIcon
+        testID="export-copy"
+        label={t('copy-title', 'Copy')}
+        icon={icons.copy}
+        size={size}
+        onPress={() => void copy()}
+      />
     </View>
   );
 }

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ImageStyle } from 'react-native';
 
 import { resetScreenForTests } from '@/core/util/responsive';
+import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { RecordingSpeechEngine } from '@/platform/speech/recording_speech';
 import { ReadAloudPlayer } from './read_aloud_player';
 import { SpeechButton, type SpeechButtonProps, useReadAloudPlayer } from './speech_button';
@@ -23,10 +24,13 @@ function iconFile(button: Button): string {
 const icons = () => BUTTONS.map(iconFile);
 const tap = (button: Button) => fireEvent.press(screen.getByTestId(`speaker-${button}`));
 
-async function mount(props: Partial<SpeechButtonProps> = {}) {
+async function mount(props: Partial<SpeechButtonProps> = {}, table?: Record<string, string>) {
   const engine = new RecordingSpeechEngine();
   const player = new ReadAloudPlayer(engine);
-  const view = render(<SpeechButton speechText={READING} speechLanguage="en_us" player={player} {...props} />);
+  const view = renderWithHolders(
+    <SpeechButton speechText={READING} speechLanguage="en_us" player={player} {...props} />,
+    [languageProvider(table)],
+  );
   await settle();
   return { engine, player, view };
 }
@@ -124,7 +128,7 @@ describe('the read-aloud row', () => {
         </>
       );
     }
-    render(<Page />);
+    renderWithHolders(<Page />);
     await settle();
     tap('master');
     tap('play');
@@ -149,7 +153,7 @@ describe('the read-aloud row', () => {
       const player = useReadAloudPlayer(() => new ReadAloudPlayer(engine));
       return <SpeechButton speechText={READING} speechLanguage="ja_jp" player={player} />;
     }
-    const view = render(<Page />);
+    const view = renderWithHolders(<Page />);
     await settle();
     tap('master');
     tap('play');
@@ -179,5 +183,23 @@ describe('the read-aloud row', () => {
     tap('master');
     expect(screen.getByLabelText('Play')).toBeEnabled();
     expect(screen.getByLabelText('Read aloud')).toBeSelected();
+  });
+
+  it('names its buttons in the interface language', async () => {
+    await mount(
+      {},
+      {
+        'read-aloud-title': '読み上げ',
+        'speech-play-title': '再生',
+        'speech-pause-title': '一時停止',
+        'speech-stop-title': '停止',
+      },
+    );
+    expect(
+      ['speaker-master', 'speaker-play', 'speaker-pause', 'speaker-stop'].map(
+        (id) => screen.getByTestId(id).props.accessibilityLabel,
+      ),
+    ).toEqual(['読み上げ', '再生', '一時停止', '停止']);
+    expect(screen.queryByLabelText('Read aloud')).toBeNull();
   });
 });

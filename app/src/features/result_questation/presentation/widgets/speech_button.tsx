@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '@/core/presentation/providers/use_texts';
 import { speakerIcons } from '@/core/static/assets';
 import { byClass } from '@/core/util/responsive';
 import { ReadAloudPlayer } from './read_aloud_player';
@@ -121,6 +122,7 @@ function RowButton({
  */
 export function SpeechButton(props: SpeechButtonProps) {
   const { speechText, speechLanguage, resetKey } = props;
+  const t = useTexts();
   const given: SpeakerRow = {
     voiceOn: props.voiceOn ?? false,
     playing: props.playing ?? false,
@@ -157,7 +159,7 @@ export function SpeechButton(props: SpeechButtonProps) {
     <View style={styles.row} testID="speech-button">
       <RowButton
         testID="speaker-master"
-        label="Read aloud"
+        label={t('read-aloud-title', 'Read aloud')}
         icon={icons.master}
         size={size}
         selected={row.voiceOn}
@@ -165,7 +167,7 @@ export function SpeechButton(props: SpeechButtonProps) {
       />
       <RowButton
         testID="speaker-play"
-        label="Play"
+        label={t('speech-play-title', 'Play')}
         icon={icons.play}
         size={size}
         disabled={!row.voiceOn}
@@ -174,7 +176,7 @@ export function SpeechButton(props: SpeechButtonProps) {
       />
       <RowButton
         testID="speaker-pause"
-        label="Pause"
+        label={t('speech-pause-title', 'Pause')}
         icon={icons.pause}
         size={size}
         disabled={!row.voiceOn}
@@ -183,7 +185,7 @@ export function SpeechButton(props: SpeechButtonProps) {
       />
       <RowButton
         testID="speaker-stop"
-        label="Stop"
+        label={t('speech-stop-title', 'Stop')}
         icon={icons.stop}
         size={size}
         disabled={!row.voiceOn}
