@@ -288,15 +288,75 @@ export function subsetPlan(chars = charactersByGroup(), draws = drawnBySource) {
         cut[weight] = `fallback-${name}-${g}${suffix}.woff2`;
         files.push({ file: cut[weight], source: sources[weight], text });
       }
-      faces.push({ files: cut, group: g, range: unicodeRange(cps) });
+      faces.push({ files: cut, group: g, range: unicodeRange(cps), codePoints: cps });
     }
     const rest = remainingRange(ranges, taken);
     // A face of the same ranges as the one it stands behind claims the same
-    // characters: its rest is named, not repeated (the manifest is in the start-up code).
+    // characters: its rest is named, not repeated.
     fallback[name] =
       lacking !== undefined && fallback[lacking]?.rest === rest ? { faces, restOf: lacking } : { faces, rest };
   }
   return { files, fallback };
+}
+
+// The encoding of app/src/platform/fallback_font/code_point_runs.ts (`encodeRuns`, which its
+// tests check this one against): each run of code points as its gap since the previous run
+// (times two, plus one for a run of more than one code point) and then its length, in base-32
+// numerals whose last digit comes from the first half of DIGITS and every other from the second.
+const DIGITS = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ-.';
+const numeral = (n) => {
+  let text = DIGITS[n % 32];
+  for (let rest = Math.floor(n / 32); rest > 0; rest = Math.floor(rest / 32)) text = DIGITS[32 + (rest % 32)] + text;
+  return text;
+};
+
+/** A set of code points as the app's `decodeRuns` reads it. */
+export function encodeCodePoints(codePoints) {
+  const sorted = [...new Set(codePoints)].sort((a, b) => a - b);
+  let text = '';
+  let previous = -1;
+  for (let i = 0; i < sorted.length;) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
+    text += numeral((sorted[i] - previous - 1) * 2 + (j > i ? 1 : 0));
+    if (j > i) text += numeral(sorted[j] - sorted[i] - 1);
+    previous = sorted[j];
+    i = j + 1;
+  }
+  return text;
+}
+
+/**
+ * The manifest the app bundles (fallback_ranges.json): each face's cuts as the
+ * code points of each group, and its full file's characters only where they
+ * are not the face's ranges less its cuts (`rest`) or another face's (`restOf`).
+ */
+export function compactManifest(fallback) {
+  const out = {};
+  for (const [name, { faces, rest, restOf }] of Object.entries(fallback)) {
+    const cuts = Object.fromEntries(faces.map((f) => [f.group, encodeCodePoints(f.codePoints)]));
+    const held = new Set(faces.flatMap((f) => f.codePoints));
+    if (restOf !== undefined) out[name] = { cuts, restOf };
+    else if (rest === remainingRange(FALLBACK_FACES[name].ranges, held)) out[name] = { cuts };
+    else out[name] = { cuts, rest: encodeCodePoints(codePointsOfRange(rest)) };
+  }
+  return out;
+}
+
+/** The code points of a unicode-range text. */
+function codePointsOfRange(text) {
+  const cps = [];
+  for (const part of text
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)) {
+    const [a, b = a] = part
+      .slice(2)
+      .split('-')
+      .map((h) => parseInt(h, 16));
+    for (let cp = a; cp <= b; cp++) cps.push(cp);
+  }
+  return cps;
 }
 
 /** Cuts a face (TrueType bytes) to `text`: WOFF2 with the glyphs of `DRAWN_FEATURES`. */
@@ -308,8 +368,11 @@ export async function cutFace(source, text) {
 async function main() {
   mkdirSync(subsetDir, { recursive: true });
   const plan = subsetPlan();
+  // The plan as unicode-range text, for the scripts that read it (scripts/bench/font_bytes.mjs).
   const manifestPath = path.join(subsetDir, 'subsets.json');
-  // What each cut was made from, apart from the manifest: the app bundles the manifest, and needs none of this.
+  // The same ranges compactly, which the start-up code carries (fallback_font.web.ts).
+  const compactPath = path.join(subsetDir, 'fallback_ranges.json');
+  // What each cut was made from: the app needs none of this.
   const keysPath = path.join(subsetDir, 'cut_keys.json');
   const previous = existsSync(keysPath) ? JSON.parse(readFileSync(keysPath, 'utf8')) : { keys: {} };
   const keys = {};
@@ -332,7 +395,7 @@ async function main() {
     );
   }
   // Cuts of an earlier plan (another name or format) would only be served by mistake.
-  const planned = new Set([...plan.files.map((f) => f.file), 'subsets.json', 'cut_keys.json']);
+  const planned = new Set([...plan.files.map((f) => f.file), 'subsets.json', 'fallback_ranges.json', 'cut_keys.json']);
   const stale = readdirSync(subsetDir).filter((f) => !planned.has(f));
   for (const f of stale) rmSync(path.join(subsetDir, f));
   // Rewritten only when it changes, so that an unchanged plan leaves the web build current.
@@ -340,7 +403,14 @@ async function main() {
     if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
   };
   writeIfChanged(keysPath, `${JSON.stringify({ keys }, null, 1)}\n`);
-  writeIfChanged(manifestPath, `${JSON.stringify({ fallback: plan.fallback })}\n`);
+  const readable = Object.fromEntries(
+    Object.entries(plan.fallback).map(([name, f]) => [
+      name,
+      { ...f, faces: f.faces.map(({ codePoints: _, ...face }) => face) },
+    ]),
+  );
+  writeIfChanged(manifestPath, `${JSON.stringify({ fallback: readable })}\n`);
+  writeIfChanged(compactPath, `${JSON.stringify(compactManifest(plan.fallback))}\n`);
   const removed = stale.length ? `, removed ${stale.length} earlier cut(s)` : '';
   console.log(
     `fonts: ${cut ? `cut ${cut} subset(s)` : 'subsets are up to date'}${removed} in ${path.relative(root, subsetDir)}`,

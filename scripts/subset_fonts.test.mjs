@@ -11,7 +11,15 @@ import { test } from 'node:test';
 import subsetFont from 'subset-font';
 
 import { readTtf } from '../app/src/testing/ttf_tables.ts';
-import { charactersByGroup, cutFace, mappedCodePoints, subsetPlan, unicodeRange } from './subset_fonts.mjs';
+import {
+  charactersByGroup,
+  compactManifest,
+  cutFace,
+  encodeCodePoints,
+  mappedCodePoints,
+  subsetPlan,
+  unicodeRange,
+} from './subset_fonts.mjs';
 
 function fixture(files) {
   const dir = mkdtempSync(path.join(tmpdir(), 'linavis-subsets-'));
@@ -155,4 +163,41 @@ test('unicode ranges join neighbouring code points', () => {
     [[0x43, 0x41, 0x42, 0x45], 'U+41-43, U+45'],
   ];
   for (const [cps, expected] of cases) assert.equal(unicodeRange(cps), expected);
+});
+
+test('the manifest the app bundles writes each cut as the app reads it, and its full faces as the plan declares them', async (t) => {
+  const { decodeRuns, encodeRuns, runsOf, runsOfRange, unicodeRangeOf } =
+    await import('../app/src/platform/fallback_font/code_point_runs.ts');
+  // The script's writer and the app's agree, on sets sparse and dense, with gaps of one to three digits.
+  const sets = [
+    [],
+    [0],
+    [0x30fb, 0xff1a],
+    [31, 33, 34, 35, 64, 2000],
+    Array.from({ length: 900 }, (_, i) => 0x4e00 + i * 3),
+  ];
+  for (const cps of sets) {
+    assert.equal(encodeCodePoints(cps), encodeRuns(runsOf(cps)));
+    assert.deepEqual(decodeRuns(encodeCodePoints(cps)), runsOf(cps));
+  }
+  const dir = fixture({
+    'tables/en.json': [{ title_id: 'main_title', default: 'Linavis・' }],
+    'tables/ja_jp.json': { main_title: '手相：' },
+    'tables/zh_cn.json': { main_title: '手相', button01: '这们' },
+  });
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const japanese = new Set(['手', '相', '・', '：'].map((c) => c.codePointAt(0)));
+  const plan = subsetPlan(
+    charactersByGroup({ tables: path.join(dir, 'tables'), readings: path.join(dir, 'readings') }),
+    (name) => (name === 'jp' ? (cp) => japanese.has(cp) : () => true),
+  );
+  const compact = compactManifest(plan.fallback);
+  assert.deepEqual(Object.keys(compact.sc), ['cuts', 'restOf']);
+  assert.equal(compact.jp.rest, undefined, 'the Japanese full face: its ranges less its cuts');
+  for (const [name, { faces }] of Object.entries(plan.fallback)) {
+    for (const { group, range } of faces) {
+      assert.equal(unicodeRangeOf(decodeRuns(compact[name].cuts[group])), unicodeRangeOf(runsOfRange(range)));
+    }
+  }
+  assert.equal(unicodeRangeOf(decodeRuns(compact.sc.cuts.zh)), unicodeRange(['这', '们'].map((c) => c.codePointAt(0))));
 });

@@ -170,7 +170,7 @@ export const assetPaths: readonly string[] = [
   'assets/fonts/subset/fallback-sc-ja-bold.woff2',
   'assets/fonts/subset/fallback-sc-zh-bold.woff2',
   'assets/fonts/subset/fallback-sc-ko-bold.woff2',
-  'assets/fonts/subset/subsets.json',
+  'assets/fonts/subset/fallback_ranges.json',
 ];
 
 /** The densities every picture is rendered at. */

@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import { decodeRuns, joinRuns, type Run, runsLess, runsOfRange, unicodeRangeOf } from './code_point_runs';
 import type { FallbackFontModule, GlyphWeight } from './fallback_font_types';
 
 export const FALLBACK_FAMILY = 'LinavisFallback';
@@ -16,10 +17,12 @@ const FONT_LIST = `"${FALLBACK_FAMILY}", "${FALLBACK_FAMILY_SC}"`;
  * it holds, so the browser fetches a face only when a page shows one of them.
  * scripts/subset_fonts.mjs cuts each face into one WOFF2 file per language
  * group (the characters that group's tables and readings draw, and no earlier
- * group holds), and lists the ranges in subsets.json: an English page fetches a few
- * glyphs, a Japanese page what Japanese draws. The full face (the PDF's, the
- * same file as `appFonts.NotoSansJPRegular` and `appFonts.Korea`) stays
- * declared for every other character of its ranges, such as a typed name.
+ * group holds), and lists each cut's characters in fallback_ranges.json (the
+ * start-up code carries it, so it is written compactly: `code_point_runs.ts`):
+ * an English page fetches a few glyphs, a Japanese page what Japanese draws.
+ * The full face (the PDF's, the same file as `appFonts.NotoSansJPRegular` and
+ * `appFonts.Korea`) stays declared for every other character of its ranges,
+ * such as a typed name.
  *
  * Each face comes in two weights cut to the same characters: the regular one
  * declared for weights up to 500, the bold one from 600, so that bold text
@@ -28,14 +31,18 @@ const FONT_LIST = `"${FALLBACK_FAMILY}", "${FALLBACK_FAMILY_SC}"`;
  */
 type FaceName = 'jp' | 'kr' | 'sc';
 type Weight = 'regular' | 'bold';
-interface SubsetManifest {
-  /** Each face's cuts, and the characters of its ranges left to its full file (`restOf`: the same as another face's). */
-  fallback: Record<
-    FaceName,
-    { faces: { files: Record<Weight, string>; range: string }[]; rest?: string; restOf?: FaceName }
-  >;
-}
-const manifest = require('../../../assets/fonts/subset/subsets.json') as SubsetManifest;
+/** The language groups a face is cut for, in the order they claim characters (scripts/subset_fonts.mjs). */
+type Group = 'latin' | 'ja' | 'zh' | 'ko';
+/**
+ * Each face's cuts, as the characters of each group (`encodeRuns`), and what
+ * its full file is declared for: the face's ranges less its cuts unless
+ * `rest` lists it, or the same as another face's full file (`restOf`).
+ */
+export type SubsetManifest = Record<
+  FaceName,
+  { cuts: Partial<Record<Group, string>>; rest?: string; restOf?: FaceName }
+>;
+const manifest = require('../../../assets/fonts/subset/fallback_ranges.json') as SubsetManifest;
 
 /** The weights each face is declared for. */
 const WEIGHT_RANGE: Record<Weight, string> = { regular: '100 500', bold: '600 900' };
@@ -145,16 +152,30 @@ export interface DeclaredFace {
   ranges: string;
 }
 
+const cutFile = (name: FaceName, group: string, weight: Weight) =>
+  `fallback-${name}-${group}${weight === 'bold' ? '-bold' : ''}.woff2`;
+
+/** What the full file of a face is declared for: its ranges less its cuts, unless the manifest says. */
+function restOf(m: SubsetManifest, name: FaceName, ranges: string, seen: readonly FaceName[] = []): Run[] {
+  const { cuts, rest, restOf: other } = m[name];
+  if (other !== undefined && !seen.includes(other)) {
+    const face = FACES.find((f) => f.name === other);
+    if (face) return restOf(m, other, face.ranges, [...seen, name]);
+  }
+  if (rest !== undefined) return decodeRuns(rest);
+  return runsLess(runsOfRange(ranges), joinRuns(Object.values(cuts).flatMap((c) => decodeRuns(c))));
+}
+
 /** Every face with the characters it is declared for; faces holding none are left out. */
 export function fallbackFaces(m: SubsetManifest = manifest): DeclaredFace[] {
   const faces: DeclaredFace[] = [];
-  for (const { name, family, weight, font: full } of FACES) {
-    const { faces: cuts, rest: own, restOf } = m.fallback[name];
-    const rest = own ?? (restOf !== undefined ? m.fallback[restOf].rest : undefined) ?? '';
+  for (const { name, family, weight, font: full, ranges } of FACES) {
+    const rest = unicodeRangeOf(restOf(m, name, ranges));
     // The full face first: a browser tries the faces of a family from the last declared.
     if (rest !== '') faces.push({ family, weight, font: full, format: 'truetype', ranges: rest });
-    for (const { files, range } of cuts) {
-      const font = SUBSET_FILES[files[weight]];
+    for (const [group, cut] of Object.entries(m[name].cuts)) {
+      const font = SUBSET_FILES[cutFile(name, group, weight)];
+      const range = unicodeRangeOf(decodeRuns(cut));
       if (range !== '' && font !== undefined) faces.push({ family, weight, font, format: 'woff2', ranges: range });
     }
   }
