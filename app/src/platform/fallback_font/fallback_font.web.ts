@@ -1,5 +1,4 @@
-import { Asset } from 'expo-asset';
-
+import { webAssetUri } from '../web_asset_uri';
 import { decodeRuns, joinRuns, type Run, runsLess, runsOfRange, unicodeRangeOf } from './code_point_runs';
 import type { FallbackFontModule, GlyphWeight } from './fallback_font_types';
 
@@ -199,7 +198,7 @@ function install(): void {
   installed = true;
   const style = document.createElement('style');
   style.setAttribute('data-linavis', 'fallback-font');
-  style.textContent = fontFaceRules(fallbackFaces(), (font) => Asset.fromModule(font).uri);
+  style.textContent = fontFaceRules(fallbackFaces(), webAssetUri);
   document.head.appendChild(style);
 }
 

@@ -1,4 +1,4 @@
-import { Asset } from 'expo-asset';
+import { webAssetUri } from '../web_asset_uri';
 
 import type { AppDirectories, AppDirectory, AssetReader, DirectoryEntry, FilesModule, StoredFile } from './files_types';
 
@@ -57,7 +57,7 @@ export async function readStoredFile(uri: string): Promise<Blob> {
 
 /** The web: a bundled asset is a file of our own origin, fetched by its URL. */
 export const readAssetBytes = (async (asset: number): Promise<Uint8Array> => {
-  const response = await fetch(Asset.fromModule(asset).uri);
+  const response = await fetch(webAssetUri(asset));
   if (!response.ok) throw new Error(`cannot read the asset (${response.status})`);
   return new Uint8Array(await response.arrayBuffer());
 }) satisfies AssetReader;

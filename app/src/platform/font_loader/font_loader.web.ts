@@ -1,5 +1,4 @@
-import { Asset } from 'expo-asset';
-
+import { webAssetUri } from '../web_asset_uri';
 import type { FontAsset, FontLoader, FontLoaderModule } from './font_loader_types';
 
 const loaded = new Set<string>();
@@ -14,7 +13,7 @@ const loaded = new Set<string>();
 export const fontLoader: FontLoader = {
   async load(family, face: FontAsset) {
     if (loaded.has(family)) return;
-    const uri = Asset.fromModule(face as number).uri;
+    const uri = webAssetUri(face);
     const font = new FontFace(family, `url("${uri}")`, { display: 'swap' });
     await font.load();
     document.fonts.add(font);
