@@ -152,7 +152,12 @@ for (const { name, code } of LANGUAGES) {
       await visible(page, 'export-share').click();
       const sheet = page.getByRole('dialog');
       await sheet.waitFor({ timeout: 10_000 });
-      const preview = sheet.locator('div[dir="auto"]').filter({ hasText: EAST_ASIAN }).first();
+      // The preview of the reading (which holds the name), not the sheet's title, which is bold.
+      const preview = sheet
+        .locator('div[dir="auto"]')
+        .filter({ hasText: EAST_ASIAN })
+        .filter({ hasText: 'Aiko' })
+        .first();
       await preview.waitFor();
       await page.waitForFunction(
         (t) => document.fonts.check('400 14px LinavisFallback, LinavisFallbackSC', t),

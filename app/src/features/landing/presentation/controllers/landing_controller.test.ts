@@ -87,6 +87,49 @@ describe('the landing page', () => {
 
   it.each([
     [
+      'Korean',
+      'ko_kr',
+      [
+        ['main_title', '손금'],
+        ['button01', '시작'],
+      ],
+      ['손금시작'],
+    ],
+    [
+      'Chinese',
+      'zh_cn',
+      [
+        ['main_title', '手相'],
+        ['side-01title-01', '・概述'],
+      ],
+      ['手相・概述'],
+    ],
+    // A Latin table's "・" and "：" are fetched by the pages that draw them, not by this one.
+    [
+      'English',
+      'en',
+      [
+        ['main_title', 'Linavis'],
+        ['side-01title-01', '・Overview'],
+        ['life', 'Life Line：'],
+      ],
+      [],
+    ],
+  ])('asks for the faces of a table in an East Asian script only: %s', async (_name, code, entries, expected) => {
+    const table = new LanguageResponseModel(
+      entries.map(([key, text]) => new LanguageModel(key!, new Lang(text!, text!))),
+      200,
+      'ok',
+    );
+    const asked: string[] = [];
+    const t = setup(async () => valueOf(table), { prepareGlyphs: async (text) => void asked.push(text) });
+    t.language.setLanguageCode(code);
+    await t.controller.selectLanguage();
+    expect(asked).toEqual(expected);
+  });
+
+  it.each([
+    [
       'the no-connection message',
       new ConnectionFailure('You are currently not connected'),
       'You are currently not connected',

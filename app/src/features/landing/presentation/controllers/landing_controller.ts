@@ -37,6 +37,9 @@ export const LANGUAGE_LOAD_FAILED = [
   'The language data could not be loaded. The app keeps its current texts.',
 ] as const;
 
+/** Kana (not the middle dot "・"), Han and Hangul syllables: the letters of a table written in an East Asian script. */
+const EAST_ASIAN_SCRIPT = /[\u3041-\u3096\u30a1-\u30fa\u30fc-\u30ff\u3400-\u9fff\uac00-\ud7af]/;
+
 /** What the landing page does: fetch the language table, change the language, start. */
 export class LandingController {
   private fetches = 0;
@@ -63,7 +66,7 @@ export class LandingController {
           this.deps.setOverlay(true);
         } else if (state instanceof LanguageSuccess) {
           // The faces load beside the page: the overlay never waits for a font.
-          void this.deps.prepareGlyphs?.(state.model.data.map((e) => e.lang.locale).join(''));
+          this.prepareTable(state.model.data.map((e) => e.lang.locale).join(''));
           language.setDataLanguage(state.model.data);
           settle();
         } else if (state instanceof LanguageFailure) {
@@ -80,6 +83,17 @@ export class LandingController {
       // The page starts with the overlay up; a sequence that never reported loading takes it down too.
       if (!loadingSeen && this.fetches === 0) this.deps.setOverlay(false);
     }
+  }
+
+  /**
+   * Starts loading the faces of a table written in an East Asian script,
+   * which every page after this one draws. A table in a Latin script draws
+   * such faces only for a few marks ("・", "："), on the pages that show them:
+   * those pages fetch them as they draw them (`AppText`), and this page
+   * fetches none.
+   */
+  private prepareTable(text: string): void {
+    if (EAST_ASIAN_SCRIPT.test(text)) void this.deps.prepareGlyphs?.(text);
   }
 
   changeLanguage(name: string): Promise<void> {
