@@ -13,7 +13,7 @@ import {
 } from './code_point_runs';
 import { fallbackFaces, FACES, type SubsetManifest } from './fallback_font.web';
 
-const subsetDir = path.resolve(__dirname, '../../../assets/fonts/subset');
+const subsetDir = path.resolve(__dirname, '../../../assets/fonts', 'subset');
 
 describe('code point runs', () => {
   it.each<[string, Run[]]>([
