@@ -112,7 +112,14 @@ describe('English without East Asian fonts', () => {
   });
   after(() => s?.close());
 
-  it('fetches the Latin title face and no more than the Latin cuts of the stand-in faces', async () => {
+  it('fetches the Latin title face alone on the landing page, which draws no East Asian character', async () => {
+    await reachLanding(s.page);
+    await s.page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+    await s.page.waitForTimeout(1000);
+    assert.deepEqual(fonts, ['title-NotoSansJP.woff2']);
+  });
+
+  it('fetches no more than the Latin cuts of the stand-in faces on the pages after it', async () => {
     await answerQuestionsByKeyboard(s.page, 'Aiko', 'Right');
     await s.page.waitForTimeout(500);
     const unexpected = fonts.filter((f) => !/^(title-NotoSansJP|fallback-(jp|kr|sc)-latin(-bold)?)\.woff2$/.test(f));
