@@ -45,7 +45,8 @@ describe('the landing page', () => {
 
   it('shows the title, the version and a drop-down with all 21 languages', async () => {
     await s.page.getByTestId('landing-title').getByText('Linavis').waitFor();
-    await s.page.getByText(/^Version \S+/).waitFor();
+    // The build's configured version, not "Unknown": the web reads the configuration the build wrote into the code.
+    await s.page.getByText(/^Version \d+\.\d+\.\d+$/).waitFor();
     await s.page.getByText('Please select a language').waitFor();
     await screenshot(s.page, 'landing-english');
     await s.page.getByTestId('language-dropdown').click();

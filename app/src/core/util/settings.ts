@@ -1,5 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { appConfig } from '@/platform/app_config/app_config';
 
 /**
  * Build-time settings (EXPO_PUBLIC_* variables read by app.config.ts). Unset
@@ -37,7 +38,7 @@ function number(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
-export function readSettings(extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra): AppSettings {
+export function readSettings(extra: Extra = (appConfig().extra ?? {}) as Extra): AppSettings {
   const base = origin();
   const pick = (value: string | undefined, path: string) => withSlash(value ? value : `${base}${path}`);
   return {
