@@ -152,7 +152,7 @@ for (const { name, code } of LANGUAGES) {
       await visible(page, 'export-share').click();
       const sheet = page.getByRole('dialog');
       await sheet.waitFor({ timeout: 10_000 });
-      const preview = sheet.locator('div[dir="auto"]').filter({ hasText: EAST_ASIAN }).first();
+      const preview = sheet.getByTestId('share-sheet-preview');
       await preview.waitFor();
       await page.waitForFunction(
         (t) => document.fonts.check('400 14px LinavisFallback, LinavisFallbackSC', t),
@@ -164,6 +164,15 @@ for (const { name, code } of LANGUAGES) {
       const family = await preview.evaluate((el) => getComputedStyle(el).fontFamily);
       assert.match(family, /LinavisFallback/, 'the sheet uses the app family stack');
       await drawnInWeight(preview, 'regular');
+      // The sheet's title is the share word in the language, in bold, once its bold cut has come.
+      const title = sheet.getByTestId('share-sheet-title');
+      await page.waitForFunction(
+        (t) => document.fonts.check('700 20px LinavisFallback, LinavisFallbackSC', t),
+        await title.innerText(),
+        { timeout: 10_000 },
+      );
+      await page.waitForTimeout(200);
+      await drawnInWeight(title, 'bold');
       await sheet.getByRole('button').last().click();
       await sheet.waitFor({ state: 'detached' });
     });
