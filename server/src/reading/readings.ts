@@ -388,11 +388,15 @@ export function inquiryReading(
 
 /**
  * The first sentence of a status text, which says how the line looks and
- * what that means for the topic, and one of the sentences after it, chosen
- * by `turn`.
+ * what that means for the topic, and then, chosen by `turn`, either the
+ * first or the second half of the sentences after it. A language that says
+ * one thought in two sentences (as Japanese and Korean often do) keeps them
+ * together that way.
  */
 function statusSentences(text: string, turn: number): string[] {
   const [first, ...rest] = sentencePieces(text);
   if (first === undefined) return [];
-  return rest.length === 0 ? [first] : [first, rest[turn % rest.length]!];
+  if (rest.length < 2) return [first, ...rest];
+  const half = Math.ceil(rest.length / 2);
+  return [first, ...(turn % 2 === 0 ? rest.slice(0, half) : rest.slice(half))];
 }
