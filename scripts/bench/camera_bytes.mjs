@@ -11,21 +11,18 @@
 // not a test.
 //
 //   node scripts/bench/camera_bytes.mjs [--runs N]
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 
-import { chromiumFlags, chromiumPath, fixturesDir, stats } from '../browser/browser.mjs';
+import { chromiumFlags, chromiumPath, stats } from '../browser/browser.mjs';
 import { buildWeb, startServer } from '../lib.mjs';
-import { freshProfileDir, PHONE_VIEWPORT } from './bench_chromium.mjs';
+import { FEED_PHOTO, freshProfileDir, makeCameraFeed, PHONE_VIEWPORT } from './bench_chromium.mjs';
 import { countNetworkBytes } from './network_bytes.mjs';
 import { kib } from './web_builds.mjs';
 
 /** The goal: bytes until the first camera page has settled, in megabytes (10⁶ bytes). */
 const GOAL_MB = 5;
 const QUIET_MS = 2000;
-const FEED_PHOTO = 'palm_b_960x1280.jpg';
 const STEP_TIMEOUT_MS = 60_000;
 
 function argValue(name, fallback) {
@@ -35,19 +32,14 @@ function argValue(name, fallback) {
 
 const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
 
-async function walk(url, feed) {
+async function walk(url, cameraFlags) {
   const { chromium } = await import('playwright-core');
   const profile = freshProfileDir();
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
     locale: 'en-US',
-    args: [
-      ...chromiumFlags(),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${feed}`,
-    ],
+    args: [...chromiumFlags(), ...cameraFlags],
     viewport: PHONE_VIEWPORT,
     permissions: ['camera'],
   });
@@ -111,28 +103,7 @@ async function walk(url, feed) {
 
 async function main() {
   const runs = argValue('--runs', 2);
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'linavis-bench-'));
-  const feed = path.join(dir, 'palm.y4m');
-  const ffmpeg = spawnSync(
-    'ffmpeg',
-    [
-      '-loglevel',
-      'error',
-      '-y',
-      '-i',
-      path.join(fixturesDir, 'palms', FEED_PHOTO),
-      '-frames:v',
-      '1',
-      '-pix_fmt',
-      'yuv420p',
-      feed,
-    ],
-    { stdio: 'inherit' },
-  );
-  if (ffmpeg.status !== 0) {
-    rmSync(dir, { recursive: true, force: true });
-    throw new Error('ffmpeg could not make the camera feed (is ffmpeg installed?)');
-  }
+  const camera = makeCameraFeed();
   buildWeb();
   const server = await startServer();
   const results = [];
@@ -143,7 +114,7 @@ async function main() {
         `load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} cores`,
     );
     for (let run = 1; run <= runs; run++) {
-      const r = await walk(server.url, feed);
+      const r = await walk(server.url, camera.flags);
       results.push(r);
       console.log(
         `run ${run}/${runs}: ${kib(r.landing)} by the landing page, ${kib(r.atCamera)} when the camera page opened, ` +
@@ -153,7 +124,7 @@ async function main() {
     }
   } finally {
     await server.stop();
-    rmSync(dir, { recursive: true, force: true });
+    camera.remove();
   }
   console.log('  largest responses of the last run:');
   for (const f of results.at(-1).biggest)
