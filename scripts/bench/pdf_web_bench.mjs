@@ -140,7 +140,9 @@ export async function runPdfWebBench({
       log(
         `${lang}: first save, ${r.runs} fresh profiles: median ${f(r.cold.median)} (min ${f(r.cold.min)}, max ${f(r.cold.max)}), ` +
           `${kib(r.fetched.median)} fetched for it, PDF ${kib(r.pdfBytes)}; ` +
-          `goal ≤ ${goal} ms: ${r.cold.median <= goal ? 'met' : 'MISSED'}`,
+          (throttled
+            ? `goal ≤ ${goal} ms: ${r.cold.median <= goal ? 'met' : 'MISSED'}`
+            : 'no goal without the slow profile'),
       );
       if (r.biggest.length)
         log(
