@@ -74,7 +74,13 @@ export async function runHandCheck({
       const { pathname } = new URL(response.url());
       if (!pathname.startsWith('/hand-model/') || !response.ok()) return;
       const file = pathname.slice('/hand-model/'.length);
-      bodies.push(response.body().then((b) => ({ file, bytes: b.length })));
+      // A body the page stopped waiting for (it was closed on a failure) is left out.
+      bodies.push(
+        response.body().then(
+          (b) => ({ file, bytes: b.length }),
+          () => null,
+        ),
+      );
     });
     await page.goto(`${server.origin}/`);
     await page.waitForFunction(() => 'linavisWeb' in window);
@@ -141,7 +147,7 @@ export async function runHandCheck({
       }
     }
     if (pageErrors.length) log(`hand check: page errors: ${pageErrors.join('; ')}`);
-    fetched = await Promise.all(bodies);
+    fetched = (await Promise.all(bodies)).filter(Boolean);
     const total = fetched.reduce((sum, f) => sum + f.bytes, 0);
     log(`hand check: the page fetched ${fetched.length} model file(s), ${(total / 1024).toFixed(0)} KiB`);
   } finally {
