@@ -14,11 +14,14 @@
  * - the one-core floor: uploads per second of decode + measure in this
  *   process, one crop after another, per second of CPU time;
  * - for each load phase, from a second process (load_client.ts) against the
- *   server in a third (bench_server.ts): uploads/s, p50 and p99 latency, the
- *   uploads turned away (503, retried after Retry-After) and failed, and the
- *   cores the server used (its CPU time over wall time);
- * - the ratio at 16 connections of uploads/s to 0.8 x floor x cores used
- *   (1 or more meets the goal) and p99 at 64 connections (goal under 1 s);
+ *   server in a third (bench_server.ts): uploads/s, end-to-end latency (p50,
+ *   p99 and max from an upload's first try to its answer, retries after
+ *   Retry-After included, as the app retries), the tries refused (503/429),
+ *   the uploads refused on all five tries, those failed, and the cores the
+ *   server used (its CPU time over wall time);
+ * - the goal lines: at 16 and at 64 connections uploads/s against
+ *   0.8 x floor x every core of the machine, p99 end to end at 64
+ *   connections under 1 s, and no upload refused five times;
  * - the server's RSS once a second over the sustained phase, and its trend;
  * - /health and static files' latency while each phase runs;
  * - a hostile phase: 64 uploads at once, half of them pixel bombs (a few
@@ -328,7 +331,7 @@ async function main(): Promise<void> {
     const idle = await runPhase({ label: 'idle', connections: 0, maxRequests: 0, maxSeconds: 2, probeEveryMs: 20 });
 
     console.log(
-      '  load      conn  uploads/s       p50       p99  refused  failed  cores used  uploads/s per core  event loop busy',
+      '  load      conn  uploads/s   p50 e2e   p99 e2e   max e2e  p99 1 try  refused  5x refused  failed  cores used  uploads/s per core  event loop busy',
     );
     const phases: { r: PhaseResult; coresUsed: number; loopBusy: number }[] = [];
     for (const c of connections) {
@@ -341,9 +344,12 @@ async function main(): Promise<void> {
       });
       phases.push(p);
       const rate = p.r.latenciesMs.length / p.r.seconds;
+      const lat = p.r.latenciesMs;
       console.log(
-        `            ${String(c).padStart(4)}  ${rate.toFixed(1).padStart(9)}  ${ms(percentile(p.r.latenciesMs, 0.5)).padStart(8)}  ` +
-          `${ms(percentile(p.r.latenciesMs, 0.99)).padStart(8)}  ${String(p.r.refused).padStart(7)}  ${String(p.r.failures).padStart(6)}  ` +
+        `            ${String(c).padStart(4)}  ${rate.toFixed(1).padStart(9)}  ${ms(percentile(lat, 0.5)).padStart(8)}  ` +
+          `${ms(percentile(lat, 0.99)).padStart(8)}  ${ms(lat.length ? Math.max(...lat) : Number.NaN).padStart(8)}  ` +
+          `${ms(percentile(p.r.tryLatenciesMs, 0.99)).padStart(9)}  ${String(p.r.refused).padStart(7)}  ` +
+          `${String(p.r.givenUp).padStart(10)}  ${String(p.r.failures).padStart(6)}  ` +
           `${p.coresUsed.toFixed(2).padStart(10)}  ${(rate / p.coresUsed).toFixed(1).padStart(18)}  ` +
           `${(100 * p.loopBusy).toFixed(0).padStart(13)} %` +
           (p.r.firstFailure ? `   first failure: ${p.r.firstFailure.slice(0, 80)}` : ''),
@@ -351,18 +357,33 @@ async function main(): Promise<void> {
     }
 
     const at = (c: number) => phases.find((p) => p.r.connections === c);
-    const at16 = at(16);
-    if (at16) {
-      const rate = at16.r.latenciesMs.length / at16.r.seconds;
-      const goal = 0.8 * floor.perCpuSecond * at16.coresUsed;
+    const goalRate = 0.8 * floor.perCpuSecond * cores;
+    const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
+    for (const c of [16, 64]) {
+      const p = at(c);
+      if (!p) continue;
+      const rate = p.r.latenciesMs.length / p.r.seconds;
       console.log(
-        `  goal      16 conn: ${rate.toFixed(1)} uploads/s against 0.8 x floor x cores used = 0.8 x ` +
-          `${floor.perCpuSecond.toFixed(1)} x ${at16.coresUsed.toFixed(2)} = ${goal.toFixed(1)}: ` +
-          `ratio ${(rate / goal).toFixed(2)} (goal >= 1)`,
+        `  goal      ${c} conn: ${rate.toFixed(1)} uploads/s against 0.8 x floor x all cores = 0.8 x ` +
+          `${floor.perCpuSecond.toFixed(1)} x ${cores} = ${goalRate.toFixed(1)}: ratio ${(rate / goalRate).toFixed(2)} ` +
+          `(goal >= 1: ${verdict(rate >= goalRate)}; the server used ${p.coresUsed.toFixed(2)} cores)`,
       );
     }
     const at64 = at(64);
-    if (at64) console.log(`  goal      64 conn: p99 ${ms(percentile(at64.r.latenciesMs, 0.99))} (goal < 1000 ms)`);
+    if (at64) {
+      const p99 = percentile(at64.r.latenciesMs, 0.99);
+      console.log(
+        `  goal      64 conn: p99 end to end, retries included, ${ms(p99)} (goal < 1000 ms: ${verdict(p99 < 1000)})`,
+      );
+    }
+    for (const c of [16, 64]) {
+      const p = at(c);
+      if (!p) continue;
+      console.log(
+        `  goal      ${c} conn: ${p.r.givenUp} uploads refused five times (goal 0: ${verdict(p.r.givenUp === 0)}); ` +
+          `${p.r.refused} tries refused, ${p.r.retriedOk} uploads answered after a retry`,
+      );
+    }
 
     console.log('  probes    latency of /health and static files, idle and during each phase');
     for (const p of [idle, ...phases]) {
@@ -406,7 +427,7 @@ async function main(): Promise<void> {
       console.log(
         `  sustained ${sustainedConnections} conn for ${sustained.r.seconds.toFixed(0)} s: ${rate.toFixed(1)} uploads/s, ` +
           `p99 ${ms(percentile(sustained.r.latenciesMs, 0.99))}, ${sustained.r.failures} failed, ` +
-          `${sustained.r.refused} refused, cores used ${sustained.coresUsed.toFixed(2)}, ` +
+          `${sustained.r.refused} tries refused, ${sustained.r.givenUp} refused five times, cores used ${sustained.coresUsed.toFixed(2)}, ` +
           `event loop busy ${(100 * sustained.loopBusy).toFixed(0)} %`,
       );
       console.log(
