@@ -25,6 +25,7 @@ import {
   SuccessDetection,
   SuccessImage,
   UploadFailure,
+  UploadRetrying,
   UploadLoading,
   type UploadState,
   UploadSuccess,
@@ -43,6 +44,8 @@ export function progressFor(state: UploadState): number | undefined {
   if (state instanceof InitialDetection) return 80;
   if (state instanceof SuccessDetection) return 88;
   if (state instanceof SuccessImage) return 97;
+  // Each retry of a busy server's refusal moves the ring on a little, short of full.
+  if (state instanceof UploadRetrying) return Math.min(99.5, 97 + 0.6 * state.retry);
   if (
     state instanceof UploadSuccess ||
     state instanceof FailureDetection ||
