@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { buildMultipartBody } from '@/platform/upload/upload.native';
 import type { UploadPart } from '@/platform/upload/upload_types';
 import { nodeFetch } from '@/testing/node_fetch';
-import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
+import { BusyFailure, ConnectionFailure, ServerFailure } from '@/core/error/failures';
 import { DioClient } from '@/core/network/dio_client';
 import { NetworkInfoImplementation } from '@/core/network/network_info';
 import type { Session } from '@/core/util/session_helper';
@@ -186,16 +186,19 @@ describe('the palm upload', () => {
       expect(at(received, 1).body.equals(at(received, 0).body)).toBe(true);
     });
 
-    it('gives up after four retries with a server failure, having waited under 20 s in all', async () => {
-      reply = busy(503, '30');
-      const retries: number[] = [];
-      const r = await repository().uploadReading({ parts, onRetry: (n) => retries.push(n) });
-      expect(r.kind === 'failure' && r.failure.equals(new ServerFailure(''))).toBe(true);
-      expect(received).toHaveLength(5);
-      expect(retries).toEqual([1, 2, 3, 4]);
-      expect(waits).toEqual([4000, 4000, 4000, 4000]);
-      expect(waits.reduce((a, b) => a + b, 0)).toBeLessThan(20_000);
-    });
+    it.each([503, 429])(
+      'gives up after four retries of a %d with a busy failure, under 20 s of waits',
+      async (status) => {
+        reply = busy(status, '30');
+        const retries: number[] = [];
+        const r = await repository().uploadReading({ parts, onRetry: (n) => retries.push(n) });
+        expect(r.kind === 'failure' && r.failure.equals(new BusyFailure(''))).toBe(true);
+        expect(received).toHaveLength(5);
+        expect(retries).toEqual([1, 2, 3, 4]);
+        expect(waits).toEqual([4000, 4000, 4000, 4000]);
+        expect(waits.reduce((a, b) => a + b, 0)).toBeLessThan(20_000);
+      },
+    );
 
     it('succeeds on the last retry after four refusals', async () => {
       replies = [busy(503, '1'), busy(429, '1'), busy(503), busy(503, '2')];
