@@ -30,10 +30,11 @@
  * The figures are printed, never asserted.
  */
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 import sharp from 'sharp';
 
@@ -118,6 +119,41 @@ async function oneCoreFloor(crops: readonly Buffer[], seconds: number) {
     perWallSecond: uploads / wallS,
     cpuPerUploadMs: (cpuS * 1000) / uploads,
   };
+}
+
+/**
+ * The cores this process gets now for pure CPU work on every core: one
+ * spinning thread per core for `seconds`, CPU time over wall time. On a
+ * shared machine this is what the goal's "all cores" can at best be.
+ */
+async function coresAvailable(cores: number, seconds: number): Promise<number> {
+  const spin = `const { parentPort, workerData } = require('node:worker_threads');
+const end = Date.now() + workerData * 1000; let x = 0;
+while (Date.now() < end) for (let k = 0; k < 1e5; k++) x = (x * 31 + k) | 0;
+parentPort.postMessage(x & 0);`;
+  const t0 = performance.now();
+  const cpu0 = process.cpuUsage();
+  await Promise.all(
+    Array.from(
+      { length: cores },
+      () =>
+        new Promise((resolve, reject) => {
+          const worker = new Worker(spin, { eval: true, workerData: seconds });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  const cpu = process.cpuUsage(cpu0);
+  return (cpu.user + cpu.system) / 1000 / (performance.now() - t0);
+}
+
+function loadAverage(): string {
+  try {
+    return readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+  } catch {
+    return 'n/a';
+  }
 }
 
 /** A child process of this benchmark, speaking over IPC. */
@@ -277,6 +313,12 @@ async function main(): Promise<void> {
       `time; ${floor.uploads} uploads)`,
   );
 
+  const available = await coresAvailable(cores, 2);
+  console.log(
+    `  machine   now: ${available.toFixed(1)} of ${cores} cores for pure CPU work on ${cores} threads; ` +
+      `load average ${loadAverage()} (a shared machine lends the rest to other work)`,
+  );
+
   const built = isFile(join(defaultStaticDir, 'index.html'));
   const temp = built ? undefined : makeStaticDir();
   const staticDir = temp?.dir ?? defaultStaticDir;
@@ -369,6 +411,10 @@ async function main(): Promise<void> {
           `(goal >= 1: ${verdict(rate >= goalRate)}; the server used ${p.coresUsed.toFixed(2)} cores)`,
       );
     }
+    console.log(
+      `            with the cores the machine gave pure CPU work at the start, 0.8 x floor x ${available.toFixed(1)} = ` +
+        `${(0.8 * floor.perCpuSecond * available).toFixed(1)} uploads/s`,
+    );
     const at64 = at(64);
     if (at64) {
       const p99 = percentile(at64.r.latenciesMs, 0.99);
@@ -456,6 +502,7 @@ async function main(): Promise<void> {
           ? `; web page p50 ${ms(percentile(hostile.page, 0.5))}, max ${ms(Math.max(...hostile.page))}`
           : ''),
     );
+    console.log(`  machine   load average at the end ${loadAverage()}`);
   } finally {
     load.send({ type: 'exit' });
     const closed = new Promise((resolve) => server.once('exit', resolve));

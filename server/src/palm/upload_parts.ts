@@ -26,7 +26,7 @@ export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   maxPartBytes: 1024 * 1024,
   maxTotalBytes: 4 * 1024 * 1024,
   maxInFlight: 8,
-  maxQueued: 32,
+  maxQueued: 8,
 };
 
 /** Uploads in flight per measuring thread: a few wait while every thread is busy. */
@@ -43,12 +43,15 @@ export function uploadsInFlightFor(threads: number): number {
 }
 
 /**
- * Uploads that wait in line per measuring thread. The detection benchmark
- * measures about 15 uploads a second per thread when every thread is busy
- * (each costing some 30 ms of CPU there, reading the body included): with
- * two in flight and eight waiting per thread, the last in line is answered
- * within about a second. More would wait longer than the client's retry
- * after a refusal; a waiting upload holds only its socket's buffers.
+ * Uploads that wait in line per measuring thread. An upload costs the server
+ * about 27 ms of CPU, reading its body included (the detection benchmark:
+ * some 215 uploads/s on 5.8 cores), so a thread with a core to itself
+ * answers about 35 a second, and one sharing a busy machine's cores about
+ * 15 (the same benchmark, all threads busy on a loaded machine). With two in
+ * flight and eight waiting per thread, the last in line is answered within
+ * about a second even then; a longer line would keep a client waiting
+ * longer than its retry after a refusal would. A waiting upload holds only
+ * its socket's buffers.
  */
 export const UPLOADS_QUEUED_PER_THREAD = 8;
 
