@@ -9,6 +9,7 @@
  *
  *   SCALING_THREADS  thread counts to try (default 1,4,8,<all cores>)
  *   SCALING_SECONDS  length of each run (default 3)
+ *   SCALING_PART     both (default), decode (decodes only) or measure (measures crops decoded once at the start)
  *   UV_THREADPOOL_SIZE  libuv's pool, which the decodes run on (set it as `npm start` does: threads + 2)
  *
  * The machine's load average is printed before and after: on a shared
@@ -22,8 +23,11 @@ import { decodeCheckedCrop } from '../src/palm/crop_decoder.js';
 import { judgeCrop } from '../src/palm/crop_judgement.js';
 import { cropsFromPhoto, palmPhoto } from '../src/testing/sample_crops.js';
 
+type Part = 'both' | 'decode' | 'measure';
+
 interface Job {
   readonly crops: Uint8Array[];
+  readonly part: Part;
   readonly seconds: number;
   readonly loader: string;
   readonly script: string;
@@ -49,9 +53,11 @@ async function main(): Promise<void> {
     .map(Number)
     .filter((n) => Number.isInteger(n) && n >= 1 && n <= 256);
   const seconds = Math.min(30, Math.max(1, Number(process.env.SCALING_SECONDS) || 3));
+  const part: Part =
+    process.env.SCALING_PART === 'decode' || process.env.SCALING_PART === 'measure' ? process.env.SCALING_PART : 'both';
   const crops = await cropsFromPhoto(palmPhoto('palm_a_960x720.jpg'));
   console.log(
-    `Thread scaling of decode + measure: ${cores} cores, libuv pool ${process.env.UV_THREADPOOL_SIZE ?? '4 (default)'}, ` +
+    `Thread scaling of ${part === 'both' ? 'decode + measure' : part}: ${cores} cores, libuv pool ${process.env.UV_THREADPOOL_SIZE ?? '4 (default)'}, ` +
       `load average ${loadAverage()}`,
   );
   let one: number | undefined;
@@ -65,6 +71,7 @@ async function main(): Promise<void> {
           new Promise<number>((resolve, reject) => {
             const job: Job = {
               crops,
+              part,
               seconds,
               loader: import.meta.resolve('tsx/esm/api'),
               script: import.meta.url,
@@ -89,15 +96,21 @@ async function main(): Promise<void> {
 
 async function work(job: Job): Promise<number> {
   const crops = job.crops.map((c) => Buffer.from(c));
+  const decodedOnce = job.part === 'measure' ? await decodeAll(crops) : [];
   const end = performance.now() + job.seconds * 1000;
   let uploads = 0;
   while (performance.now() < end) {
-    const pixels = [];
-    for (const crop of crops) pixels.push(await decodeCheckedCrop(crop, 'crop'));
-    for (const p of pixels) judgeCrop(p);
+    const pixels = job.part === 'measure' ? decodedOnce : await decodeAll(crops);
+    if (job.part !== 'decode') for (const p of pixels) judgeCrop(p);
     uploads += 1;
   }
   return uploads;
+}
+
+async function decodeAll(crops: readonly Buffer[]) {
+  const pixels = [];
+  for (const crop of crops) pixels.push(await decodeCheckedCrop(crop, 'crop'));
+  return pixels;
 }
 
 if (isMainThread) {
