@@ -159,12 +159,7 @@ for (const { name, code } of LANGUAGES) {
       await visible(page, 'export-share').click();
       const sheet = page.getByRole('dialog');
       await sheet.waitFor({ timeout: 10_000 });
-      // The preview of the reading (which holds the name), not the sheet's title, which is bold.
-      const preview = sheet
-        .locator('div[dir="auto"]')
-        .filter({ hasText: EAST_ASIAN })
-        .filter({ hasText: 'Aiko' })
-        .first();
+      const preview = sheet.getByTestId('share-sheet-preview');
       await preview.waitFor();
       await page.waitForFunction(
         (t) => document.fonts.check('400 14px LinavisFallback, LinavisFallbackSC', t),
@@ -176,6 +171,15 @@ for (const { name, code } of LANGUAGES) {
       const family = await preview.evaluate((el) => getComputedStyle(el).fontFamily);
       assert.match(family, /LinavisFallback/, 'the sheet uses the app family stack');
       await drawnInWeight(preview, 'regular');
+      // The sheet's title is the share word in the language, in bold, once its bold cut has come.
+      const title = sheet.getByTestId('share-sheet-title');
+      await page.waitForFunction(
+        (t) => document.fonts.check('700 20px LinavisFallback, LinavisFallbackSC', t),
+        await title.innerText(),
+        { timeout: 10_000 },
+      );
+      await page.waitForTimeout(200);
+      await drawnInWeight(title, 'bold');
       await sheet.getByRole('button').last().click();
       await sheet.waitFor({ state: 'detached' });
     });

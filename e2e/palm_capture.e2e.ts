@@ -389,3 +389,62 @@ describe('a photo without a hand', { skip }, () => {
     assert.equal((await stack(page)).at(-1), '/RightHandCamera');
   });
 });
+
+describe('a busy detection server', { skip }, () => {
+  let s: Session;
+  before(async () => {
+    s = await openApp({ feed: 'palm', viewport: PHONE });
+  });
+  after(() => s.close());
+
+  it('is asked again after its Retry-After; only when it stays busy is the person told, and the camera stays ready', async () => {
+    const { page } = s;
+    await answerQuestions(page);
+    await nextUntil(page, '/RightHandCamera');
+    const area = page.locator('[data-testid="capture-area"]:visible');
+    await area.waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="palm-frame"]:visible').waitFor();
+    await page.waitForTimeout(500);
+
+    // Always busy, asking for no wait: the upload is sent five times, then the message shows.
+    let refusals = 0;
+    await page.route('**/palm/upload', (route) => {
+      refusals += 1;
+      return route.fulfill({ status: 503, headers: { 'retry-after': '0' }, body: 'Too many uploads at once' });
+    });
+    await area.click();
+    const message = page.getByRole('alert').filter({ hasText: 'The server is busy right now.' });
+    await message.waitFor({ timeout: 30_000 });
+    assert.equal(refusals, 5);
+    await page.locator('[data-testid="palm-frame"]:visible').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'busy-server-message');
+    await page.unroute('**/palm/upload');
+
+    // Busy once, asking for a second: the same upload is answered on the retry, the ring never going back.
+    let refused = false;
+    await page.route('**/palm/upload', (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      return route.fulfill({ status: 503, headers: { 'retry-after': '1' }, body: 'Too many uploads at once' });
+    });
+    const figures: number[] = [];
+    const watch = setInterval(() => {
+      void page
+        .locator('[data-testid="progress-ring"]:visible')
+        .innerText({ timeout: 100 })
+        .then((t) => figures.push(Number.parseInt(t, 10)))
+        .catch(() => {});
+    }, 50);
+    const started = Date.now();
+    await page.waitForTimeout(500);
+    await area.click();
+    await message.waitFor({ state: 'detached' });
+    await waitForRoute(page, '/ReadingPalmRight', 60_000);
+    clearInterval(watch);
+    assert.ok(refused);
+    assert.ok(Date.now() - started >= 1000, 'the retry waited for the Retry-After');
+    const seen = figures.filter((f) => Number.isFinite(f));
+    assert.ok(seen.length > 0, 'the ring was seen');
+    for (let i = 1; i < seen.length; i++) assert.ok(seen[i]! >= seen[i - 1]!, `the ring went back: ${seen.join(' ')}`);
+  });
+});

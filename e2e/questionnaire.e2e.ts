@@ -150,7 +150,7 @@ describe('a cleared choice on the gender and hand pages', () => {
     assert.equal(await radio('Right Hand').getAttribute('aria-checked'), 'false');
     assert.equal(await radio('Left Hand').getAttribute('aria-checked'), 'false');
     await next(s);
-    await staysWithMessage('/questationHand', 'Dominant Hand Selection Screen');
+    await staysWithMessage('/questationHand', 'Which is your dominant hand?');
     await screenshot(s.page, 'hand-required');
     await radio('Right Hand').click();
     assert.equal(await required().count(), 0);

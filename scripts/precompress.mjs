@@ -34,6 +34,25 @@ function isCurrent(src, copy) {
 }
 
 /**
+ * The brotli and gzip copies of a file's bytes as the build writes them, or
+ * null when compressing saves too little (the server then sends the file as is).
+ */
+export async function compressedCopies(bytes) {
+  const quality = bytes.length <= BEST_QUALITY_UP_TO ? constants.BROTLI_MAX_QUALITY : 9;
+  const [br, g] = await Promise.all([
+    brotli(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: quality,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+    gz(bytes, { level: 9 }),
+  ]);
+  if (Math.max(br.length, g.length) > bytes.length * (1 - MIN_SAVING)) return null;
+  return { br, gzip: g };
+}
+
+/**
  * Compresses every compressible file of `dir` whose copies are missing or
  * older than it. Both copies are written, or neither (when compressing saves
  * too little), so a browser gets the same file whatever it accepts.
@@ -51,26 +70,17 @@ export async function precompressDir(dir) {
   await Promise.all(
     todo.map(async (file) => {
       const bytes = readFileSync(file);
-      const quality = bytes.length <= BEST_QUALITY_UP_TO ? constants.BROTLI_MAX_QUALITY : 9;
-      const [b, g] = await Promise.all([
-        brotli(bytes, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: quality,
-            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-          },
-        }),
-        gz(bytes, { level: 9 }),
-      ]);
-      if (Math.max(b.length, g.length) > bytes.length * (1 - MIN_SAVING)) {
+      const copies = await compressedCopies(bytes);
+      if (!copies) {
         summary.skipped += 1;
         return;
       }
-      writeFileSync(`${file}.br`, b);
-      writeFileSync(`${file}.gz`, g);
+      writeFileSync(`${file}.br`, copies.br);
+      writeFileSync(`${file}.gz`, copies.gzip);
       summary.compressed += 1;
       summary.raw += bytes.length;
-      summary.br += b.length;
-      summary.gzip += g.length;
+      summary.br += copies.br.length;
+      summary.gzip += copies.gzip.length;
     }),
   );
   return summary;

@@ -18,8 +18,13 @@
 //   a browser applies to horizontal text by itself (kerning, ligatures,
 //   marks, local forms…); alternates only a style asks for (full-width and
 //   vertical forms, stylistic sets, ruby) are never drawn and are left out.
-// - The PDF and Android use the full TrueType faces (a reading may contain
-//   any text): they are not touched.
+// - PDF faces (Japanese, Chinese, Korean): one TrueType cut per language
+//   (pdfmake reads TrueType, not WOFF2), holding what that language's tables
+//   and readings draw, the English defaults and the Latin letters a name may
+//   hold, with pdf_cuts.json listing the characters each cut maps: the PDF
+//   export sets a text in the cut when it holds nothing else, else in the
+//   full face (app/src/features/result_questation/export/pdf_fonts.ts).
+// - Android draws the screens with the full faces: they are not touched.
 //
 // The tables are read as they are when this runs (postinstall and every web
 // build); a face is cut again only when its characters or its source changed.
@@ -109,6 +114,36 @@ export const DRAWN_FEATURES = [
 
 /** What a cut is written as: any change of it cuts every face again. */
 const CUT_OPTIONS = { targetFormat: 'woff2', keepFeatures: DRAWN_FEATURES };
+/** The PDF cuts: TrueType, for the PDF writer, with the same features (its layout engine applies the same ones). */
+const PDF_CUT_OPTIONS = { targetFormat: 'truetype', keepFeatures: DRAWN_FEATURES };
+
+/** PDF face per language group, by the full face it is cut from (the PDF export's, pdf_fonts.ts). */
+export const PDF_FACES = {
+  ja: { source: 'NotoSansJP-Regular.ttf', file: 'pdf-ja.ttf' },
+  zh: { source: 'china.ttf', file: 'pdf-zh.ttf' },
+  ko: { source: 'korea.ttf', file: 'pdf-ko.ttf' },
+};
+/** The manifest of the PDF cuts: group -> the characters its cut maps. */
+export const PDF_MANIFEST = 'pdf_cuts.json';
+
+/**
+ * What every PDF cut holds beside its group's characters, as far as its
+ * source draws them: Latin (a name or a word in Latin letters), Greek and
+ * Cyrillic, the common punctuation, and the euro and trade mark signs.
+ */
+const PDF_EXTRA_RANGES = [
+  [0x20, 0x7e],
+  [0xa0, 0x24f],
+  [0x370, 0x52f],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+];
+const PDF_EXTRA = String.fromCodePoint(
+  ...PDF_EXTRA_RANGES.flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, i) => a + i)),
+);
+/** The blocks (of this many code points) in which a PDF cut's manifest tells whether its full face draws more. */
+export const PDF_BLOCK = 128;
 
 /** The text key of the landing title, the one text the title faces draw (landing_page.tsx). */
 const TITLE_KEY = 'main_title';
@@ -359,16 +394,51 @@ function codePointsOfRange(text) {
   return cps;
 }
 
-/** Cuts a face (TrueType bytes) to `text`: WOFF2 with the glyphs of `DRAWN_FEATURES`. */
-export async function cutFace(source, text) {
+/** The PDF cuts: each group's file, source and characters (its tables, the English ones, its readings, `PDF_EXTRA`). */
+export function pdfCutPlan(chars = charactersByGroup()) {
+  return Object.entries(PDF_FACES).map(([group, { source, file }]) => {
+    const set = new Set([...chars.all[group], ...PDF_EXTRA]);
+    // Line breaks and other controls are never drawn.
+    const text = [...set]
+      .filter((c) => !/\p{Cc}/u.test(c))
+      .sort()
+      .join('');
+    return { group, file, source, text };
+  });
+}
+
+/**
+ * What the app knows of a PDF cut: `characters`, those it maps (read from the
+ * cut itself: a character its source lacks is not claimed), and `more`, the
+ * ranges of `PDF_BLOCK`-sized blocks in which the full face maps a character
+ * the cut lacks. A character outside the cut and outside `more` is one the
+ * full face lacks as well: fetching it would not draw it.
+ */
+export function pdfCutManifest(cutBytes, fullBytes) {
+  const mapped = mappedCodePoints(cutBytes);
+  const blocks = new Set();
+  for (const cp of mappedCodePoints(fullBytes)) if (!mapped.has(cp)) blocks.add(Math.floor(cp / PDF_BLOCK));
+  const more = [];
+  for (const b of [...blocks].sort((x, y) => x - y)) {
+    const last = more.at(-1);
+    if (last && last[1] + 1 === b * PDF_BLOCK) last[1] = (b + 1) * PDF_BLOCK - 1;
+    else more.push([b * PDF_BLOCK, (b + 1) * PDF_BLOCK - 1]);
+  }
+  return { characters: String.fromCodePoint(...[...mapped].sort((a, b) => a - b)), more };
+}
+
+/** Cuts a face (TrueType bytes) to `text`: WOFF2 (or `truetype`) with the glyphs of `DRAWN_FEATURES`. */
+export async function cutFace(source, text, format = 'woff2') {
+  const options = format === 'truetype' ? PDF_CUT_OPTIONS : CUT_OPTIONS;
   // An empty text still gives a valid face (holding only the missing-glyph box); it is declared for no character.
-  return Buffer.from(await subsetFont(source, text || ' ', CUT_OPTIONS));
+  return Buffer.from(await subsetFont(source, text || ' ', options));
 }
 
 async function main() {
   mkdirSync(subsetDir, { recursive: true });
   const plan = subsetPlan();
   // The plan as unicode-range text, for the scripts that read it (scripts/bench/font_bytes.mjs).
+  const pdfPlan = pdfCutPlan();
   const manifestPath = path.join(subsetDir, 'subsets.json');
   // The same ranges compactly, which the start-up code carries (fallback_font.web.ts).
   const compactPath = path.join(subsetDir, 'fallback_ranges.json');
@@ -378,16 +448,21 @@ async function main() {
   const keys = {};
   let cut = 0;
   const lines = [];
-  for (const { file, source, text } of plan.files) {
+  const jobs = [
+    ...plan.files.map((f) => ({ ...f, format: 'woff2' })),
+    ...pdfPlan.map((f) => ({ ...f, format: 'truetype' })),
+  ];
+  for (const { file, source, text, format } of jobs) {
     const src = path.join(fontsDir, source);
     if (!existsSync(src)) throw new Error(`missing ${path.relative(root, src)}; run npm run fonts first`);
+    const options = format === 'truetype' ? PDF_CUT_OPTIONS : CUT_OPTIONS;
     const key = createHash('sha256')
-      .update(`${statSync(src).size}:${statSync(src).mtimeMs}:${JSON.stringify(CUT_OPTIONS)}:${text}`)
+      .update(`${statSync(src).size}:${statSync(src).mtimeMs}:${JSON.stringify(options)}:${text}`)
       .digest('hex');
     keys[file] = key;
     const out = path.join(subsetDir, file);
     if (previous.keys?.[file] !== key || !existsSync(out)) {
-      writeFileSync(out, await cutFace(readFileSync(src), text));
+      writeFileSync(out, await cutFace(readFileSync(src), text, format));
       cut++;
     }
     lines.push(
@@ -395,7 +470,13 @@ async function main() {
     );
   }
   // Cuts of an earlier plan (another name or format) would only be served by mistake.
-  const planned = new Set([...plan.files.map((f) => f.file), 'subsets.json', 'fallback_ranges.json', 'cut_keys.json']);
+  const planned = new Set([
+    ...jobs.map((f) => f.file),
+    'subsets.json',
+    'fallback_ranges.json',
+    'cut_keys.json',
+    PDF_MANIFEST,
+  ]);
   const stale = readdirSync(subsetDir).filter((f) => !planned.has(f));
   for (const f of stale) rmSync(path.join(subsetDir, f));
   // Rewritten only when it changes, so that an unchanged plan leaves the web build current.
@@ -411,6 +492,13 @@ async function main() {
   );
   writeIfChanged(manifestPath, `${JSON.stringify({ fallback: readable })}\n`);
   writeIfChanged(compactPath, `${JSON.stringify(compactManifest(plan.fallback))}\n`);
+  const pdfCuts = Object.fromEntries(
+    pdfPlan.map(({ group, file, source }) => [
+      group,
+      pdfCutManifest(readFileSync(path.join(subsetDir, file)), readFileSync(path.join(fontsDir, source))),
+    ]),
+  );
+  writeIfChanged(path.join(subsetDir, PDF_MANIFEST), `${JSON.stringify(pdfCuts)}\n`);
   const removed = stale.length ? `, removed ${stale.length} earlier cut(s)` : '';
   console.log(
     `fonts: ${cut ? `cut ${cut} subset(s)` : 'subsets are up to date'}${removed} in ${path.relative(root, subsetDir)}`,

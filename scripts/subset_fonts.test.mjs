@@ -17,6 +17,9 @@ import {
   cutFace,
   encodeCodePoints,
   mappedCodePoints,
+  PDF_BLOCK,
+  pdfCutManifest,
+  pdfCutPlan,
   subsetPlan,
   unicodeRange,
 } from './subset_fonts.mjs';
@@ -138,6 +141,53 @@ test(
       bare < glyphCount(sfnt) && glyphCount(sfnt) < everything,
       `${bare} < ${glyphCount(sfnt)} < ${everything}`,
     );
+  },
+);
+
+test('each PDF cut holds its language, the English texts and the Latin letters, and no other language', (t) => {
+  const dir = fixture({
+    'tables/en.json': [{ title_id: 'main_title', default: 'Linavis・' }],
+    'tables/ja_jp.json': { main_title: '手相', button01: '開始' },
+    'tables/ko_kr.json': { main_title: '손금' },
+    'tables/zh_cn.json': { main_title: '手相说' },
+    'readings/ja_jp.json': { signs: { aries: ['牡羊\n座'] } },
+  });
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const plan = pdfCutPlan(
+    charactersByGroup({ tables: path.join(dir, 'tables'), readings: path.join(dir, 'readings') }),
+  );
+  const text = Object.fromEntries(plan.map((p) => [p.group, new Set(p.text)]));
+  for (const c of '手相開始牡羊座・Linavisé Łж—') assert.ok(text.ja.has(c), `ja holds ${c}`);
+  for (const c of '손금说\n') assert.ok(!text.ja.has(c), `ja does not hold ${JSON.stringify(c)}`);
+  assert.ok(text.ko.has('손') && !text.ko.has('開'));
+  assert.ok(text.zh.has('说') && !text.zh.has('牡'));
+  assert.deepEqual(
+    plan.map((p) => [p.group, p.file, p.source]),
+    [
+      ['ja', 'pdf-ja.ttf', 'NotoSansJP-Regular.ttf'],
+      ['zh', 'pdf-zh.ttf', 'china.ttf'],
+      ['ko', 'pdf-ko.ttf', 'korea.ttf'],
+    ],
+  );
+});
+
+test(
+  'a PDF cut is TrueType; its manifest lists what it maps and the blocks where the full face draws more',
+  { skip: existsSync(JP_FACE) ? false : 'the full faces are not copied (npm run fonts)' },
+  async () => {
+    const full = readFileSync(JP_FACE);
+    // All of Basic Latin the face draws, one kanji of its block.
+    const latin = String.fromCodePoint(...Array.from({ length: 0x5f }, (_, i) => 0x20 + i));
+    const cut = await cutFace(full, `${latin}手`, 'truetype');
+    assert.equal(cut.readUInt32BE(0), 0x00010000);
+    const { characters, more } = pdfCutManifest(cut, full);
+    assert.deepEqual([...characters].sort(), [...`${latin}手`].sort());
+    const inMore = (c) => more.some(([a, b]) => c.codePointAt(0) >= a && c.codePointAt(0) <= b);
+    // The full face draws other kanji and kana, and Latin-1 letters: their blocks are listed.
+    for (const c of '相あé') assert.ok(inMore(c), `${c} is in a listed block`);
+    // Basic Latin is whole in the cut, and the face draws no Thai nor emoji: nothing to gain there.
+    for (const c of 'Aกฃ😀') assert.ok(!inMore(c), `${c} is not in a listed block`);
+    assert.ok(more.every(([a, b]) => a % PDF_BLOCK === 0 && (b + 1) % PDF_BLOCK === 0 && a < b));
   },
 );
 

@@ -8,9 +8,14 @@
 //   - first paint: the first-contentful-paint entry;
 //   - the app's landing page usable (defined in USABLE below);
 //   - the anchor's text shown: its line of text is in the page;
-//   - bytes: the encoded length of every response that finished by then
-//     (headers included), as Chromium counts them;
-// and the ratios against their goals. A benchmark, not a test.
+//   - bytes: everything the browser fetched (every response, finished,
+//     failed or still arriving: scripts/bench/network_bytes.mjs) from the
+//     start until the network has been quiet for 2 s after the landing page
+//     was usable (the anchor: after its text was shown), and what had come
+//     by the moment it was usable;
+// and the figures against their goals: first paint ≤ 1.3× the anchor's;
+// landing usable ≤ the splash's 3 s + 1.3× the anchor's first paint; bytes
+// until quiet ≤ 1.5× the anchor's. A benchmark, not a test.
 //
 //   npm run bench:first-screen [-- --runs N]
 import { rmSync } from 'node:fs';
@@ -19,9 +24,16 @@ import os from 'node:os';
 import { chromiumFlags, chromiumPath, stats } from '../browser/browser.mjs';
 import { buildWeb, distDir, startServer } from '../lib.mjs';
 import { freshProfileDir, PHONE_VIEWPORT, SLOW_PROFILE } from './bench_chromium.mjs';
+import { countNetworkBytes } from './network_bytes.mjs';
 import { ANCHOR_TEXT, anchorDistDir, buildAnchor, kib, ratioLine } from './web_builds.mjs';
 
-const GOALS = { firstPaint: 1.3, usable: 1.5, bytes: 1.5 };
+const GOALS = { firstPaint: 1.3, usable: 1.3, bytes: 1.5 };
+
+/** The splash's fixed time before the landing page (the design's three seconds). */
+const SPLASH_MS = 3000;
+
+/** The network counts as quiet after this long without a request, a response or a chunk of one. */
+const QUIET_MS = 2000;
 
 /** The landing page's English texts the benchmark looks for. */
 const DROP_DOWN_LABEL = 'Please select a language';
@@ -103,20 +115,11 @@ async function measure(url, kind) {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     const origin = new URL(url).origin;
-    const requests = new Map();
-    const finished = [];
     const offOrigin = [];
-    let documentStart;
     cdp.on('Network.requestWillBeSent', (e) => {
-      requests.set(e.requestId, e.request.url);
       if (!e.request.url.startsWith(origin) && !/^(data|blob):/.test(e.request.url)) offOrigin.push(e.request.url);
-      if (documentStart === undefined && e.type === 'Document') {
-        documentStart = { timestamp: e.timestamp, wallTime: e.wallTime };
-      }
     });
-    cdp.on('Network.loadingFinished', (e) =>
-      finished.push({ url: requests.get(e.requestId), timestamp: e.timestamp, bytes: e.encodedDataLength }),
-    );
+    const network = countNetworkBytes(cdp);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', {
@@ -173,13 +176,16 @@ async function measure(url, kind) {
         timeout: 30_000,
       })
       .then((h) => h.jsonValue());
-    // Chromium's clock of the network events, brought to the page's (milliseconds from navigation start).
-    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-    const pageTime = (ts) => documentStart.wallTime * 1000 + (ts - documentStart.timestamp) * 1000 - timeOrigin;
-    const until = finished.filter((f) => pageTime(f.timestamp) <= result.done);
-    result.bytes = until.reduce((n, f) => n + f.bytes, 0);
-    result.requests = until.length;
-    result.biggest = [...until].sort((a, b) => b.bytes - a.bytes).slice(0, 5);
+    const atDone = network.snapshot();
+    result.bytesAtDone = atDone.bytes;
+    // Then everything the page goes on fetching until the network has been quiet for QUIET_MS.
+    const quiet = await network.quiet({ quietMs: QUIET_MS, timeoutMs: RUN_TIMEOUT_MS });
+    const all = network.snapshot();
+    result.quietTimedOut = quiet.timedOut;
+    result.bytes = all.bytes;
+    result.requests = all.requests;
+    result.open = all.open;
+    result.biggest = all.biggest;
     result.offOrigin = offOrigin;
     return result;
   } finally {
@@ -192,19 +198,22 @@ const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
 function printRun(run, runs, kind, r) {
   const head = `run ${run}/${runs} ${kind.padEnd(7)} first paint ${s(r.firstPaint).padStart(8)}`;
-  const bytes = `${kib(r.bytes)} in ${r.requests} responses`;
-  if (kind === 'anchor') console.log(`${head}, text shown ${s(r.done)}, ${bytes} until then`);
+  const bytes =
+    `${kib(r.bytesAtDone)} by then, ${kib(r.bytes)} in ${r.requests} responses until the network was quiet ` +
+    `${QUIET_MS / 1000} s${r.open ? ` (${r.open} still open)` : ''}${r.quietTimedOut ? ' (never quiet: cut off)' : ''}`;
+  if (kind === 'anchor') console.log(`${head}, text shown ${s(r.done)}, ${bytes}`);
   else
     console.log(
       `${head}, controls on screen ${s(r.controls)}, landing usable ${s(r.done)} ` +
-        `(${r.clicks} click${r.clicks === 1 ? '' : 's'}), ${bytes} until usable`,
+        `(${r.clicks} click${r.clicks === 1 ? '' : 's'}), ${bytes}`,
     );
   if (r.offOrigin.length) console.log(`  requests to other origins: ${r.offOrigin.join(', ')}`);
 }
 
 function printBiggest(kind, r) {
   console.log(`  largest responses of the ${kind}'s last run:`);
-  for (const f of r.biggest) console.log(`    ${kib(f.bytes).padStart(11)}  ${new URL(f.url).pathname}`);
+  for (const f of r.biggest)
+    console.log(`    ${kib(f.bytes).padStart(11)}  ${new URL(f.url).pathname}${f.done ? '' : ' (still arriving)'}`);
 }
 
 async function main() {
@@ -244,25 +253,33 @@ async function main() {
     appPaint: median(results.app, 'firstPaint'),
     usable: median(results.app, 'done'),
     appBytes: median(results.app, 'bytes'),
+    appBytesAtDone: median(results.app, 'bytesAtDone'),
     anchorPaint: median(results.anchor, 'firstPaint'),
     anchorText: median(results.anchor, 'done'),
     anchorBytes: median(results.anchor, 'bytes'),
   };
+  const usableGoal = SPLASH_MS + GOALS.usable * m.anchorPaint;
+  const off = (Math.abs(m.usable / usableGoal - 1) * 100).toFixed(1);
   console.log(`medians of ${runs} runs (load average now ${os.loadavg()[0].toFixed(1)}):`);
   console.log(
     `  app:    first paint ${s(m.appPaint)}, controls on screen ${s(median(results.app, 'controls'))}, ` +
-      `landing usable ${s(m.usable)}, ${kib(m.appBytes)} until usable`,
+      `landing usable ${s(m.usable)}, ${kib(m.appBytesAtDone)} by then, ${kib(m.appBytes)} until quiet`,
   );
   console.log(
-    `  anchor: first paint ${s(m.anchorPaint)}, text shown ${s(m.anchorText)}, ${kib(m.anchorBytes)} until then`,
+    `  anchor: first paint ${s(m.anchorPaint)}, text shown ${s(m.anchorText)}, ${kib(m.anchorBytes)} until quiet`,
   );
   console.log(
     `  first paint, app / anchor:                  ${ratioLine(m.appPaint / m.anchorPaint, GOALS.firstPaint)}`,
   );
-  console.log(`  landing usable / anchor's first paint:      ${ratioLine(m.usable / m.anchorPaint, GOALS.usable)}`);
-  console.log(`  bytes until usable / anchor's until its text: ${ratioLine(m.appBytes / m.anchorBytes, GOALS.bytes)}`);
+  console.log(
+    `  landing usable: ${s(m.usable)} (goal ≤ splash ${s(SPLASH_MS)} + ${GOALS.usable} × anchor's first paint ` +
+      `${s(m.anchorPaint)} = ${s(usableGoal)}: ${off} % ${m.usable <= usableGoal ? 'under' : 'over'} it)`,
+  );
+  console.log(
+    `  bytes until the network is quiet ${QUIET_MS / 1000} s, app / anchor: ` +
+      `${ratioLine(m.appBytes / m.anchorBytes, GOALS.bytes)}`,
+  );
 }
-
 main().catch((error) => {
   console.error(error instanceof Error ? error.stack : error);
   process.exit(1);

@@ -1,27 +1,40 @@
 #!/usr/bin/env node
 // Lighthouse on the web build served by the reference backend, in Debian's
-// Chromium with a fresh profile, mobile form factor (Lighthouse's own slow
-// phone: simulated 4× CPU slowdown, 1.6 Mbps, 150 ms):
-//   - navigation mode on the landing route, for the performance score (the
-//     load settles while the splash is still up, 3 s before the landing page);
+// Chromium with a fresh profile, mobile form factor, the slow phone of the
+// first-screen benchmark applied to the browser (4× CPU slowdown, 1.6 Mbps,
+// 150 ms per request; Lighthouse's simulated slowdown cannot see the splash's
+// timer), against the empty-app anchor (scripts/bench/anchor_app) measured the
+// same way in the same run:
+//   - one user flow per run: the navigation to the landing route, traced until
+//     well after the splash (the landing page drawn: its last visual change,
+//     time to interactive, blocking time); then, unmeasured, a person's walk
+//     through the questions and both photos (Chromium's fake camera); a
+//     timespan in which the menu opens; a timespan from a tap on "Today's
+//     Fortune" through its advertisement to the result page's reading;
 //   - snapshot mode on the landing page once the splash has gone and the
 //     language table has arrived, for the accessibility score.
-// Prints the scores, the failing audits (id, title, value, the elements they
+// Goals: performance ≥ 90 for each step; the landing page drawn and
+// interactive ≤ the splash's 3 s + 1.3× the anchor's; accessibility ≥ 95.
+// Prints the figures, the failing audits (id, title, value, the elements they
 // name), the audits that could not run, and the largest costs from the
-// diagnostics; the full reports (JSON and HTML) and a picture of the page the
-// snapshot audited go to .bench/lighthouse/. A benchmark, not a test.
+// diagnostics; the full reports (JSON and HTML), the result page's picture
+// and a picture of the page the snapshot audited go to .bench/lighthouse/.
+// A benchmark, not a test.
 //
-//   npm run bench:lighthouse [-- --runs N]     (navigation runs; default 3)
+//   npm run bench:lighthouse [-- --runs N]     (flows and anchor runs; default 3)
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromiumFlags, chromiumPath, stats } from '../browser/browser.mjs';
 import { buildWeb, root, startServer } from '../lib.mjs';
-import { freshProfileDir } from './bench_chromium.mjs';
-import { kib } from './web_builds.mjs';
+import { freshProfileDir, makeCameraFeed, SLOW_PROFILE } from './bench_chromium.mjs';
+import { anchorDistDir, buildAnchor, kib } from './web_builds.mjs';
 
-const GOALS = { performance: 90, accessibility: 95, landingAccessibility: 98 };
+const GOALS = { performance: 90, accessibility: 95, landingAccessibility: 98, paintRatio: 1.3 };
+/** The splash's fixed time before the landing page (the design's three seconds). */
+const SPLASH_MS = 3000;
 const REPORT_DIR = path.join(root, '.bench', 'lighthouse');
 /** Lighthouse counts an audit as passed from this score on. */
 const PASS = 0.9;
@@ -59,12 +72,12 @@ function lighthouseVersion() {
 }
 
 /** Starts Chromium with a fresh profile for Lighthouse; resolves to `{ port, close() }`. */
-async function launch(chromeLauncher) {
+async function launch(chromeLauncher, extraFlags = []) {
   const profile = freshProfileDir();
   try {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
-      chromeFlags: chromiumFlags(),
+      chromeFlags: [...chromiumFlags(), ...extraFlags],
       userDataDir: profile,
       logLevel: 'silent',
     });
@@ -174,20 +187,175 @@ function save(name, result) {
   if (html) writeFileSync(path.join(REPORT_DIR, `${name}.report.html`), html);
 }
 
-async function navigationRun(lh, url, run) {
+/**
+ * Lighthouse's settings for every measured step: the slow phone applied to the
+ * browser itself (the same profile as the first-screen benchmark), since a
+ * simulated one cannot see the splash's timer, and the trace kept going well
+ * past the splash, so that the landing page's paints and work are in it.
+ */
+const AFTER_SPLASH_SETTINGS = {
+  onlyCategories: ['performance'],
+  throttlingMethod: 'devtools',
+  throttling: {
+    rttMs: SLOW_PROFILE.latencyMs,
+    throughputKbps: (SLOW_PROFILE.downloadBytesPerSecond * 8) / 1024,
+    requestLatencyMs: SLOW_PROFILE.latencyMs,
+    downloadThroughputKbps: (SLOW_PROFILE.downloadBytesPerSecond * 8) / 1024,
+    uploadThroughputKbps: (SLOW_PROFILE.uploadBytesPerSecond * 8) / 1024,
+    cpuSlowdownMultiplier: SLOW_PROFILE.cpuSlowdown,
+  },
+  pauseAfterFcpMs: SPLASH_MS + 3000,
+  pauseAfterLoadMs: SPLASH_MS + 3000,
+  networkQuietThresholdMs: 2000,
+  cpuQuietThresholdMs: 2000,
+  maxWaitForLoad: 60_000,
+};
+const AFTER_SPLASH_CONFIG = { extends: 'lighthouse:default', settings: AFTER_SPLASH_SETTINGS };
+
+/** Lighthouse's navigation of the empty-app anchor, with the same settings. */
+async function anchorRun(lh, url, run) {
   const chrome = await launch(lh.chromeLauncher);
   try {
-    const result = await lh.lighthouse.default(url, {
-      port: chrome.port,
-      output: ['json', 'html'],
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
+    const result = await lh.lighthouse.default(
+      url,
+      { port: chrome.port, output: ['json', 'html'], logLevel: 'error' },
+      AFTER_SPLASH_CONFIG,
+    );
     if (!result) throw new Error('Lighthouse returned no result');
     if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-    save(`navigation-${run}`, result);
+    save(`anchor-${run}`, result);
     return result.lhr;
   } finally {
+    await chrome.close();
+  }
+}
+
+/** In the page: the centre of the last shown, uncovered element of `testId`, or null. */
+function centreOfTestId(testId) {
+  const shown = [...document.querySelectorAll(`[data-testid="${testId}"]`)].filter((el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  });
+  const el = shown.at(-1);
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  const x = r.left + r.width / 2;
+  const y = r.top + r.height / 2;
+  const hit = document.elementFromPoint(x, y);
+  return hit && el.contains(hit) ? { x, y } : null;
+}
+
+/** In the page: the centre of the last button that shows `title` as one of its texts, or null. */
+function rowCentre(title) {
+  const rows = [...document.querySelectorAll('[role="button"]')].filter((b) => {
+    const r = b.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && [...b.querySelectorAll('*')].some((el) => el.textContent?.trim() === title);
+  });
+  const row = rows.at(-1);
+  if (!row) return null;
+  const r = row.getBoundingClientRect();
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+}
+
+/** A person's taps and waits on the app in a Puppeteer page. */
+function walker(page) {
+  const wait = { timeout: 60_000, polling: 100 };
+  const top = () => page.evaluate(() => window.linavis?.navigator?.stackNames().at(-1));
+  const settledOn = (route) =>
+    page.waitForFunction(
+      (r) => window.linavis?.navigator?.stackNames().at(-1) === r && !window.linavis.navigator.isNavigating(),
+      wait,
+      route,
+    );
+  const tapAt = async (fn, arg) => {
+    const { x, y } = await (await page.waitForFunction(fn, wait, arg)).jsonValue();
+    await page.mouse.click(x, y);
+  };
+  const tap = (testId) => tapAt(centreOfTestId, testId);
+  const nextUntil = async (route) => {
+    for (let i = 0; i < 8 && (await top()) !== route; i++) {
+      const was = await top();
+      await tap('next-button');
+      await page.waitForFunction((w) => window.linavis.navigator.stackNames().at(-1) !== w, wait, was);
+      await page.waitForFunction(() => !window.linavis.navigator.isNavigating(), wait);
+    }
+    await settledOn(route);
+  };
+  const capture = async (readingRoute) => {
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="camera-video"]')].some((v) => v.videoWidth > 0) &&
+        !document.querySelector('[data-testid="camera-spinner"]'),
+      wait,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await tap('capture-area');
+    await settledOn(readingRoute);
+  };
+  return { top, settledOn, tap, tapAt, nextUntil, capture };
+}
+
+/**
+ * One user flow on the app, Chromium's fake camera fed the palm photo: the
+ * landing route's navigation (measured until well after the splash); then,
+ * unmeasured, the walk through the questions and both photos to the
+ * left-hand complete page; a timespan in which its Next opens the menu; a
+ * timespan from a tap on "Today's Fortune" through its advertisement to the
+ * result page showing the reading.
+ */
+async function flowRun(lh, url, run, cameraFlags) {
+  const chrome = await launch(lh.chromeLauncher, cameraFlags);
+  let browser;
+  try {
+    browser = await lh.puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+    const page = await browser.newPage();
+    const flow = await lh.lighthouse.startFlow(page, { config: AFTER_SPLASH_CONFIG, flags: { logLevel: 'error' } });
+    await flow.navigate(url, { name: 'landing page (after the splash)' });
+    const w = walker(page);
+    await page.waitForFunction(
+      () =>
+        window.linavis &&
+        !window.linavis.navigator.isNavigating() &&
+        document.querySelector('[data-testid="progress-overlay"]') === null,
+      { timeout: 60_000, polling: 100 },
+    );
+    await w.tap('start-button');
+    await w.settledOn('/questationName');
+    await w.tap('name-field');
+    await page.keyboard.type('Aiko');
+    for (const name of ['/questationBirthday', '/questationGender', '/questationHand', '/registerInformation']) {
+      await w.tap('next-button');
+      await w.settledOn(name);
+    }
+    await w.nextUntil('/RightHandCamera');
+    await w.capture('/ReadingPalmRight');
+    await w.nextUntil('/LeftHandCamera');
+    await w.capture('/ReadingPalmLeft');
+    await w.nextUntil('/LeftHandComplete');
+
+    await flow.startTimespan({ name: 'menu opens' });
+    await w.tap('next-button');
+    await w.settledOn('/menuCategoryPalmistryPage');
+    await page.waitForSelector('[data-testid="menu-header"]', { visible: true, timeout: 60_000 });
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await flow.endTimespan();
+
+    await flow.startTimespan({ name: "Today's Fortune: advertisement, then the result page" });
+    await w.tapAt(rowCentre, "Today's Fortune");
+    await page.waitForSelector('[data-testid="simulated-ad"]', { timeout: 60_000 });
+    await page.waitForSelector('[data-testid="simulated-ad"]', { hidden: true, timeout: 60_000 });
+    await w.settledOn('/resultPalmistry');
+    await page.waitForSelector('[data-testid="reading-text"]', { visible: true, timeout: 60_000 });
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await page.screenshot({ path: path.join(REPORT_DIR, `flow-${run}-result.png`) });
+    await flow.endTimespan();
+
+    const flowResult = await flow.createFlowResult();
+    writeFileSync(path.join(REPORT_DIR, `flow-${run}.report.html`), await flow.generateReport());
+    writeFileSync(path.join(REPORT_DIR, `flow-${run}.report.json`), JSON.stringify(flowResult));
+    return flowResult.steps.map((step) => step.lhr);
+  } finally {
+    await browser?.disconnect().catch(() => undefined);
     await chrome.close();
   }
 }
@@ -224,27 +392,117 @@ async function snapshotRun(lh, url) {
   }
 }
 
+const ms = (v) => (v === undefined || Number.isNaN(v) ? 'n/a' : `${(v / 1000).toFixed(2)} s`);
+const metric = (lhr, id) => lhr.audits[id]?.numericValue;
+/** When the screen last changed, from Lighthouse's screenshots: the landing page drawn, after the splash. */
+const lastVisualChange = (lhr) => lhr.audits.metrics?.details?.items?.[0]?.observedLastVisualChange;
+const lcpElement = (lhr) => {
+  const item = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0];
+  return item?.node ? describeItem(item) : 'none named';
+};
+
+function timespanLine(lhr) {
+  const inp = metric(lhr, 'interaction-to-next-paint');
+  return (
+    `performance ${score(lhr.categories.performance)}, total blocking time ${Math.round(metric(lhr, 'total-blocking-time') ?? NaN)} ms, ` +
+    `layout shift ${(metric(lhr, 'cumulative-layout-shift') ?? NaN).toFixed(3)}` +
+    (inp === undefined ? '' : `, interaction to next paint ${Math.round(inp)} ms`)
+  );
+}
+
+/** "x (goal ≤ y: met)" for times. */
+function timeGoal(value, goal) {
+  if (value === undefined || Number.isNaN(value)) return `n/a (goal ≤ ${ms(goal)})`;
+  return `${ms(value)} (goal ≤ ${ms(goal)}: ${value <= goal ? 'met' : 'MISSED'}, ${((value / goal - 1) * 100).toFixed(1)} %)`;
+}
+
 async function main() {
   const runs = argValue('--runs', 3);
   const lh = await loadLighthouse();
   buildWeb();
+  buildAnchor();
   mkdirSync(REPORT_DIR, { recursive: true });
+  const camera = makeCameraFeed();
   const server = await startServer();
+  const anchorServer = await startServer({ env: { STATIC_DIR: anchorDistDir } }).catch(async (e) => {
+    await server.stop();
+    throw e;
+  });
   try {
     const landing = new URL('/landing', server.url).href;
-    console.log(`Lighthouse ${lighthouseVersion()} (mobile, simulated slow phone) on ${landing}`);
-    const navigations = [];
+    const anchorUrl = new URL('/', anchorServer.url).href;
+    console.log(
+      `Lighthouse ${lighthouseVersion()} (mobile; the slow phone applied to the browser: ` +
+        `${SLOW_PROFILE.cpuSlowdown}× CPU, ${AFTER_SPLASH_SETTINGS.throttling.downloadThroughputKbps} kbps down, ` +
+        `${SLOW_PROFILE.latencyMs} ms per request; traced until ${AFTER_SPLASH_SETTINGS.pauseAfterFcpMs / 1000} s ` +
+        `after the first paint at least) on ${landing}, against the empty-app anchor; ` +
+        `load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} cores`,
+    );
+    const flows = [];
+    const anchors = [];
     for (let run = 1; run <= runs; run += 1) {
-      const lhr = await navigationRun(lh, landing, run);
-      navigations.push(lhr);
-      console.log(`navigation ${run}/${runs}: performance ${score(lhr.categories.performance)}; ${printMetrics(lhr)}`);
+      const [nav, menu, result] = await flowRun(lh, landing, run, camera.flags);
+      flows.push({ nav, menu, result });
+      console.log(
+        `run ${run}/${runs} landing page: performance ${score(nav.categories.performance)}; ${printMetrics(nav)}`,
+      );
+      console.log(
+        `  largest contentful paint element: ${lcpElement(nav)}; last visual change ${ms(lastVisualChange(nav))}`,
+      );
+      console.log(`  menu opens: ${timespanLine(menu)}`);
+      console.log(`  Today's Fortune to the result page: ${timespanLine(result)}`);
+      const anchor = await anchorRun(lh, anchorUrl, run);
+      anchors.push(anchor);
+      console.log(
+        `run ${run}/${runs} anchor: performance ${score(anchor.categories.performance)}; ${printMetrics(anchor)}`,
+      );
     }
+    const med = (list) => stats(list.filter((v) => v !== undefined && !Number.isNaN(v))).median;
+    const navs = flows.map((f) => f.nav);
+    const m = {
+      performance: med(navs.map((l) => score(l.categories.performance))),
+      lcp: med(navs.map((l) => metric(l, 'largest-contentful-paint'))),
+      tti: med(navs.map((l) => metric(l, 'interactive'))),
+      tbt: med(navs.map((l) => metric(l, 'total-blocking-time'))),
+      drawn: med(navs.map(lastVisualChange)),
+      anchorDrawn: med(anchors.map(lastVisualChange)),
+      anchorPerformance: med(anchors.map((l) => score(l.categories.performance))),
+      anchorLcp: med(anchors.map((l) => metric(l, 'largest-contentful-paint'))),
+      anchorTti: med(anchors.map((l) => metric(l, 'interactive'))),
+      menu: med(flows.map((f) => score(f.menu.categories.performance))),
+      result: med(flows.map((f) => score(f.result.categories.performance))),
+    };
     // The run with the median performance score stands for the others.
-    const order = [...navigations].sort((a, b) => score(a.categories.performance) - score(b.categories.performance));
+    const order = [...navs].sort((a, b) => score(a.categories.performance) - score(b.categories.performance));
     const median = order[(order.length - 1) >> 1];
-    const medianPerformance = stats(navigations.map((l) => score(l.categories.performance))).median;
-    console.log(`navigation mode, median of ${runs} (run ${navigations.indexOf(median) + 1} shown below):`);
-    console.log(`  ${goalLine('performance', medianPerformance, GOALS.performance)}`);
+    console.log(`medians of ${runs} runs (load average now ${os.loadavg()[0].toFixed(1)}):`);
+    console.log(
+      `  anchor: performance ${m.anchorPerformance}, largest contentful paint ${ms(m.anchorLcp)}, ` +
+        `last visual change ${ms(m.anchorDrawn)}, interactive ${ms(m.anchorTti)}`,
+    );
+    console.log(`  ${goalLine('landing page (after the splash) performance', m.performance, GOALS.performance)}`);
+    console.log(
+      `  landing page drawn (last visual change): ${timeGoal(m.drawn, SPLASH_MS + GOALS.paintRatio * m.anchorDrawn)} ` +
+        `[splash ${ms(SPLASH_MS)} + ${GOALS.paintRatio} × anchor's ${ms(m.anchorDrawn)}]`,
+    );
+    const lcpNote =
+      m.lcp < SPLASH_MS
+        ? ' (the splash image: the landing page draws nothing larger, so this is not the landing page)'
+        : '';
+    console.log(
+      `  largest contentful paint${lcpNote}: ` +
+        `${timeGoal(m.lcp, SPLASH_MS + GOALS.paintRatio * m.anchorLcp)} ` +
+        `[splash ${ms(SPLASH_MS)} + ${GOALS.paintRatio} × anchor's ${ms(m.anchorLcp)}]`,
+    );
+    console.log(
+      `  landing page interactive: ${timeGoal(m.tti, SPLASH_MS + GOALS.paintRatio * m.anchorTti)} ` +
+        `[splash ${ms(SPLASH_MS)} + ${GOALS.paintRatio} × anchor's ${ms(m.anchorTti)}]; total blocking time ${Math.round(m.tbt)} ms`,
+    );
+    console.log(`  ${goalLine('menu opens (timespan) performance', m.menu, GOALS.performance)}`);
+    console.log(
+      `  ${goalLine("Today's Fortune to the result page (timespan) performance", m.result, GOALS.performance)}`,
+    );
+    console.log(`landing page navigation, run ${navs.indexOf(median) + 1} (the median score):`);
     printFailing(median, 'performance');
     printCosts(median);
     printErrors(median);
@@ -259,7 +517,8 @@ async function main() {
     printErrors(snap);
     console.log(`full reports: ${path.relative(root, REPORT_DIR)}/`);
   } finally {
-    await server.stop();
+    await Promise.all([server.stop(), anchorServer.stop()]);
+    camera.remove();
   }
 }
 

@@ -129,8 +129,9 @@ export async function runExportWebCheck({ log = console.log, build = true } = {}
     );
     check(requests.some(isWriter), 'the first save fetched the PDF writer chunk');
     check(
-      requests.some((p) => /NotoSansJP-Regular[^/]*\.ttf$/.test(p)),
-      'the first save fetched the Japanese face',
+      requests.some((p) => /\/pdf-ja[^/]*\.ttf$/.test(p)) &&
+        !requests.some((p) => /NotoSansJP-Regular[^/]*\.ttf$/.test(p)),
+      'the first save fetched the cut of the Japanese face, not the full face',
     );
     const stored = await page.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
@@ -146,10 +147,7 @@ export async function runExportWebCheck({ log = console.log, build = true } = {}
     if (tools) {
       const squeezed = tools.text.replace(/\s+/g, '');
       check(squeezed.includes("リナビス:Today'sFortune"), 'the PDF starts with the heading');
-      check(
-        squeezed.includes('今日のあなたの手相には、新しい出会いの兆しが現れています。'),
-        'the PDF holds the reading',
-      );
+      check(squeezed.includes('山羊座のあなたは向上心が強く、頼りがいのある人です。'), 'the PDF holds the reading');
       check(/[A-Z]{6}\+NotoSansJP-Regular\s+CID TrueType/.test(tools.fonts), 'the PDF embeds a subset of Noto Sans JP');
     } else {
       log('  (poppler-utils is not installed: the PDF contents are not checked)');
@@ -160,7 +158,7 @@ export async function runExportWebCheck({ log = console.log, build = true } = {}
     await page.getByText('Copied to Clipboard').first().waitFor({ timeout: 10_000 });
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     check(
-      copied.startsWith("リナビス : Today's Fortune\n\n今日の") && copied.endsWith('\n\n'),
+      copied.startsWith("リナビス : Today's Fortune\n\n山羊座の") && copied.endsWith('\n\n'),
       'Copy puts the export text on the clipboard',
     );
     await page.screenshot({ path: path.join(shots, 'copied_toast.png') });
@@ -197,8 +195,8 @@ export async function runExportWebCheck({ log = console.log, build = true } = {}
     await page.getByRole('button', { name: 'Read aloud' }).click();
     spoken = await page.evaluate(() => window.__spoken);
     const said = spoken.map((s) => (s.cancel ? 'cancel' : s.text));
-    const first = '今日のあなたの手相には、新しい出会いの兆しが現れています。';
-    const second = '心を開いて一日を過ごしましょう。';
+    const first = '山羊座のあなたは向上心が強く、頼りがいのある人です。';
+    const second = '望むものを、一歩ずつ着実に、辛抱強く築いていきます。';
     check(
       JSON.stringify(said) === JSON.stringify([first, second, 'cancel', second, 'cancel']),
       `speech goes sentence by sentence and resumes at the paused one (${JSON.stringify(said)})`,

@@ -14,11 +14,14 @@
  * - the one-core floor: uploads per second of decode + measure in this
  *   process, one crop after another, per second of CPU time;
  * - for each load phase, from a second process (load_client.ts) against the
- *   server in a third (bench_server.ts): uploads/s, p50 and p99 latency, the
- *   uploads turned away (503, retried after Retry-After) and failed, and the
- *   cores the server used (its CPU time over wall time);
- * - the ratio at 16 connections of uploads/s to 0.8 x floor x cores used
- *   (1 or more meets the goal) and p99 at 64 connections (goal under 1 s);
+ *   server in a third (bench_server.ts): uploads/s, end-to-end latency (p50,
+ *   p99 and max from an upload's first try to its answer, retries after
+ *   Retry-After included, as the app retries), the tries refused (503/429),
+ *   the uploads refused on all five tries, those failed, and the cores the
+ *   server used (its CPU time over wall time);
+ * - the goal lines: at 16 and at 64 connections uploads/s against
+ *   0.8 x floor x every core of the machine, p99 end to end at 64
+ *   connections under 1 s, and no upload refused five times;
  * - the server's RSS once a second over the sustained phase, and its trend;
  * - /health and static files' latency while each phase runs;
  * - a hostile phase: 64 uploads at once, half of them pixel bombs (a few
@@ -27,10 +30,11 @@
  * The figures are printed, never asserted.
  */
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 import sharp from 'sharp';
 
@@ -115,6 +119,41 @@ async function oneCoreFloor(crops: readonly Buffer[], seconds: number) {
     perWallSecond: uploads / wallS,
     cpuPerUploadMs: (cpuS * 1000) / uploads,
   };
+}
+
+/**
+ * The cores this process gets now for pure CPU work on every core: one
+ * spinning thread per core for `seconds`, CPU time over wall time. On a
+ * shared machine this is what the goal's "all cores" can at best be.
+ */
+async function coresAvailable(cores: number, seconds: number): Promise<number> {
+  const spin = `const { parentPort, workerData } = require('node:worker_threads');
+const end = Date.now() + workerData * 1000; let x = 0;
+while (Date.now() < end) for (let k = 0; k < 1e5; k++) x = (x * 31 + k) | 0;
+parentPort.postMessage(x & 0);`;
+  const t0 = performance.now();
+  const cpu0 = process.cpuUsage();
+  await Promise.all(
+    Array.from(
+      { length: cores },
+      () =>
+        new Promise((resolve, reject) => {
+          const worker = new Worker(spin, { eval: true, workerData: seconds });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  const cpu = process.cpuUsage(cpu0);
+  return (cpu.user + cpu.system) / 1000 / (performance.now() - t0);
+}
+
+function loadAverage(): string {
+  try {
+    return readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+  } catch {
+    return 'n/a';
+  }
 }
 
 /** A child process of this benchmark, speaking over IPC. */
@@ -274,6 +313,12 @@ async function main(): Promise<void> {
       `time; ${floor.uploads} uploads)`,
   );
 
+  const available = await coresAvailable(cores, 2);
+  console.log(
+    `  machine   now: ${available.toFixed(1)} of ${cores} cores for pure CPU work on ${cores} threads; ` +
+      `load average ${loadAverage()} (a shared machine lends the rest to other work)`,
+  );
+
   const built = isFile(join(defaultStaticDir, 'index.html'));
   const temp = built ? undefined : makeStaticDir();
   const staticDir = temp?.dir ?? defaultStaticDir;
@@ -328,7 +373,7 @@ async function main(): Promise<void> {
     const idle = await runPhase({ label: 'idle', connections: 0, maxRequests: 0, maxSeconds: 2, probeEveryMs: 20 });
 
     console.log(
-      '  load      conn  uploads/s       p50       p99  refused  failed  cores used  uploads/s per core  event loop busy',
+      '  load      conn  uploads/s   p50 e2e   p99 e2e   max e2e  p99 1 try  refused  5x refused  failed  cores used  uploads/s per core  event loop busy',
     );
     const phases: { r: PhaseResult; coresUsed: number; loopBusy: number }[] = [];
     for (const c of connections) {
@@ -341,9 +386,12 @@ async function main(): Promise<void> {
       });
       phases.push(p);
       const rate = p.r.latenciesMs.length / p.r.seconds;
+      const lat = p.r.latenciesMs;
       console.log(
-        `            ${String(c).padStart(4)}  ${rate.toFixed(1).padStart(9)}  ${ms(percentile(p.r.latenciesMs, 0.5)).padStart(8)}  ` +
-          `${ms(percentile(p.r.latenciesMs, 0.99)).padStart(8)}  ${String(p.r.refused).padStart(7)}  ${String(p.r.failures).padStart(6)}  ` +
+        `            ${String(c).padStart(4)}  ${rate.toFixed(1).padStart(9)}  ${ms(percentile(lat, 0.5)).padStart(8)}  ` +
+          `${ms(percentile(lat, 0.99)).padStart(8)}  ${ms(lat.length ? Math.max(...lat) : Number.NaN).padStart(8)}  ` +
+          `${ms(percentile(p.r.tryLatenciesMs, 0.99)).padStart(9)}  ${String(p.r.refused).padStart(7)}  ` +
+          `${String(p.r.givenUp).padStart(10)}  ${String(p.r.failures).padStart(6)}  ` +
           `${p.coresUsed.toFixed(2).padStart(10)}  ${(rate / p.coresUsed).toFixed(1).padStart(18)}  ` +
           `${(100 * p.loopBusy).toFixed(0).padStart(13)} %` +
           (p.r.firstFailure ? `   first failure: ${p.r.firstFailure.slice(0, 80)}` : ''),
@@ -351,18 +399,37 @@ async function main(): Promise<void> {
     }
 
     const at = (c: number) => phases.find((p) => p.r.connections === c);
-    const at16 = at(16);
-    if (at16) {
-      const rate = at16.r.latenciesMs.length / at16.r.seconds;
-      const goal = 0.8 * floor.perCpuSecond * at16.coresUsed;
+    const goalRate = 0.8 * floor.perCpuSecond * cores;
+    const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
+    for (const c of [16, 64]) {
+      const p = at(c);
+      if (!p) continue;
+      const rate = p.r.latenciesMs.length / p.r.seconds;
       console.log(
-        `  goal      16 conn: ${rate.toFixed(1)} uploads/s against 0.8 x floor x cores used = 0.8 x ` +
-          `${floor.perCpuSecond.toFixed(1)} x ${at16.coresUsed.toFixed(2)} = ${goal.toFixed(1)}: ` +
-          `ratio ${(rate / goal).toFixed(2)} (goal >= 1)`,
+        `  goal      ${c} conn: ${rate.toFixed(1)} uploads/s against 0.8 x floor x all cores = 0.8 x ` +
+          `${floor.perCpuSecond.toFixed(1)} x ${cores} = ${goalRate.toFixed(1)}: ratio ${(rate / goalRate).toFixed(2)} ` +
+          `(goal >= 1: ${verdict(rate >= goalRate)}; the server used ${p.coresUsed.toFixed(2)} cores)`,
       );
     }
+    console.log(
+      `            with the cores the machine gave pure CPU work at the start, 0.8 x floor x ${available.toFixed(1)} = ` +
+        `${(0.8 * floor.perCpuSecond * available).toFixed(1)} uploads/s`,
+    );
     const at64 = at(64);
-    if (at64) console.log(`  goal      64 conn: p99 ${ms(percentile(at64.r.latenciesMs, 0.99))} (goal < 1000 ms)`);
+    if (at64) {
+      const p99 = percentile(at64.r.latenciesMs, 0.99);
+      console.log(
+        `  goal      64 conn: p99 end to end, retries included, ${ms(p99)} (goal < 1000 ms: ${verdict(p99 < 1000)})`,
+      );
+    }
+    for (const c of [16, 64]) {
+      const p = at(c);
+      if (!p) continue;
+      console.log(
+        `  goal      ${c} conn: ${p.r.givenUp} uploads refused five times (goal 0: ${verdict(p.r.givenUp === 0)}); ` +
+          `${p.r.refused} tries refused, ${p.r.retriedOk} uploads answered after a retry`,
+      );
+    }
 
     console.log('  probes    latency of /health and static files, idle and during each phase');
     for (const p of [idle, ...phases]) {
@@ -406,7 +473,7 @@ async function main(): Promise<void> {
       console.log(
         `  sustained ${sustainedConnections} conn for ${sustained.r.seconds.toFixed(0)} s: ${rate.toFixed(1)} uploads/s, ` +
           `p99 ${ms(percentile(sustained.r.latenciesMs, 0.99))}, ${sustained.r.failures} failed, ` +
-          `${sustained.r.refused} refused, cores used ${sustained.coresUsed.toFixed(2)}, ` +
+          `${sustained.r.refused} tries refused, ${sustained.r.givenUp} refused five times, cores used ${sustained.coresUsed.toFixed(2)}, ` +
           `event loop busy ${(100 * sustained.loopBusy).toFixed(0)} %`,
       );
       console.log(
@@ -435,6 +502,7 @@ async function main(): Promise<void> {
           ? `; web page p50 ${ms(percentile(hostile.page, 0.5))}, max ${ms(Math.max(...hostile.page))}`
           : ''),
     );
+    console.log(`  machine   load average at the end ${loadAverage()}`);
   } finally {
     load.send({ type: 'exit' });
     const closed = new Promise((resolve) => server.once('exit', resolve));

@@ -4,9 +4,12 @@
  *
  * It receives a `LoadSetup` over IPC, then one `LoadPhase` at a time, and
  * answers each phase with a `PhaseResult`; `{ type: 'exit' }` ends it.
- * Each connection sends uploads back to back. An upload refused with 503
- * waits the Retry-After it was given (as a polite client would) before the
- * connection sends again. Meanwhile a probe, on its own connection, asks for
+ * Each connection sends uploads back to back. An upload refused with 503 or
+ * 429 is sent again after the Retry-After it was given, as the app does: at
+ * most `RETRIES` times, each wait capped at `MAX_RETRY_WAIT_MS` (1 s when the
+ * header is missing or unreadable); its latency runs from the first try to
+ * the answer, waits included. An upload still refused after its last retry
+ * counts as given up. Meanwhile a probe, on its own connection, asks for
  * `/health` and a static file in turn, so their latency under load is known.
  */
 import { Agent, request } from 'node:http';
@@ -36,10 +39,16 @@ export interface PhaseResult {
   readonly label: string;
   readonly connections: number;
   readonly seconds: number;
-  /** Latency of every upload answered 200. */
+  /** Latency of every upload answered 200, from its first try, retries included. */
   readonly latenciesMs: number[];
-  /** Uploads answered 503 (too many at once). */
+  /** Latency of the single tries answered 200 (a retried upload's last try only). */
+  readonly tryLatenciesMs: number[];
+  /** Tries answered 503 or 429 (too many at once). */
   readonly refused: number;
+  /** Uploads refused on every try, the last retry included (`RETRIES` + 1 times). */
+  readonly givenUp: number;
+  /** Uploads answered 200 after at least one refusal. */
+  readonly retriedOk: number;
   /** Uploads answered otherwise, or not at all. */
   readonly failures: number;
   /** The first failure, for the report. */
@@ -83,35 +92,67 @@ function send(agent: Agent, origin: URL, method: string, path: string, headers: 
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Retries of a refused upload, and the cap and default of each wait, as the app has them. */
+export const RETRIES = 4;
+export const MAX_RETRY_WAIT_MS = 4000;
+export const DEFAULT_RETRY_WAIT_MS = 1000;
+
+/** The wait a Retry-After header asks for (seconds, or an HTTP date), capped. */
+export function retryWaitMs(header: string | undefined, now = Date.now()): number {
+  const value = header?.trim() ?? '';
+  let wait = DEFAULT_RETRY_WAIT_MS;
+  if (/^\d+$/.test(value)) wait = Number(value) * 1000;
+  else if (value !== '' && Number.isFinite(Date.parse(value))) wait = Math.max(0, Date.parse(value) - now);
+  return Math.min(wait, MAX_RETRY_WAIT_MS);
+}
+
 async function runPhase(setup: LoadSetup, body: Buffer, phase: LoadPhase): Promise<PhaseResult> {
   const origin = new URL(setup.origin);
   if (origin.hostname !== '127.0.0.1') throw new Error('the benchmark only talks to 127.0.0.1');
   const agent = new Agent({ keepAlive: true, maxSockets: Math.max(1, phase.connections) });
   const headers = { 'content-type': setup.contentType, 'content-length': body.length };
   const latenciesMs: number[] = [];
+  const tryLatenciesMs: number[] = [];
   let started = 0;
   let refused = 0;
+  let givenUp = 0;
+  let retriedOk = 0;
   let failures = 0;
   let firstFailure: string | undefined;
   const t0 = performance.now();
   const deadline = t0 + phase.maxSeconds * 1000;
 
+  // One upload, retried after each refusal as the app does; a retry may run past the deadline.
+  const upload = async () => {
+    const t = performance.now();
+    for (let attempt = 0; ; attempt++) {
+      const tTry = performance.now();
+      const answer = await send(agent, origin, 'POST', setup.uploadPath, headers, body);
+      if (answer.status === 200) {
+        latenciesMs.push(performance.now() - t);
+        tryLatenciesMs.push(performance.now() - tTry);
+        if (attempt > 0) retriedOk += 1;
+        return;
+      }
+      if (answer.status !== 503 && answer.status !== 429) {
+        failures += 1;
+        firstFailure ??= `${answer.status} ${answer.text}`;
+        return;
+      }
+      refused += 1;
+      if (attempt === RETRIES) {
+        givenUp += 1;
+        return;
+      }
+      await sleep(retryWaitMs(answer.retryAfter));
+    }
+  };
+
   const connection = async () => {
     while (started < phase.maxRequests && performance.now() < deadline) {
       started += 1;
-      const t = performance.now();
       try {
-        const answer = await send(agent, origin, 'POST', setup.uploadPath, headers, body);
-        if (answer.status === 200) {
-          latenciesMs.push(performance.now() - t);
-        } else if (answer.status === 503) {
-          refused += 1;
-          const wait = Math.min(Number(answer.retryAfter) || 1, 5) * 1000;
-          await sleep(Math.max(0, Math.min(wait, deadline - performance.now())));
-        } else {
-          failures += 1;
-          firstFailure ??= `${answer.status} ${answer.text}`;
-        }
+        await upload();
       } catch (error) {
         failures += 1;
         firstFailure ??= String(error);
@@ -151,7 +192,10 @@ async function runPhase(setup: LoadSetup, body: Buffer, phase: LoadPhase): Promi
     connections: phase.connections,
     seconds,
     latenciesMs,
+    tryLatenciesMs,
     refused,
+    givenUp,
+    retriedOk,
     failures,
     firstFailure,
     probesMs,

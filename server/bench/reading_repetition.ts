@@ -6,8 +6,8 @@
  * - over one person's readings of one day (today's fortune, the appraisal,
  *   the nine single lines and three questions of different topics), the most times a
  *   sentence is said again, leaving out the facts of name, date and sign
- *   (the sign's and the life path's portrait, the sentence with the date)
- *   (goal at most 1);
+ *   (the sign's and the life path's portrait, the sentences with the date,
+ *   and a sentence that is only the name and a greeting) (goal at most 1);
  * - for each question, the largest share of sentences two people's readings
  *   of it have in common, the question quoted back left out (goal at most
  *   30 %).
@@ -180,7 +180,13 @@ function dayOf(person: Person, index: number, code: LanguageCode, language: stri
   ];
 }
 
-/** The sentences that state the person's facts: the sign's and the life path's portraits, and the date. */
+/**
+ * The sentences that state the person's facts, which every reading of the
+ * person may say: the sign's and the life path's portraits, the sentences
+ * with the date (the month's name), and the address, a sentence that is the
+ * person's name with at most one word of greeting ("Cześć, Anna!",
+ * "Hallo Anna.").
+ */
 function factsOf(person: Person, content: ReadingContent): (sentence: string) => boolean {
   const profile = profileOf(person.name, person.birth, content);
   const portraits = new Set([
@@ -188,7 +194,13 @@ function factsOf(person: Person, content: ReadingContent): (sentence: string) =>
     ...sentencesOf(fill(content.lifePaths[profile.lifePath].text, profile.vars)),
   ]);
   const month = content.calendar.months[NOW.getMonth()]!;
-  return (s) => portraits.has(s) || s.includes(month);
+  const name = profile.vars.name!;
+  const isAddress = (s: string) => {
+    if (!s.includes(name)) return false;
+    const rest = s.replace(name, ' ').match(/[\p{L}\p{M}]+/gu) ?? [];
+    return rest.length <= 1;
+  };
+  return (s) => portraits.has(s) || s.includes(month) || isAddress(s);
 }
 
 function counts(sentences: readonly string[]): Map<string, number> {

@@ -15,8 +15,9 @@ import { LanguageProvider } from '@/features/landing/presentation/providers/lang
 import { ResultButton } from '@/features/result_questation/presentation/widgets/result_button';
 import { SpeechButton, useReadAloudPlayer } from '@/features/result_questation/presentation/widgets/speech_button';
 
+// Sentences of the readings: each is set in the cut of its language's face (the first save's fetch).
 const SAMPLES: Record<string, string> = {
-  ja_jp: '今日のあなたの手相には、新しい出会いの兆しが現れています。心を開いて一日を過ごしましょう。',
+  ja_jp: '山羊座のあなたは向上心が強く、頼りがいのある人です。望むものを、一歩ずつ着実に、辛抱強く築いていきます。',
   zh_cn: '你的手相显示今天是充满希望的一天。保持微笑，好运自然会来。',
   ko_kr: '오늘 당신의 손금에는 새로운 만남의 징조가 보입니다. 마음을 열고 하루를 보내세요. ',
   pl_pl: 'Zażółć gęślą jaźń: twoja linia serca jest silna i wyraźna. ',

@@ -55,9 +55,10 @@ describe('language table', () => {
   it('holds every text key of the app with its English default, character for character', () => {
     const table = readEnglishTable();
     const defaults = new Map(table.map((e) => [e.title_id, e.default]));
-    assert.equal(table.length, 228);
+    assert.equal(table.length, 229);
     const cases: [string, string][] = [
       ['main_title', 'Linavis'],
+      ['palm-busy-title', 'The server is busy right now. Please take the photo again in a moment.'],
       ['side-main_title', 'Settings / Help'],
       ['side-01title', '■ 1. Introduction'],
       ['side-01title-01', '・Overview of the App'],

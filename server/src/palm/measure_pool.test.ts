@@ -83,7 +83,10 @@ describe('measuring threads', () => {
       const inThread = await detectLines(crops).catch((e: Error) => e.message);
       const inPool = await detectLines(crops, { judge: pool }).catch((e: Error) => e.message);
       assert.match(String(inPool), reason, label);
-      assert.equal(inPool, inThread, label);
+      // The reason must agree; the decoder's own detail after it may carry more of the
+      // library's error text in one thread than in another.
+      const reasonOf = (message: unknown) => String(message).split(': ')[0];
+      assert.equal(reasonOf(inPool), reasonOf(inThread), label);
     }
   });
 

@@ -13,7 +13,7 @@ import { decodeSlots } from './crop_decoder.js';
 import { detectLines } from './detection.js';
 import { LINE_STATUS_WORDS } from './line_status.js';
 import { MeasurePool } from './measure_pool.js';
-import { DEFAULT_UPLOAD_LIMITS, UPLOADS_IN_FLIGHT_PER_THREAD } from './upload_parts.js';
+import { DEFAULT_UPLOAD_LIMITS, UPLOADS_IN_FLIGHT_PER_THREAD, UPLOADS_QUEUED_PER_THREAD } from './upload_parts.js';
 import { WorkerStoppedError } from './worker_pool.js';
 import { PALM_LINE_NAMES } from './palm_lines.js';
 
@@ -224,7 +224,7 @@ describe('palm-line detection service', () => {
 
 describe('palm uploads in flight', () => {
   it('turns away an upload over the bound with 503 and Retry-After, and takes one again once a slot is free', async (t) => {
-    const app = await buildServer({ uploadLimits: { maxInFlight: 2 } });
+    const app = await buildServer({ uploadLimits: { maxInFlight: 2, maxQueued: 0 } });
     t.after(() => app.close());
     await app.listen({ host: '127.0.0.1', port: 0 });
     const port = (app.server.address() as { port: number }).port;
@@ -248,7 +248,7 @@ describe('palm uploads in flight', () => {
     await new Promise((r) => setTimeout(r, 200));
     const refused = await post();
     assert.equal(refused.status, 503);
-    assert.equal(refused.headers.get('retry-after'), '2');
+    assert.equal(refused.headers.get('retry-after'), '1');
     assert.match(refused.headers.get('content-type') ?? '', /^text\/plain/);
     assert.match(await refused.text(), /Too many uploads at once/);
 
@@ -313,10 +313,13 @@ describe('palm-line detection on measuring threads', () => {
     },
   );
 
-  it('lets in a few uploads per measuring thread and turns away the next with 503', async (t) => {
+  it('lets in and queues a few uploads per measuring thread and turns away the next with 503', async (t) => {
     const threads = 5;
-    const allowed = UPLOADS_IN_FLIGHT_PER_THREAD * threads;
-    assert.ok(allowed > DEFAULT_UPLOAD_LIMITS.maxInFlight, 'the case shows more than the least');
+    const inFlight = UPLOADS_IN_FLIGHT_PER_THREAD * threads;
+    const queued = UPLOADS_QUEUED_PER_THREAD * threads;
+    assert.ok(inFlight > DEFAULT_UPLOAD_LIMITS.maxInFlight, 'the case shows more than the least in flight');
+    assert.ok(queued > DEFAULT_UPLOAD_LIMITS.maxQueued, 'the case shows more than the least queued');
+    const allowed = inFlight + queued;
     const app = await buildServer({ detection: { threads } });
     const held: Socket[] = [];
     t.after(async () => {
@@ -342,16 +345,86 @@ describe('palm-line detection on measuring threads', () => {
     await new Promise((r) => setTimeout(r, 300));
     const refused = await post();
     assert.equal(refused.status, 503, await refused.text());
-    assert.equal(refused.headers.get('retry-after'), '2');
+    assert.equal(refused.headers.get('retry-after'), '1');
 
+    // A client that leaves the line gives up its place: the next upload waits there instead of being refused.
     held.pop()!.destroy();
     await new Promise((r) => setTimeout(r, 200));
-    // Let in, and answered on its own merits: the empty parts are refused.
-    const taken = await post();
+    const waiting = post();
+    await new Promise((r) => setTimeout(r, 200));
+    // Once those ahead of it leave, it is let in, and answered on its own merits: the empty parts are refused.
+    for (const socket of held.splice(0)) socket.destroy();
+    const taken = await waiting;
     assert.equal(taken.status, 400);
     assert.match(await taken.text(), /Image part 1 is empty/);
   });
 });
+
+describe('palm uploads in line', () => {
+  async function serverWith(t: { after: (fn: () => Promise<void>) => void }, limits: object, threads: number) {
+    const app = await buildServer({ uploadLimits: limits, detection: { threads } });
+    t.after(() => app.close());
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (app.server.address() as { port: number }).port;
+    const crops = await cropsForBurst();
+    const { body, contentType } = multipartBody(imageParts(crops));
+    const post = () =>
+      fetch(`http://127.0.0.1:${port}/palm/upload`, { method: 'POST', headers: { 'content-type': contentType }, body });
+    return { app, port, crops, post };
+  }
+
+  it('answers a burst of many more uploads than threads, all 200, by queueing them', { timeout: 30_000 }, async (t) => {
+    const { post, crops } = await serverWith(t, { maxInFlight: 2, maxQueued: 40 }, 2);
+    const answers = await Promise.all(Array.from({ length: 40 }, () => post()));
+    const expected = JSON.stringify(await detectLines(crops));
+    for (const answer of answers) {
+      assert.equal(answer.status, 200);
+      assert.equal(JSON.stringify(await answer.json()), expected);
+    }
+  });
+
+  it(
+    'turns away only the uploads beyond the line, with 503 and Retry-After, and keeps serving',
+    { timeout: 30_000 },
+    async (t) => {
+      const { post, port } = await serverWith(t, { maxInFlight: 1, maxQueued: 3 }, 1);
+      const answers = await Promise.all(Array.from({ length: 30 }, () => post()));
+      const statuses = answers.map((a) => a.status);
+      const ok = statuses.filter((s) => s === 200).length;
+      const refused = answers.filter((a) => a.status === 503);
+      assert.equal(ok + refused.length, answers.length, `only 200 and 503: ${statuses.join(' ')}`);
+      // At least the one in flight and the three in line are answered; the rest of the burst may be too,
+      // as places free up while it arrives.
+      assert.ok(ok >= 4, `${ok} answered`);
+      assert.ok(refused.length > 0, 'a burst beyond the line is turned away');
+      for (const answer of refused) {
+        assert.equal(answer.headers.get('retry-after'), '1');
+        assert.match(await answer.text(), /Too many uploads at once/);
+      }
+      await Promise.all(answers.filter((a) => a.status === 200).map((a) => a.arrayBuffer()));
+      // Nothing is left holding a place: the server answers the next upload and its health as before.
+      const next = await post();
+      assert.equal(next.status, 200, await next.text());
+      const health = await fetch(`http://127.0.0.1:${port}/health`);
+      assert.equal(health.status, 200);
+    },
+  );
+});
+
+/** Nine crops of different kinds, enough work for a burst to overlap. */
+async function cropsForBurst(): Promise<Buffer[]> {
+  return [
+    await lineCrop(),
+    await lineCrop({ width: 200, height: 110 }),
+    await flatCrop(70, 310),
+    await noiseCrop(80, 70),
+    await lineCrop({ gaps: 2 }),
+    await lineCrop({ darkness: 18 }),
+    await flatCrop(80, 70, 60),
+    await lineCrop({ width: 50, height: 310 }),
+    await noiseCrop(130, 300, 9),
+  ];
+}
 
 /** Re-encodes `jpeg` (progressive when asked) and writes another size into its frame header. */
 async function claimSize(jpeg: Buffer, width: number, height: number, progressive: boolean): Promise<Buffer> {

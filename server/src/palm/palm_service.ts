@@ -4,9 +4,17 @@ import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../http/http_error.js';
 import { detectLines } from './detection.js';
 import { MeasurePool } from './measure_pool.js';
-import { DEFAULT_UPLOAD_LIMITS, readImageParts, uploadsInFlightFor, type UploadLimits } from './upload_parts.js';
+import {
+  DEFAULT_UPLOAD_LIMITS,
+  readImageParts,
+  uploadsInFlightFor,
+  uploadsQueuedFor,
+  type UploadLimits,
+} from './upload_parts.js';
+import { UploadQueue } from './upload_queue.js';
 
-const RETRY_AFTER_SECONDS = 2;
+/** A full line empties within about a second: a refused client may try again after that. */
+const RETRY_AFTER_SECONDS = 1;
 
 export interface DetectionSettings {
   /** Measuring threads; `DETECTION_THREADS`, else one per core. */
@@ -44,28 +52,38 @@ export const palmService: FastifyPluginAsync<PalmServiceOptions> = async (app, o
   const limits: UploadLimits = {
     ...DEFAULT_UPLOAD_LIMITS,
     maxInFlight: uploadsInFlightFor(pool.threads),
+    maxQueued: uploadsQueuedFor(pool.threads),
     ...options.limits,
   };
   // Registered here, so only this service accepts multipart bodies.
   await app.register(multipart, { limits: { fileSize: limits.maxPartBytes } });
 
   // Uploads being read or measured. Each holds up to `maxTotalBytes` in memory,
-  // so their number bounds what uploads can take; the rest are turned away
-  // before their bodies are read. Those let in wait their turn for the
-  // decoder and the measuring threads.
-  let inFlight = 0;
+  // so their number bounds what uploads can take. The next ones wait in line
+  // with their bodies unread, as long as the line is short enough to be
+  // served within about a second; beyond it an upload is turned away before
+  // its body is read. Those let in wait their turn for the decoder and the
+  // measuring threads.
+  const queue = new UploadQueue(limits.maxInFlight, limits.maxQueued);
 
   app.post('/upload', async (request, reply) => {
-    if (inFlight >= limits.maxInFlight) {
-      return reply
-        .code(503)
-        .header('retry-after', String(RETRY_AFTER_SECONDS))
-        .header('connection', 'close')
-        .type('text/plain; charset=utf-8')
-        .send(`Too many uploads at once; try again in ${RETRY_AFTER_SECONDS} s`);
-    }
-    inFlight += 1;
+    // A client that leaves while its upload waits gives up its place in line.
+    const left = new AbortController();
+    const onClose = () => left.abort();
+    const socket = request.raw.socket as typeof request.raw.socket | undefined;
+    socket?.once('close', onClose);
+    let release: (() => void) | undefined;
     try {
+      // Undefined when the line is full, or (after the wait) when the client left.
+      release = await queue.enter(left.signal);
+      if (!release) {
+        return reply
+          .code(503)
+          .header('retry-after', String(RETRY_AFTER_SECONDS))
+          .header('connection', 'close')
+          .type('text/plain; charset=utf-8')
+          .send(`Too many uploads at once; try again in ${RETRY_AFTER_SECONDS} s`);
+      }
       const crops = await readImageParts(request, limits);
       return await detectLines(crops, { judge: pool });
     } catch (error) {
@@ -73,7 +91,8 @@ export const palmService: FastifyPluginAsync<PalmServiceOptions> = async (app, o
       if (error instanceof HttpError) reply.header('connection', 'close');
       throw error;
     } finally {
-      inFlight -= 1;
+      socket?.off('close', onClose);
+      release?.();
     }
   });
 };

@@ -9,20 +9,24 @@ export interface UploadLimits {
   readonly maxPartBytes: number;
   /** Largest accepted sum of the image parts, in bytes. */
   readonly maxTotalBytes: number;
-  /** Uploads read and measured at once; one more is answered 503 with Retry-After. */
+  /** Uploads read and measured at once; more wait in line, their bodies unread. */
   readonly maxInFlight: number;
+  /** Uploads waiting for one in flight to end; one more is answered 503 with Retry-After. */
+  readonly maxQueued: number;
 }
 
 /**
  * The app sends nine crops of at most 200 x 310 pixels at JPEG quality 100:
  * under 100 KiB each even for pure noise. The bounds leave ten times that.
- * `maxInFlight` here is the least the service allows; with more measuring
- * threads it allows more (`uploadsInFlightFor`).
+ * `maxInFlight` and `maxQueued` here are the least the service allows; with
+ * more measuring threads it allows more (`uploadsInFlightFor`,
+ * `uploadsQueuedFor`).
  */
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   maxPartBytes: 1024 * 1024,
   maxTotalBytes: 4 * 1024 * 1024,
   maxInFlight: 8,
+  maxQueued: 8,
 };
 
 /** Uploads in flight per measuring thread: a few wait while every thread is busy. */
@@ -36,6 +40,24 @@ export const UPLOADS_IN_FLIGHT_PER_THREAD = 2;
  */
 export function uploadsInFlightFor(threads: number): number {
   return Math.max(DEFAULT_UPLOAD_LIMITS.maxInFlight, UPLOADS_IN_FLIGHT_PER_THREAD * threads);
+}
+
+/**
+ * Uploads that wait in line per measuring thread. An upload costs the server
+ * about 27 ms of CPU, reading its body included (the detection benchmark:
+ * some 215 uploads/s on 5.8 cores), so a thread with a core to itself
+ * answers about 35 a second, and one sharing a busy machine's cores about
+ * 15 (the same benchmark, all threads busy on a loaded machine). With two in
+ * flight and eight waiting per thread, the last in line is answered within
+ * about a second even then; a longer line would keep a client waiting
+ * longer than its retry after a refusal would. A waiting upload holds only
+ * its socket's buffers.
+ */
+export const UPLOADS_QUEUED_PER_THREAD = 8;
+
+/** Uploads that may wait in line with `threads` measuring threads. */
+export function uploadsQueuedFor(threads: number): number {
+  return Math.max(DEFAULT_UPLOAD_LIMITS.maxQueued, UPLOADS_QUEUED_PER_THREAD * threads);
 }
 
 /** Room for the multipart boundaries and part headers around the images. */

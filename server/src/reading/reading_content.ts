@@ -131,6 +131,8 @@ const newTopic = z.strictObject({
   lines: z.tuple([z.enum(FUNDAMENTAL_LINES), z.enum(FUNDAMENTAL_LINES)]),
   opening: template(LINE_VARS),
   reading: byStatus(template(LINE_VARS)),
+  /** What the element brings to the topic; unlike the first topics' texts, these leave the sign's name out. */
+  elements: keyed(ELEMENTS, template(PROFILE_VARS)),
   advice: variants(template(LINE_VARS), 3),
   closing: template(PROFILE_VARS),
 });
@@ -209,16 +211,25 @@ export const readingContentSchema = z.strictObject({
   }),
   /**
    * Topics added later (home, travel, friendship, creativity). Their readings
-   * leave the sign out: the sign is said in the readings of the whole hand.
+   * leave the sign's name out (the sign is said in the readings of the whole
+   * hand) and speak of the element only.
    */
   moreTopics: z.strictObject({
     /**
      * Opens the reading of a question no topic recognises: it is read as one
-     * about life as a whole, from the clearest line.
+     * about life as a whole, from the clearest line. A variant for each element.
      */
-    unplaced: variants(template(LINE_VARS)),
-    /** What the second line of an inquiry adds, by its status on the dominant hand. */
-    secondLine: byStatus(template(LINE_VARS)),
+    unplaced: variants(template(LINE_VARS), 4),
+    /**
+     * Openings of an inquiry that fit every topic, naming the line it is read
+     * from; with the topic's own opening, enough for each element to get its own.
+     */
+    openings: variants(template(LINE_VARS), 3),
+    /**
+     * What the second line of an inquiry adds, by its status on the dominant
+     * hand: a variant for each element.
+     */
+    secondLine: byStatus(variants(template(LINE_VARS), 4)),
     /** What the life path brings to a question; questions of different topics take the variants in turn. */
     lifePath: variants(template(PROFILE_VARS), 3),
     ...(Object.fromEntries(MORE_TOPICS.map((t) => [t, newTopic])) as Record<

@@ -138,6 +138,42 @@ describe('reading repetition', () => {
     }
   });
 
+  it('gives people of different elements asking the same question with the same palm their own words', () => {
+    // One birth date in each element: Aries (fire), Capricorn (earth), Libra (air), Cancer (water).
+    const births = ['5/4/1979', '3/1/1985', '10/10/2010', '29/6/2001'];
+    for (const code of LANGUAGE_CODES) {
+      const content = contents.forLanguage(code);
+      const name = 'Mia';
+      // What two such readings may share: the line's status texts, the topic's closing, the quoted question and
+      // the sentences that address the person by name.
+      const allowed = new Set<string>();
+      const topics = [
+        ...Object.values(content.inquiry.topics),
+        ...(['home', 'travel', 'friendship', 'creativity'] as const).map((t) => content.moreTopics[t]),
+      ];
+      for (const t of topics) {
+        for (const l of ['life_line', 'head_line', 'heart_line', 'fate_line'] as const) {
+          const vars = { line: content.lines[l].name, domain: content.lines[l].domain };
+          sentencesOf(fill(t.reading.faint, vars)).forEach((x) => allowed.add(x));
+        }
+        sentencesOf(fill(t.closing, { name })).forEach((x) => allowed.add(x));
+      }
+      for (const [question] of QUESTIONS_BY_LANGUAGE[code]) {
+        const readings = births.map((b) =>
+          sentencesOf(inquiry(asker(name, b, code), question, four('faint'), four('faint'))).filter(
+            (x) => !allowed.has(x) && !x.includes(question) && !x.includes(name),
+          ),
+        );
+        for (let i = 0; i < readings.length; i++) {
+          for (let j = i + 1; j < readings.length; j++) {
+            const shared = readings[i]!.filter((x) => readings[j]!.includes(x));
+            assert.deepEqual(shared, [], `${code} ${question} ${births[i]} ${births[j]}`);
+          }
+        }
+      }
+    }
+  });
+
   it('words a tapped line as the line chosen to read, not as one asked about', () => {
     const a = asker('Mia', '14/8/1990', 'en_us');
     for (const l of PALM_LINE_NAMES) {

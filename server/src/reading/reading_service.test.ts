@@ -219,7 +219,8 @@ describe('reading service', () => {
       const vars = { line: english.lines[line].name, domain: english.lines[line].domain };
       const topicTexts = english.inquiry.topics[topic];
       // A question no topic recognises is said to be read as one about life as a whole.
-      const openings = topic === 'general' ? english.moreTopics.unplaced : [topicTexts.opening];
+      const openings =
+        topic === 'general' ? english.moreTopics.unplaced : [topicTexts.opening, ...english.moreTopics.openings];
       assert.ok(
         includesOne(
           text,

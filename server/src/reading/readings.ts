@@ -6,7 +6,7 @@
  */
 import type { LineStatus } from '../palm/line_status.js';
 import { PALM_LINE_NAMES, type PalmLineName } from '../palm/palm_lines.js';
-import { personalDayNumber, type CalendarDate, type Element } from './birth_numbers.js';
+import { ELEMENTS, personalDayNumber, type CalendarDate, type Element } from './birth_numbers.js';
 import {
   Chooser,
   fill,
@@ -334,6 +334,15 @@ function topicLines(texts: TopicTexts, pairs: readonly LinePair[]): [LinePair, L
  * The inquiry leaves the other hand and the status of its second line to
  * the appraisal and the single-line readings, which say them already; it
  * names the second line with a word of its own.
+ *
+ * Two people who ask the same question often have the same status on the
+ * line it is read from. So that their readings still differ, the texts that
+ * do not follow the palm are chosen by the asker's element, counted round
+ * from the topic (people of different elements never get the same one):
+ * the topic's opening or one of the openings common to all topics (or,
+ * for a question no topic recognises, one of those that say so), the
+ * words for the second line, the words for the life path, the advice, and
+ * which of the sentences after the first of the line's status text is said.
  */
 export function inquiryReading(
   request: ReadingRequest<'openEnded'>,
@@ -347,6 +356,8 @@ export function inquiryReading(
   const choose = new Chooser(seedOf('inquiry', request, question.toLowerCase()));
   // Questions of different topics take the texts common to all topics in turn.
   const turn = new Chooser(personOf(request)).index(12, 'inquiry') + TOPICS.indexOf(topic);
+  // The same turn for everyone of one element, and a different one for each element.
+  const byElement = ELEMENTS.indexOf(profile.element) + TOPICS.indexOf(topic);
   const pairs = pairsOf(body.dominant_lines, body.non_dominant_lines);
   const texts = textsOf(topic, content);
   const [primary, secondary] = topicLines(texts, pairs);
@@ -359,20 +370,33 @@ export function inquiryReading(
     question === ''
       ? fill(choose.pick(i.openingBlank, 'opening'), vars)
       : fill(i.opening[turn % i.opening.length]!, { ...vars, question, stop: questionStop(question, content) });
-  const topicOpening = topic === 'general' && question !== '' ? choose.pick(more.unplaced, 'unplaced') : texts.opening;
+  // A question no topic recognises says first that it is read as one about life as a whole.
+  const openings = topic === 'general' && question !== '' ? more.unplaced : [texts.opening, ...more.openings];
+  const secondLine = more.secondLine[secondary.dominant];
   return reading([
-    paragraph(content, opening, fill(topicOpening, primaryVars)),
-    fill(texts.reading[primary.dominant], primaryVars),
-    fill(more.secondLine[secondary.dominant], secondaryVars),
+    paragraph(content, opening, fill(openings[byElement % openings.length]!, primaryVars)),
+    paragraph(content, ...statusSentences(fill(texts.reading[primary.dominant], primaryVars), byElement)),
+    fill(secondLine[byElement % secondLine.length]!, secondaryVars),
     paragraph(
       content,
       texts.elements ? fill(texts.elements[profile.element], vars) : '',
-      fill(more.lifePath[turn % more.lifePath.length]!, vars),
+      fill(more.lifePath[byElement % more.lifePath.length]!, vars),
     ),
-    paragraph(
-      content,
-      ...choose.pickTwo(texts.advice, 'advice').map((a) => fill(a, primaryVars)),
-      fill(texts.closing, vars),
-    ),
+    paragraph(content, fill(texts.advice[byElement % texts.advice.length]!, primaryVars), fill(texts.closing, vars)),
   ]);
+}
+
+/**
+ * The first sentence of a status text, which says how the line looks and
+ * what that means for the topic, and then, chosen by `turn`, either the
+ * first or the second half of the sentences after it. A language that says
+ * one thought in two sentences (as Japanese and Korean often do) keeps them
+ * together that way.
+ */
+function statusSentences(text: string, turn: number): string[] {
+  const [first, ...rest] = sentencePieces(text);
+  if (first === undefined) return [];
+  if (rest.length < 2) return [first, ...rest];
+  const half = Math.ceil(rest.length / 2);
+  return [first, ...(turn % 2 === 0 ? rest.slice(0, half) : rest.slice(half))];
 }

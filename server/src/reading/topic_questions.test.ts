@@ -71,7 +71,12 @@ describe('topics of questions in every language', () => {
       // A question about a home is read as one, not as a question of love.
       const [kitchen] = QUESTIONS_BY_LANGUAGE[code].find(([, t]) => t === 'home')!;
       const home = ask(code, kitchen);
-      assert.ok(home.includes(fill(content.moreTopics.home.opening, life)), `${code}: ${kitchen}`);
+      const homeOpenings = [content.moreTopics.home.opening, ...content.moreTopics.openings].map((o) => fill(o, life));
+      assert.ok(
+        homeOpenings.some((o) => home.includes(o)),
+        `${code}: ${kitchen}`,
+      );
+      assert.ok(home.includes(fill(content.moreTopics.home.closing, { name: 'Mia' })), `${code}: ${kitchen}`);
       const heart = { line: content.lines.heart_line.name, domain: content.lines.heart_line.domain };
       assert.ok(!home.includes(fill(content.inquiry.topics.love.opening, heart)), code);
     }

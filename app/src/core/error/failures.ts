@@ -23,5 +23,8 @@ export abstract class Failure {
 /** The call to the server failed. */
 export class ServerFailure extends Failure {}
 
+/** The server was still too busy to answer (503 or 429) once the retries it allowed were spent. */
+export class BusyFailure extends ServerFailure {}
+
 /** The device has no network connection. */
 export class ConnectionFailure extends Failure {}

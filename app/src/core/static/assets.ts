@@ -171,6 +171,11 @@ export const assetPaths: readonly string[] = [
   'assets/fonts/subset/fallback-sc-zh-bold.woff2',
   'assets/fonts/subset/fallback-sc-ko-bold.woff2',
   'assets/fonts/subset/fallback_ranges.json',
+  // The PDF export's cuts of the East Asian faces and the characters each maps.
+  'assets/fonts/subset/pdf-ja.ttf',
+  'assets/fonts/subset/pdf-zh.ttf',
+  'assets/fonts/subset/pdf-ko.ttf',
+  'assets/fonts/subset/pdf_cuts.json',
 ];
 
 /** The densities every picture is rendered at. */

@@ -68,9 +68,24 @@ async function photoCanvas(uri: string): Promise<HTMLCanvasElement> {
   }
 }
 
+/** The package's two landmark models: lite (2.1 MB) and full (5.5 MB). */
+export type HandLandmarkModel = 'lite' | 'full';
+
+/**
+ * The landmark model the app runs; scripts/copy_hand_model.mjs copies only
+ * its file. Full, for now: lite keeps every test photo's verdict, but one
+ * palm photo scores 0.774 against 0.75 with it (0.879 with full) and it
+ * finds fewer palms among photos of the same hands held a little differently
+ * (`npm run bench:hand-model -- --variants`), while it saves only 2 of the
+ * 9 MB a first camera page fetches.
+ */
+export const DEFAULT_HAND_LANDMARK_MODEL: HandLandmarkModel = 'full';
+
 export interface MediapipeHandDetectorOptions {
   /** URL folder holding hands.js and its model files, ending in "/". */
   modelBase?: string;
+  /** Which landmark model to run; the benchmarks compare both. */
+  landmarkModel?: HandLandmarkModel;
 }
 
 /**
@@ -86,7 +101,8 @@ export async function loadMediapipeHandDetector(options: MediapipeHandDetectorOp
   const hands = new HandsClass({ locateFile: (file) => base + file });
   const settings: HandsOptions = {
     maxNumHands: 1,
-    modelComplexity: 1,
+    // The package picks hand_landmark_lite.tflite for 0 and hand_landmark_full.tflite for 1.
+    modelComplexity: (options.landmarkModel ?? DEFAULT_HAND_LANDMARK_MODEL) === 'full' ? 1 : 0,
     minDetectionConfidence: 0.5,
     minTrackingConfidence: 0.5,
     selfieMode: false,

@@ -48,9 +48,18 @@ function Text({ style, ...props }: ComponentProps<typeof NativeText>) {
       key={generation}
       maxFontSizeMultiplier={1.2}
       {...props}
-      style={fallback ? [style, { fontFamily: `${flat.fontFamily ?? 'System'}, ${fallback}` }] : style}
+      style={fallback ? [style, { fontFamily: fontStack(flat.fontFamily, fallback) }] : style}
     />
   );
+}
+
+/**
+ * The stand-in faces go before the browser's system stack, as in the app's own
+ * texts: they hold East Asian characters only, and the stack's "Helvetica" is
+ * matched on Linux to a face that draws boxes for some of them in bold.
+ */
+function fontStack(family: string | undefined, fallback: string): string {
+  return family === undefined ? `${fallback}, System` : `${family}, ${fallback}`;
 }
 
 /** What the user picked on the web's own share sheet. */
@@ -106,8 +115,10 @@ export function WebShareSheet({ subject, text, labels = ENGLISH_SHEET_LABELS, on
         role="dialog"
         aria-label={`${labels.title}: ${subject}`}
       >
-        <Text style={styles.title}>{labels.title}</Text>
-        <Text style={styles.preview} numberOfLines={4}>
+        <Text style={styles.title} testID="share-sheet-title">
+          {labels.title}
+        </Text>
+        <Text style={styles.preview} numberOfLines={4} testID="share-sheet-preview">
           {text}
         </Text>
         <View style={styles.row}>

@@ -1,4 +1,5 @@
 import type { HttpClient } from '@/core/network/http_client';
+import { isHttpClientError } from '@/core/network/http_error';
 import { buildMultipartBody } from '@/platform/upload/upload';
 import type { UploadPart } from '@/platform/upload/upload_types';
 import { isDevelopmentBuild } from '@/core/util/build_mode';
@@ -9,6 +10,60 @@ import { PalmModel } from '../model/palm_model';
 /** The nine crop files of one palm, in line-position order. */
 export interface PalmUploadForm {
   readonly parts: readonly UploadPart[];
+  /**
+   * Told before each wait for a retry of a refused upload: the retry's number
+   * (from 1) and the wait, in milliseconds.
+   */
+  readonly onRetry?: (retry: number, waitMs: number) => void;
+}
+
+/**
+ * How an upload the detection server refused for being busy (503 or 429) is
+ * sent again: after the wait its Retry-After asks for (seconds or an HTTP
+ * date; `defaultWaitMs` without one), capped at `maxWaitMs`, at most
+ * `retries` times. The last refusal is raised as it came.
+ */
+export interface UploadRetryPolicy {
+  readonly retries: number;
+  readonly maxWaitMs: number;
+  readonly defaultWaitMs: number;
+  readonly sleep: (ms: number) => Promise<void>;
+  /** The clock an HTTP date is read against. */
+  readonly now: () => number;
+}
+
+/** At most 4 retries of at most 4 s each: under 20 s of waiting in all. */
+export const UPLOAD_RETRY: UploadRetryPolicy = {
+  retries: 4,
+  maxWaitMs: 4000,
+  defaultWaitMs: 1000,
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  now: () => Date.now(),
+};
+
+/** The wait a Retry-After value asks for, in milliseconds, within the policy's cap. */
+export function retryAfterMs(
+  value: string | null | undefined,
+  policy: Pick<UploadRetryPolicy, 'maxWaitMs' | 'defaultWaitMs' | 'now'> = UPLOAD_RETRY,
+): number {
+  const text = value?.trim() ?? '';
+  let wait = policy.defaultWaitMs;
+  if (/^\d+$/.test(text)) {
+    wait = Number(text) * 1000;
+  } else if (/[a-z]{3}/i.test(text)) {
+    // An HTTP date names its month ("Mon, 04 Jan 2027 10:00:03 GMT"); bare numbers such as
+    // "-1" or "1.5" would otherwise be read as years.
+    const date = Date.parse(text);
+    if (Number.isFinite(date)) wait = Math.max(0, date - policy.now());
+  }
+  return Math.min(wait, policy.maxWaitMs);
+}
+
+/** The Retry-After of a refusal that says the server is busy; undefined for any other error. */
+function busyRefusal(error: unknown): { retryAfter: string | null } | undefined {
+  if (!isHttpClientError(error) || !error.response) return undefined;
+  const { status, headers } = error.response;
+  return status === 503 || status === 429 ? { retryAfter: headers.get('retry-after') } : undefined;
 }
 
 export abstract class PalmDatasource {
@@ -21,26 +76,45 @@ export class PalmDatasourceImplementation extends PalmDatasource {
     private readonly baseUrl: () => string = () => settings().palmBaseUrl,
     private readonly timeoutMs: () => number = () => settings().uploadTimeoutMs,
     private readonly buildBody: typeof buildMultipartBody = buildMultipartBody,
+    private readonly retry: UploadRetryPolicy = UPLOAD_RETRY,
   ) {
     super();
   }
 
-  /** POST <palm base>upload with the nine crops; the reply is read strictly. */
+  /**
+   * POST <palm base>upload with the nine crops; the reply is read strictly.
+   * A refusal for being busy is sent again as `UPLOAD_RETRY` says.
+   */
   async uploadReading(form: PalmUploadForm): Promise<PalmModel> {
     try {
       const body = await this.buildBody(form.parts);
-      // The reply's own text is kept: only it shows a percentage written as 87.0.
-      const response = await this.client.post<string>(`${this.baseUrl()}upload`, body, {
-        timeout: this.timeoutMs(),
-        responseType: 'text',
-      });
-      const raw = response.data;
+      const raw = await this.postRetrying(body, form.onRetry);
       const decoded: unknown = JSON.parse(raw);
       if (isDevelopmentBuild) printSuccess(JSON.stringify(decoded));
       return PalmModel.fromJson(decoded, raw);
     } catch (error) {
       printError(`Errornya :${String(error)}`);
       throw error;
+    }
+  }
+
+  private async postRetrying(body: unknown, onRetry: PalmUploadForm['onRetry']): Promise<string> {
+    for (let retry = 1; ; retry++) {
+      try {
+        // The reply's own text is kept: only it shows a percentage written as 87.0.
+        const response = await this.client.post<string>(`${this.baseUrl()}upload`, body, {
+          timeout: this.timeoutMs(),
+          responseType: 'text',
+        });
+        return response.data;
+      } catch (error) {
+        const busy = busyRefusal(error);
+        if (!busy || retry > this.retry.retries) throw error;
+        const waitMs = retryAfterMs(busy.retryAfter, this.retry);
+        printError(`The palm service is busy; retry ${retry} in ${waitMs} ms`);
+        onRetry?.(retry, waitMs);
+        await this.retry.sleep(waitMs);
+      }
     }
   }
 }

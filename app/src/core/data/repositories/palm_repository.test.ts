@@ -4,11 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { buildMultipartBody } from '@/platform/upload/upload.native';
 import type { UploadPart } from '@/platform/upload/upload_types';
 import { nodeFetch } from '@/testing/node_fetch';
-import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
+import { BusyFailure, ConnectionFailure, ServerFailure } from '@/core/error/failures';
 import { DioClient } from '@/core/network/dio_client';
 import { NetworkInfoImplementation } from '@/core/network/network_info';
 import type { Session } from '@/core/util/session_helper';
-import { PalmDatasourceImplementation } from '../datasources/palm_datasource';
+import { PalmDatasourceImplementation, retryAfterMs, UPLOAD_RETRY } from '../datasources/palm_datasource';
 import { PalmDecodingError } from '../model/palm_model';
 import { PalmRepositoryImplementation } from './palm_repository';
 import { at } from '@/testing/defined';
@@ -20,7 +20,14 @@ const nine = (overrides: Record<number, unknown> = {}) =>
     result: Array.from({ length: 9 }, (_, i) => overrides[i] ?? line(`line${i}`, 'ok', 80 + i)),
   });
 
-let reply: { status: number; body: string } = { status: 200, body: nine() };
+interface Reply {
+  status: number;
+  body: string;
+  headers?: Record<string, string>;
+}
+let reply: Reply = { status: 200, body: nine() };
+/** Replies given, in order, before `reply`. */
+let replies: Reply[] = [];
 let received: { headers: http.IncomingHttpHeaders; body: Buffer }[] = [];
 let server: http.Server;
 let base: string;
@@ -31,8 +38,12 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       received.push({ headers: req.headers, body: Buffer.concat(chunks) });
-      res.writeHead(reply.status, { 'content-type': reply.status < 400 ? 'application/json' : 'text/plain' });
-      res.end(reply.body);
+      const next = replies.shift() ?? reply;
+      res.writeHead(next.status, {
+        'content-type': next.status < 400 ? 'application/json' : 'text/plain',
+        ...next.headers,
+      });
+      res.end(next.body);
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -42,6 +53,8 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 beforeEach(() => {
   received = [];
+  replies = [];
+  waits = [];
   reply = { status: 200, body: nine() };
 });
 
@@ -57,6 +70,17 @@ const parts: UploadPart[] = order.map((crop) => ({
 /** Each crop file holds a JPEG marker and the digit of its crop. */
 const cropBytes = async (uri: string) => new Uint8Array([0xff, 0xd8, 0xff, Number(/palmRight(\d)/.exec(uri)?.[1])]);
 
+/** The waits the upload slept, in milliseconds: a fake clock, no test waits for real. */
+let waits: number[] = [];
+const NOW = Date.parse('2027-01-04T10:00:00Z');
+const retryPolicy = {
+  ...UPLOAD_RETRY,
+  now: () => NOW,
+  sleep: async (ms: number) => {
+    waits.push(ms);
+  },
+};
+
 /** The app's own client and the Android body writer, over Node's http module. */
 function repository(connected = true) {
   DioClient.resetForTests();
@@ -66,6 +90,7 @@ function repository(connected = true) {
     () => base,
     () => 3000,
     (p) => buildMultipartBody(p, cropBytes),
+    retryPolicy,
   );
   return new PalmRepositoryImplementation(
     ds,
@@ -133,5 +158,100 @@ describe('the palm upload', () => {
     const r = await repository(false).uploadReading({ parts });
     expect(r.kind === 'failure' && r.failure.equals(new ConnectionFailure(''))).toBe(true);
     expect(received).toHaveLength(0);
+  });
+
+  describe('when the detection server is busy', () => {
+    const busy = (status: number, retryAfter?: string): Reply => ({
+      status,
+      body: 'Too many uploads at once; try again in 1 s',
+      headers: retryAfter === undefined ? {} : { 'retry-after': retryAfter },
+    });
+
+    it.each([
+      ['a 503 with Retry-After in seconds', busy(503, '2'), 2000],
+      ['a 429 with Retry-After in seconds', busy(429, '1'), 1000],
+      ['a 503 with Retry-After as an HTTP date', busy(503, new Date(NOW + 3000).toUTCString()), 3000],
+      ['a 503 without Retry-After', busy(503), 1000],
+      ['a 503 with an unreadable Retry-After', busy(503, 'soon'), 1000],
+      ['a 503 asking for a minute', busy(503, '60'), 4000],
+      ['a 503 with a date gone by', busy(503, new Date(NOW - 5000).toUTCString()), 0],
+    ])('sends the same upload again after %s, and succeeds', async (_, refusal, waitMs) => {
+      replies = [refusal];
+      const retries: [number, number][] = [];
+      const r = await repository().uploadReading({ parts, onRetry: (n, ms) => retries.push([n, ms]) });
+      expect(r.kind).toBe('value');
+      expect(waits).toEqual([waitMs]);
+      expect(retries).toEqual([[1, waitMs]]);
+      expect(received).toHaveLength(2);
+      expect(at(received, 1).body.equals(at(received, 0).body)).toBe(true);
+    });
+
+    it.each([503, 429])(
+      'gives up after four retries of a %d with a busy failure, under 20 s of waits',
+      async (status) => {
+        reply = busy(status, '30');
+        const retries: number[] = [];
+        const r = await repository().uploadReading({ parts, onRetry: (n) => retries.push(n) });
+        expect(r.kind === 'failure' && r.failure.equals(new BusyFailure(''))).toBe(true);
+        expect(received).toHaveLength(5);
+        expect(retries).toEqual([1, 2, 3, 4]);
+        expect(waits).toEqual([4000, 4000, 4000, 4000]);
+        expect(waits.reduce((a, b) => a + b, 0)).toBeLessThan(20_000);
+      },
+    );
+
+    it('succeeds on the last retry after four refusals', async () => {
+      replies = [busy(503, '1'), busy(429, '1'), busy(503), busy(503, '2')];
+      const r = await repository().uploadReading({ parts });
+      expect(r.kind).toBe('value');
+      expect(received).toHaveLength(5);
+      expect(waits).toEqual([1000, 1000, 1000, 2000]);
+    });
+
+    it.each([
+      ['a 500', { status: 500, body: 'boom', headers: { 'retry-after': '1' } }],
+      ['a 400', { status: 400, body: 'Image part 1 is empty' }],
+      ['a 502', { status: 502, body: 'bad gateway', headers: { 'retry-after': '1' } }],
+    ])('does not retry %s', async (_, refusal) => {
+      replies = [refusal];
+      const r = await repository().uploadReading({ parts });
+      expect(r.kind === 'failure' && r.failure.equals(new ServerFailure(''))).toBe(true);
+      expect(received).toHaveLength(1);
+      expect(waits).toEqual([]);
+    });
+
+    it('waits for real by default, as the server asks', async () => {
+      // The app's own policy (its real sleep) against a server that asks for no wait at all.
+      DioClient.resetForTests();
+      const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
+      const ds = new PalmDatasourceImplementation(
+        client,
+        () => base,
+        () => 3000,
+        (p) => buildMultipartBody(p, cropBytes),
+      );
+      replies = [busy(503, '0')];
+      await expect(ds.uploadReading({ parts })).resolves.toBeDefined();
+      expect(received).toHaveLength(2);
+    });
+  });
+});
+
+describe('reading Retry-After', () => {
+  const policy = { maxWaitMs: 4000, defaultWaitMs: 1000, now: () => NOW };
+  it.each([
+    ['3', 3000],
+    [' 2 ', 2000],
+    ['0', 0],
+    ['120', 4000],
+    [new Date(NOW + 2500).toUTCString(), 2000], // an HTTP date has whole seconds: 2.5 s ahead reads as 2 s
+    [new Date(NOW - 1000).toUTCString(), 0],
+    ['-1', 1000],
+    ['1.5', 1000],
+    ['', 1000],
+    [null, 1000],
+    [undefined, 1000],
+  ])('reads %p as %d ms', (value, ms) => {
+    expect(retryAfterMs(value, policy)).toBe(ms);
   });
 });

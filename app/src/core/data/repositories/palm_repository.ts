@@ -1,5 +1,5 @@
 import { PalmRepository } from '@/core/domain/repositories/palm_repository';
-import { ConnectionFailure, ServerFailure } from '@/core/error/failures';
+import { BusyFailure, ConnectionFailure, ServerFailure } from '@/core/error/failures';
 import type { Outcome } from '@/core/error/outcome';
 import type { NetworkInfo } from '@/core/network/network_info';
 import { repositoryCall } from '@/core/network/repository_call';
@@ -22,7 +22,8 @@ export class PalmRepositoryImplementation extends PalmRepository {
       call: () => this.dataSource.uploadReading(form),
       onHttpError: (error) => {
         printError(String(error));
-        return new ServerFailure('');
+        const status = error.response?.status;
+        return status === 503 || status === 429 ? new BusyFailure('') : new ServerFailure('');
       },
     });
   }

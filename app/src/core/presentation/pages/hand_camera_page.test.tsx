@@ -22,6 +22,10 @@ import { NAVIGATION_KEY } from '@/core/util/tokens';
 import { topicsFor } from '@/features/help/presentation/pages/help_page';
 import { PhotoTipsView } from '@/features/help/presentation/pages/frequently/photo_tips_view';
 import type { ImageLabel } from '@/platform/image_labeler/image_labeler_types';
+import { BusyFailure, ConnectionFailure, type Failure, ServerFailure } from '@/core/error/failures';
+import { failureOf } from '@/core/error/outcome';
+import type { PalmRepository } from '@/core/domain/repositories/palm_repository';
+import { UploadReading } from '@/core/domain/usecase/upload_reading_usecase';
 
 jest.mock('@/platform/camera/camera', () => ({
   CameraPreview: ({ children }: { children?: unknown }) => children ?? null,
@@ -361,7 +365,7 @@ describe('a photo without a hand', () => {
   beforeEach(() => navigator.pushNamed.mockClear());
 
   /** A camera page whose photos are framed and labelled with `labels`; the upload always fails. */
-  function labelled(labels: ImageLabel[], table?: Record<string, string>) {
+  function labelled(labels: ImageLabel[], table?: Record<string, string>, failure?: Failure) {
     const codec: ImageCodec = {
       frame: async (uri, size) => ({ uri: `framed:${uri}`, ...size }),
       decode: async () => ({ width: 480, height: 720 }),
@@ -376,6 +380,9 @@ describe('a photo without a hand', () => {
         codec,
         createLabeler: () => ({ processImage: async () => labels }),
         toast: (t) => void toasts.push(t),
+        ...(failure
+          ? { uploadReading: new UploadReading({ uploadReading: async () => failureOf(failure) } as PalmRepository) }
+          : {}),
       }),
     );
     const language = languageProvider(table);
@@ -444,6 +451,35 @@ describe('a photo without a hand', () => {
     expect(screen.queryByTestId('no-hand-notice')).toBeNull();
     // The upload of this test fails: only its own toast is shown.
     expect(toasts).toEqual(['server error']);
+  });
+
+  it.each<[string, Failure, RegExp]>([
+    [
+      'still busy after its retries',
+      new BusyFailure(''),
+      /^The server is busy right now\. Please take the photo again/,
+    ],
+    ['a server failure', new ServerFailure(''), /^The server ran into a problem/],
+    ['no connection', new ConnectionFailure(''), /^The server could not be reached/],
+  ])('tells what happened when the upload failed (%s), until the next photo', async (_, failure, text) => {
+    labelled([{ text: 'Hand', confidence: 0.9 }], undefined, failure);
+    await capture();
+    expect(within(screen.getByRole('alert')).getByText(text)).toBeOnTheScreen();
+    // The preview waits for the next photo meanwhile; a new run clears the message.
+    expect(screen.getByTestId('palm-frame')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('capture-area'));
+    expect(screen.queryByTestId('upload-failure-message')).toBeNull();
+    await nextFrames();
+    await nextFrames();
+  });
+
+  it('tells of a busy server in the chosen language', async () => {
+    const german = JSON.parse(
+      readFileSync(path.resolve(__dirname, '../../../../../server/src/admin/tables/de_de.json'), 'utf8'),
+    ) as Record<string, string>;
+    labelled([{ text: 'Hand', confidence: 0.9 }], german, new BusyFailure(''));
+    await capture();
+    expect(within(screen.getByRole('alert')).getByText(german['palm-busy-title']!)).toBeOnTheScreen();
   });
 
   it('speaks the chosen language, and its tips button opens the topic the help page has under that title', async () => {

@@ -13,6 +13,7 @@ import { questationWhiteTextStyle, titleWhiteTextStyle } from '@/core/static/tex
 import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
 import { pageFocus } from '@/platform/page_focus/page_focus';
 import { printError } from '@/core/util/print';
+import { BusyFailure, ConnectionFailure, type Failure } from '@/core/error/failures';
 import { h, typeMobile, typeTablet, w } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { CameraOutcome, PalmCaptureProvider } from '../providers/palm_capture_provider';
@@ -25,6 +26,7 @@ import {
   SuccessDetection,
   SuccessImage,
   UploadFailure,
+  UploadRetrying,
   UploadLoading,
   type UploadState,
   UploadSuccess,
@@ -37,12 +39,28 @@ import { PageTitle } from '../widgets/page_heading';
 import { CAPTURE_SIZES } from './hand_camera_sizes';
 import { NoHandNotice } from './no_hand_notice';
 
+/** What a person is told when a run's upload failed, as text key and English default. */
+export function uploadFailureMessage(failure: Failure | undefined): readonly [string, string] {
+  if (failure instanceof BusyFailure) {
+    return ['palm-busy-title', 'The server is busy right now. Please take the photo again in a moment.'];
+  }
+  if (failure instanceof ConnectionFailure) {
+    return [
+      'http-offline-title',
+      'The server could not be reached. Please check your internet connection and try again.',
+    ];
+  }
+  return ['http-server-title', 'The server ran into a problem. Please try again later.'];
+}
+
 /** The progress figure of each state of a run; undefined leaves it unchanged. */
 export function progressFor(state: UploadState): number | undefined {
   if (state instanceof UploadLoading) return 55;
   if (state instanceof InitialDetection) return 80;
   if (state instanceof SuccessDetection) return 88;
   if (state instanceof SuccessImage) return 97;
+  // Each retry of a busy server's refusal moves the ring on a little, short of full.
+  if (state instanceof UploadRetrying) return Math.min(99.5, 97 + 0.6 * state.retry);
   if (
     state instanceof UploadSuccess ||
     state instanceof FailureDetection ||
@@ -143,6 +161,8 @@ export function HandCameraPage({
   const [problem, setProblem] = useState<CameraProblem | undefined>();
   // The last photo showed no hand: the notice with what to do covers the preview until dismissed.
   const [noHand, setNoHand] = useState(false);
+  // The last run's upload failed (its retries spent): what happened, until the next tap.
+  const [uploadProblem, setUploadProblem] = useState<readonly [string, string] | undefined>();
   const mounted = useRef(true);
   const own = useRef<CameraController | undefined>(undefined);
   const cameraState = useCameraState(controller);
@@ -217,6 +237,7 @@ export function HandCameraPage({
   const capture = async () => {
     if (palm.isProcessing || !open) return;
     setNoHand(false);
+    setUploadProblem(undefined);
     // A label may rule a hand out before a later one finds it: only a run that ends there found none.
     let handMissing = false;
     for await (const state of palm.processAndUpload()) {
@@ -224,6 +245,7 @@ export function HandCameraPage({
       if (figure !== undefined) loading.setProgress = figure;
       if (state instanceof FailureDetection) handMissing = true;
       if (state instanceof SuccessDetection) handMissing = false;
+      if (state instanceof UploadFailure && mounted.current) setUploadProblem(uploadFailureMessage(state.failure));
       if (state instanceof UploadSuccess && mounted.current) appNavigator().pushNamed(readingRoute);
     }
     if (handMissing && mounted.current) setNoHand(true);
@@ -323,6 +345,11 @@ export function HandCameraPage({
             <PageTitle style={[questationWhiteTextStyle(), styles.centred]} numberOfLines={2} text={instruction} />
           </View>
           {preview}
+          {uploadProblem && !busy ? (
+            <View role="alert" accessible style={styles.strip} testID="upload-failure-message">
+              <AppText style={[titleWhiteTextStyle(), styles.centred]}>{t(...uploadProblem)}</AppText>
+            </View>
+          ) : null}
           <View style={styles.clearance} />
         </ScrollView>
       </AppContainer>

@@ -12,9 +12,11 @@ import {
   UploadFailure,
   UploadInitial,
   UploadLoading,
+  UploadRetrying,
   UploadSuccess,
 } from '../providers/upload_state';
 import { captureDependencies } from '@/testing/capture_dependencies';
+import { at, defined } from '@/testing/defined';
 import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 import { progressFor } from './hand_camera_page';
 import { HandReadingPage } from './hand_reading_page';
@@ -152,4 +154,13 @@ describe('the progress figures of a run', () => {
       expect(progressFor(state as UploadLoading)).toBe(figure);
     },
   );
+
+  it('moves on with each retry of a busy server, never back, and fills only at the end', () => {
+    const retries = [1, 2, 3, 4].map((n) => new UploadRetrying(n, 4000));
+    const run = [new UploadLoading(), new InitialDetection(), new SuccessDetection(), new SuccessImage(), ...retries];
+    const figures = run.map((state) => defined(progressFor(state)));
+    for (let i = 1; i < figures.length; i++) expect(at(figures, i)).toBeGreaterThan(at(figures, i - 1));
+    expect(Math.max(...figures)).toBeLessThan(100);
+    expect(progressFor(new UploadFailure())).toBe(100);
+  });
 });

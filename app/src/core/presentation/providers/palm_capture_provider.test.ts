@@ -19,7 +19,7 @@ import { failureOf, type Outcome, valueOf } from '@/core/error/outcome';
 import type { CameraAccess, CameraController, CameraService } from '@/platform/camera/camera_types';
 import { createFakeCamera } from '@/platform/camera/fake_camera';
 import type { PalmCaptureDependencies } from './palm_capture_provider';
-import type { UploadState } from './upload_state';
+import { UploadRetrying, type UploadState } from './upload_state';
 import { createJpegJsCodec, encodeJpeg } from '@/platform/image_codec/jpeg_js_codec';
 import { expectedFrameColour, framedGradient, meanColour } from '@/platform/image_codec/frame_test_pictures';
 import * as jpeg from 'jpeg-js';
@@ -246,6 +246,47 @@ describe('a capture run', () => {
       ]);
       expect(t.provider.palmResult?.equals(model(left ? 10 : 20))).toBe(true);
       expect(t.toasts).toEqual(left ? [] : ['server error']);
+    }
+  });
+
+  it('tells each retry of a busy server while the upload runs, the ring still up, then its outcome', async () => {
+    for (const ends of ['value', 'failure'] as const) {
+      const during: string[] = [];
+      const t = setup({
+        upload: async (form) => {
+          // The retries come while the upload is under way, some of them after a wait.
+          form.onRetry?.(1, 1000);
+          await new Promise((r) => setTimeout(r, 5));
+          form.onRetry?.(2, 2000);
+          form.onRetry?.(3, 4000);
+          await new Promise((r) => setTimeout(r, 5));
+          return ends === 'value' ? valueOf(model(30)) : failureOf(new ServerFailure(''));
+        },
+      });
+      await t.provider.initCamera();
+      const states: UploadState[] = [];
+      for await (const s of t.provider.processAndUpload()) {
+        states.push(s);
+        if (s instanceof UploadRetrying) during.push(t.provider.uploadState.constructor.name);
+      }
+      expect(states.map((s) => s.constructor.name)).toEqual([
+        'UploadLoading',
+        'InitialDetection',
+        'SuccessDetection',
+        'SuccessImage',
+        'UploadRetrying',
+        'UploadRetrying',
+        'UploadRetrying',
+        ends === 'value' ? 'UploadSuccess' : 'UploadFailure',
+      ]);
+      expect(states.filter((s) => s instanceof UploadRetrying).map((s) => [s.retry, s.waitMs])).toEqual([
+        [1, 1000],
+        [2, 2000],
+        [3, 4000],
+      ]);
+      expect(during).toEqual(['UploadLoading', 'UploadLoading', 'UploadLoading']);
+      // The message comes only once the retries are spent: the right hand's failure toast.
+      expect(t.toasts).toEqual(ends === 'value' ? [] : ['server error']);
     }
   });
 

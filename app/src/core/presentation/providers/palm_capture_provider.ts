@@ -1,6 +1,7 @@
 import type { PalmUploadForm } from '@/core/data/datasources/palm_datasource';
 import type { PalmModel } from '@/core/data/model/palm_model';
 import type { UploadReading } from '@/core/domain/usecase/upload_reading_usecase';
+import type { Outcome } from '@/core/error/outcome';
 import { ChangeNotifier } from '@/core/util/change_notifier';
 import { printError, printSuccess } from '@/core/util/print';
 import {
@@ -23,6 +24,7 @@ import {
   UploadFailure,
   UploadInitial,
   UploadLoading,
+  UploadRetrying,
   type UploadState,
   UploadSuccess,
 } from './upload_state';
@@ -182,8 +184,7 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
         await this.cropAll(this.photoFile, prepared);
         yield new SuccessImage();
 
-        const form = this.buildForm();
-        const outcome = await this.deps.uploadReading.call(form);
+        const outcome = yield* this.upload(this.buildForm());
         if (outcome.kind === 'failure') {
           printError(`gagal ${String(outcome.failure)}`);
           yield this.store(new UploadFailure(outcome.failure));
@@ -204,6 +205,40 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
       if (framedImage) this.deps.codec.release(framedImage);
       await this.discard(photos);
     }
+  }
+
+  /**
+   * The upload, telling each retry after a busy server's refusal as an
+   * `UploadRetrying` while it runs (the upload state stays loading, so the
+   * ring stays up); its outcome once it ends.
+   */
+  private async *upload(form: PalmUploadForm): AsyncGenerator<UploadState, Outcome<PalmModel>> {
+    const retries: UploadRetrying[] = [];
+    let wake: (() => void) | undefined;
+    let ended = false;
+    const pending = this.deps.uploadReading.call({
+      ...form,
+      onRetry: (retry, waitMs) => {
+        retries.push(new UploadRetrying(retry, waitMs));
+        wake?.();
+      },
+    });
+    const end = () => {
+      ended = true;
+      wake?.();
+    };
+    pending.then(end, end);
+    for (;;) {
+      const next = retries.shift();
+      if (next) {
+        yield next;
+        continue;
+      }
+      if (ended) break;
+      await new Promise<void>((resolve) => (wake = resolve));
+      wake = undefined;
+    }
+    return pending;
   }
 
   /** Deletes the files of a run that must not stay on the device; failures are logged only. */

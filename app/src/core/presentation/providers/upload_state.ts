@@ -16,6 +16,20 @@ export class SuccessDetection extends UploadState {}
 export class SuccessImage extends UploadState {}
 export class FailureImage extends UploadState {}
 
+/** The detection server was busy: the upload is sent again (retry from 1) after `waitMs`. */
+export class UploadRetrying extends UploadState {
+  constructor(
+    readonly retry: number,
+    readonly waitMs: number,
+  ) {
+    super();
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof UploadRetrying && other.retry === this.retry && other.waitMs === this.waitMs;
+  }
+}
+
 export class UploadSuccess extends UploadState {
   constructor(readonly model: PalmModel) {
     super();

@@ -67,9 +67,18 @@ function useGlyphsLoaded(text: string, style: TextStyle): number {
   return generation;
 }
 
-/** Adds the family for characters that the style's own font lacks, where the platform needs one. */
+/**
+ * Adds the family for characters that the style's own font lacks, where the
+ * platform needs one. Before the browser's system stack, not after it: the
+ * stand-in faces hold East Asian characters only, so they take nothing from
+ * it, while the stack's "Helvetica" is matched on Linux to a face that then
+ * draws boxes for some East Asian characters in bold instead of passing them on.
+ */
 function withFallbackFont(style: TextStyle): TextStyle {
   const fallback = fallbackFontFamily();
   if (!fallback || style.fontFamily?.includes(fallback)) return style;
-  return { ...style, fontFamily: `${style.fontFamily ?? 'System'}, ${fallback}` };
+  return {
+    ...style,
+    fontFamily: style.fontFamily === undefined ? `${fallback}, System` : `${style.fontFamily}, ${fallback}`,
+  };
 }

@@ -24,7 +24,10 @@ const loadWriter = () => Promise.resolve(jest.requireActual<PdfWriter>('./pdf_re
 const diskFont = (font: PdfFont) => Promise.resolve(new Uint8Array(readFileSync(path.join(appDir, font.asset))));
 
 const ENGLISH = 'Your palm shows a strong heart line. Love comes to those who wait, and today it is near.';
+// "兆" is in no table or reading: this text is set in the full Japanese face.
 const JAPANESE = '今日のあなたの手相には、新しい出会いの兆しが現れています。心を開いて一日を過ごしましょう。';
+const JAPANESE_READING =
+  '山羊座のあなたは向上心が強く、頼りがいのある人です。望むものを、一歩ずつ着実に、辛抱強く築いていきます。';
 const CHINESE = '你的手相显示今天是充满希望的一天。保持微笑，好运自然会来。';
 const KOREAN = '오늘 당신의 손금에는 새로운 만남의 징조가 보입니다. 마음을 열고 하루를 보내세요.';
 const POLISH = 'Zażółć gęślą jaźń. Łódź, źródło, świeże jabłka i pęknięte dzięcioły.';
@@ -50,10 +53,11 @@ afterAll(() => rmSync(tmp, { recursive: true, force: true }));
 async function makePdf(text: string, languageCode: string) {
   const dirs = memoryDirectories();
   const opener = keptOpenOpener();
+  const read = jest.fn(diskFont);
   const ok = await createPDF(text, languageCode, {
     directories: dirs,
     opener,
-    readFont: diskFont,
+    readFont: read,
     loadWriter,
     clock: clockFrom(Date.UTC(2024, 4, 1) * 1000),
   });
@@ -62,7 +66,7 @@ async function makePdf(text: string, languageCode: string) {
   const [name, bytes] = at([...dirs.docs.files], 0);
   const file = path.join(tmp, `${languageCode}-${dirs.docs.files.size}-${Math.random().toString(36).slice(2)}.pdf`);
   writeFileSync(file, bytes);
-  return { file, name, bytes, opener, dirs };
+  return { file, name, bytes, opener, dirs, read: read.mock.calls.map(([font]) => font.asset) };
 }
 
 const squeeze = (s: string) => s.replace(/\s+/g, '');
@@ -82,17 +86,23 @@ const withPoppler = hasPoppler ? describe : describe.skip;
 
 withPoppler('a saved reading, as a PDF reader sees it', () => {
   // Justified lines may break inside a CJK word, where pdftotext then puts a space: those compare without spaces.
+  const ROBOTO = 'assets/fonts/Roboto-Regular.ttf';
   it.each([
-    ['en_us', 'Roboto-Regular', ENGLISH, words],
-    ['ja_jp', 'NotoSansJP-Regular', JAPANESE, squeeze],
-    ['zh_cn', 'NotoSansSC-Regular', CHINESE, squeeze],
-    ['ko_kr', 'NotoSansKR-Regular', KOREAN, squeeze],
-    ['pl_pl', 'Roboto-Regular', POLISH, words],
-    ['in_id', 'Roboto-Regular', 'Garis tangan Anda menunjukkan keberuntungan hari ini.', words],
-  ])('%s: the text comes back, set in %s, embedded as a subset', async (code, face, reading, normalise) => {
+    ['en_us', 'Roboto-Regular', ENGLISH, words, ROBOTO],
+    ['ja_jp', 'NotoSansJP-Regular', JAPANESE_READING, squeeze, 'assets/fonts/subset/pdf-ja.ttf'],
+    ['ja_jp', 'NotoSansJP-Regular', JAPANESE, squeeze, 'assets/fonts/NotoSansJP-Regular.ttf'],
+    ['zh_cn', 'NotoSansSC-Regular', CHINESE, squeeze, 'assets/fonts/subset/pdf-zh.ttf'],
+    ['zh_cn', 'NotoSansSC-Regular', `${CHINESE}鑫`, squeeze, 'assets/fonts/china.ttf'],
+    ['ko_kr', 'NotoSansKR-Regular', KOREAN, squeeze, 'assets/fonts/subset/pdf-ko.ttf'],
+    ['ko_kr', 'NotoSansKR-Regular', `${KOREAN} 똠`, squeeze, 'assets/fonts/korea.ttf'],
+    ['pl_pl', 'Roboto-Regular', POLISH, words, ROBOTO],
+    ['in_id', 'Roboto-Regular', 'Garis tangan Anda menunjukkan keberuntungan hari ini.', words, ROBOTO],
+  ])('%s: the text comes back, set in %s, embedded as a subset (%#)', async (code, face, reading, normalise, asset) => {
     const text = fullPalmistryResultText('Linavis', 'Title', reading);
-    const { file, name, bytes, opener } = await makePdf(text, code);
+    const { file, name, bytes, opener, read } = await makePdf(text, code);
 
+    // The face read: the cut of an East Asian face unless the text holds a character only the full face draws.
+    expect(read).toEqual([asset]);
     expect(normalise(pdfText(file))).toContain(normalise(reading));
     expect(words(pdfText(file))).toContain('Linavis : Title');
     expect(pdfFontList(file)).toEqual([expect.objectContaining({ name: face, embedded: true, subset: true })]);
@@ -204,8 +214,11 @@ describe('saving a PDF', () => {
     const options = { directories: memoryDirectories(), opener: keptOpenOpener(), readFont: read, loadWriter };
     await createPDF('一', 'ja_jp', options);
     await createPDF('二', 'ja_jp', options);
+    await createPDF('鬱', 'ja_jp', options);
+    await createPDF('三', 'ja_jp', options);
     await createPDF('R', 'in_id', options);
     expect(read.mock.calls.map(([font]) => font.asset)).toEqual([
+      'assets/fonts/subset/pdf-ja.ttf',
       'assets/fonts/NotoSansJP-Regular.ttf',
       'assets/fonts/Roboto-Regular.ttf',
     ]);

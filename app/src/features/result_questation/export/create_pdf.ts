@@ -1,4 +1,3 @@
-import { appFonts } from '@/core/static/assets';
 import { printError } from '@/core/util/print';
 import { createFileOpener } from '@/platform/file_opener/file_opener';
 import type { FileOpener } from '@/platform/file_opener/file_opener_types';
@@ -29,7 +28,7 @@ const loadWriter = (): Promise<PdfWriter> => import('./pdf_render');
 type FontReader = (font: PdfFont) => Promise<Uint8Array>;
 
 const defaultClock = risingClock();
-const readBundledFont: FontReader = (font) => readAssetBytes(appFonts[font.family]);
+const readBundledFont: FontReader = (font) => readAssetBytes(font.module);
 /** The faces read so far, per reader: the bundled ones stay for the rest of the run. */
 const fontCaches = new WeakMap<FontReader, Map<string, Promise<Uint8Array>>>();
 
@@ -52,12 +51,14 @@ function fontBytes(font: PdfFont, read: FontReader): Promise<Uint8Array> {
 /**
  * Writes `text` as a PDF into the documents directory and asks the file
  * opener to open it (without waiting for the viewer); completes with true.
- * The face follows `languageCode` (see `pdfFontFor`). The PDF writer and the
- * face are loaded when the first PDF is made and kept for the next ones.
+ * The face follows `languageCode` and the characters of `text` (see
+ * `pdfFontFor`: an East Asian text is set in a cut of its face unless it holds
+ * a character the cut lacks). The PDF writer and the face are loaded when the
+ * first PDF is made and kept for the next ones.
  * Fails when the face cannot be read or the file cannot be written.
  */
 export async function createPDF(text: string, languageCode: string, options: CreatePdfOptions = {}): Promise<boolean> {
-  const font = pdfFontFor(languageCode);
+  const font = pdfFontFor(languageCode, text);
   const [bytes, writer] = await Promise.all([
     fontBytes(font, options.readFont ?? readBundledFont),
     (options.loadWriter ?? loadWriter)(),

@@ -378,7 +378,8 @@ describe('the export of the reading', () => {
       clock: () => Date.UTC(2024, 4, 1) * 1000,
     });
     expect(ok).toBe(true);
-    expect(rendered).toEqual([[text, 'NotoSansJPRegular']]);
+    // The app's texts are all in the cut of the Japanese face.
+    expect(rendered).toEqual([[text, 'NotoSansJPRegularCut']]);
     const name = at([...dirs.docs.files.keys()], 0);
     expect(name).toMatch(/^palmistry_\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.000000\.pdf$/);
     expect(dirs.docs.files.get(name)).toEqual(new Uint8Array([37, 80]));
