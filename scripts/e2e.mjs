@@ -44,7 +44,7 @@ try {
       .sort(),
   ];
   const files = (only.length ? only : all).map((f) => (path.isAbsolute(f) ? f : dirOf(f)));
-  // One line per test as it ends (the spec reporter), then the failed tests'
+  // One line per test as it ends (node's line-per-test reporter), then the failed tests'
   // names alone, collected by our own reporter into a file and printed last.
   const failures = path.join(out, 'failures.txt');
   rmSync(failures, { force: true });

@@ -1,7 +1,7 @@
 // A reporter for `node --test` that writes nothing but the failed tests, one
 // line each (file › suite › test: the first line of the error), and a count
 // of the tests cancelled because a hook or their suite failed. The browser
-// test runner (scripts/e2e.mjs) prints this list last, after the spec
+// test runner (scripts/e2e.mjs) prints this list last, after the line-per-test
 // reporter's own output, so that a failed run ends with what failed.
 import path from 'node:path';
 
