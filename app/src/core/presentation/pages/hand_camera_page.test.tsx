@@ -449,8 +449,8 @@ describe('a photo without a hand', () => {
     ]);
     await capture();
     expect(screen.queryByTestId('no-hand-notice')).toBeNull();
-    // The upload of this test fails: only its own toast is shown.
-    expect(toasts).toEqual(['server error']);
+    // The upload of this test fails, which the page says below the preview; no toast.
+    expect(toasts).toEqual([]);
   });
 
   it.each<[string, Failure, RegExp]>([

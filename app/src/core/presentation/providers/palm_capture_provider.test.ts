@@ -245,7 +245,8 @@ describe('a capture run', () => {
         'UploadFailure',
       ]);
       expect(t.provider.palmResult?.equals(model(left ? 10 : 20))).toBe(true);
-      expect(t.toasts).toEqual(left ? [] : ['server error']);
+      // The camera page tells of the failure; the holder shows no toast of its own.
+      expect(t.toasts).toEqual([]);
     }
   });
 
@@ -285,8 +286,8 @@ describe('a capture run', () => {
         [3, 4000],
       ]);
       expect(during).toEqual(['UploadLoading', 'UploadLoading', 'UploadLoading']);
-      // The message comes only once the retries are spent: the right hand's failure toast.
-      expect(t.toasts).toEqual(ends === 'value' ? [] : ['server error']);
+      // No toast on the way: the camera page says it once the retries are spent.
+      expect(t.toasts).toEqual([]);
     }
   });
 

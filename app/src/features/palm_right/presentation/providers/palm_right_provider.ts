@@ -11,5 +11,6 @@ export class PalmRightProvider extends PalmCaptureProvider {
   static readonly holderKey = PALM_RIGHT_PROVIDER;
   protected readonly prefix = 'palmRight';
   protected readonly rects = RIGHT_HAND_RECTS;
-  protected readonly uploadFailureToast = 'server error';
+  // A failed upload is told by the camera page, in the user's language, as on the left hand.
+  protected readonly uploadFailureToast = undefined;
 }
