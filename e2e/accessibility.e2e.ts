@@ -56,8 +56,8 @@ function report(findings: Finding[]): string {
 async function nextPage(page: Page): Promise<void> {
   const top = await currentRoute(page);
   await visible(page, 'next-button').click();
-  const end = Date.now() + 10_000;
-  while ((await currentRoute(page)) === top && Date.now() < end) await page.waitForTimeout(50);
+  const end = performance.now() + 10_000;
+  while ((await currentRoute(page)) === top && performance.now() < end) await page.waitForTimeout(50);
   await settled(page);
 }
 

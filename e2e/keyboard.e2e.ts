@@ -39,9 +39,9 @@ function focus(page: Page): Promise<Focus> {
 
 /** The focus once `wanted` holds for it (a list opens, and takes the focus, a frame after its key), or as it is after `ms`. */
 async function focusWhen(page: Page, wanted: (f: Focus) => boolean, ms = 3_000): Promise<Focus> {
-  const end = Date.now() + ms;
+  const end = performance.now() + ms;
   let f = await focus(page);
-  while (!wanted(f) && Date.now() < end) {
+  while (!wanted(f) && performance.now() < end) {
     await page.waitForTimeout(50);
     f = await focus(page);
   }
@@ -76,9 +76,9 @@ async function tabTo(page: Page, what: string, wanted: (f: Focus) => boolean, ma
 async function arrivedOn(page: Page, route: string): Promise<string> {
   await waitForRoute(page, route, 60_000);
   await settled(page);
-  const end = Date.now() + 5_000;
+  const end = performance.now() + 5_000;
   let f = await focus(page);
-  while (!(f.role === 'heading' && f.level === '1') && Date.now() < end) {
+  while (!(f.role === 'heading' && f.level === '1') && performance.now() < end) {
     await page.waitForTimeout(50);
     f = await focus(page);
   }
@@ -98,8 +98,8 @@ async function next(page: Page, key: 'Enter' | 'Space' = 'Enter'): Promise<void>
   const from = await currentRoute(page);
   await tabTo(page, 'Next', (f) => f.testId === 'next-button');
   await page.keyboard.press(key);
-  const end = Date.now() + 10_000;
-  while ((await currentRoute(page)) === from && Date.now() < end) await page.waitForTimeout(50);
+  const end = performance.now() + 10_000;
+  while ((await currentRoute(page)) === from && performance.now() < end) await page.waitForTimeout(50);
 }
 
 describe('the registration path by keyboard alone', { skip }, () => {

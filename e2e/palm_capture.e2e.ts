@@ -435,14 +435,14 @@ describe('a busy detection server', { skip }, () => {
         .then((t) => figures.push(Number.parseInt(t, 10)))
         .catch(() => {});
     }, 50);
-    const started = Date.now();
+    const started = performance.now();
     await page.waitForTimeout(500);
     await area.click();
     await message.waitFor({ state: 'detached' });
     await waitForRoute(page, '/ReadingPalmRight', 60_000);
     clearInterval(watch);
     assert.ok(refused);
-    assert.ok(Date.now() - started >= 1000, 'the retry waited for the Retry-After');
+    assert.ok(performance.now() - started >= 1000, 'the retry waited for the Retry-After');
     const seen = figures.filter((f) => Number.isFinite(f));
     assert.ok(seen.length > 0, 'the ring was seen');
     for (let i = 1; i < seen.length; i++) assert.ok(seen[i]! >= seen[i - 1]!, `the ring went back: ${seen.join(' ')}`);

@@ -52,9 +52,9 @@ async function watchAd(page: Page, under: string): Promise<void> {
 }
 
 async function until(page: Page, condition: () => Promise<boolean>, what: string, timeout = 15_000): Promise<void> {
-  const end = Date.now() + timeout;
+  const end = performance.now() + timeout;
   while (!(await condition())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting until ${what}`);
+    if (performance.now() > end) throw new Error(`Timed out waiting until ${what}`);
     await page.waitForTimeout(20);
   }
 }

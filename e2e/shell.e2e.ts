@@ -13,7 +13,7 @@ describe('start-up', () => {
   after(() => s.close());
 
   it('shows the splash logo on the brand colour, then the landing page after about 3 s', async () => {
-    const started = Date.now();
+    const started = performance.now();
     await s.page.getByTestId('splash-logo').waitFor({ timeout: 15_000 });
     const colour = await s.page.evaluate(() => {
       const logo = document.querySelector('[data-testid="splash-logo"]');
@@ -29,7 +29,7 @@ describe('start-up', () => {
     assert.ok(logoLoaded, 'the splash image loads');
     await screenshot(s.page, 'splash');
     await s.page.getByTestId('splash-logo').waitFor({ state: 'detached', timeout: 10_000 });
-    const elapsed = Date.now() - started;
+    const elapsed = performance.now() - started;
     assert.ok(elapsed >= 2000, `the splash stays about 3 s (left after ${elapsed} ms)`);
     await s.page.getByText('Linavis', { exact: true }).first().waitFor({ timeout: 10_000 });
     await screenshot(s.page, 'landing');
@@ -246,8 +246,8 @@ describe('the browser history', () => {
     // Every page the reloaded app shows until it settles; a deep page would have nothing to show.
     await s.page.reload({ waitUntil: 'commit' });
     const seen = new Set<string>();
-    const end = Date.now() + 20_000;
-    while (Date.now() < end) {
+    const end = performance.now() + 20_000;
+    while (performance.now() < end) {
       const top = await s.page.evaluate(() => window.linavis?.navigator.stackNames()).catch(() => undefined);
       top?.forEach((name) => seen.add(name));
       if (top?.at(-1) === '/landing') break;
@@ -285,10 +285,10 @@ function entriesBehind(s: Session): Promise<string[]> {
 /** The history up to the current entry holds exactly the stack's pages, and the address names the top one. */
 async function historyIsStack(s: Session, what: string): Promise<void> {
   // The browser's traversals finish a moment after the stack has changed.
-  const end = Date.now() + 3000;
+  const end = performance.now() + 3000;
   let names = await stack(s.page);
   let behind = await entriesBehind(s);
-  while (Date.now() < end && behind.join() !== names.join()) {
+  while (performance.now() < end && behind.join() !== names.join()) {
     await s.page.waitForTimeout(100);
     names = await stack(s.page);
     behind = await entriesBehind(s);

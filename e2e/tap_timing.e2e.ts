@@ -66,18 +66,18 @@ const SEEN_CENTRE = `({ testId, text }) => {
 
 /** Waits until a person sees the target; gives where it is. */
 async function whenSeen(page: Page, target: { testId?: string; text?: string }, timeout = 10_000): Promise<Point> {
-  const end = Date.now() + timeout;
+  const end = performance.now() + timeout;
   for (;;) {
     const at = await seenCentre(page, target);
     if (at) return at;
-    if (Date.now() > end) throw new Error(`${JSON.stringify(target)} never showed`);
+    if (performance.now() > end) throw new Error(`${JSON.stringify(target)} never showed`);
     await page.waitForTimeout(5);
   }
 }
 
 /** Taps the seen control `testId` once `ms` have passed since `since` (a time of this process's clock). */
 async function tapAfter(page: Page, testId: string, since: number, ms: number): Promise<void> {
-  const wait = since + ms - Date.now();
+  const wait = since + ms - performance.now();
   if (wait > 0) await page.waitForTimeout(wait);
   const at = await whenSeen(page, { testId }, 1_000);
   await page.mouse.click(at.x, at.y);
@@ -137,9 +137,9 @@ describe('tap timing', () => {
     // Back on the birthday page, some time after its title appears (Next sits at the other end of the row).
     for (const ms of [50, 200, 450]) {
       await freshNamePage();
-      await tapAfter(page, 'next-button', Date.now(), 0);
+      await tapAfter(page, 'next-button', performance.now(), 0);
       await whenSeen(page, { text: BIRTHDAY_TITLE });
-      const appeared = Date.now();
+      const appeared = performance.now();
       await tapAfter(page, 'back-button', appeared, ms);
       const top = await routeAfterAWhile(page);
       table.push([`Back ${ms} ms after the birthday page appears`, top === '/questationName' ? 'went back' : top!]);
@@ -153,9 +153,9 @@ describe('tap timing', () => {
     ] as const) {
       await freshNamePage();
       const next = await whenSeen(page, { testId: 'next-button' });
-      const first = Date.now();
+      const first = performance.now();
       await page.mouse.click(next.x, next.y);
-      const wait = first + ms - Date.now();
+      const wait = first + ms - performance.now();
       if (wait > 0) await page.waitForTimeout(wait);
       await page.mouse.click(next.x, next.y);
       const top = await routeAfterAWhile(page);
@@ -172,7 +172,7 @@ describe('tap timing', () => {
     await whenSeen(page, { text: NAME_TITLE });
     await page.locator('[data-testid="name-field"]:visible').click();
     await page.keyboard.type('Mei');
-    await tapAfter(page, 'next-button', Date.now(), 0);
+    await tapAfter(page, 'next-button', performance.now(), 0);
     {
       const top = await routeAfterAWhile(page);
       const shownError = await page.getByText('Field required').isVisible();
@@ -191,7 +191,7 @@ describe('tap timing', () => {
     await page.waitForTimeout(400);
     await page.getByTestId('start-button').click();
     await whenSeen(page, { text: NAME_TITLE });
-    await tapAfter(page, 'next-button', Date.now(), 200);
+    await tapAfter(page, 'next-button', performance.now(), 200);
     table.push([
       'Next on an empty name 200 ms after the name page appears',
       await page
@@ -226,8 +226,8 @@ describe('the landing page answers from the first frame its controls show', () =
       const s = await openApp({ waitUntil: 'commit' });
       try {
         const at = await whenSeen(s.page, { testId: 'start-button' }, 20_000);
-        const shown = Date.now();
-        const wait = shown + ms - Date.now();
+        const shown = performance.now();
+        const wait = shown + ms - performance.now();
         if (wait > 0) await s.page.waitForTimeout(wait);
         await s.page.mouse.click(at.x, at.y);
         const top = await routeAfterAWhile(s.page);

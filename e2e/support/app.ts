@@ -30,8 +30,8 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
 }
 
 export async function waitForRoute(page: Page, name: string, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
+  const end = performance.now() + timeout;
+  while (performance.now() < end) {
     if ((await currentRoute(page)) === name) return settled(page);
     await page.waitForTimeout(100);
   }

@@ -24,8 +24,8 @@ export async function nextUntil(page: Page, route: string, steps = 6): Promise<v
     const top = await currentRoute(page);
     if (top === route) return;
     await page.getByTestId('next-button').last().click();
-    const end = Date.now() + 10_000;
-    while ((await currentRoute(page)) === top && Date.now() < end) await page.waitForTimeout(50);
+    const end = performance.now() + 10_000;
+    while ((await currentRoute(page)) === top && performance.now() < end) await page.waitForTimeout(50);
     await settled(page);
   }
   await waitForRoute(page, route);

@@ -50,8 +50,8 @@ export class Wire {
 
   /** Waits until `n` reading exchanges have been answered. */
   async readingsAnswered(page: Page, n: number, timeout = 30_000): Promise<ReadingExchange> {
-    const end = Date.now() + timeout;
-    while (Date.now() < end) {
+    const end = performance.now() + timeout;
+    while (performance.now() < end) {
       const last = this.readings[n - 1];
       if (last?.data !== undefined) return last;
       await page.waitForTimeout(100);
@@ -83,8 +83,8 @@ export async function nextUntil(page: Page, route: string, steps = 6): Promise<v
     const top = await currentRoute(page);
     if (top === route) return;
     await visible(page, 'next-button').click();
-    const end = Date.now() + 10_000;
-    while ((await currentRoute(page)) === top && Date.now() < end) await page.waitForTimeout(50);
+    const end = performance.now() + 10_000;
+    while ((await currentRoute(page)) === top && performance.now() < end) await page.waitForTimeout(50);
     await settled(page);
   }
   await waitForRoute(page, route);
