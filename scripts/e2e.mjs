@@ -44,12 +44,12 @@ try {
       .sort(),
   ];
   const files = (only.length ? only : all).map((f) => (path.isAbsolute(f) ? f : dirOf(f)));
-  // One line per test as it ends (node's line-per-test reporter), then the failed tests'
-  // names alone, collected by our own reporter into a file and printed last.
+  // One line per test as it ends, then the failed tests' names alone, collected
+  // into a file and printed last; both reporters are our own.
   const failures = path.join(out, 'failures.txt');
   rmSync(failures, { force: true });
   const reporters = [
-    '--test-reporter=spec',
+    `--test-reporter=${path.join(root, 'scripts', 'test_lines_reporter.mjs')}`,
     '--test-reporter-destination=stdout',
     `--test-reporter=${path.join(root, 'scripts', 'test_failures_reporter.mjs')}`,
     `--test-reporter-destination=${failures}`,

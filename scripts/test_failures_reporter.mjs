@@ -1,13 +1,13 @@
 // A reporter for `node --test` that writes nothing but the failed tests, one
 // line each (file › suite › test: the first line of the error), and a count
 // of the tests cancelled because a hook or their suite failed. The browser
-// test runner (scripts/e2e.mjs) prints this list last, after the line-per-test
-// reporter's own output, so that a failed run ends with what failed.
+// test runner (scripts/e2e.mjs) prints this list last, after the lines of
+// test_lines_reporter.mjs, so that a failed run ends with what failed.
 import path from 'node:path';
 
 const MAX_MESSAGE = 200;
 
-function firstLine(error) {
+export function firstLine(error) {
   // The runner wraps what a test threw; the thrown error is its cause.
   const thrown = error?.cause ?? error;
   const text = thrown instanceof Error ? thrown.message : String(thrown ?? '');

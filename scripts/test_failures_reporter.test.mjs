@@ -9,7 +9,9 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-const reporter = path.join(path.dirname(fileURLToPath(import.meta.url)), 'test_failures_reporter.mjs');
+const here = path.dirname(fileURLToPath(import.meta.url));
+const reporter = path.join(here, 'test_failures_reporter.mjs');
+const linesReporter = path.join(here, 'test_lines_reporter.mjs');
 
 const FAILING = `
 import assert from 'node:assert/strict';
@@ -32,14 +34,14 @@ it('a top-level test', async () => { throw new TypeError('x is not a function');
 // Run apart from this test run: a child of `node --test` otherwise reports to its parent.
 const apart = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'NODE_TEST_CONTEXT'));
 
-function run(files) {
+function run(files, using = reporter) {
   const dir = mkdtempSync(path.join(tmpdir(), 'failures-reporter-'));
   try {
     for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
     const out = path.join(dir, 'failures.txt');
     const r = spawnSync(
       process.execPath,
-      ['--test', `--test-reporter=${reporter}`, `--test-reporter-destination=${out}`, ...Object.keys(files)],
+      ['--test', `--test-reporter=${using}`, `--test-reporter-destination=${out}`, ...Object.keys(files)],
       { cwd: dir, encoding: 'utf8', env: apart },
     );
     return { status: r.status, text: readFileSync(out, 'utf8') };
@@ -71,4 +73,22 @@ test('names a file that fails before its tests run, and writes nothing for a pas
     '1 failed:\n  ✖ broken.test.mjs: test failed\n',
   );
   assert.equal(run({ 'ok.test.mjs': "import { it } from 'node:test';\nit('passes', () => {});\n" }).text, '');
+});
+
+test('the line reporter writes each test as it ends, indented by its suites, with the first error line of a failed one', () => {
+  const { text } = run({ 'menu.test.mjs': FAILING }, linesReporter);
+  const marks = text
+    .split('\n')
+    .filter((l) => /^\s*[✔✖]/.test(l))
+    .map((l) => l.replace(/ \(\d+ ms\)$/, ''));
+  assert.deepEqual(marks.slice(0, 5), [
+    '  ✔ opens',
+    '  ✖ shows five rows',
+    '    ✖ fits',
+    '  ✖ on a tablet',
+    '✖ the menu',
+  ]);
+  assert.match(text, /^ {4}four rows$/m);
+  assert.match(text, /^ {6}too wide$/m);
+  assert.match(text, /^ℹ tests 6$/m);
 });
