@@ -1,36 +1,9 @@
-import { type ComponentProps, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text as NativeText, type TextStyle, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 
-import { fallbackFontFamily, glyphsPending, prepareGlyphs } from '@/platform/fallback_font/fallback_font';
-import type { GlyphWeight } from '@/platform/fallback_font/fallback_font_types';
+import { glyphWeight, useGlyphsLoaded, withFallbackFamily } from '@/platform/fallback_font/fallback_text';
 import { PlatformPalette as AppColors } from '@/platform/platform_palette';
 import type { ShareSheetLabels } from './share_types';
-
-/** The stand-in weight that draws a style: bold from 600, as the faces are declared. */
-function glyphWeight(style: TextStyle): GlyphWeight {
-  const weight = style.fontWeight === 'bold' ? 700 : Number(style.fontWeight ?? 400);
-  return weight >= 600 ? 'bold' : 'regular';
-}
-
-/**
- * Counts up once the stand-in face that `text` needs at `weight` has loaded,
- * so that a text laid out while its face was still on its way is laid out
- * again (the browser may keep a box where the glyph belongs).
- */
-function useGlyphsLoaded(text: string, weight: GlyphWeight): number {
-  const [generation, setGeneration] = useState(0);
-  useEffect(() => {
-    if (!glyphsPending(text, [weight])) return;
-    let live = true;
-    void prepareGlyphs(text, [weight]).then(() => {
-      if (live) setGeneration((g) => g + 1);
-    });
-    return () => {
-      live = false;
-    };
-  }, [text, weight]);
-  return generation;
-}
 
 /**
  * Text that follows the device's text size within the app's 1.0–1.2 range,
@@ -40,7 +13,7 @@ function useGlyphsLoaded(text: string, weight: GlyphWeight): number {
  */
 function Text({ style, ...props }: ComponentProps<typeof NativeText>) {
   const flat = StyleSheet.flatten(style) ?? {};
-  const fallback = fallbackFontFamily();
+  const fontFamily = withFallbackFamily(flat.fontFamily);
   const text = typeof props.children === 'string' ? props.children : '';
   const generation = useGlyphsLoaded(text, glyphWeight(flat));
   return (
@@ -48,18 +21,9 @@ function Text({ style, ...props }: ComponentProps<typeof NativeText>) {
       key={generation}
       maxFontSizeMultiplier={1.2}
       {...props}
-      style={fallback ? [style, { fontFamily: fontStack(flat.fontFamily, fallback) }] : style}
+      style={fontFamily === undefined ? style : [style, { fontFamily }]}
     />
   );
-}
-
-/**
- * The stand-in faces go before the browser's system stack, as in the app's own
- * texts: they hold East Asian characters only, and the stack's "Helvetica" is
- * matched on Linux to a face that draws boxes for some of them in bold.
- */
-function fontStack(family: string | undefined, fallback: string): string {
-  return family === undefined ? `${fallback}, System` : `${family}, ${fallback}`;
 }
 
 /** What the user picked on the web's own share sheet. */

@@ -5,7 +5,7 @@ import { canvasTextMeasure } from '@/core/presentation/text/canvas_text_measure'
 import { AppColors } from '@/core/static/colors';
 import { birthdayTextStyle } from '@/core/static/text_styles';
 import { appTextStyle } from '@/core/presentation/widgets/app_text';
-import { glyphsPending, prepareGlyphs } from '@/platform/fallback_font/fallback_font';
+import { useGlyphsLoaded } from '@/platform/fallback_font/fallback_text';
 import { byClass } from '@/core/util/responsive';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/platform/vector/vector';
 import { monthNames } from './date_month_names';
@@ -132,26 +132,12 @@ export function ScrollDatePicker(props: ScrollDatePickerProps) {
 }
 
 /**
- * Counts up once the stand-in face that the language's labels need has
- * loaded. The labels drawn, and the widths measured, while the face was still
- * on its way are then drawn and measured again: the browser may keep a box for
- * a text laid out before its face came, and measures such a text too narrow.
+ * Counts up once the stand-in face that the language's labels (every suffix
+ * and month name) need has loaded, so that labels drawn and widths measured
+ * before it came are drawn and measured again.
  */
 function useGlyphGeneration(language: string): number {
-  const [generation, setGeneration] = useState(0);
-  // Every suffix and month name of the language.
-  const text = formatYear([2000], language)[0] + monthNames(language).join('') + formatDay([1], language)[0];
-  useEffect(() => {
-    if (!glyphsPending(text)) return;
-    let live = true;
-    void prepareGlyphs(text).then(() => {
-      if (live) setGeneration((g) => g + 1);
-    });
-    return () => {
-      live = false;
-    };
-  }, [text]);
-  return generation;
+  return useGlyphsLoaded(formatYear([2000], language)[0] + monthNames(language).join('') + formatDay([1], language)[0]);
 }
 
 /** The band across the middle and the fading panels above and below it: drawing only, it takes no touches and is hidden from assistive technology. */
