@@ -10,6 +10,20 @@ const back = (s: Session) => visible(s, 'back-button').click();
 const wheelValue = (s: Session, wheel: string) => visible(s, `date-wheel-${wheel}`).getAttribute('aria-valuetext');
 const typeName = (s: Session, text: string) => typeInto(s.page, visible(s, 'name-field'), text);
 
+/** The question pages that Next walks through from the name page. */
+const QUESTIONS = ['/questationName', '/questationBirthday', '/questationGender'] as const;
+
+/** From the landing page: Start, then the name "Aiko" and Next, page by page, until `route` shows. */
+async function walkTo(s: Session, route: (typeof QUESTIONS)[number]): Promise<void> {
+  await s.page.getByTestId('start-button').click();
+  await waitForRoute(s.page, '/questationName');
+  for (const page of QUESTIONS.slice(1, QUESTIONS.indexOf(route) + 1)) {
+    if (page === '/questationBirthday') await typeName(s, 'Aiko');
+    await next(s);
+    await waitForRoute(s.page, page);
+  }
+}
+
 describe('the profile questions', () => {
   let s: Session;
   before(async () => {
@@ -102,13 +116,7 @@ describe('a cleared choice on the gender and hand pages', () => {
   before(async () => {
     s = await openApp();
     await reachLanding(s.page);
-    await s.page.getByTestId('start-button').click();
-    await waitForRoute(s.page, '/questationName');
-    await typeName(s, 'Aiko');
-    await next(s);
-    await waitForRoute(s.page, '/questationBirthday');
-    await next(s);
-    await waitForRoute(s.page, '/questationGender');
+    await walkTo(s, '/questationGender');
   });
   after(() => s.close());
 
@@ -230,11 +238,7 @@ describe('the date wheels on the fourth of January', () => {
   before(async () => {
     s = await openApp({ viewport: { width: 412, height: 915 }, today: new Date(2027, 0, 4, 9) });
     await reachLanding(s.page);
-    await s.page.getByTestId('start-button').click();
-    await waitForRoute(s.page, '/questationName');
-    await typeName(s, 'Aiko');
-    await next(s);
-    await waitForRoute(s.page, '/questationBirthday');
+    await walkTo(s, '/questationBirthday');
   });
   after(() => s.close());
 
@@ -347,11 +351,7 @@ describe('the date wheels by keyboard', () => {
   before(async () => {
     s = await openApp({ viewport: { width: 412, height: 915 } });
     await reachLanding(s.page);
-    await s.page.getByTestId('start-button').click();
-    await waitForRoute(s.page, '/questationName');
-    await typeName(s, 'Aiko');
-    await next(s);
-    await waitForRoute(s.page, '/questationBirthday');
+    await walkTo(s, '/questationBirthday');
   });
   after(() => s.close());
 
@@ -475,11 +475,7 @@ for (const [device, viewport] of [
           await s.page.getByRole('option', { name: language, exact: true }).click();
           await s.page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 15_000 });
         }
-        await s.page.getByTestId('start-button').click();
-        await waitForRoute(s.page, '/questationName');
-        await typeName(s, 'Aiko');
-        await next(s);
-        await waitForRoute(s.page, '/questationBirthday');
+        await walkTo(s, '/questationBirthday');
         await s.page.waitForTimeout(500);
         // The keyboard on the day wheel: its ring shows in the screenshot.
         await tabTo(s, names[2]);
@@ -565,13 +561,7 @@ for (const [device, viewport] of [
     before(async () => {
       s = await openApp({ viewport });
       await reachLanding(s.page);
-      await s.page.getByTestId('start-button').click();
-      await waitForRoute(s.page, '/questationName');
-      await typeName(s, 'Aiko');
-      await next(s);
-      await waitForRoute(s.page, '/questationBirthday');
-      await next(s);
-      await waitForRoute(s.page, '/questationGender');
+      await walkTo(s, '/questationGender');
     });
     after(() => s.close());
 
