@@ -2,19 +2,41 @@ import { HttpError } from '../http/http_error.js';
 import type { TaskLimiter } from '../http/task_limiter.js';
 import { decodeCropPixels, type DecodedCrop } from './crop_decoder.js';
 import { toGreyRaster, WORK_SIDE_PX } from './grey_raster.js';
-import { measureLine } from './line_measure.js';
-import { judgeLine, type LineJudgement } from './line_status.js';
+import { measureLine, type Polyline } from './line_measure.js';
+import { judgeLine, traceOf, type LineJudgement } from './line_status.js';
+
+/** A crop's judgement with the crease it rests on. */
+export interface CropJudgement extends LineJudgement {
+  /**
+   * The centre line of the crease measured, one polyline per piece, in the
+   * crop's own pixels (x to the right, y down, whole pixels); empty for an
+   * unclear line.
+   */
+  readonly trace: readonly Polyline[];
+}
 
 /**
  * Everything done with a crop's pixels once decoded: the grey working copy,
- * the measure and the judgement. Plain arithmetic, the same on any thread.
+ * the measure, the judgement and its trace. Plain arithmetic, the same on any
+ * thread.
  */
-export function judgeCrop(crop: DecodedCrop): LineJudgement {
+export function judgeCrop(crop: DecodedCrop): CropJudgement {
   const { data, width, height, channels } = crop;
   if (data.length !== width * height * channels) {
     throw new RangeError(`${width}x${height}x${channels} pixels with ${data.length} bytes`);
   }
-  return judgeLine(measureLine(toGreyRaster(data, width, height, channels, WORK_SIDE_PX)));
+  const raster = toGreyRaster(data, width, height, channels, WORK_SIDE_PX);
+  const measure = measureLine(raster);
+  const judgement = judgeLine(measure);
+  const sx = width / raster.width;
+  const sy = height / raster.height;
+  const trace = traceOf(measure, judgement.status).map((line) =>
+    line.map(([x, y]): [number, number] => [
+      Math.min(width, Math.max(0, Math.round(x * sx))),
+      Math.min(height, Math.max(0, Math.round(y * sy))),
+    ]),
+  );
+  return { ...judgement, trace };
 }
 
 /** One crop to judge: its JPEG bytes and its name in a 400 answer. */
@@ -24,7 +46,7 @@ export interface CropTask {
 }
 
 /** What became of one crop: its judgement, or why it does not decode. */
-export type CropOutcome = { readonly judgement: LineJudgement } | { readonly refused: string };
+export type CropOutcome = { readonly judgement: CropJudgement } | { readonly refused: string };
 
 /** Where the crops of an upload are decoded and judged. */
 export interface LineJudge {

@@ -1,11 +1,16 @@
 import { badRequest } from '../http/http_error.js';
 import type { TaskLimiter } from '../http/task_limiter.js';
 import { decodeSlots } from './crop_decoder.js';
-import { judgeOnThisThread, type LineJudge } from './crop_judgement.js';
-import type { LineJudgement } from './line_status.js';
+import { judgeOnThisThread, type CropJudgement, type LineJudge } from './crop_judgement.js';
 import { CROPS_PER_PALM, PALM_LINE_NAMES, type PalmLineName } from './palm_lines.js';
 
-export interface LineResult extends LineJudgement {
+/**
+ * One line of the answer: its name, "ok" or "ng", the status word and the
+ * percentage, then the trace of the crease those rest on (see
+ * `CropJudgement`), added last so that readers of the first four keys see
+ * them as before.
+ */
+export interface LineResult extends CropJudgement {
   readonly name: PalmLineName;
 }
 
@@ -38,8 +43,8 @@ export async function detectLines(crops: readonly Buffer[], options: DetectionOp
   // Outcomes come in line order: the first refused one is the first bad part by position.
   const result = outcomes.map((outcome, i): LineResult => {
     if ('refused' in outcome) throw badRequest(outcome.refused);
-    const { readable, status, percentage } = outcome.judgement;
-    return { name: PALM_LINE_NAMES[i]!, readable, status, percentage };
+    const { readable, status, percentage, trace } = outcome.judgement;
+    return { name: PALM_LINE_NAMES[i]!, readable, status, percentage, trace };
   });
   if (result.length !== crops.length) throw new Error(`${result.length} of ${crops.length} crops judged`);
   return { status: 200, result };

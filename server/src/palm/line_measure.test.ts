@@ -8,12 +8,15 @@ import {
   cropsFromPhoto,
   fixturesMissing,
   flatCrop,
+  lineCentre,
   lineCrop,
+  lineGaps,
   noiseCrop,
   palmPhoto,
 } from '../testing/sample_crops.js';
-import { decodeCrop } from './crop_decoder.js';
-import { measureLine, type GreyRaster, type LineMeasure } from './line_measure.js';
+import { decodeCrop, decodeCropPixels } from './crop_decoder.js';
+import { judgeCrop } from './crop_judgement.js';
+import { measureLine, type GreyRaster, type LineMeasure, type Polyline } from './line_measure.js';
 import {
   judgeLine,
   lineScore,
@@ -107,6 +110,8 @@ describe('line measure and status', () => {
               contrast,
               contrastToNoise: contrast / Math.max(noise, 1),
               noise,
+              longest: [],
+              aligned: [],
             };
             const j = judgeLine(m);
             const where = JSON.stringify({ m, j });
@@ -211,5 +216,103 @@ describe('line measure and status', () => {
     const raster = await decodeCrop(big, 'crop');
     assert.ok(Math.max(raster.width, raster.height) <= 128);
     assert.equal(judgeLine(measureLine(raster)).status, 'unclear');
+  });
+});
+
+/** Judges a crop as the service does, trace included. */
+async function judgeWithTrace(jpeg: Buffer) {
+  return judgeCrop(await decodeCropPixels(jpeg, 'crop'));
+}
+
+/** How far a point lies from `lineCrop`'s curve, in crop pixels. */
+function offCurve(width: number, height: number, [x, y]: readonly [number, number]): number {
+  let best = Infinity;
+  for (let row = 0; row <= height - 1; row += 0.25) {
+    best = Math.min(best, Math.hypot(x - lineCentre(width, height, row), y - row));
+  }
+  return best;
+}
+
+/** Checks that every trace point is a whole pixel inside the crop and on the drawn curve. */
+function assertOnCurve(trace: readonly Polyline[], width: number, height: number, where: string) {
+  // The measure works at most 128 px on the long side: a raster pixel and a half of slack, in crop pixels.
+  const slack = Math.max(2, (1.5 * Math.max(width, height)) / 128);
+  for (const line of trace) {
+    assert.ok(line.length >= 2, `${where}: ${JSON.stringify(line)}`);
+    for (const point of line) {
+      const [x, y] = point;
+      assert.ok(Number.isInteger(x) && Number.isInteger(y), `${where}: ${point.join(',')}`);
+      assert.ok(x >= 0 && x <= width && y >= 0 && y <= height, `${where}: ${point.join(',')} outside`);
+      const off = offCurve(width, height, point);
+      assert.ok(off <= slack, `${where}: ${point.join(',')} is ${off.toFixed(1)} px off the drawn curve`);
+    }
+  }
+}
+
+const rows = (line: Polyline) => line.map(([, y]) => y);
+
+describe('the trace of the crease measured', () => {
+  it('follows a drawn line from end to end, in the crop’s own pixels', async () => {
+    for (const size of [
+      { width: 110, height: 220 },
+      { width: 200, height: 110 },
+      { width: 50, height: 310 },
+      { width: 130, height: 300, darkness: 18 },
+    ]) {
+      const where = JSON.stringify(size);
+      const judged = await judgeWithTrace(await lineCrop(size));
+      assert.notEqual(judged.status, 'unclear', where);
+      assert.equal(judged.trace.length, 1, `${where}: ${JSON.stringify(judged.trace)}`);
+      assertOnCurve(judged.trace, size.width, size.height, where);
+      // The curve runs from the top row to the bottom one: so does its trace, nearly.
+      const ys = rows(judged.trace[0]!);
+      assert.ok(Math.max(...ys) - Math.min(...ys) >= 0.85 * size.height, `${where}: rows ${ys.join(',')}`);
+    }
+  });
+
+  it('draws a broken line as its pieces, each on the line, none across a break', async () => {
+    for (const [gaps, size] of [
+      [3, { width: 110, height: 220 }],
+      [2, { width: 130, height: 300 }],
+      [3, { width: 50, height: 310 }],
+    ] as const) {
+      const where = `${gaps} breaks in ${size.width}x${size.height}`;
+      const judged = await judgeWithTrace(await lineCrop({ ...size, gaps }));
+      assert.equal(judged.status, 'broken', where);
+      assert.ok(judged.trace.length >= 2, `${where}: ${JSON.stringify(judged.trace)}`);
+      assertOnCurve(judged.trace, size.width, size.height, where);
+      for (const line of judged.trace) {
+        const [top, bottom] = [Math.min(...rows(line)), Math.max(...rows(line))];
+        for (const [from, to] of lineGaps(size.height, gaps)) {
+          assert.ok(!(top < from && bottom > to), `${where}: a piece from row ${top} to ${bottom} bridges a break`);
+        }
+      }
+      // The pieces come in order along the line.
+      const tops = judged.trace.map((line) => Math.min(...rows(line)));
+      assert.deepEqual(
+        tops,
+        [...tops].sort((a, b) => a - b),
+        where,
+      );
+    }
+  });
+
+  it('traces nothing where nothing line-like was read', async () => {
+    const cases: [string, Promise<Buffer>][] = [
+      ['flat', flatCrop(110, 220, 200)],
+      ['noise 110x220', noiseCrop(110, 220, 1)],
+      ['noise 50x310', noiseCrop(50, 310, 3)],
+      ['noise 80x70', noiseCrop(80, 70, 4)],
+      ['a line too pale to read', lineCrop({ darkness: 4 })],
+    ];
+    for (const [label, crop] of cases) {
+      const judged = await judgeWithTrace(await crop);
+      assert.deepEqual({ status: judged.status, trace: judged.trace }, { status: 'unclear', trace: [] }, label);
+    }
+  });
+
+  it('traces the same pixels the same way', async () => {
+    const crop = await lineCrop({ gaps: 2 });
+    assert.deepEqual(await judgeWithTrace(crop), await judgeWithTrace(Buffer.from(crop)));
   });
 });

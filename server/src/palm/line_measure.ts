@@ -21,6 +21,14 @@
  * how far the line's darkness stands out of the texture. `judgeLine` in
  * `line_status.ts` turns these figures into the reply.
  *
+ * 5. The centre line of the longest component and of each aligned piece is
+ *    traced: the component is thinned to a one-pixel skeleton (Zhang-Suen),
+ *    the longest path through the skeleton is its centre line, and a
+ *    Douglas-Peucker pass keeps the points where it bends. These are the very
+ *    pixels the figures above were counted on, so a trace shows what was
+ *    measured (`traceOf` in `line_status.ts` picks the pieces the status
+ *    rests on).
+ *
  * Everything here is plain arithmetic over typed arrays, so the same pixels
  * always give the same figures.
  */
@@ -31,6 +39,11 @@ export interface GreyRaster {
   readonly height: number;
   readonly data: Uint8Array;
 }
+
+/** A point in raster pixels: x to the right, y down, pixel centres at half units. */
+export type TracePoint = readonly [x: number, y: number];
+/** A centre line, its points in order along it. */
+export type Polyline = readonly TracePoint[];
 
 export interface LineMeasure {
   /** Extent of the longest line-like component over the crop's long side, 0..1. */
@@ -45,6 +58,13 @@ export interface LineMeasure {
   readonly contrastToNoise: number;
   /** The crop's robust texture spread (1.4826 x MAD of the response), in grey levels. */
   readonly noise: number;
+  /** Centre line of the longest line-like component; empty when there is none. */
+  readonly longest: Polyline;
+  /**
+   * Centre lines of the `pieces` aligned pieces (the longest among them), in
+   * order along the longest one's direction.
+   */
+  readonly aligned: readonly Polyline[];
 }
 
 /** Seed threshold: median + SEED_K x spread. */
@@ -63,6 +83,8 @@ const MIN_EXTENT_PX = 5;
 const ALIGN_DEGREES = 30;
 /** Pieces shorter than this share of the long side do not count as aligned pieces. */
 const MIN_PIECE_SHARE = 0.08;
+/** A traced centre line keeps the points that stray more than this many pixels from a straight run. */
+const TRACE_TOLERANCE_PX = 0.9;
 
 /** Half-width of the black-hat window for a raster whose long side is `longSide`. */
 export function blackHatRadius(longSide: number): number {
@@ -89,12 +111,22 @@ export function measureLine(raster: GreyRaster): LineMeasure {
   const seed = median + Math.max(SEED_K * noise, MIN_SEED_LEVELS);
   const grow = median + Math.max(GROW_K * noise, MIN_GROW_LEVELS);
 
-  const components = findComponents(response, width, height, seed, grow);
+  const labels = new Int32Array(size);
+  const components = findComponents(response, width, height, seed, grow, labels);
   const lines = components.filter(
     (c) => c.extent >= MIN_EXTENT_PX && c.extent >= MIN_ELONGATION * (c.count / c.extent),
   );
   if (lines.length === 0) {
-    return { lengthShare: 0, piecesShare: 0, pieces: 0, contrast: 0, contrastToNoise: 0, noise };
+    return {
+      lengthShare: 0,
+      piecesShare: 0,
+      pieces: 0,
+      contrast: 0,
+      contrastToNoise: 0,
+      noise,
+      longest: [],
+      aligned: [],
+    };
   }
   let main = lines[0]!;
   for (const c of lines) {
@@ -103,25 +135,47 @@ export function measureLine(raster: GreyRaster): LineMeasure {
     }
   }
   let piecesExtent = 0;
-  let pieces = 0;
+  const alignedPieces: Component[] = [];
   for (const c of lines) {
     if (c !== main && c.extent < MIN_PIECE_SHARE * longSide) continue;
     if (c !== main && angleBetween(c.angle, main.angle) > ALIGN_DEGREES) continue;
     piecesExtent += c.extent;
-    pieces += 1;
+    alignedPieces.push(c);
   }
   const contrast = main.meanResponse - median;
+  const traces = new Map(alignedPieces.map((c) => [c, centreLine(c, labels, width)]));
+  // Along the main direction, each piece oriented the same way.
+  const ux = Math.cos((main.angle * Math.PI) / 180);
+  const uy = Math.sin((main.angle * Math.PI) / 180);
+  const along = ([x, y]: TracePoint) => x * ux + y * uy;
+  const aligned = alignedPieces
+    .map((c) => {
+      const line = traces.get(c)!;
+      return along(line[0]!) <= along(line[line.length - 1]!) ? line : [...line].reverse();
+    })
+    .sort((a, b) => along(a[0]!) - along(b[0]!));
   return {
     lengthShare: Math.min(1, main.extent / longSide),
     piecesShare: Math.min(1, piecesExtent / longSide),
-    pieces,
+    pieces: alignedPieces.length,
     contrast,
     contrastToNoise: contrast / Math.max(noise, 1),
     noise,
+    longest: traces.get(main)!,
+    aligned,
   };
 }
 
 interface Component {
+  /** Its mark in the label raster. */
+  label: number;
+  /** Bounding box, inclusive. */
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+  mx: number;
+  my: number;
   count: number;
   /** Length along the main axis, in pixels (sqrt(12 x largest variance)). */
   extent: number;
@@ -130,23 +184,32 @@ interface Component {
   meanResponse: number;
 }
 
-/** Hysteresis thresholding and 8-connected labelling in one flood fill. */
+/**
+ * Hysteresis thresholding and 8-connected labelling in one flood fill; the
+ * k-th component found marks its pixels with k + 1 in `labels`.
+ */
 function findComponents(
   response: Float32Array,
   width: number,
   height: number,
   seed: number,
   grow: number,
+  labels: Int32Array,
 ): Component[] {
   const size = width * height;
-  const visited = new Uint8Array(size);
+  const visited = labels;
   const stack = new Int32Array(size);
   const out: Component[] = [];
   for (let start = 0; start < size; start++) {
     if (visited[start] || response[start]! < seed) continue;
+    const label = out.length + 1;
     let top = 0;
     stack[top++] = start;
-    visited[start] = 1;
+    visited[start] = label;
+    let minX = width;
+    let maxX = 0;
+    let minY = height;
+    let maxY = 0;
     let count = 0;
     let sum = 0;
     let sx = 0;
@@ -158,6 +221,10 @@ function findComponents(
       const p = stack[--top]!;
       const x = p % width;
       const y = (p - x) / width;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
       count += 1;
       sum += response[p]!;
       sx += x;
@@ -173,7 +240,7 @@ function findComponents(
           if (nx < 0 || nx >= width) continue;
           const q = ny * width + nx;
           if (visited[q] || response[q]! < grow) continue;
-          visited[q] = 1;
+          visited[q] = label;
           stack[top++] = q;
         }
       }
@@ -190,9 +257,164 @@ function findComponents(
     const extent = Math.max(1, Math.sqrt(12 * major));
     let angle = (Math.atan2(2 * vxy, vxx - vyy) * 90) / Math.PI;
     if (angle < 0) angle += 180;
-    out.push({ count, extent, angle, meanResponse: sum / count });
+    out.push({ label, minX, maxX, minY, maxY, mx, my, count, extent, angle, meanResponse: sum / count });
   }
   return out;
+}
+
+/**
+ * The centre line of one component: its pixels thinned to a skeleton, the
+ * longest path through that skeleton, simplified. A component too small to
+ * leave a path of two pixels is traced as its main axis.
+ */
+function centreLine(c: Component, labels: Int32Array, width: number): Polyline {
+  // The component's box with a blank border, so the thinning needs no edge checks.
+  const bw = c.maxX - c.minX + 3;
+  const bh = c.maxY - c.minY + 3;
+  const mask = new Uint8Array(bw * bh);
+  for (let y = c.minY; y <= c.maxY; y++) {
+    for (let x = c.minX; x <= c.maxX; x++) {
+      if (labels[y * width + x] === c.label) mask[(y - c.minY + 1) * bw + (x - c.minX + 1)] = 1;
+    }
+  }
+  thin(mask, bw, bh);
+  const path = longestPath(mask, bw, bh);
+  if (path.length < 2) {
+    const half = c.extent / 2;
+    const ux = Math.cos((c.angle * Math.PI) / 180);
+    const uy = Math.sin((c.angle * Math.PI) / 180);
+    return [
+      [c.mx + 0.5 - half * ux, c.my + 0.5 - half * uy],
+      [c.mx + 0.5 + half * ux, c.my + 0.5 + half * uy],
+    ];
+  }
+  const points: TracePoint[] = path.map((p) => {
+    const x = p % bw;
+    const y = (p - x) / bw;
+    return [x - 1 + c.minX + 0.5, y - 1 + c.minY + 0.5];
+  });
+  return simplify(points, TRACE_TOLERANCE_PX);
+}
+
+/** The 8 neighbours of a pixel, clockwise from the one above (Zhang-Suen's P2..P9). */
+function neighbours(mask: Uint8Array, p: number, w: number): number[] {
+  return [
+    mask[p - w]!,
+    mask[p - w + 1]!,
+    mask[p + 1]!,
+    mask[p + w + 1]!,
+    mask[p + w]!,
+    mask[p + w - 1]!,
+    mask[p - 1]!,
+    mask[p - w - 1]!,
+  ];
+}
+
+/** Zhang-Suen thinning in place: the mask (with a blank border) becomes a one-pixel-wide skeleton. */
+function thin(mask: Uint8Array, w: number, h: number): void {
+  const remove: number[] = [];
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const pass of [0, 1]) {
+      remove.length = 0;
+      for (let y = 1; y < h - 1; y++) {
+        for (let x = 1; x < w - 1; x++) {
+          const p = y * w + x;
+          if (!mask[p]) continue;
+          const n = neighbours(mask, p, w);
+          const [p2, , p4, , p6, , p8] = n;
+          let set = 0;
+          let rises = 0;
+          for (let i = 0; i < 8; i++) {
+            set += n[i]!;
+            if (!n[i] && n[(i + 1) % 8]) rises += 1;
+          }
+          if (set < 2 || set > 6 || rises !== 1) continue;
+          if (pass === 0 ? p2! * p4! * p6! || p4! * p6! * p8! : p2! * p4! * p8! || p2! * p6! * p8!) continue;
+          remove.push(p);
+        }
+      }
+      for (const p of remove) mask[p] = 0;
+      if (remove.length > 0) changed = true;
+    }
+  }
+}
+
+/**
+ * The longest path through a skeleton, as pixel indexes: from the pixel
+ * farthest from the first skeleton pixel to the pixel farthest from that one
+ * (8-connected steps, diagonals counted as sqrt 2).
+ */
+function longestPath(mask: Uint8Array, w: number, h: number): number[] {
+  let start = -1;
+  for (let p = 0; p < w * h && start < 0; p++) if (mask[p]) start = p;
+  if (start < 0) return [];
+  const end = farthest(mask, w, start).at;
+  const { at, from } = farthest(mask, w, end);
+  const path: number[] = [];
+  for (let p = at; p !== -1; p = from[p]!) path.push(p);
+  return path;
+}
+
+const STEPS = [-1, 1, 0, 0, -1, -1, 1, 1] as const;
+const RISES = [0, 0, -1, 1, -1, 1, -1, 1] as const;
+
+/** Dijkstra over the skeleton from `start`: the farthest pixel and the step each pixel was reached from. */
+function farthest(mask: Uint8Array, w: number, start: number): { at: number; from: Int32Array } {
+  const distance = new Float64Array(mask.length).fill(Infinity);
+  const from = new Int32Array(mask.length).fill(-1);
+  distance[start] = 0;
+  // Skeletons are small: a plain array serves as the queue.
+  const queue = [start];
+  let at = start;
+  while (queue.length > 0) {
+    let best = 0;
+    for (let i = 1; i < queue.length; i++) if (distance[queue[i]!]! < distance[queue[best]!]!) best = i;
+    const p = queue[best]!;
+    queue[best] = queue[queue.length - 1]!;
+    queue.pop();
+    if (distance[p]! > distance[at]! || (distance[p] === distance[at] && p < at)) at = p;
+    for (let k = 0; k < 8; k++) {
+      const q = p + STEPS[k]! + RISES[k]! * w;
+      if (!mask[q]) continue;
+      const d = distance[p]! + (STEPS[k] && RISES[k] ? Math.SQRT2 : 1);
+      if (d < distance[q]!) {
+        if (distance[q] === Infinity) queue.push(q);
+        distance[q] = d;
+        from[q] = p;
+      }
+    }
+  }
+  return { at, from };
+}
+
+/** Douglas-Peucker: the points of `line` that stray more than `tolerance` from the chord between kept ones. */
+function simplify(line: readonly TracePoint[], tolerance: number): TracePoint[] {
+  const keep = new Uint8Array(line.length);
+  keep[0] = 1;
+  keep[line.length - 1] = 1;
+  const spans: [number, number][] = [[0, line.length - 1]];
+  while (spans.length > 0) {
+    const [a, b] = spans.pop()!;
+    const [ax, ay] = line[a]!;
+    const [bx, by] = line[b]!;
+    const length = Math.hypot(bx - ax, by - ay);
+    let worst = -1;
+    let worstDistance = tolerance;
+    for (let i = a + 1; i < b; i++) {
+      const [px, py] = line[i]!;
+      const d =
+        length === 0 ? Math.hypot(px - ax, py - ay) : Math.abs((bx - ax) * (ay - py) - (ax - px) * (by - ay)) / length;
+      if (d > worstDistance) {
+        worstDistance = d;
+        worst = i;
+      }
+    }
+    if (worst < 0) continue;
+    keep[worst] = 1;
+    spans.push([a, worst], [worst, b]);
+  }
+  return line.filter((_, i) => keep[i]);
 }
 
 function angleBetween(a: number, b: number): number {

@@ -1,4 +1,4 @@
-import type { LineMeasure } from './line_measure.js';
+import type { LineMeasure, Polyline } from './line_measure.js';
 
 /**
  * The status words of one palm line, as the detection service answers them and
@@ -77,6 +77,16 @@ export function lineScore(m: LineMeasure): number {
   // Pieces of a broken line count for less than one continuous crease.
   const coverage = Math.max(m.lengthShare, 0.5 * m.piecesShare);
   return LENGTH_WEIGHT * clamp01(coverage / FULL_COVERAGE) + (1 - LENGTH_WEIGHT) * contrastScore(m);
+}
+
+/**
+ * The centre lines the status rests on: the aligned pieces of a broken line,
+ * the one long crease of a clear or faint line, and nothing for an unclear
+ * one.
+ */
+export function traceOf(m: LineMeasure, status: LineStatus): readonly Polyline[] {
+  if (status === 'unclear' || m.longest.length === 0) return [];
+  return status === 'broken' ? m.aligned : [m.longest];
 }
 
 /**

@@ -22,6 +22,7 @@ interface LineAnswer {
   readable: string;
   status: string;
   percentage: number;
+  trace: [number, number][][];
 }
 
 describe('palm-line detection service', () => {
@@ -67,8 +68,16 @@ describe('palm-line detection service', () => {
       reply.result.map((r) => r.name),
       [...PALM_LINE_NAMES],
     );
-    for (const r of reply.result) {
-      assert.deepEqual(Object.keys(r), ['name', 'readable', 'status', 'percentage']);
+    for (const [i, r] of reply.result.entries()) {
+      // The four keys the app has always read come first, as before; the trace follows them.
+      assert.deepEqual(Object.keys(r), ['name', 'readable', 'status', 'percentage', 'trace']);
+      // In the crop's own pixels; one piece or more for a readable line, none for an unclear one.
+      const size = await sharp(good[i]).metadata();
+      for (const point of r.trace.flat()) {
+        assert.ok(point.length === 2 && point.every(Number.isInteger), JSON.stringify(point));
+        assert.ok(point[0] >= 0 && point[0] <= size.width && point[1] >= 0 && point[1] <= size.height);
+      }
+      assert.equal(r.trace.length > 0, r.readable === 'ok', `${r.name}: ${r.status}, ${r.trace.length} pieces`);
       assert.ok(r.readable === 'ok' || r.readable === 'ng', r.readable);
       assert.ok((LINE_STATUS_WORDS as readonly string[]).includes(r.status), r.status);
       assert.ok(Number.isInteger(r.percentage) && r.percentage >= 0 && r.percentage <= 100);
@@ -90,6 +99,7 @@ describe('palm-line detection service', () => {
       ],
     );
     assert.ok(reply.result[0]!.percentage >= 80, `${reply.result[0]!.percentage}%`);
+    assert.ok(reply.result[2]!.trace.length >= 2, 'the broken line comes as its pieces');
   });
 
   it('answers the same crops with the same bytes, and other crops differently', async () => {

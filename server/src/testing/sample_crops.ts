@@ -97,16 +97,9 @@ export function lineCrop(
   const { width = 110, height = 220, thickness = 3, darkness = 70, gaps = 0 } = options;
   const random = mulberry32(11);
   const pixels = Buffer.alloc(width * height * 3);
-  const gapLength = height * 0.12;
   for (let y = 0; y < height; y++) {
-    const t = y / (height - 1);
-    // A gentle arc from the upper left towards the lower middle.
-    const centre = width * (0.3 + 0.35 * Math.sin(t * Math.PI * 0.8));
-    const inGap =
-      gaps > 0 &&
-      Array.from({ length: gaps }, (_, g) => ((g + 1) * height) / (gaps + 1)).some(
-        (at) => Math.abs(y - at) < gapLength / 2,
-      );
+    const centre = lineCentre(width, height, y);
+    const inGap = lineGaps(height, gaps).some(([from, to]) => y > from && y < to);
     for (let x = 0; x < width; x++) {
       const texture = (random() - 0.5) * 8;
       const onLine = !inGap && Math.abs(x - centre) <= thickness / 2;
@@ -120,6 +113,17 @@ export function lineCrop(
   return sharp(pixels, { raw: { width, height, channels: 3 } })
     .jpeg({ quality: 92 })
     .toBuffer();
+}
+
+/** Where `lineCrop`'s curve crosses row `y`: a gentle arc from the upper left towards the lower middle. */
+export function lineCentre(width: number, height: number, y: number): number {
+  return width * (0.3 + 0.35 * Math.sin((y / (height - 1)) * Math.PI * 0.8));
+}
+
+/** The rows (from, to: both open ends) of the breaks `lineCrop` cuts into its curve. */
+export function lineGaps(height: number, gaps: number): [from: number, to: number][] {
+  const half = (height * 0.12) / 2;
+  return Array.from({ length: gaps }, (_, g) => ((g + 1) * height) / (gaps + 1)).map((at) => [at - half, at + half]);
 }
 
 function clamp(v: number): number {
