@@ -44,6 +44,8 @@ export const titleCategoryTextStyle = (color: string): TextStyle => style(color,
 export const loadingTextStyle = once(() => style(W, byClass(sp(18), sp(22)), '400'));
 export const birthdayTextStyle = once(() => style(D, byClass(18, sp(17)), '400'));
 export const titleWhiteTextStyle = once(() => style(W, byClass(16, sp(15)), '500'));
+/** A line's status word under its name on the readability page, in the brand's tone for the dark page. */
+export const lineStatusTextStyle = once(() => style(AppColors.brandOnDark, byClass(14, sp(13)), '500'));
 export const titleTextStyle = once(() => style(D, byClass(16, sp(15)), '400'));
 export const radioButtonTexStyle = (): TextStyle => style(D, byClass(18, sp(17)), '500', 1.5);
 export const textInformationTetStyle = once(() => style(D, byClass(14, sp(15)), '400', 1.5));

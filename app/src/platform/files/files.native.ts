@@ -1,9 +1,17 @@
 import { Asset } from 'expo-asset';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { AppDirectories, AppDirectory, AssetReader, DirectoryEntry, FilesModule, StoredFile } from './files_types';
+import type {
+  AppDirectories,
+  AppDirectory,
+  AssetReader,
+  DirectoryEntry,
+  FilesModule,
+  StoredFile,
+  StoredImageOpener,
+} from './files_types';
 
-export type { AppDirectories, AppDirectory, AssetReader, DirectoryEntry, StoredFile } from './files_types';
+export type { AppDirectories, AppDirectory, AssetReader, DirectoryEntry, OpenedImage, StoredFile } from './files_types';
 
 function trim(uri: string): string {
   return uri.endsWith('/') ? uri.slice(0, -1) : uri;
@@ -50,4 +58,7 @@ export const readAssetBytes = (async (asset: number): Promise<Uint8Array> => {
   return new File(loaded.localUri ?? loaded.uri).bytes();
 }) satisfies AssetReader;
 
-({ createAppDirectories, readAssetBytes }) satisfies FilesModule;
+/** Android: an image view reads a file:// URI itself. */
+export const openStoredImage = (async (uri: string) => ({ uri, close: () => undefined })) satisfies StoredImageOpener;
+
+({ createAppDirectories, readAssetBytes, openStoredImage }) satisfies FilesModule;

@@ -1,8 +1,16 @@
 import { webAssetUri } from '../web_asset_uri';
 
-import type { AppDirectories, AppDirectory, AssetReader, DirectoryEntry, FilesModule, StoredFile } from './files_types';
+import type {
+  AppDirectories,
+  AppDirectory,
+  AssetReader,
+  DirectoryEntry,
+  FilesModule,
+  StoredFile,
+  StoredImageOpener,
+} from './files_types';
 
-export type { AppDirectories, AppDirectory, AssetReader, DirectoryEntry, StoredFile } from './files_types';
+export type { AppDirectories, AppDirectory, AssetReader, DirectoryEntry, OpenedImage, StoredFile } from './files_types';
 
 /** The web build keeps its files in the Origin Private File System. */
 function wrap(dir: FileSystemDirectoryHandle, path: string): AppDirectory {
@@ -62,4 +70,10 @@ export const readAssetBytes = (async (asset: number): Promise<Uint8Array> => {
   return new Uint8Array(await response.arrayBuffer());
 }) satisfies AssetReader;
 
-({ createAppDirectories, readAssetBytes }) satisfies FilesModule;
+/** The web: an image element cannot read the private file system, so the file is shown through a blob: URL. */
+export const openStoredImage = (async (uri: string) => {
+  const url = URL.createObjectURL(await readStoredFile(uri));
+  return { uri: url, close: () => URL.revokeObjectURL(url) };
+}) satisfies StoredImageOpener;
+
+({ createAppDirectories, readAssetBytes, openStoredImage }) satisfies FilesModule;

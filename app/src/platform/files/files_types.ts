@@ -33,8 +33,18 @@ export interface AppDirectories {
 /** Reads a bundled asset (the Metro asset id of a `require`d file) as bytes. */
 export type AssetReader = (asset: number) => Promise<Uint8Array>;
 
+/** A stored picture opened for an image view: `uri` shows it until `close` is called. */
+export interface OpenedImage {
+  readonly uri: string;
+  close(): void;
+}
+
+/** Opens a written file (its `StoredFile.uri`) for an image view. */
+export type StoredImageOpener = (uri: string) => Promise<OpenedImage>;
+
 /** What each files adapter (files.native.ts, files.web.ts) exports. */
 export interface FilesModule {
   createAppDirectories(): AppDirectories;
   readAssetBytes: AssetReader;
+  openStoredImage: StoredImageOpener;
 }

@@ -131,6 +131,69 @@ describe('the palm upload', () => {
     expect(at(r.value.result, 3).percentage).toBe(83);
   });
 
+  it('keeps each line’s trace, and reads a line without one, or with a malformed one, as before', async () => {
+    const traced = (trace: unknown) => ({ ...line('life', 'ok', 90), trace });
+    const pieces = [
+      [
+        [35, 3],
+        [39.5, 9],
+        [70, 113],
+      ],
+      [
+        [71, 128],
+        [71, 149],
+      ],
+    ];
+    const cases: [what: string, trace: unknown, read: unknown][] = [
+      ['two pieces', pieces, pieces],
+      ['no piece (an unclear line)', [], []],
+      ['a piece of one point', [[[1, 2]]], undefined],
+      [
+        'a point of three numbers',
+        [
+          [
+            [1, 2, 3],
+            [4, 5],
+          ],
+        ],
+        undefined,
+      ],
+      [
+        'a negative coordinate',
+        [
+          [
+            [1, -2],
+            [4, 5],
+          ],
+        ],
+        undefined,
+      ],
+      [
+        'a coordinate as text',
+        [
+          [
+            ['1', 2],
+            [4, 5],
+          ],
+        ],
+        undefined,
+      ],
+      ['an object', { points: [] }, undefined],
+      ['null', null, undefined],
+      ['too many pieces', Array.from({ length: 40 }, () => pieces[1]), undefined],
+    ];
+    reply.body = JSON.stringify({
+      status: 200,
+      result: [...cases.map(([, trace]) => traced(trace)), line('head', 'ok', 70)],
+    });
+    const r = await repository().uploadReading({ parts });
+    if (r.kind !== 'value') throw new Error('expected a model');
+    expect(r.value.result.map((e) => [e.percentage, e.trace])).toEqual([
+      ...cases.map(([, , read]) => [90, read]),
+      [70, undefined],
+    ]);
+  });
+
   it('accepts an empty result list', async () => {
     reply.body = JSON.stringify({ status: 200, result: [] });
     const r = await repository().uploadReading({ parts });

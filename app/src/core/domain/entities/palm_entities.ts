@@ -1,3 +1,6 @@
+/** One piece of a traced crease: its points [x, y] in the crop's pixels, in order along it. */
+export type TracePiece = readonly (readonly [x: number, y: number])[];
+
 /** The figures of one palm line. */
 export class Result {
   constructor(
@@ -5,6 +8,12 @@ export class Result {
     readonly readable: string,
     readonly status: string,
     readonly percentage: number,
+    /**
+     * The crease the server measured in the line's crop, one entry per
+     * piece; empty when it found none, undefined when it sent no trace (or
+     * none that could be read).
+     */
+    readonly trace?: readonly TracePiece[],
   ) {}
 
   /** Only the exact text "ok" is readable. */
@@ -18,9 +27,21 @@ export class Result {
       other.name === this.name &&
       other.readable === this.readable &&
       other.status === this.status &&
-      other.percentage === this.percentage
+      other.percentage === this.percentage &&
+      sameTrace(other.trace, this.trace)
     );
   }
+}
+
+function sameTrace(a: readonly TracePiece[] | undefined, b: readonly TracePiece[] | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return (
+    a.length === b.length &&
+    a.every(
+      (piece, i) =>
+        piece.length === b[i]!.length && piece.every(([x, y], j) => x === b[i]![j]![0] && y === b[i]![j]![1]),
+    )
+  );
 }
 
 /** One palm's answer: one entry per line, in line-position order. */

@@ -8,12 +8,14 @@ import { appNavigator } from '@/core/route/app_navigator';
 import type { PlainRouteName } from '@/core/route/route_names';
 import { AppColors } from '@/core/static/colors';
 import { questationWhiteTextStyle, titleCategoryTextStyle, titleWhiteTextStyle } from '@/core/static/text_styles';
-import { h, w } from '@/core/util/responsive';
+import { byClass, h, w } from '@/core/util/responsive';
+import type { StoredImageOpener } from '@/platform/files/files_types';
 import type { PalmCaptureProvider } from '../providers/palm_capture_provider';
 import { type HolderKey, useWatch } from '../providers/provider_scope';
-import { useTexts } from '../providers/use_texts';
+import { type Texts, useTexts } from '../providers/use_texts';
 import { AppText } from '../widgets/app_text';
 import { CustomButton } from '../widgets/custom_button';
+import { LineCrop } from '../widgets/line_crop';
 import { PageTitle, SectionTitle } from '../widgets/page_heading';
 import { formMargin, pageButtonSize } from '../widgets/question_layout';
 import { ReadingItem } from '../widgets/reading_item';
@@ -24,28 +26,65 @@ export interface HandReadingPageProps {
   completeRoute: PlainRouteName;
   /** Run once when the page opens (the left page starts loading the advertisement). */
   onOpen?: () => void;
+  /** Opens the crops for their pictures; the platform's unless a test hands in another. */
+  openImage?: StoredImageOpener;
 }
 
 /** The row of one line position: a missing entry reads as unreadable at 0 %. */
 function row(result: readonly Result[] | undefined, position: number) {
   const entry = result?.[position];
-  return { readable: entry?.readable ?? '', percentage: String(entry?.percentage ?? 0) };
+  return {
+    readable: entry?.readable ?? '',
+    percentage: String(entry?.percentage ?? 0),
+    status: entry?.status ?? '',
+    trace: entry?.trace,
+  };
+}
+
+/** The status word of a line in the user's language; undefined for a word the app does not know. */
+export function statusWordOf(status: string, t: Texts): string | undefined {
+  switch (status) {
+    case 'clear':
+      return t('line_status_clear', 'Clear');
+    case 'faint':
+      return t('line_status_faint', 'Faint');
+    case 'broken':
+      return t('line_status_broken', 'Broken');
+    case 'unclear':
+      return t('line_status_unclear', 'Unclear');
+    default:
+      return undefined;
+  }
+}
+
+/** The box each row's crop is fitted into. */
+function cropBox() {
+  return byClass({ maxWidth: 72, maxHeight: 64 }, { maxWidth: 128, maxHeight: 104 });
 }
 
 /**
  * One group of lines, from `first` on in the detection result. Each group is a
- * list for assistive technology: a row reads as one item.
+ * list for assistive technology: a row reads as one item. A line the server
+ * sent a trace for shows the crop it was judged on with the trace over it,
+ * and its status word; a line without one shows the name, verdict and rate
+ * alone.
  */
 function LineRows(props: {
   testID: string;
   labels: readonly string[];
   result: readonly Result[] | undefined;
   first: number;
+  palm: PalmCaptureProvider;
+  openImage?: StoredImageOpener;
 }) {
+  const t = useTexts();
+  const box = cropBox();
   return (
     <View role="list" testID={props.testID}>
       {props.labels.map((label, i) => {
-        const r = row(props.result, props.first + i);
+        const position = props.first + i;
+        const r = row(props.result, position);
+        const crop = r.trace !== undefined ? props.palm.cropForLine(position) : undefined;
         return (
           <ReadingItem
             key={String(i)}
@@ -53,6 +92,12 @@ function LineRows(props: {
             iconStatus={r.readable}
             status={r.readable}
             percentage={r.percentage}
+            statusWord={r.trace !== undefined ? statusWordOf(r.status, t) : undefined}
+            picture={
+              crop !== undefined && r.trace !== undefined ? (
+                <LineCrop file={crop} trace={r.trace} {...box} open={props.openImage} />
+              ) : undefined
+            }
           />
         );
       })}
@@ -74,7 +119,7 @@ export function readingPageHeadings() {
 }
 
 /** The nine lines of the last upload, each readable or not, with its recognition rate. */
-export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandReadingPageProps) {
+export function HandReadingPage({ hand, holder, completeRoute, onOpen, openImage }: HandReadingPageProps) {
   const palm = useWatch(holder);
   const language = useWatch(LanguageProvider);
   const t = useTexts();
@@ -102,10 +147,24 @@ export function HandReadingPage({ hand, holder, completeRoute, onOpen }: HandRea
         <AppText style={headings.subtitle}>{t('regist_camera_title03subtitle', 'Image recognition rate')}</AppText>
         <View style={styles.gap} />
         <SectionTitle style={headings.section} text={t('menu-04title', 'Fundamental Palm Lines')} />
-        <LineRows testID="fundamental-lines" labels={language.fundamentalLineLabels} result={result} first={0} />
+        <LineRows
+          testID="fundamental-lines"
+          labels={language.fundamentalLineLabels}
+          result={result}
+          first={0}
+          palm={palm}
+          openImage={openImage}
+        />
         <View style={styles.gap} />
         <SectionTitle style={headings.section} text={t('menu-05title', 'Special Palm Lines')} />
-        <LineRows testID="special-lines" labels={language.specialLineLabels} result={result} first={4} />
+        <LineRows
+          testID="special-lines"
+          labels={language.specialLineLabels}
+          result={result}
+          first={4}
+          palm={palm}
+          openImage={openImage}
+        />
         <View style={styles.clearance} />
       </ScrollView>
       <View style={[styles.buttons, { width: w(100), paddingHorizontal: formMargin() }]}>

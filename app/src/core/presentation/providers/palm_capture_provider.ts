@@ -53,6 +53,12 @@ export interface PalmCaptureDependencies {
 /** The crop order of the upload: crop indexes by line position 0 to 8. */
 export const UPLOAD_ORDER: readonly number[] = [0, 1, 2, 4, 5, 3, 7, 6, 8];
 
+/** A crop written for the upload, with its size in pixels (the frame a line's trace is drawn in). */
+export interface CropFile extends StoredFile {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * One hand's capture pipeline: camera, hand check, nine crops, upload. The two
  * hands differ only in the crop file prefix, the rectangles and whether a
@@ -67,7 +73,7 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
   cameraController: CameraController | undefined = undefined;
   uploadState: UploadState = new UploadInitial();
   photoFile: string | undefined = undefined;
-  cropFiles: (StoredFile | undefined)[] = Array.from({ length: 9 }, () => undefined);
+  cropFiles: (CropFile | undefined)[] = Array.from({ length: 9 }, () => undefined);
   palmResult: PalmModel | undefined = undefined;
   isProcessing = false;
   readonly imageLabeler: ImageLabeler;
@@ -303,10 +309,17 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
   /** Writes one crop into the temporary directory and its slot. */
   private async storeCrop(jpeg: EncodedJpeg, dir: Promise<AppDirectory>, index: number): Promise<void> {
     const name = `${this.prefix}${index}${Math.floor((this.deps.now ?? Date.now)())}.jpg`;
-    this.cropFiles[index] = await (await dir).writeFile(name, await jpeg.bytes());
+    const file = await (await dir).writeFile(name, await jpeg.bytes());
+    this.cropFiles[index] = { name: file.name, uri: file.uri, width: jpeg.width, height: jpeg.height };
     // The codec's own copy (Android: a file of the image manipulator) is no longer needed.
     if (jpeg.uri !== undefined) await this.discard([jpeg.uri]);
     printSuccess('sukses crop Image Palm');
+  }
+
+  /** The crop the line at `position` (0 to 8, as in the answer) was judged on, if it was written. */
+  cropForLine(position: number): CropFile | undefined {
+    const index = UPLOAD_ORDER[position];
+    return index === undefined ? undefined : this.cropFiles[index];
   }
 
   private buildForm(): PalmUploadForm {

@@ -1,7 +1,8 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { icons } from '@/core/static/assets';
-import { titleWhiteTextStyle } from '@/core/static/text_styles';
+import { lineStatusTextStyle, titleWhiteTextStyle } from '@/core/static/text_styles';
 import { byClass, w } from '@/core/util/responsive';
 import { useTexts } from '../providers/use_texts';
 import { AppText } from './app_text';
@@ -20,6 +21,10 @@ export interface ReadingItemProps {
   status: string;
   /** A number in text form, shown followed by "%". */
   percentage: string;
+  /** Shown before the line's name: the crop the line was judged on, with its trace. */
+  picture?: ReactNode;
+  /** The status word of the line in the user's language, shown under its name. */
+  statusWord?: string;
 }
 
 /**
@@ -29,15 +34,26 @@ export interface ReadingItemProps {
  * (one element on a device, one list item on the web, inside the list its
  * page puts it in).
  */
-export function ReadingItem({ lineName, iconStatus, status, percentage }: ReadingItemProps) {
+export function ReadingItem({ lineName, iconStatus, status, percentage, picture, statusWord }: ReadingItemProps) {
   const t = useTexts();
   const readableIcon = iconStatus === READABLE;
   const verdict = status === READABLE ? t('readable-title', 'Readable') : t('unreadable-title', 'Unreadable');
   const text = titleWhiteTextStyle();
   return (
     <View style={styles.row} role="listitem" accessible testID="reading-item">
+      {picture !== undefined ? (
+        <>
+          {picture}
+          <View style={styles.gap} />
+        </>
+      ) : null}
       <View style={styles.half}>
         <AppText style={text}>{lineName}</AppText>
+        {statusWord !== undefined ? (
+          <AppText style={lineStatusTextStyle()} testID="reading-item-status">
+            {statusWord}
+          </AppText>
+        ) : null}
       </View>
       <View style={[styles.half, styles.right]}>
         <Image
