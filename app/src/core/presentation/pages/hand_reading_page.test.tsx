@@ -23,6 +23,7 @@ import { HandReadingPage } from './hand_reading_page';
 import { tracePath } from '../widgets/line_crop';
 import { UPLOAD_ORDER } from '../providers/palm_capture_provider';
 import { Path, Svg } from '@/platform/vector/vector';
+import type { OpenedImage } from '@/platform/files/files_types';
 import type { TracePiece } from '@/core/domain/entities/palm_entities';
 
 jest.mock('@/platform/camera/camera', () => ({ CameraPreview: () => null }));
@@ -160,7 +161,12 @@ describe('the readability page with the traces of the lines', () => {
 
   function fakeOpener() {
     const closed: string[] = [];
-    const open = jest.fn(async (uri: string) => ({ uri: `shown:${uri}`, close: () => closed.push(uri) }));
+    const open = jest.fn(async (uri: string): Promise<OpenedImage> => ({
+      uri: `shown:${uri}`,
+      close: () => {
+        closed.push(uri);
+      },
+    }));
     return { open, closed };
   }
 
