@@ -12,7 +12,12 @@
 // only). When the test photos are at ../shared/fixtures it also writes
 // scripts/assets/.out/crop-sheet-photos.png, the same over each palm photo
 // brought to the 480 × 720 frame the way the app does; that one shows the
-// test photos and stays out of the repository.
+// test photos and stays out of the repository. Beside it,
+// scripts/assets/.out/crop-sheet-traces.png shows the nine crops of each test
+// palm as the detection service judges them: each crop enlarged with the
+// trace of the crease the service measured in it, its status and percentage,
+// then a flat and a noisy crop, which must show no trace.
+import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -20,11 +25,15 @@ import { fileURLToPath } from 'node:url';
 
 import { CAPTURE_SIZES } from '../../app/src/core/presentation/pages/hand_camera_sizes.ts';
 import { centredRegion } from '../../app/src/platform/image_codec/photo_frame.ts';
+import { decodeCropPixels } from '../../server/src/palm/crop_decoder.ts';
+import { judgeCrop } from '../../server/src/palm/crop_judgement.ts';
+import { flatCrop, noiseCrop } from '../../server/src/testing/sample_crops.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const appDir = path.join(root, 'app');
 const sheetPath = path.join(root, 'scripts', 'assets', 'crop-sheet.png');
 const photoSheetPath = path.join(root, 'scripts', 'assets', '.out', 'crop-sheet-photos.png');
+const traceSheetPath = path.join(root, 'scripts', 'assets', '.out', 'crop-sheet-traces.png');
 const fixturesDir = path.resolve(root, '..', 'shared', 'fixtures', 'palms');
 
 const FRAME = { width: 480, height: 720 };
@@ -179,6 +188,112 @@ async function photoSheet(sharp) {
   return sheet(panels, 1160, 60 + rows * 540, 'Linavis · crop rectangles on the test palms (phone layout)');
 }
 
+/** Crop index of the part sent at each line position, as the app sends them. */
+const UPLOAD_ORDER = [0, 1, 2, 4, 5, 3, 7, 6, 8];
+const LINE_NAMES = ['life', 'head', 'heart', 'fate', 'sun', 'marriage', 'wealth', 'child', 'health'];
+const BRAND = '#B27133';
+/** Each crop is drawn this many times its size on the traces sheet. */
+const TRACE_ZOOM = 1.5;
+
+/** The photo upright, its centred 2 : 3 region scaled to 480 × 720: as the codec frames a photo. */
+async function framedPhoto(sharp, file) {
+  const upright = await sharp(file).rotate().toBuffer({ resolveWithObject: true });
+  const r = centredRegion(upright.info.width, upright.info.height, FRAME);
+  return sharp(upright.data)
+    .extract({ left: r.x, top: r.y, width: r.width, height: r.height })
+    .resize(FRAME.width, FRAME.height, { fit: 'fill' })
+    .removeAlpha()
+    .raw()
+    .toBuffer();
+}
+
+/** One crop enlarged, with the service's judgement of it: the trace over it, status and percentage under it. */
+async function tracedCrop(jpeg, x, y, caption) {
+  const crop = await decodeCropPixels(jpeg, caption);
+  const { status, percentage, trace } = judgeCrop(crop);
+  const width = crop.width * TRACE_ZOOM;
+  const height = crop.height * TRACE_ZOOM;
+  const out = [`<g transform="translate(${x} ${y})">`];
+  out.push(
+    `<image href="data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}" width="${width}" height="${height}" preserveAspectRatio="none"/>`,
+  );
+  out.push(`<g transform="scale(${TRACE_ZOOM})" fill="none" stroke-linecap="round" stroke-linejoin="round">`);
+  for (const piece of trace) {
+    const points = piece.map(([px, py]) => `${px},${py}`).join(' ');
+    out.push(
+      `<polyline points="${points}" stroke="#FFFFFF" stroke-opacity="0.75" stroke-width="${(5 / TRACE_ZOOM).toFixed(2)}"/>`,
+    );
+    out.push(`<polyline points="${points}" stroke="${BRAND}" stroke-width="${(2.5 / TRACE_ZOOM).toFixed(2)}"/>`);
+  }
+  out.push('</g>');
+  out.push(`<rect width="${width}" height="${height}" fill="none" stroke="#202123" stroke-width="1"/>`);
+  out.push(text(caption, 0, height + 15, { size: 11 }));
+  out.push(
+    text(`${status} · ${percentage}% · ${trace.length} piece${trace.length === 1 ? '' : 's'}`, 0, height + 29, {
+      size: 11,
+      fill: status === 'unclear' ? '#CC382D' : '#6B8BB2',
+    }),
+  );
+  out.push('</g>');
+  return { svg: out.join('\n'), width, height: height + 34 };
+}
+
+/** Lays crops out left to right in rows `maxWidth` wide; gives the drawing and its height. */
+async function cropRows(items, top, maxWidth) {
+  const out = [];
+  let x = 20;
+  let y = top;
+  let rowHeight = 0;
+  for (const { jpeg, caption } of items) {
+    const drawn = await tracedCrop(jpeg, 0, 0, caption);
+    if (x > 20 && x + drawn.width > maxWidth) {
+      x = 20;
+      y += rowHeight + 16;
+      rowHeight = 0;
+    }
+    out.push(`<g transform="translate(${x} ${y})">${drawn.svg}</g>`);
+    x += Math.max(drawn.width, 120) + 16;
+    rowHeight = Math.max(rowHeight, drawn.height);
+  }
+  return { svg: out.join('\n'), bottom: y + rowHeight };
+}
+
+/** Each test palm's nine crops (both hands' rectangles) with the service's traces, then a flat and a noisy crop. */
+async function traceSheet(sharp) {
+  const names = readdirSync(fixturesDir)
+    .filter((n) => n in PHOTO_HANDS)
+    .sort();
+  const width = 1400;
+  const parts = [];
+  let y = 60;
+  for (const name of names) {
+    const hand = PHOTO_HANDS[name];
+    const frame = await framedPhoto(sharp, path.join(fixturesDir, name));
+    const items = [];
+    for (const [position, index] of UPLOAD_ORDER.entries()) {
+      const r = RECTS[hand][index];
+      const jpeg = await sharp(frame, { raw: { width: FRAME.width, height: FRAME.height, channels: 3 } })
+        .extract({ left: r.x, top: r.y, width: r.width, height: r.height })
+        .jpeg({ quality: 100 })
+        .toBuffer();
+      items.push({ jpeg, caption: `${position} · ${LINE_NAMES[position]} line` });
+    }
+    parts.push(text(`${name} · ${hand} hand`, 20, y + 14, { size: 14, weight: 500, fill: '#0C1F3B' }));
+    const rows = await cropRows(items, y + 26, width);
+    parts.push(rows.svg);
+    y = rows.bottom + 30;
+  }
+  parts.push(text('Nothing line-like: no trace, unclear', 20, y + 14, { size: 14, weight: 500, fill: '#0C1F3B' }));
+  const blanks = [
+    { jpeg: await flatCrop(110, 220, 190), caption: 'flat 110 × 220' },
+    { jpeg: await noiseCrop(110, 220, 1), caption: 'noise 110 × 220' },
+    { jpeg: await noiseCrop(200, 110, 2), caption: 'noise 200 × 110' },
+  ];
+  const rows = await cropRows(blanks, y + 26, width);
+  parts.push(rows.svg);
+  return sheet(parts, width, rows.bottom + 30, 'Linavis · the crease the detection service traced in each crop');
+}
+
 function fontFiles() {
   const requireFromApp = createRequire(path.join(appDir, 'package.json'));
   const dir = path.dirname(requireFromApp.resolve('@expo-google-fonts/roboto/package.json'));
@@ -201,6 +316,8 @@ async function main() {
     mkdirSync(path.dirname(photoSheetPath), { recursive: true });
     writeFileSync(photoSheetPath, await render(await photoSheet(sharp), { compressionLevel: 9 }));
     console.log(`crop sheet on the test palms: ${path.relative(root, photoSheetPath)}`);
+    writeFileSync(traceSheetPath, await render(await traceSheet(sharp), { compressionLevel: 9 }));
+    console.log(`traces on the test palms: ${path.relative(root, traceSheetPath)}`);
   } else {
     console.log(`crop sheet: the test photos are absent (${fixturesDir}); only the frame sheet was drawn`);
   }

@@ -59,7 +59,7 @@ export function statusWordOf(status: string, t: Texts): string | undefined {
 
 /** The box each row's crop is fitted into. */
 function cropBox() {
-  return byClass({ maxWidth: 72, maxHeight: 64 }, { maxWidth: 128, maxHeight: 104 });
+  return byClass({ maxWidth: 80, maxHeight: 96 }, { maxWidth: 144, maxHeight: 144 });
 }
 
 /**
