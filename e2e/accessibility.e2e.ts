@@ -302,10 +302,12 @@ describe('what assistive technology is told on the way', { skip }, () => {
       rows.map((r) => r.length),
       [4, 5],
     );
-    for (const row of rows.flat()) assert.match(row, /^\S.*： (Readable|Unreadable) \d+%$/);
+    // The line, the status word the service judged, the verdict, the rate.
+    for (const row of rows.flat())
+      assert.match(row, /^\S.*： (Clear|Faint|Broken|Unclear) (Readable|Unreadable) \d+%$/);
     assert.match(rows[0][0], /^Life Line： /);
     assert.match(rows[1][4], /^Health Line： /);
-    // The accessibility tree as a screen reader walks it: the line, the verdict, the rate; no picture.
+    // The accessibility tree as a screen reader walks it: the line, its status, the verdict, the rate; no picture (neither the icon nor the crop).
     const tree = await lists.nth(0).ariaSnapshot();
     assert.doesNotMatch(tree, /img|readable"/i, tree);
   });

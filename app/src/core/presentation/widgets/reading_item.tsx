@@ -28,9 +28,11 @@ export interface ReadingItemProps {
 }
 
 /**
- * One line of a readability list: the line's name, then icon, verdict and
- * percentage. The icon only repeats the verdict, so assistive technology
- * skips it: the row reads once, as the name, the verdict and the percentage
+ * One line of a readability list: the crop it was judged on when given, the
+ * line's name (with its status word when given), then icon, verdict and
+ * percentage. The icon only repeats the verdict and the crop only shows the
+ * status, so assistive technology skips both: the row reads once, as the
+ * name, the status word, the verdict and the percentage
  * (one element on a device, one list item on the web, inside the list its
  * page puts it in).
  */
