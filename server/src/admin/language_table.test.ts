@@ -55,7 +55,7 @@ describe('language table', () => {
   it('holds every text key of the app with its English default, character for character', () => {
     const table = readEnglishTable();
     const defaults = new Map(table.map((e) => [e.title_id, e.default]));
-    assert.equal(table.length, 229);
+    assert.equal(table.length, 233);
     const cases: [string, string][] = [
       ['main_title', 'Linavis'],
       ['palm-busy-title', 'The server is busy right now. Please take the photo again in a moment.'],
@@ -71,6 +71,8 @@ describe('language table', () => {
       ['p-04comment_title01', '● Dominant Hand'],
       ['p-04comment_body01', '● Non_Dominant Hand'],
       ['palm-not-detect-title', 'Palm not detected'],
+      ['line_status_clear', 'Clear'],
+      ['line_status_unclear', 'Unclear'],
       ['language-load-failed-title', 'The language data could not be loaded. The app keeps its current texts.'],
       ['page-load-failed-title', 'This page could not be loaded. Please check your internet connection and try again.'],
       ['p-02wheel_year', 'Year'],
