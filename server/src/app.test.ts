@@ -163,6 +163,18 @@ describe('server', () => {
       ['/_expo/app.js', {}, 404],
       ['/inside.js', {}, 200],
     ];
+    // A build whose index.html leads out: neither the file nor the fallback.
+    const page = join(outside, 'page');
+    mkdirSync(page);
+    symlinkSync(join(outside, 'secret.txt'), join(page, 'index.html'));
+    const linkedIndex = await buildServer({ staticDir: page });
+    t.after(() => linkedIndex.close());
+    for (const url of ['/', '/index.html', '/questationName']) {
+      const res = await linkedIndex.inject({ method: 'GET', url, headers: { accept: HTML } });
+      assert.equal(res.statusCode, 404, url);
+      assert.match(res.body, /^Not found: GET /, url);
+      assert.doesNotMatch(res.body, /SECRET/, url);
+    }
     for (const [url, headers, status] of cases) {
       const res = await app.inject({ method: 'GET', url, headers: { accept: '*/*', ...headers } });
       assert.equal(res.statusCode, status, `${url} ${JSON.stringify(headers)}: ${res.body.slice(0, 80)}`);

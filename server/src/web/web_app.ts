@@ -50,7 +50,7 @@ export async function registerWebApp(app: FastifyInstance, staticDir: string | u
   return {
     available,
     tryFallback(request, reply) {
-      if (!wantsAppPage(request)) return false;
+      if (!wantsAppPage(request) || !staysInside(root, '/index.html')) return false;
       reply.header('cache-control', REVALIDATE);
       void reply.sendFile('index.html');
       return true;
