@@ -89,9 +89,13 @@ export function finishedIndexHtml(html, logo) {
     .replace(rootElement, (m) => `${m}\n${launchScreenHtml(logo)}`);
 }
 
-/** Finishes `dir`/index.html and puts the icon beside it; true when index.html changed. */
+/**
+ * Finishes `dir`/index.html and puts the icon beside it; true when index.html
+ * changed. A finished build is left untouched, so it may be read-only.
+ */
 export function finishIndexHtml(dir) {
-  copyFileSync(ICON_SOURCE, path.join(dir, ICON_NAME));
+  const icon = path.join(dir, ICON_NAME);
+  if (!existsSync(icon) || !readFileSync(icon).equals(readFileSync(ICON_SOURCE))) copyFileSync(ICON_SOURCE, icon);
   const file = path.join(dir, 'index.html');
   const before = readFileSync(file, 'utf8');
   const after = finishedIndexHtml(before, logoFiles(dir));

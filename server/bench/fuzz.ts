@@ -1,9 +1,12 @@
 /**
  * Mutation fuzz of the palm upload and the reading requests: valid bodies
  * with bytes flipped, cut, repeated or inserted, JPEG frame headers that
- * claim other sizes, multipart headers and boundaries tampered with. Each
- * case must be answered with a status below 500 in plain text or JSON; the
- * figures are printed, never asserted.
+ * claim other sizes, multipart headers and boundaries tampered with, and
+ * reading texts the app never sends (broken UTF-8, lone surrogates,
+ * bidirectional controls, zero-width names, names past the field's length,
+ * dates outside 1900 to today). Each case must be answered with a status
+ * below 500 in plain text or JSON, and a reading must quote no bidirectional
+ * control or lone surrogate; the figures are printed, never asserted.
  *
  *   npm run fuzz -w server
  *
@@ -64,6 +67,42 @@ const MUTATIONS: Record<string, Mutation> = {
   },
 };
 
+/** Texts the app never sends, and byte sequences that are not UTF-8, for the reading's name. */
+const HOSTILE_NAMES: (string | Buffer)[] = [
+  '\\ud800',
+  'Ai\\udfffko',
+  '\u202eokiA',
+  '\u2066Aiko\u2069\u200f',
+  '\u200b\u200b\u200b',
+  '\ufeff\u2060',
+  '\u3164',
+  'x'.repeat(51),
+  'x'.repeat(16_000),
+  '😀'.repeat(26),
+  Buffer.from([0xc3, 0x28]),
+  Buffer.from([0xc0, 0xaf]),
+  Buffer.from([0xed, 0xa0, 0x80]),
+  Buffer.from([0xf4, 0x90, 0x80, 0x80]),
+  Buffer.from([0xe3, 0x81]),
+  Buffer.from([0xff]),
+];
+const HOSTILE_DATES = ['1/1/0000', '31/12/9999', '31/12/1899', '1/1/1900', '29/2/1900', '5/3/2999', '00/00/1990'];
+
+/** The valid reading with its name or birth date replaced (the name's bytes put in as they are). */
+function hostileReading(reading: Buffer, random: () => number): Buffer {
+  const text = reading.toString('utf8');
+  if (random() < 0.3) {
+    const date = HOSTILE_DATES[pick(random, HOSTILE_DATES.length)]!;
+    return Buffer.from(text.replace('5/3/1990', date));
+  }
+  const name = HOSTILE_NAMES[pick(random, HOSTILE_NAMES.length)]!;
+  const [before, after] = text.split('Aiko') as [string, string];
+  return Buffer.concat([Buffer.from(before), Buffer.from(name), Buffer.from(after)]);
+}
+
+/** Characters a reading must never quote. */
+const STRAY = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|\p{Cs}/u;
+
 async function main(): Promise<void> {
   const casesPerSeed = Math.max(1, Number(process.env.FUZZ_CASES ?? 700) || 700);
   const seeds = (process.env.FUZZ_SEEDS ?? '1,2,3').split(',').map(Number).filter(Number.isFinite);
@@ -91,9 +130,10 @@ async function main(): Promise<void> {
   for (const seed of seeds) {
     const random = mulberry32(seed);
     for (let i = 0; i < casesPerSeed; i++) {
-      const name = names[pick(random, names.length)]!;
       const upload = random() < 0.8;
-      const payload = MUTATIONS[name]!(upload ? body : reading, random);
+      const hostile = !upload && random() < 0.5;
+      const name = hostile ? 'hostileText' : names[pick(random, names.length)]!;
+      const payload = hostile ? hostileReading(reading, random) : MUTATIONS[name]!(upload ? body : reading, random);
       const res = await app.inject({
         method: 'POST',
         url: upload ? '/palm/upload' : '/reading/today',
@@ -106,6 +146,8 @@ async function main(): Promise<void> {
       const type = String(res.headers['content-type'] ?? '');
       if (res.statusCode >= 500 || !/^(text\/plain|application\/json)/.test(type)) {
         serverErrors.push(`seed ${seed} case ${i} (${name}): ${res.statusCode} ${type} ${res.body.slice(0, 120)}`);
+      } else if (!upload && res.statusCode === 200 && STRAY.test((res.json() as { data: string }).data)) {
+        serverErrors.push(`seed ${seed} case ${i} (${name}): a reading quotes a stray character`);
       }
       peakRss = Math.max(peakRss, process.memoryUsage().rss);
     }
@@ -117,7 +159,7 @@ async function main(): Promise<void> {
   console.log('Mutation fuzz of the palm upload and the reading requests');
   console.log(`  seeds     ${seeds.join(', ')}; ${casesPerSeed} cases each; ${total} in ${seconds.toFixed(1)} s`);
   for (const [key, n] of [...statuses].sort()) console.log(`  ${key.padEnd(12)} ${n}`);
-  console.log(`  5xx or other shape: ${serverErrors.length}`);
+  console.log(`  5xx, other shape or stray characters quoted: ${serverErrors.length}`);
   for (const line of serverErrors.slice(0, 10)) console.log(`    ${line}`);
   console.log(`  health after: ${health.statusCode}; peak RSS ${(peakRss / 2 ** 20).toFixed(0)} MiB`);
 }

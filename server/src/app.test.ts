@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { get } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -99,6 +99,16 @@ describe('server', () => {
       ['/admin/unknown', HTML, 404, /^Not found/],
       ['/palm/upload', HTML, 404, /^Not found/],
       ['/reading/today', HTML, 404, /^Not found/],
+      // The services' prefixes however they are spelt: case, doubled slashes, percent-encoding, dot segments.
+      ['/Reading/x', HTML, 404, /^Not found: GET "\/Reading\/x"$/],
+      ['//reading/x', HTML, 404, /^Not found/],
+      ['/%72eading/x', HTML, 404, /^Not found/],
+      ['/%2572eading/x', HTML, 404, /^Not found/],
+      ['/ADMIN/api/languages', HTML, 404, /^Not found/],
+      ['/%2Fpalm/upload', HTML, 404, /^Not found/],
+      ['/app/../palm/x', HTML, 404, /^Not found/],
+      ['/HEALTH', HTML, 404, /^Not found/],
+      ['/readings-of-today', HTML, 200, INDEX_HTML],
     ];
     for (const [url, accept, status, body] of cases) {
       const res = await app.inject({ method: 'GET', url, headers: { accept } });
@@ -122,6 +132,53 @@ describe('server', () => {
       const res = await app.inject({ method: 'GET', url, headers: { accept: '*/*' } });
       assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${url}: ${res.statusCode}`);
       assert.doesNotMatch(res.body, /SECRET|"name"/, url);
+    }
+  });
+
+  it('follows no link in the web build that leads out of it', async (t) => {
+    const outside = mkdtempSync(join(tmpdir(), 'linavis-outside-'));
+    t.after(() => rmSync(outside, { recursive: true, force: true }));
+    writeFileSync(join(outside, 'secret.txt'), 'SECRET outside');
+    mkdirSync(join(outside, 'dir'));
+    writeFileSync(join(outside, 'dir', 'index.html'), 'SECRET index');
+    const links: [string, string][] = [
+      ['linked.txt', join(outside, 'secret.txt')],
+      ['linked-dir', join(outside, 'dir')],
+      ['passwd', '/etc/passwd'],
+      // A copy the plugin would send in place of a file that is itself inside.
+      ['_expo/app.js.br', join(outside, 'secret.txt')],
+      // Links that stay inside are followed.
+      ['inside.js', join(webDir, '_expo', 'app.js')],
+    ];
+    for (const [name, target] of links) symlinkSync(target, join(webDir, name));
+    t.after(() => {
+      for (const [name] of links) rmSync(join(webDir, name), { force: true });
+    });
+    const cases: [string, Record<string, string>, number][] = [
+      ['/linked.txt', {}, 404],
+      ['/linked-dir/', {}, 404],
+      ['/linked-dir/index.html', {}, 404],
+      ['/passwd', {}, 404],
+      ['/_expo/app.js', { 'accept-encoding': 'br' }, 404],
+      ['/_expo/app.js', {}, 404],
+      ['/inside.js', {}, 200],
+    ];
+    // A build whose index.html leads out: neither the file nor the fallback.
+    const page = join(outside, 'page');
+    mkdirSync(page);
+    symlinkSync(join(outside, 'secret.txt'), join(page, 'index.html'));
+    const linkedIndex = await buildServer({ staticDir: page });
+    t.after(() => linkedIndex.close());
+    for (const url of ['/', '/index.html', '/questationName']) {
+      const res = await linkedIndex.inject({ method: 'GET', url, headers: { accept: HTML } });
+      assert.equal(res.statusCode, 404, url);
+      assert.match(res.body, /^Not found: GET /, url);
+      assert.doesNotMatch(res.body, /SECRET/, url);
+    }
+    for (const [url, headers, status] of cases) {
+      const res = await app.inject({ method: 'GET', url, headers: { accept: '*/*', ...headers } });
+      assert.equal(res.statusCode, status, `${url} ${JSON.stringify(headers)}: ${res.body.slice(0, 80)}`);
+      assert.doesNotMatch(res.body, /SECRET|root:/, url);
     }
   });
 

@@ -56,7 +56,7 @@ describe('admin language tables', () => {
         code,
       );
       // A language answers its own translation where it has one, an empty text elsewhere.
-      const translation = readTranslation(code, new Set(english.map((e) => e.title_id)));
+      const translation = readTranslation(code, english);
       for (const entry of reply.data) {
         const englishText = english.find((e) => e.title_id === entry.title_id)?.text ?? entry.lang.default;
         const expected = code === ENGLISH_CODE ? englishText : (translation?.[entry.title_id] ?? '');

@@ -16,12 +16,12 @@
  * served order puts every id before the longer ids that contain it (see
  * `orderForSubstringLookup`).
  */
-import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { dataFileExists, dataFileName, readDataFile } from '../data_file.js';
 import { ENGLISH_CODE, LANGUAGE_CODES, type LanguageCode } from './language_codes.js';
 
 export const tablesDir = join(dirname(fileURLToPath(import.meta.url)), 'tables');
@@ -48,29 +48,74 @@ const englishTableSchema = z.array(
 
 const translationSchema = z.record(z.string(), z.string());
 
-/** Reads and checks the English list: well-formed, no id twice. */
+/** A `{name}` the app fills in (the advertisement's `{seconds}`). */
+const PLACEHOLDER = /\{[A-Za-z]+\}/g;
+
+/** The placeholders of a text, and whether a brace stands outside them (`{seconds`, `{{seconds}}`). */
+export function placeholdersOf(text: string): { names: string[]; strayBrace: boolean } {
+  return { names: text.match(PLACEHOLDER) ?? [], strayBrace: /[{}]/.test(text.replace(PLACEHOLDER, '')) };
+}
+
+/** Parses `value` with `schema`; a mismatch stops the start, naming the file and the first places. */
+function checked<T>(schema: z.ZodType<T>, value: unknown, path: string): T {
+  const parsed = schema.safeParse(value);
+  if (parsed.success) return parsed.data;
+  const faults = parsed.error.issues
+    .slice(0, 5)
+    .map((i) => `${i.path.map(String).join('.') || '(top)'}: ${i.message}`)
+    .join('; ');
+  throw new Error(`${dataFileName(path)} is not a valid language table: ${faults}`);
+}
+
+/** Reads and checks the English list: well-formed, no id twice, every brace part of a placeholder. */
 export function readEnglishTable(dir: string = tablesDir): EnglishEntry[] {
-  const entries = englishTableSchema.parse(readJson(join(dir, 'en.json')));
+  const path = join(dir, 'en.json');
+  const entries = checked(englishTableSchema, readDataFile(path), path);
   const seen = new Set<string>();
-  for (const e of entries) {
-    if (seen.has(e.title_id)) throw new Error(`en.json lists "${e.title_id}" twice`);
+  for (const [index, e] of entries.entries()) {
+    if (seen.has(e.title_id))
+      throw new Error(`${dataFileName(path)} lists "${e.title_id}" twice (again at entry ${index})`);
     seen.add(e.title_id);
+    for (const text of [e.default, e.text ?? '']) {
+      if (placeholdersOf(text).strayBrace) {
+        throw new Error(`${dataFileName(path)}: "${e.title_id}" (entry ${index}) has a brace outside a {placeholder}`);
+      }
+    }
   }
   return entries;
 }
 
 /** Reads `<code>.json` when it exists; every key must be one of the English ids. */
+/**
+ * Reads `<code>.json` when it exists: every key must be one of the English
+ * ids, and a text may use only the placeholders of its English one.
+ */
 export function readTranslation(
   code: LanguageCode,
-  englishIds: ReadonlySet<string>,
+  english: readonly EnglishEntry[],
   dir: string = tablesDir,
 ): Record<string, string> | undefined {
   const path = join(dir, `${code}.json`);
-  if (!existsSync(path)) return undefined;
-  const texts = translationSchema.parse(readJson(path));
-  const unknown = Object.keys(texts).filter((id) => !englishIds.has(id));
+  if (!dataFileExists(path)) return undefined;
+  const name = dataFileName(path);
+  const texts = checked(translationSchema, readDataFile(path), path);
+  const entries = new Map(english.map((e) => [e.title_id, e]));
+  const unknown = Object.keys(texts).filter((id) => !entries.has(id));
   if (unknown.length > 0) {
-    throw new Error(`${code}.json translates unknown ids: ${unknown.join(', ')}`);
+    throw new Error(`${name} translates unknown ids: ${unknown.join(', ')}`);
+  }
+  for (const [id, text] of Object.entries(texts)) {
+    const { names, strayBrace } = placeholdersOf(text);
+    if (strayBrace) throw new Error(`${name}: "${id}" has a brace outside a {placeholder}`);
+    const entry = entries.get(id)!;
+    const allowed = new Set([...placeholdersOf(entry.default).names, ...placeholdersOf(entry.text ?? '').names]);
+    const foreign = names.filter((n) => !allowed.has(n));
+    if (foreign.length > 0) {
+      throw new Error(
+        `${name}: "${id}" uses ${foreign.join(' ')}, which the app does not fill in there` +
+          (allowed.size ? ` (it fills ${[...allowed].join(' ')})` : ''),
+      );
+    }
   }
   return texts;
 }
@@ -126,16 +171,8 @@ export function loadLanguageTables(dir: string = tablesDir): Map<LanguageCode, L
   }
   const tables = new Map<LanguageCode, LanguageEntry[]>();
   for (const code of LANGUAGE_CODES) {
-    const translation = code === ENGLISH_CODE ? undefined : readTranslation(code, ids, dir);
+    const translation = code === ENGLISH_CODE ? undefined : readTranslation(code, english, dir);
     tables.set(code, buildLanguageTable(english, code, translation));
   }
   return tables;
-}
-
-function readJson(path: string): unknown {
-  try {
-    return JSON.parse(readFileSync(path, 'utf8')) as unknown;
-  } catch (error) {
-    throw new Error(`cannot read ${path}: ${error instanceof Error ? error.message : String(error)}`);
-  }
 }

@@ -137,6 +137,42 @@ describe('hostile requests', () => {
     assert.equal((await fetch(`http://127.0.0.1:${port}/health`)).status, 200);
   });
 
+  it('refuses reading bodies the app never sends, quoting none of them', async () => {
+    const post = (body: Buffer) => (s: Socket) =>
+      s.write(
+        Buffer.concat([
+          Buffer.from(
+            `POST /reading/today HTTP/1.1\r\nhost: a\r\ncontent-type: application/json\r\ncontent-length: ${body.length}\r\n\r\n`,
+          ),
+          body,
+        ]),
+      );
+    const today = (name: string | Buffer, birthdate = '5/3/1990') =>
+      Buffer.concat([
+        Buffer.from('{"name":"'),
+        Buffer.from(name),
+        Buffer.from(
+          `","birthdate":"${birthdate}","gender":"","dominant_fate_line":"clear","category":"today","language":"English"}`,
+        ),
+      ]);
+    const cases: [string, Buffer, RegExp][] = [
+      ['a cut UTF-8 sequence', today(Buffer.from([0x41, 0xe3, 0x81])), /^The body is not valid UTF-8$/],
+      ['an overlong UTF-8 slash', today(Buffer.from([0xc0, 0xaf])), /^The body is not valid UTF-8$/],
+      ['a surrogate encoded as UTF-8', today(Buffer.from([0xed, 0xb0, 0x80])), /^The body is not valid UTF-8$/],
+      ['a name of 10 KB', today('x'.repeat(10_000)), /^Key "name" must be at most 50 characters long/],
+      ['the year 9999', today('Aiko', '31/12/9999'), /^Key "birthdate" must be a date from 1\/1\/1900 to today/],
+      ['the year 0', today('Aiko', '1/1/0000'), /^Key "birthdate" must be a date from 1\/1\/1900 to today/],
+    ];
+    for (const [label, body, reason] of cases) {
+      const reply = statusAndHeaders((await rawExchange(port, post(body))).text);
+      assert.equal(reply.status, 400, label);
+      assert.match(reply.headers.get('content-type') ?? '', /^text\/plain/, label);
+      assert.match(reply.body, reason, label);
+      assert.ok(reply.body.length < 200, `${label}: ${reply.body.length} characters`);
+      assert.doesNotMatch(reply.body, /xxxxxxxxxx/, label);
+    }
+  });
+
   it('closes connections beyond the cap, and those that never send a byte', async () => {
     const silent = Array.from({ length: 20 }, () => rawExchange(port, () => {}, 8_000));
     await new Promise((r) => setTimeout(r, 300));

@@ -12,6 +12,7 @@ import {
   type LifePathNumber,
   type ZodiacSign,
 } from './birth_numbers.js';
+import { isInvisible } from './person_text.js';
 import type { ReadingContent, StatusPair } from './reading_content.js';
 import { withoutRepeats } from './sentences.js';
 
@@ -95,8 +96,9 @@ export interface Profile {
   readonly vars: Vars;
 }
 
-/** The name as typed, on one line and trimmed ('' when only spaces were typed). */
+/** The name as typed, on one line and trimmed ('' when only spaces or characters that draw nothing were typed). */
 export function tidyName(name: string): string {
+  if (isInvisible(name)) return '';
   return name
     .replace(/\p{Cc}/gu, ' ')
     .replace(/\s+/gu, ' ')

@@ -93,17 +93,44 @@ function add(map: Map<string, Set<PalmLineName>>, name: string, line: PalmLineNa
 /**
  * The texts the app shows for the line-name keys, per language, from the
  * admin service's table folder: a translation's text, or the English
- * default where the translation has none.
+ * default where the translation has none. Two lines of one language that
+ * share a name stop the start, naming the file and both keys: a request
+ * could not tell them apart.
  */
 export function readLineNameTexts(dir: string): Map<LanguageCode, Map<string, string>> {
   const english = readEnglishTable(dir);
-  const ids = new Set(english.map((e) => e.title_id));
   const wanted = new Set(Object.values(LINE_NAME_KEYS).flat());
   const defaults = english.filter((e) => wanted.has(e.title_id));
   const tables = new Map<LanguageCode, Map<string, string>>();
   for (const code of LANGUAGE_CODES) {
-    const translation = code === ENGLISH_CODE ? undefined : readTranslation(code, ids, dir);
-    tables.set(code, new Map(defaults.map((e) => [e.title_id, translation?.[e.title_id] || e.default])));
+    const translation = code === ENGLISH_CODE ? undefined : readTranslation(code, english, dir);
+    const texts = new Map(defaults.map((e) => [e.title_id, translation?.[e.title_id] || e.default]));
+    const clash = sharedName(texts);
+    if (clash) {
+      const where = (key: string) => `tables/${translation?.[key] ? `${code}.json` : 'en.json'} "${key}"`;
+      throw new Error(
+        `${clash.keys.map(where).join(' and ')} give two lines (${clash.lines.join(', ')}) ` +
+          `the same name in ${code}: ${JSON.stringify(clash.name)}`,
+      );
+    }
+    tables.set(code, texts);
   }
   return tables;
+}
+
+/** Two keys of different lines whose texts are the same name, once normalised. */
+function sharedName(
+  texts: ReadonlyMap<string, string>,
+): { name: string; keys: string[]; lines: PalmLineName[] } | undefined {
+  const seen = new Map<string, { line: PalmLineName; key: string }>();
+  for (const [line, keys] of Object.entries(LINE_NAME_KEYS) as [PalmLineName, readonly string[]][]) {
+    for (const key of keys) {
+      const name = normaliseLineName(texts.get(key) ?? '');
+      if (name === '') continue;
+      const earlier = seen.get(name);
+      if (earlier && earlier.line !== line) return { name, keys: [earlier.key, key], lines: [earlier.line, line] };
+      if (!earlier) seen.set(name, { line, key });
+    }
+  }
+  return undefined;
 }

@@ -9,13 +9,13 @@
  * (listed below); a file that uses another one, misses a text or has one too
  * many stops the server at start-up, naming the place.
  */
-import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
 import { ENGLISH_CODE, LANGUAGE_CODES, type LanguageCode } from '../admin/language_codes.js';
+import { dataFileExists, dataFileName, readDataFile } from '../data_file.js';
 import { LINE_STATUS_WORDS } from '../palm/line_status.js';
 import { PALM_LINE_NAMES } from '../palm/palm_lines.js';
 import { ELEMENTS, LIFE_PATH_NUMBERS, PERSONAL_DAY_NUMBERS, ZODIAC_SIGNS } from './birth_numbers.js';
@@ -54,6 +54,27 @@ export type FundamentalLine = (typeof FUNDAMENTAL_LINES)[number];
 
 const PLACEHOLDER = /\{([^{}]*)\}/g;
 
+/** A brace left once the placeholders are taken out: `{name` unclosed, `{{name}}` doubled, a lone `}`. */
+function strayBrace(text: string): string | undefined {
+  const rest = text.replace(PLACEHOLDER, '\u0000');
+  const at = rest.search(/[{}]/);
+  if (at < 0) return undefined;
+  return rest
+    .slice(Math.max(0, at - 12), at + 12)
+    .split('\u0000')
+    .join('{…}');
+}
+
+function refuseStrayBraces(text: string, ctx: z.RefinementCtx): void {
+  const near = strayBrace(text);
+  if (near !== undefined) {
+    ctx.addIssue({
+      code: 'custom',
+      message: `a brace that opens or closes no placeholder, near ${JSON.stringify(near)}`,
+    });
+  }
+}
+
 /** A non-empty text whose placeholders are all among `allowed`. */
 function template(allowed: readonly string[]) {
   return z
@@ -61,6 +82,7 @@ function template(allowed: readonly string[]) {
     .trim()
     .min(1, 'an empty text')
     .superRefine((text, ctx) => {
+      refuseStrayBraces(text, ctx);
       for (const [, name] of text.matchAll(PLACEHOLDER)) {
         if (!allowed.includes(name!)) {
           ctx.addIssue({
@@ -72,7 +94,17 @@ function template(allowed: readonly string[]) {
     });
 }
 
-const plain = z.string().trim().min(1, 'an empty text');
+/** A text without placeholders (a name, a keyword), served as it is written. */
+const plain = z
+  .string()
+  .trim()
+  .min(1, 'an empty text')
+  .superRefine((text, ctx) => {
+    refuseStrayBraces(text, ctx);
+    for (const [whole] of text.matchAll(PLACEHOLDER)) {
+      ctx.addIssue({ code: 'custom', message: `a placeholder ${whole} where none is filled in` });
+    }
+  });
 
 function variants<T extends z.ZodType>(item: T, min = 1) {
   return z.array(item).min(min, `at least ${min} variant${min > 1 ? 's' : ''}`);
@@ -259,13 +291,14 @@ export class ReadingContents {
   readonly english: ReadingContent;
 
   constructor(dir: string = contentDir) {
-    this.english = parseReadingContent(readJson(join(dir, 'en.json')), 'en.json');
+    const englishPath = join(dir, 'en.json');
+    this.english = parseReadingContent(readDataFile(englishPath), dataFileName(englishPath));
     this.unnamed.set(ENGLISH_CODE, leaveOutAddress(this.english, ENGLISH_CODE));
     for (const code of LANGUAGE_CODES) {
       if (code === ENGLISH_CODE) continue;
       const path = join(dir, `${code}.json`);
-      if (!existsSync(path)) continue;
-      const content = typeset(parseReadingContent(readJson(path), `${code}.json`), code);
+      if (!dataFileExists(path)) continue;
+      const content = typeset(parseReadingContent(readDataFile(path), dataFileName(path)), code);
       this.own.set(code, content);
       this.unnamed.set(code, leaveOutAddress(content, code));
     }
@@ -323,12 +356,4 @@ export function frenchTypography(text: string): string {
     .replace(/[ \u00a0\u202f]+([;:!?»])/gu, '\u00a0$1')
     .replace(/«[ \u00a0\u202f]+/gu, '«\u00a0')
     .replace(/(?<=\p{L})'(?=[\p{L}{])/gu, '’');
-}
-
-function readJson(path: string): unknown {
-  try {
-    return JSON.parse(readFileSync(path, 'utf8')) as unknown;
-  } catch (error) {
-    throw new Error(`cannot read ${path}: ${error instanceof Error ? error.message : String(error)}`);
-  }
 }

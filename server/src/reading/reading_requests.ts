@@ -9,6 +9,7 @@ import { LANGUAGES, type LanguageCode } from '../admin/language_codes.js';
 import { badRequest, quoteForReason } from '../http/http_error.js';
 import { LINE_STATUS_WORDS } from '../palm/line_status.js';
 import { parseBirthdate, type CalendarDate } from './birth_numbers.js';
+import { MAX_TYPED_LENGTH, withoutStrayCharacters } from './person_text.js';
 
 export const READING_PATHS = ['today', 'comprehensive', 'fundamentalAndSpecial', 'openEnded'] as const;
 export type ReadingPath = (typeof READING_PATHS)[number];
@@ -24,8 +25,11 @@ const fourLines = z.strictObject({
 });
 export type FourLines = z.infer<typeof fourLines>;
 
+/** Text typed into one of the app's fields: at most as long as the field takes. */
+const typed = z.string().max(MAX_TYPED_LENGTH);
+
 const profile = {
-  name: z.string(),
+  name: typed,
   birthdate: z.string(),
   gender: z.string(),
 };
@@ -48,7 +52,7 @@ export const requestSchemas = {
     ...profile,
     dominant_lines: fourLines,
     non_dominant_lines: fourLines,
-    question: z.string(),
+    question: typed,
     language: z.string(),
   }),
   fundamentalAndSpecial: z.strictObject({
@@ -64,6 +68,9 @@ export const requestSchemas = {
 
 export type ReadingBody<P extends ReadingPath> = z.infer<(typeof requestSchemas)[P]>;
 
+/** The earliest birth year taken; the latest birth date is today. */
+export const EARLIEST_BIRTH_YEAR = 1900;
+
 /** A checked request: its body, with the birth date and language resolved. */
 export interface ReadingRequest<P extends ReadingPath> {
   readonly body: ReadingBody<P>;
@@ -73,18 +80,31 @@ export interface ReadingRequest<P extends ReadingPath> {
 
 const LANGUAGE_BY_NAME = new Map<string, LanguageCode>(LANGUAGES.map((l) => [l.name, l.code]));
 
-/** Checks a body against its category; a mistake throws a 400 with the reason. */
-export function checkRequest<P extends ReadingPath>(path: P, body: unknown): ReadingRequest<P> {
+/**
+ * Checks a body against its category; a mistake throws a 400 with the
+ * reason. `now` is the service's clock: a birth date may not lie after its
+ * calendar date (or the next day, where a client's day has already begun).
+ * The name and the question come back without bidirectional controls and
+ * lone surrogates, which a reading must not quote.
+ */
+export function checkRequest<P extends ReadingPath>(path: P, body: unknown, now = new Date()): ReadingRequest<P> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw badRequest(`The body of a "${path}" reading must be a JSON object`);
   }
   const parsed = requestSchemas[path].safeParse(body);
   if (!parsed.success) throw badRequest(describeIssue(parsed.error.issues[0]!, body));
-  const data = parsed.data as ReadingBody<P>;
+  const data = cleaned(parsed.data as ReadingBody<P>);
   const birth = parseBirthdate(data.birthdate);
   if (!birth) {
     throw badRequest(
       `Key "birthdate" must be a date written day/month/year, such as 5/3/1990, not ${quoteForReason(data.birthdate)}`,
+    );
+  }
+  const latest = new Date(now.getTime() + 24 * 60 * 60 * 1000);
+  const latestKey = dateKey({ day: latest.getDate(), month: latest.getMonth() + 1, year: latest.getFullYear() });
+  if (birth.year < EARLIEST_BIRTH_YEAR || dateKey(birth) > latestKey) {
+    throw badRequest(
+      `Key "birthdate" must be a date from 1/1/${EARLIEST_BIRTH_YEAR} to today, not ${quoteForReason(data.birthdate)}`,
     );
   }
   const language = LANGUAGE_BY_NAME.get(data.language);
@@ -95,6 +115,19 @@ export function checkRequest<P extends ReadingPath>(path: P, body: unknown): Rea
     );
   }
   return { body: data, birth, language };
+}
+
+function cleaned<B extends { name: string }>(body: B): B {
+  const out: B = { ...body, name: withoutStrayCharacters(body.name) };
+  if ('question' in out && typeof out.question === 'string') {
+    return { ...out, question: withoutStrayCharacters(out.question) };
+  }
+  return out;
+}
+
+/** A date as one number that orders as the calendar does. */
+function dateKey(date: CalendarDate): number {
+  return date.year * 10_000 + date.month * 100 + date.day;
 }
 
 function describeIssue(issue: z.core.$ZodIssue, body: object): string {
@@ -115,6 +148,8 @@ function describeIssue(issue: z.core.$ZodIssue, body: object): string {
       if (allowed.length === 1) return `Key "${key}" must be ${allowed[0]}, not ${got}`;
       return `Key "${key}" must be one of ${allowed.join(', ')}, not ${got}`;
     }
+    case 'too_big':
+      return `Key "${key}" must be at most ${String(issue.maximum)} characters long, as the app's field takes, not ${typeof value === 'string' ? value.length : '?'}`;
     default:
       return `Key "${key}": ${issue.message}`;
   }

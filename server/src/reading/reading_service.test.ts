@@ -77,7 +77,7 @@ describe('reading service', () => {
       method: 'POST',
       url: `/reading/${path}`,
       headers: contentType === null ? {} : { 'content-type': contentType },
-      payload: typeof body === 'string' ? body : JSON.stringify(body),
+      payload: typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
     });
   }
 
@@ -355,6 +355,66 @@ describe('reading service', () => {
       ],
       ['not a date', 'today', { ...valid.today, birthdate: '1990-03-05' }, JSON_TYPE, 400, /day\/month\/year/],
       ['no such day', 'today', { ...valid.today, birthdate: '31/2/1990' }, JSON_TYPE, 400, /"31\/2\/1990"/],
+      // The service clock stands at 14 March 2025; the app's fields take 50 characters.
+      ['year 0', 'today', { ...valid.today, birthdate: '1/1/0000' }, JSON_TYPE, 400, /from 1\/1\/1900 to today/],
+      ['before 1900', 'today', { ...valid.today, birthdate: '31/12/1899' }, JSON_TYPE, 400, /from 1\/1\/1900/],
+      [
+        'year 9999',
+        'today',
+        { ...valid.today, birthdate: '31/12/9999' },
+        JSON_TYPE,
+        400,
+        /to today, not "31\/12\/9999"/,
+      ],
+      ['two days ahead', 'today', { ...valid.today, birthdate: '16/3/2025' }, JSON_TYPE, 400, /to today/],
+      [
+        'a name longer than the field',
+        'today',
+        { ...valid.today, name: 'A'.repeat(51) },
+        JSON_TYPE,
+        400,
+        /Key "name" must be at most 50 characters long, as the app's field takes, not 51/,
+      ],
+      [
+        'a name of 16 KB',
+        'comprehensive',
+        { ...valid.comprehensive, name: 'x'.repeat(16_000) },
+        JSON_TYPE,
+        400,
+        /Key "name" must be at most 50/,
+      ],
+      [
+        'a question longer than the field',
+        'openEnded',
+        { ...valid.openEnded, question: 'love? '.repeat(9) },
+        JSON_TYPE,
+        400,
+        /Key "question" must be at most 50 characters long/,
+      ],
+      [
+        'invalid UTF-8',
+        'today',
+        Buffer.from([...Buffer.from('{"name":"Ai'), 0xc3, 0x28, ...Buffer.from('ko"}')]),
+        JSON_TYPE,
+        400,
+        /^The body is not valid UTF-8$/,
+      ],
+      [
+        'an overlong encoding',
+        'today',
+        Buffer.from([...Buffer.from('{"name":"'), 0xc0, 0xaf, ...Buffer.from('"}')]),
+        JSON_TYPE,
+        400,
+        /not valid UTF-8/,
+      ],
+      [
+        'an encoded surrogate',
+        'today',
+        Buffer.from([...Buffer.from('{"name":"'), 0xed, 0xa0, 0x80, ...Buffer.from('"}')]),
+        JSON_TYPE,
+        400,
+        /not valid UTF-8/,
+      ],
       ['an array', 'today', [valid.today], JSON_TYPE, 400, /must be a JSON object/],
       ['a number', 'today', '42', JSON_TYPE, 400, /must be a JSON object/],
       ['malformed JSON', 'today', '{"name": "Aiko",', JSON_TYPE, 400, /not valid JSON/],
@@ -380,6 +440,41 @@ describe('reading service', () => {
     }
     // Still serving after all of that.
     assert.equal((await post('today', valid.today)).statusCode, 200);
+  });
+
+  it('takes what the app can send at its bounds, and quotes no stray characters', async () => {
+    // The bounds themselves: 50 characters (an emoji counts two, as the app counts), 1/1/1900, today and tomorrow.
+    for (const body of [
+      { ...valid.today, name: 'A'.repeat(48) + '😀' },
+      { ...valid.today, birthdate: '1/1/1900' },
+      { ...valid.today, birthdate: '14/3/2025' },
+      { ...valid.today, birthdate: '15/3/2025' },
+      { ...valid.openEnded, question: 'Will I find love? '.repeat(2) + 'Yes or no, say' },
+    ]) {
+      await readingOf('category' in body ? 'today' : 'openEnded', body);
+    }
+    // Bidirectional controls and lone surrogates are taken out of the name and the question.
+    const turned = await readingOf('openEnded', {
+      ...valid.openEnded,
+      name: '\u202eAi\ud800ko\u2066',
+      question: 'Will I find a \u202ebetter\u202c job this year?\udfff',
+    });
+    assert.equal(turned, await readingOf('openEnded', valid.openEnded));
+    assert.doesNotMatch(turned, /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|\p{Cs}/u);
+    // A name of zero-width characters alone is no name: the reading of a blank name, with the fallback address.
+    const blank = await readingOf('comprehensive', { ...valid.comprehensive, name: '' });
+    for (const invisible of ['\u200b\u200b', '\u200d\ufeff \u2060', '\u3164', '\u202e']) {
+      assert.equal(
+        await readingOf('comprehensive', { ...valid.comprehensive, name: invisible }),
+        blank,
+        escape(invisible),
+      );
+    }
+    // A question of them alone is a blank question.
+    const blankQuestion = await readingOf('openEnded', { ...valid.openEnded, question: '\u200b\u200c' });
+    assert.ok(blankQuestion.includes(fill(english.inquiry.openingBlank[0]!, { name: 'Aiko' })), blankQuestion);
+    // Joiners inside a name that shows something stay: they make one emoji of several.
+    assert.match(await readingOf('today', { ...valid.today, name: 'Aiko 👩\u200d💻' }), /Aiko 👩\u200d💻/u);
   });
 
   it('takes the base address joined to the path with a doubled slash', async () => {

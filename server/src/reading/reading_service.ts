@@ -18,6 +18,8 @@ export interface ReadingServiceOptions {
   readonly now?: () => Date;
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+
 /** Reading requests are a few hundred bytes of JSON; this leaves ample room. */
 export const READING_BODY_LIMIT_BYTES = 16 * 1024;
 
@@ -51,9 +53,24 @@ export const readingService: FastifyPluginAsync<ReadingServiceOptions> = async (
     }
   };
 
+  // The body's bytes must be UTF-8: the framework's own reader would put
+  // U+FFFD in for a broken sequence and compose a reading of mojibake.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, bytes, done) => {
+    let text: string;
+    try {
+      text = strictUtf8.decode(bytes as Buffer);
+    } catch {
+      done(badRequest('The body is not valid UTF-8'), undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+
   for (const path of READING_PATHS) {
     const handler = async (request: FastifyRequest) => {
-      const checked = checkRequest(path, request.body);
+      const checked = checkRequest(path, request.body, now());
       const data = (compose[path] as (r: typeof checked) => string)(checked);
       return { status: 200, data };
     };

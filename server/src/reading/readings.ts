@@ -28,6 +28,7 @@ import {
   type FundamentalLine,
   type ReadingContent,
 } from './reading_content.js';
+import { isInvisible } from './person_text.js';
 import type { FourLines, ReadingRequest } from './reading_requests.js';
 import { sentencePieces } from './sentences.js';
 import { recogniseTopic, TOPICS, type Topic, type TopicKeywords } from './topics.js';
@@ -45,7 +46,9 @@ interface Asker {
 
 function seedOf(category: string, request: Asker, ...more: string[]): string {
   const { day, month, year } = request.birth;
-  return [category, request.body.name.trim(), `${day}/${month}/${year}`, ...more].join('\u0001');
+  // A name that draws nothing is no name: the same seed as a blank one.
+  const name = isInvisible(request.body.name) ? '' : request.body.name.trim();
+  return [category, name, `${day}/${month}/${year}`, ...more].join('\u0001');
 }
 
 /** Who asked, whatever the reading: the seed that shares texts out among one person's readings. */
@@ -271,6 +274,7 @@ export function lineReading(
 
 /** The question as it will be quoted: one line, without control characters, not too long. */
 export function quotedQuestion(question: string): string {
+  if (isInvisible(question)) return '';
   const tidy = question
     .replace(/\p{Cc}/gu, ' ')
     .replace(/\s+/gu, ' ')

@@ -1,5 +1,5 @@
-import { existsSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, realpathSync, statSync } from 'node:fs';
+import { join, posix, resolve, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -17,8 +17,9 @@ export interface WebApp {
 
 /**
  * Serves the exported web build at `/`. Files come only through
- * @fastify/static, which keeps every request inside `staticDir`. A GET for an
- * unknown path that accepts HTML gets index.html, so the app's own routes
+ * @fastify/static, which keeps every request inside `staticDir`; a link in
+ * the folder is followed only when it ends inside the folder too. A GET for
+ * an unknown path that accepts HTML gets index.html, so the app's own routes
  * survive a reload.
  */
 export async function registerWebApp(app: FastifyInstance, staticDir: string | undefined): Promise<WebApp> {
@@ -31,6 +32,8 @@ export async function registerWebApp(app: FastifyInstance, staticDir: string | u
     prefix: '/',
     index: ['index.html'],
     dotfiles: 'deny',
+    // The plugin keeps the path inside the folder, but the file system follows links wherever they lead.
+    allowedPath: (pathname, folder) => staysInside(typeof folder === 'string' ? folder : root, pathname),
     // Off, or the plugin's own `public, max-age=0` replaces what setHeaders says.
     cacheControl: false,
     // The build step writes `<file>.br` and `<file>.gz` beside each text file;
@@ -47,7 +50,7 @@ export async function registerWebApp(app: FastifyInstance, staticDir: string | u
   return {
     available,
     tryFallback(request, reply) {
-      if (!wantsAppPage(request)) return false;
+      if (!wantsAppPage(request) || !staysInside(root, '/index.html')) return false;
       reply.header('cache-control', REVALIDATE);
       void reply.sendFile('index.html');
       return true;
@@ -82,12 +85,62 @@ function hasCompressedCopy(path: string): boolean {
   return existsSync(`${path}.br`) || existsSync(`${path}.gz`);
 }
 
+/**
+ * True when the file a path names (and its compressed copies) lies inside
+ * `folder` once every link is followed; a path that names nothing is left
+ * to the plugin, which answers 404.
+ */
+function staysInside(folder: string, pathname: string): boolean {
+  let realFolder: string;
+  try {
+    realFolder = realpathSync.native(folder);
+  } catch {
+    return false;
+  }
+  const file = join(folder, posix.normalize(`/${pathname}`));
+  const candidates = pathname.endsWith('/') ? [file, join(file, 'index.html')] : [file];
+  for (const candidate of candidates.flatMap((c) => [c, `${c}.br`, `${c}.gz`])) {
+    let real: string;
+    try {
+      real = realpathSync.native(candidate);
+    } catch {
+      continue;
+    }
+    if (real !== realFolder && !real.startsWith(realFolder + sep)) return false;
+  }
+  return true;
+}
+
+/**
+ * The path as the services' routes would see it: percent-encoding undone
+ * (also when done twice), backslashes read as slashes, runs of slashes and
+ * dot segments collapsed, lower case.
+ */
+export function normalisedPath(path: string): string {
+  let decoded = path;
+  for (let round = 0; round < 3; round++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(decoded);
+    } catch {
+      break;
+    }
+    if (next === decoded) break;
+    decoded = next;
+  }
+  return posix.normalize(decoded.replace(/\\/g, '/')).toLowerCase();
+}
+
+/** True for a path under one of the services' prefixes, however it is spelt. */
+export function isServicePath(path: string): boolean {
+  const p = normalisedPath(path);
+  return SERVICE_PREFIXES.some((prefix) => p === prefix.replace(/\/$/, '') || p.startsWith(prefix));
+}
+
 function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const path = request.url.split('?')[0] ?? '';
-  if (SERVICE_PREFIXES.some((p) => path === p.replace(/\/$/, '') || path.startsWith(p))) {
-    return false;
-  }
+  if (isServicePath(path)) return false;
   const accept = request.headers.accept ?? '';
   return accept.split(',').some((type) => type.trim().toLowerCase().startsWith('text/html'));
 }
