@@ -40,10 +40,11 @@ const CORE_FILES_THAT_KNOW_FEATURES = [
   'app/src/core/presentation/providers/use_texts.ts',
   // The registry's keys of the two hands' holders, by type.
   'app/src/core/presentation/providers/holder_keys.ts',
-  // The pages both hands share: their holder comes from the hand's feature, their texts from the language holder.
+  // The pages both hands share: they redraw when the language holder (landing feature) changes.
   'app/src/core/presentation/pages/hand_camera_page.tsx',
   'app/src/core/presentation/pages/hand_reading_page.tsx',
-  // The shared widgets that act on the reading: the advertisement before it, and the drawer's language and history.
+  // The reading flows behind an advertisement, on the reading holder and its states; the drawer, which watches the
+  // language holder and offers to edit the profile the reading holder keeps.
   'app/src/core/presentation/widgets/ads_widget.ts',
   'app/src/core/presentation/widgets/custom_drawer.tsx',
 ];
