@@ -16,6 +16,45 @@ const DEVICE_SDKS = [
   '@react-native-async-storage/async-storage',
 ];
 
+const deviceSdkImports = {
+  group: DEVICE_SDKS.flatMap((name) => [name, `${name}/*`]),
+  message:
+    'Device SDKs are imported only by the adapters in app/src/platform/<facility>/; use the facility from there.',
+};
+
+/**
+ * core/ is the base layer: it imports no feature. These files are where the
+ * layout puts core code that knows features, and the only ones allowed to;
+ * a new entry needs a reason beside it.
+ */
+const CORE_FILES_THAT_KNOW_FEATURES = [
+  // The composition root: every registration at start-up, and the route table's first page.
+  'app/src/core/util/injection.ts',
+  'app/src/core/route/routes.tsx',
+  // The page groups that load later: each re-exports its features' pages (and holders) for one lazy file.
+  'app/src/core/route/chunks/*.ts',
+  // The readings group's devices: the PDF export of the reading feature, loaded on first use.
+  'app/src/core/util/reading_devices.ts',
+  'app/src/core/util/reading_devices.web.ts',
+  // The texts of the chosen language: every screen's `useTexts` reads the landing feature's language holder.
+  'app/src/core/presentation/providers/use_texts.ts',
+  // The registry's keys of the two hands' holders, by type.
+  'app/src/core/presentation/providers/holder_keys.ts',
+  // The pages both hands share: they redraw when the language holder (landing feature) changes.
+  'app/src/core/presentation/pages/hand_camera_page.tsx',
+  'app/src/core/presentation/pages/hand_reading_page.tsx',
+  // The reading flows behind an advertisement, on the reading holder and its states; the drawer, which watches the
+  // language holder and offers to edit the profile the reading holder keeps.
+  'app/src/core/presentation/widgets/ads_widget.ts',
+  'app/src/core/presentation/widgets/custom_drawer.tsx',
+];
+
+const featureImports = {
+  group: ['@/features/*', '**/features/*'],
+  message:
+    'app/src/core is the base layer and imports no feature; only the files listed in CORE_FILES_THAT_KNOW_FEATURES (eslint.config.js) may.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -45,16 +84,21 @@ module.exports = defineConfig([
     files: ['app/**/*.{js,jsx,ts,tsx}'],
     ignores: ['app/src/platform/**'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: [deviceSdkImports] }],
+    },
+  },
+  {
+    // Flat config keeps the last setting of a rule: the core files' setting repeats the device SDK patterns.
+    // Tests of core may build the feature holders their unit works with.
+    files: ['app/src/core/**/*.{js,jsx,ts,tsx}'],
+    ignores: [...CORE_FILES_THAT_KNOW_FEATURES, 'app/src/core/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [deviceSdkImports, featureImports] }],
+      'no-restricted-syntax': [
         'error',
         {
-          patterns: [
-            {
-              group: DEVICE_SDKS.flatMap((name) => [name, `${name}/*`]),
-              message:
-                'Device SDKs are imported only by the adapters in app/src/platform/<facility>/; use the facility from there.',
-            },
-          ],
+          selector: 'ImportExpression[source.value=/(^|\\/)features\\//]',
+          message: featureImports.message,
         },
       ],
     },

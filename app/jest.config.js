@@ -10,6 +10,8 @@ module.exports = {
   transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The ads SDK is native code only: every import of it (platform/ads/ads.native.ts) gets the stand-in
+    // that keeps its rules and records its calls. The other test doubles: docs/code_layout.md.
     '^react-native-google-mobile-ads$': '<rootDir>/src/testing/google_mobile_ads_mock.ts',
   },
   testEnvironmentOptions: { customExportConditions: ['react-native', 'node'] },

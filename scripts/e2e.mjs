@@ -32,14 +32,15 @@ const server = await startServer();
 console.log(`Reference backend at ${server.url}`);
 let status = 1;
 try {
-  // Browser tests in e2e/, and the script tests that build (scripts/*.test.mjs).
-  const dirOf = (f) => path.join(root, f.endsWith('.test.mjs') ? 'scripts' : 'e2e', path.basename(f));
+  // Browser tests in e2e/, and the script tests that build (scripts/checks/*.test.mjs); the quick script
+  // tests (scripts/*.test.mjs) run in `npm test`.
+  const dirOf = (f) => path.join(root, f.endsWith('.test.mjs') ? 'scripts/checks' : 'e2e', path.basename(f));
   const only = process.argv.slice(2);
   const all = [
     ...readdirSync(path.join(root, 'e2e'))
       .filter((f) => f.endsWith('.e2e.ts'))
       .sort(),
-    ...readdirSync(path.join(root, 'scripts'))
+    ...readdirSync(path.join(root, 'scripts', 'checks'))
       .filter((f) => f.endsWith('.test.mjs'))
       .sort(),
   ];

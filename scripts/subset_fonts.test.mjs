@@ -1,6 +1,6 @@
 // The font cuts: each language group's stand-in face holds what it draws and
 // no earlier group holds, the full face stays declared for everything else,
-// and the title faces hold their tables' characters. Run by `npm run test:e2e`.
+// and the title faces hold their tables' characters. Run by `npm test` (`npm run test:scripts`).
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

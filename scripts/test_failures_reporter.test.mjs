@@ -1,6 +1,6 @@
 // The failed-tests reporter that ends a browser test run (scripts/e2e.mjs),
 // run on a small test file that fails in each way a run can. Run by
-// `npm run test:e2e` with the other script tests.
+// `npm test` with the other script tests (`npm run test:scripts`).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

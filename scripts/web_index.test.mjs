@@ -1,4 +1,4 @@
-// The finishing step of the web build's index.html. Run by `npm run test:e2e`
+// The finishing step of the web build's index.html. Run by `npm test`
 // with the other script tests; the browser test e2e/shell.e2e.ts shows the
 // result in Chromium.
 import assert from 'node:assert/strict';

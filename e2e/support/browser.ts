@@ -1,27 +1,16 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+// Where Chromium is and the flags it runs with: the same as for the checks and benchmarks.
+import { cameraFlags, chromiumFlags, chromiumPath } from '../../scripts/browser/browser.mjs';
 
 export const baseUrl = process.env.LINAVIS_URL ?? 'http://127.0.0.1:8080/';
 export const outDir = process.env.LINAVIS_E2E_OUT ?? path.resolve('e2e', '.out');
 
 /** A camera feed: the y4m file `<feed>.y4m` in the output folder ('palm' and 'nohand' are made by the e2e runner). */
 export type CameraFeed = string;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH');
-}
 
 export function cameraFeed(feed: CameraFeed): string | undefined {
   const file = path.join(outDir, `${feed}.y4m`);
@@ -77,20 +66,9 @@ export async function openApp(
     waitUntil?: 'load' | 'commit';
   } = {},
 ): Promise<Session> {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--use-fake-ui-for-media-stream',
-  ];
-  if (options.feed) {
-    const file = cameraFeed(options.feed);
-    if (!file) throw new Error(`No camera feed for ${options.feed}`);
-    args.push('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`);
-  }
+  const file = options.feed === undefined ? undefined : cameraFeed(options.feed);
+  if (options.feed !== undefined && !file) throw new Error(`No camera feed for ${options.feed}`);
+  const args = [...chromiumFlags(), ...cameraFlags(file)];
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { fixturesDir } from '../browser/browser.mjs';
+import { cameraFlags, fixturesDir } from '../browser/browser.mjs';
 
 /** A new, empty profile folder; the caller removes it. */
 export function freshProfileDir() {
@@ -51,11 +51,7 @@ export function makeCameraFeed() {
   }
   return {
     file,
-    flags: [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${file}`,
-    ],
+    flags: cameraFlags(file),
     remove,
   };
 }

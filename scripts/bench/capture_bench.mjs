@@ -30,6 +30,7 @@ import { pathToFileURL } from 'node:url';
 import { HAND_MODEL_FILES, handModelPackageDir } from '../copy_hand_model.mjs';
 import {
   bundleForBrowser,
+  cameraFlags,
   fixturePhotos,
   fixturesDir,
   launchChromium,
@@ -352,11 +353,7 @@ async function benchMemory(captures) {
   buildWeb({ quiet: true });
   const server = await startServer();
   const browser = await launchChromiumPipe({
-    extraArgs: [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${feed}`,
-    ],
+    extraArgs: cameraFlags(feed),
   });
   try {
     const page = await browser.attachPage();

@@ -1,6 +1,9 @@
-// Helpers shared by the browser checks and benchmarks: a static server on
-// 127.0.0.1, Debian's Chromium driven by playwright-core with a fresh
-// profile, and a small bundle of the web adapters built with esbuild.
+// Helpers shared by the browser tests, checks and benchmarks: where Chromium
+// is and the flags it always runs with (e2e/support/browser.ts starts the
+// browser tests' Chromium from here too), a static server on 127.0.0.1,
+// Debian's Chromium driven by playwright-core with a fresh profile, and a
+// small bundle of the web adapters built with esbuild. Its types for the
+// TypeScript callers are in browser.d.mts.
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -89,7 +92,7 @@ export async function startStaticServer(routes, { allow } = {}) {
 /** Chromium from CHROMIUM_PATH or the PATH. */
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
       if (found) return found;
@@ -115,6 +118,17 @@ export function chromiumFlags() {
     '--disable-component-update',
     '--disable-sync',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+}
+
+/**
+ * The fake camera's flags: media requests are granted without a prompt, and
+ * with a feed (a y4m file) the camera plays it.
+ */
+export function cameraFlags(feedFile) {
+  return [
+    '--use-fake-ui-for-media-stream',
+    ...(feedFile ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${feedFile}`] : []),
   ];
 }
 

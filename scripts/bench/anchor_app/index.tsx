@@ -1,6 +1,6 @@
 // The empty app the web build's size and first screen are measured against:
 // Expo, React Native and one native-stack screen showing a line of text, on
-// the versions the app uses. Built by scripts/size.mjs and the first-screen
+// the versions the app uses. Built by scripts/bench/size.mjs and the first-screen
 // benchmark, never shipped.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

@@ -51,47 +51,38 @@ export function decodeBody(text: string, headers: { get(name: string): string | 
   }
 }
 
-let client: HttpClient | undefined;
-
 /**
- * The one HTTP client of the process, created by the first construction.
- * Every request is bounded by a time limit: a server that accepts and never
- * answers fails like any transport error instead of freezing the screen
+ * The app's HTTP client: the admin base URL, the standard headers and the
+ * logger. Every request is bounded by a time limit: a server that accepts and
+ * never answers fails like any transport error instead of freezing the screen
  * behind its overlay. Replies over `MAX_REPLY_BYTES` are refused while they
  * arrive, before the response interceptors see them.
+ *
+ * Each construction builds a client of its own; the app makes one, at its
+ * first use, through the registry (`HTTP_CLIENT` in core/util/injection.ts).
  */
 export class DioClient {
   readonly interceptor: AppInterceptor;
+  readonly dio: HttpClient;
 
   /** `fetch` replaces the platform's (tests); `session` is where the bearer token is read. */
   constructor(options: { fetch?: FetchFunction; session?: () => Session } = {}) {
     this.interceptor = new AppInterceptor(options.session);
-    if (!client) {
-      client = new HttpClient({
-        baseUrl: settings().adminBaseUrl,
-        timeout: Math.max(settings().uploadTimeoutMs, settings().readingTimeoutMs),
-        acceptStatus,
-        encodeBody,
-        decodeBody,
-        maxReplyBytes: MAX_REPLY_BYTES,
-        fetch: options.fetch,
-      });
-      this.addInterception(client);
-    }
-  }
-
-  get dio(): HttpClient {
-    return client as HttpClient;
+    this.dio = new HttpClient({
+      baseUrl: settings().adminBaseUrl,
+      timeout: Math.max(settings().uploadTimeoutMs, settings().readingTimeoutMs),
+      acceptStatus,
+      encodeBody,
+      decodeBody,
+      maxReplyBytes: MAX_REPLY_BYTES,
+      fetch: options.fetch,
+    });
+    this.addInterception(this.dio);
   }
 
   /** Installs the interceptors, which run in the order added: the standard headers first, then the logger. */
-  addInterception(instance: HttpClient = this.dio): void {
+  private addInterception(instance: HttpClient): void {
     instance.interceptors.request.push((request) => this.interceptor.onRequest(request), loggingInterceptor.onRequest);
     instance.interceptors.response.push(loggingInterceptor);
-  }
-
-  /** Test hook: forget the process-wide client. */
-  static resetForTests(): void {
-    client = undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { HttpError, type HttpErrorCode, httpErrorMessage } from './http_error';
+import { HttpError, type HttpErrorCode, httpErrorMessage, isHttpClientError } from './http_error';
 
 describe('what a person is told about a failed request', () => {
   it.each<[HttpErrorCode, string, string, string]>([
@@ -14,5 +14,17 @@ describe('what a person is told about a failed request', () => {
     expect(english).toContain(words);
     expect(english).not.toContain(description);
     expect(english).toMatch(/try again/);
+  });
+});
+
+describe('isHttpClientError', () => {
+  it.each([
+    ['an HttpError', new HttpError('x', 'ERR_NETWORK'), true],
+    ['one from another copy of the module', Object.assign(new Error('x'), { isHttpError: true }), true],
+    ['a TypeError', new TypeError('fetch failed'), false],
+    ['a plain object', { code: 'ERR_NETWORK' }, false],
+    ['nothing', undefined, false],
+  ])('recognises %s as an HTTP client error: %s', (_, error, expected) => {
+    expect(isHttpClientError(error)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import type { HttpRequest, HttpResponse } from './http_client';
 import { HttpError } from './http_error';
-import { createLoggingInterceptor } from './logging_interceptor';
+import { createLoggingInterceptor, printableHeaders } from './logging_interceptor';
 
 const SECRET = 'Aiko 5/3/1990 private reading text';
 
@@ -62,5 +62,12 @@ describe('the logging interceptor', () => {
     expect(text).toMatch(/<-- error 500 .*: failed: Aiko/);
     expect(text).toMatch(/<-- error .*: timeout of 1000ms exceeded/);
     expect(text).toContain(`<-- error: TypeError: not JSON: ${SECRET}`);
+  });
+
+  it('never prints a credential header', () => {
+    expect(printableHeaders({ Authorization: 'Bearer secret', Accept: 'application/json' })).toEqual({
+      Authorization: '[redacted]',
+      Accept: 'application/json',
+    });
   });
 });

@@ -1,3 +1,4 @@
+// ads.native.ts imports the ads SDK, which jest.config.js maps to this stand-in: `mockAds` steers and records it.
 import {
   AdEventType,
   mockAds,

@@ -1,3 +1,5 @@
+// In unit tests this import is the stand-in src/testing/google_mobile_ads_mock.ts (jest.config.js maps the
+// module name to it); docs/code_layout.md lists every test double.
 import mobileAds, { AdEventType, RewardedAdEventType, RewardedInterstitialAd } from 'react-native-google-mobile-ads';
 
 import { AdError, type AdReward, type AdsAdapter, type AdsModule, type AdsOptions } from './ads_types';

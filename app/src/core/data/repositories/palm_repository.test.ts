@@ -83,7 +83,6 @@ const retryPolicy = {
 
 /** The app's own client and the Android body writer, over Node's http module. */
 function repository(connected = true) {
-  DioClient.resetForTests();
   const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
   const ds = new PalmDatasourceImplementation(
     client,
@@ -285,7 +284,6 @@ describe('the palm upload', () => {
 
     it('waits for real by default, as the server asks', async () => {
       // The app's own policy (its real sleep) against a server that asks for no wait at all.
-      DioClient.resetForTests();
       const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
       const ds = new PalmDatasourceImplementation(
         client,

@@ -15,6 +15,7 @@ import { ResultQuestationProvider } from '@/features/result_questation/presentat
 import { createAds, type AdPresenter } from '@/platform/ads/ads.web';
 import { createAds as createNativeAds } from '@/platform/ads/ads.native';
 import type { AdsAdapter } from '@/platform/ads/ads_types';
+// The native adapter runs on the ads SDK's stand-in (jest.config.js maps the SDK's module name to it).
 import { mockAds } from '@/testing/google_mobile_ads_mock';
 import { FakeResultRepository, type ReadingOperation, readingUseCases } from '@/testing/reading_use_cases';
 import { ScriptedAds } from '@/testing/scripted_ads';

@@ -46,7 +46,6 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 /** The app's own client (its configuration and interceptors) over Node's http module. */
 function appClient() {
-  DioClient.resetForTests();
   return new DioClient({ fetch: nodeFetch }).dio;
 }
 

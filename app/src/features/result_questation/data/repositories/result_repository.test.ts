@@ -54,7 +54,6 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 beforeEach(() => {
   received = [];
   reply = { status: 200, type: 'application/json', body: reading('A calm day.') };
-  DioClient.resetForTests();
 });
 
 /** The app's own client (its configuration and interceptors) over Node's http module. */

@@ -5,8 +5,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { anchorDistDir, buildAnchor, initialJavaScript, kib, ratioLine, sizesOf } from './bench/web_builds.mjs';
-import { buildWeb, distDir } from './lib.mjs';
+import { anchorDistDir, buildAnchor, initialJavaScript, kib, ratioLine, sizesOf } from './web_builds.mjs';
+import { buildWeb, distDir } from '../lib.mjs';
 
 /** The goal for the app's initial JavaScript, gzipped, against the anchor's. */
 const GOAL_GZIP_RATIO = 1.3;

@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { buildWeb, root, webBuildIsStale } from './lib.mjs';
+import { buildWeb, root, webBuildIsStale } from '../lib.mjs';
 
 const out = path.join(root, 'e2e', '.out', 'settings-builds');
 
