@@ -21,6 +21,7 @@ import { ScriptedAds } from '@/testing/scripted_ads';
 import {
   comprohensiveAppraisal,
   dominantFateLineOf,
+  type FlowScreen,
   fundamentalSpecialPalm,
   INQUIRY_RESULT_ICON,
   loadAdsHelper,
@@ -637,15 +638,16 @@ describe('waits a person can leave', () => {
       attempts.push({ at: at(), limitMs: options?.timeoutMs });
       journal.push(`attempt at ${at()} limit ${options?.timeoutMs}`);
       return new Promise((resolve) => {
-        const timer = setTimeout(
-          () => resolve(failureOf(new ServerFailure('', ['http-timeout-title', 'The server took too long to answer.']))),
-          options?.timeoutMs,
-        );
-        options?.signal?.addEventListener('abort', () => {
+        const onAbort = () => {
           clearTimeout(timer);
           aborted.push(at());
           resolve(failureOf(new ServerFailure('', ['http-request-title', 'canceled'])));
-        });
+        };
+        const timer = setTimeout(() => {
+          options?.signal?.removeEventListener('abort', onAbort);
+          resolve(failureOf(new ServerFailure('', ['http-timeout-title', 'The server took too long to answer.'])));
+        }, options?.timeoutMs);
+        options?.signal?.addEventListener('abort', onAbort);
       });
     });
     return { repository, attempts, aborted, at };
@@ -671,7 +673,7 @@ describe('waits a person can leave', () => {
     ]);
     const loading = new LoadingProvider();
     const pushes: string[] = [];
-    const screen = { pushNamed: (name: string) => void pushes.push(name), stackNames: () => pushes };
+    const screen = { pushNamed: (name: string) => void pushes.push(name), stackNames: () => pushes } as FlowScreen;
     jest.mocked(customToast).mockReset();
     jest.mocked(customToast).mockImplementation((text) => void journal.push(`toast ${text}`));
     journal.length = 0;
