@@ -1,10 +1,7 @@
 import { ServerFailure } from '@/core/error/failures';
 import { failureOf, type Outcome } from '@/core/error/outcome';
 import type { ResultModel } from '@/features/result_questation/data/model/result_model';
-import type {
-  ReadingCallOptions,
-  ResultRequest,
-} from '@/features/result_questation/domain/entities/result_entities';
+import type { ReadingCallOptions, ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
 import { ResultRepository } from '@/features/result_questation/domain/repositories/result_repository';
 import { Comprehensive } from '@/features/result_questation/domain/usecase/comprehensive_usecase';
 import { EndedInquiry } from '@/features/result_questation/domain/usecase/ended_inquiry_usecase';

@@ -678,7 +678,19 @@ describe('waits a person can leave', () => {
     jest.mocked(customToast).mockImplementation((text) => void journal.push(`toast ${text}`));
     journal.length = 0;
     const tap = () =>
-      comprohensiveAppraisal(provider, language, loading, 'All', 'Everything', screen, 'English', ICON, 'Right', RIGHT, LEFT);
+      comprohensiveAppraisal(
+        provider,
+        language,
+        loading,
+        'All',
+        'Everything',
+        screen,
+        'English',
+        ICON,
+        'Right',
+        RIGHT,
+        LEFT,
+      );
     return { ...service, provider, language, loading, pushes, journal, tap, ad: scripted.loads[0] };
   }
 

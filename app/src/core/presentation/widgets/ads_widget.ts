@@ -9,10 +9,7 @@ import { printError, printSuccess, printWarning } from '@/core/util/print';
 import { customToast } from '@/core/util/toast';
 import type { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import type { ReadingCallOptions } from '@/features/result_questation/domain/entities/result_entities';
-import type {
-  ReadingCategory,
-  ReadingRun,
-} from '@/features/result_questation/presentation/providers/reading_attempts';
+import type { ReadingCategory, ReadingRun } from '@/features/result_questation/presentation/providers/reading_attempts';
 import type { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import {
   ResultFailure,

@@ -23,7 +23,6 @@ beforeAll(() => {
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
 });
 
-
 function openInquiry(s: ReadingScreens) {
   const stack = installFakeStack(new FakeStack([RouteNames.menuCategoryPalmistry, RouteNames.inquiry]));
   renderReadingScreen(<InquiryPage />, s);

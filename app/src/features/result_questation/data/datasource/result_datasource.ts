@@ -60,7 +60,12 @@ export class ResultDataSourceImplementation extends ResultDataSource {
    * POST <reading base><path> with the request as the JSON body; the reply is
    * read strictly. The caller's time limit and signal bound the request.
    */
-  private async post(path: string, request: ResultRequest, log: boolean, options?: ReadingCallOptions): Promise<ResultModel> {
+  private async post(
+    path: string,
+    request: ResultRequest,
+    log: boolean,
+    options?: ReadingCallOptions,
+  ): Promise<ResultModel> {
     try {
       const response = await this.client.post<unknown>(`${this.baseUrl()}${path}`, request, {
         timeout: options?.timeoutMs ?? this.timeoutMs(),

@@ -142,7 +142,9 @@ describe('the reading service against a real server', () => {
   });
 
   it('turns a refused connection into a failure with the empty message, told as unreachable', async () => {
-    const failure = failureOf(await setup({ baseUrl: () => 'http://127.0.0.1:1/reading/' }).useCases.today.call(request));
+    const failure = failureOf(
+      await setup({ baseUrl: () => 'http://127.0.0.1:1/reading/' }).useCases.today.call(request),
+    );
     expect(failure.equals(new ServerFailure(''))).toBe(true);
     expect(noticeKey(failure)).toBe('http-offline-title');
   });

@@ -174,7 +174,10 @@ describe('the result page', () => {
       const s = readingScreens();
       s.readings.setIsInquiry(inquiry);
       s.language.setDataLanguage([
-        new LanguageModel(READING_RETRY_TEXT[0], new Lang('', 'Der Server hat noch nicht geantwortet. Neuer Versuch …')),
+        new LanguageModel(
+          READING_RETRY_TEXT[0],
+          new Lang('', 'Der Server hat noch nicht geantwortet. Neuer Versuch …'),
+        ),
         new LanguageModel('button02', new Lang('', 'Zurück')),
       ]);
       const cancelled = jest.fn();

@@ -28,10 +28,7 @@ import { SpeechButton, useReadAloudPlayer } from '../widgets/speech_button';
 export const NO_READING_TEXT = ['no-reading-title', 'Connection Timed Out'] as const;
 
 /** Under the ring while a failed attempt waits for its retry. */
-export const READING_RETRY_TEXT = [
-  'reading-retry-title',
-  'The server has not answered yet. Trying again…',
-] as const;
+export const READING_RETRY_TEXT = ['reading-retry-title', 'The server has not answered yet. Trying again…'] as const;
 
 /**
  * How many screens a tap on the header leaves: after a single-line reading

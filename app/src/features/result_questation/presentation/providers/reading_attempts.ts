@@ -124,7 +124,12 @@ export class ReadingRun {
  * opens when the reading arrives.
  */
 export class ReadingAttempts {
-  readonly failures: Record<ReadingCategory, number> = { today: 0, comprehensive: 0, fundamentalSpecial: 0, inquiry: 0 };
+  readonly failures: Record<ReadingCategory, number> = {
+    today: 0,
+    comprehensive: 0,
+    fundamentalSpecial: 0,
+    inquiry: 0,
+  };
   /** What the last run that failed tells, until the next run starts. */
   notice: FailureNotice | undefined = undefined;
   /** An attempt failed and the next one waits its turn: the waiting view says that it tries again. */

@@ -13,10 +13,7 @@ import {
   fullPalmistryResultText as exportText,
   promotionalText as promotionFooter,
 } from '@/features/result_questation/export/export_text';
-import type {
-  ReadingCallOptions,
-  ResultRequest,
-} from '@/features/result_questation/domain/entities/result_entities';
+import type { ReadingCallOptions, ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
 import type { Comprehensive } from '@/features/result_questation/domain/usecase/comprehensive_usecase';
 import type { EndedInquiry } from '@/features/result_questation/domain/usecase/ended_inquiry_usecase';
 import type { FundamentalSpecial } from '@/features/result_questation/domain/usecase/fundamental_special_usecase';

@@ -26,7 +26,6 @@ beforeAll(() => {
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
 });
 
-
 /** The sub-menu as the menu opens it for a group, with the group's lines of the language holder. */
 function openSubMenu(s: ReadingScreens, group: 'fundamental' | 'special', title?: string) {
   const stack = installFakeStack(new FakeStack([RouteNames.menuCategoryPalmistry, RouteNames.subMenuCategory]));
