@@ -1,4 +1,5 @@
 import type { FailureNotice } from '@/core/error/failures';
+import { settings } from '@/core/util/settings';
 
 /** The four reading categories, each with a failure count of its own. */
 export type ReadingCategory = 'today' | 'comprehensive' | 'fundamentalSpecial' | 'inquiry';
@@ -27,6 +28,11 @@ export const READING_WAITS: ReadingWaitPolicy = {
   totalMs: 55_000,
   minAttemptMs: 5_000,
 };
+
+/** The waits with the build's reading time limit (`EXPO_PUBLIC_READING_TIMEOUT_MS`, 20 s unless set) per attempt. */
+export function readingWaits(): ReadingWaitPolicy {
+  return { ...READING_WAITS, attemptMs: settings().readingTimeoutMs };
+}
 
 /** A monotonic clock where there is one: a change of the wall clock moves no deadline. */
 function monotonicNow(): number {
@@ -137,7 +143,7 @@ export class ReadingAttempts {
   private current: ReadingRun | undefined;
 
   constructor(
-    readonly policy: ReadingWaitPolicy = READING_WAITS,
+    readonly policy: ReadingWaitPolicy = readingWaits(),
     private readonly now: () => number = monotonicNow,
   ) {}
 
