@@ -261,20 +261,25 @@ describe('readings through the whole product, on a phone', { skip }, () => {
     assert.deepEqual(await fromMenu(page), [MENU]);
   });
 
-  it('with the reading service failing: two retries, "Server Error", and a result page that still leads back', async () => {
+  it('with the reading service failing: two retries spaced out, then the result page says so once', async () => {
     const { page } = s;
-    await page.route('**/reading/**', (route) =>
-      route.fulfill({ status: 500, contentType: 'text/plain', body: 'The reading service is down.' }),
-    );
+    const sentAt: number[] = [];
+    await page.route('**/reading/**', (route) => {
+      sentAt.push(performance.now());
+      return route.fulfill({ status: 500, contentType: 'text/plain', body: 'The reading service is down.' });
+    });
     const sent = wire.readings.length;
+    const message = 'The server ran into a problem. Please try again later.';
     try {
       await tapRow(page, 'Special Palm Lines');
       await waitForRoute(page, SUB_MENU);
       await tapRow(page, 'Health Line');
-      await page.getByText('Server Error', { exact: true }).waitFor({ timeout: 15_000 });
+      // The advertisement runs to its reward; the result page waits, saying that it tries again.
       await watchAd(page, SUB_MENU);
       await waitForRoute(page, RESULT);
-      await visible(page, 'reading-text').getByText('Connection Timed Out').waitFor();
+      await visible(page, 'reading-retry-note').waitFor({ timeout: 10_000 });
+      await visible(page, 'reading-text').getByText(message).waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(500);
       await screenshot(page, 'readings-no-reading-phone');
     } finally {
       await page.unroute('**/reading/**');
@@ -284,6 +289,13 @@ describe('readings through the whole product, on a phone', { skip }, () => {
     assert.ok(
       attempts.every((a) => a.status === 500 && a.body.dominant_image_status === wire.palms[1].result[8].status),
     );
+    // The retries wait 2 s, then 6 s: long enough to outlast a restart of the service.
+    const gaps = [sentAt[1]! - sentAt[0]!, sentAt[2]! - sentAt[1]!];
+    assert.ok(gaps[0]! >= 1900 && gaps[1]! >= 5900, `gaps ${gaps.map(Math.round).join(', ')} ms`);
+    // Told once, on the page: no toast over it, and never the old words.
+    assert.equal(await page.getByText(message).count(), 1);
+    assert.equal(await page.getByText('Server Error', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('Connection Timed Out').count(), 0);
     assert.equal(await visible(page, 'export-row-slot').count(), 0);
     await pressBack(page);
     await waitForRoute(page, SUB_MENU);

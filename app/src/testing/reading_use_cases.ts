@@ -1,7 +1,7 @@
 import { ServerFailure } from '@/core/error/failures';
 import { failureOf, type Outcome } from '@/core/error/outcome';
 import type { ResultModel } from '@/features/result_questation/data/model/result_model';
-import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
+import type { ReadingCallOptions, ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
 import { ResultRepository } from '@/features/result_questation/domain/repositories/result_repository';
 import { Comprehensive } from '@/features/result_questation/domain/usecase/comprehensive_usecase';
 import { EndedInquiry } from '@/features/result_questation/domain/usecase/ended_inquiry_usecase';
@@ -10,35 +10,40 @@ import { Today } from '@/features/result_questation/domain/usecase/today_usecase
 
 export type ReadingOperation = 'today' | 'comprehensive' | 'fundamentalAndSpecial' | 'endedInquiry';
 
-/** A reading repository for tests: answers through `answer` and records every request. */
+/** A reading repository for tests: answers through `answer` and records every request with its options. */
 export class FakeResultRepository extends ResultRepository {
-  readonly calls: { operation: ReadingOperation; request: ResultRequest }[] = [];
+  readonly calls: { operation: ReadingOperation; request: ResultRequest; options?: ReadingCallOptions }[] = [];
 
   constructor(
     private readonly answer: (
       operation: ReadingOperation,
       request: ResultRequest,
+      options?: ReadingCallOptions,
     ) => Promise<Outcome<ResultModel>> = async () => failureOf(new ServerFailure('no reading server in this test')),
   ) {
     super();
   }
 
-  private record(operation: ReadingOperation, request: ResultRequest): Promise<Outcome<ResultModel>> {
-    this.calls.push({ operation, request });
-    return this.answer(operation, request);
+  private record(
+    operation: ReadingOperation,
+    request: ResultRequest,
+    options?: ReadingCallOptions,
+  ): Promise<Outcome<ResultModel>> {
+    this.calls.push({ operation, request, options });
+    return this.answer(operation, request, options);
   }
 
-  today(request: ResultRequest) {
-    return this.record('today', request);
+  today(request: ResultRequest, options?: ReadingCallOptions) {
+    return this.record('today', request, options);
   }
-  comprehensive(request: ResultRequest) {
-    return this.record('comprehensive', request);
+  comprehensive(request: ResultRequest, options?: ReadingCallOptions) {
+    return this.record('comprehensive', request, options);
   }
-  fundamentalAndSpecial(request: ResultRequest) {
-    return this.record('fundamentalAndSpecial', request);
+  fundamentalAndSpecial(request: ResultRequest, options?: ReadingCallOptions) {
+    return this.record('fundamentalAndSpecial', request, options);
   }
-  endedInquiry(request: ResultRequest) {
-    return this.record('endedInquiry', request);
+  endedInquiry(request: ResultRequest, options?: ReadingCallOptions) {
+    return this.record('endedInquiry', request, options);
   }
 }
 

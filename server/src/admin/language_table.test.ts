@@ -55,10 +55,11 @@ describe('language table', () => {
   it('holds every text key of the app with its English default, character for character', () => {
     const table = readEnglishTable();
     const defaults = new Map(table.map((e) => [e.title_id, e.default]));
-    assert.equal(table.length, 233);
+    assert.equal(table.length, 234);
     const cases: [string, string][] = [
       ['main_title', 'Linavis'],
       ['palm-busy-title', 'The server is busy right now. Please take the photo again in a moment.'],
+      ['reading-retry-title', 'The server has not answered yet. Trying again…'],
       ['side-main_title', 'Settings / Help'],
       ['side-01title', '■ 1. Introduction'],
       ['side-01title-01', '・Overview of the App'],
@@ -127,7 +128,10 @@ describe('language table', () => {
 
   it('gives each new text key an id that no other id contains, and that contains no other', () => {
     const ids = readEnglishTable().map((e) => e.title_id);
-    const keys = ['ad-sample-label', 'ad-dismiss-button', 'share-title', 'copy-title', 'close-title', 'copied-title'];
+    const keys = [
+      ...['ad-sample-label', 'ad-dismiss-button', 'share-title', 'copy-title', 'close-title', 'copied-title'],
+      'reading-retry-title',
+    ];
     for (const key of [...keys, ...ids.filter((id) => id.startsWith('http-'))]) {
       const overlapping = ids.filter((id) => id !== key && (id.includes(key) || key.includes(id)));
       assert.deepEqual(overlapping, [], key);

@@ -20,8 +20,22 @@ export abstract class Failure {
   }
 }
 
-/** The call to the server failed. */
-export class ServerFailure extends Failure {}
+/** What a person is told of a failure: a text key and its English default. */
+export type FailureNotice = readonly [key: string, englishDefault: string];
+
+/**
+ * The call to the server failed. `notice` says what went wrong in words for
+ * people (a timeout, no reply, a server problem), where the failure knows;
+ * it plays no part in equality.
+ */
+export class ServerFailure extends Failure {
+  constructor(
+    message: string,
+    readonly notice?: FailureNotice,
+  ) {
+    super(message);
+  }
+}
 
 /** The server was still too busy to answer (503 or 429) once the retries it allowed were spent. */
 export class BusyFailure extends ServerFailure {}

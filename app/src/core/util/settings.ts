@@ -47,8 +47,8 @@ export function readSettings(extra: Extra = (appConfig().extra ?? {}) as Extra):
     readingBaseUrl: pick(extra.readingBaseUrl, 'reading/'),
     storeUrl: extra.storeUrl || 'https://play.google.com/store/apps/details?id=app.linavis.palm',
     languageTimeoutMs: number(process.env.EXPO_PUBLIC_LANGUAGE_TIMEOUT_MS, 30_000),
-    uploadTimeoutMs: number(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 90_000),
-    readingTimeoutMs: number(process.env.EXPO_PUBLIC_READING_TIMEOUT_MS, 90_000),
+    uploadTimeoutMs: number(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 30_000),
+    readingTimeoutMs: number(process.env.EXPO_PUBLIC_READING_TIMEOUT_MS, 20_000),
     simulatedAdMs: number(process.env.EXPO_PUBLIC_SIMULATED_AD_MS, 3000),
   };
 }

@@ -1,5 +1,5 @@
 import type { HttpClient } from '@/core/network/http_client';
-import { isHttpClientError } from '@/core/network/http_error';
+import { HttpError, isHttpClientError } from '@/core/network/http_error';
 import { buildMultipartBody } from '@/platform/upload/upload';
 import type { UploadPart } from '@/platform/upload/upload_types';
 import { isDevelopmentBuild } from '@/core/util/build_mode';
@@ -15,6 +15,8 @@ export interface PalmUploadForm {
    * (from 1) and the wait, in milliseconds.
    */
   readonly onRetry?: (retry: number, waitMs: number) => void;
+  /** Cancels the upload (the request under way, or the wait for a retry): it then fails with ERR_CANCELED. */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -28,15 +30,21 @@ export interface UploadRetryPolicy {
   readonly maxWaitMs: number;
   readonly defaultWaitMs: number;
   readonly sleep: (ms: number) => Promise<void>;
-  /** The clock an HTTP date is read against. */
+  /** The clock an HTTP date is read against, and the upload's deadline. */
   readonly now: () => number;
+  /**
+   * Bound on the whole upload, retries included: each attempt's time limit
+   * ends by then at the latest, and no retry starts whose wait would pass it.
+   */
+  readonly totalMs: number;
 }
 
-/** At most 4 retries of at most 4 s each: under 20 s of waiting in all. */
+/** At most 4 retries of at most 4 s each (under 20 s of waiting in all), the whole upload within 45 s. */
 export const UPLOAD_RETRY: UploadRetryPolicy = {
   retries: 4,
   maxWaitMs: 4000,
   defaultWaitMs: 1000,
+  totalMs: 45_000,
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   now: () => Date.now(),
 };
@@ -66,6 +74,27 @@ function busyRefusal(error: unknown): { retryAfter: string | null } | undefined 
   return status === 503 || status === 429 ? { retryAfter: headers.get('retry-after') } : undefined;
 }
 
+/** Waits for `wait`, or fails as cancelled as soon as `signal` aborts. */
+function untilAborted(wait: Promise<void>, signal: AbortSignal | undefined): Promise<void> {
+  if (!signal) return wait;
+  const cancelled = () => new HttpError('canceled', 'ERR_CANCELED');
+  if (signal.aborted) return Promise.reject(cancelled());
+  return new Promise<void>((resolve, reject) => {
+    const onAbort = () => reject(cancelled());
+    signal.addEventListener('abort', onAbort, { once: true });
+    wait.then(
+      () => {
+        signal.removeEventListener('abort', onAbort);
+        resolve();
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
 export abstract class PalmDatasource {
   abstract uploadReading(form: PalmUploadForm): Promise<PalmModel>;
 }
@@ -88,7 +117,7 @@ export class PalmDatasourceImplementation extends PalmDatasource {
   async uploadReading(form: PalmUploadForm): Promise<PalmModel> {
     try {
       const body = await this.buildBody(form.parts);
-      const raw = await this.postRetrying(body, form.onRetry);
+      const raw = await this.postRetrying(body, form.onRetry, form.signal);
       const decoded: unknown = JSON.parse(raw);
       if (isDevelopmentBuild) printSuccess(JSON.stringify(decoded));
       return PalmModel.fromJson(decoded, raw);
@@ -98,22 +127,26 @@ export class PalmDatasourceImplementation extends PalmDatasource {
     }
   }
 
-  private async postRetrying(body: unknown, onRetry: PalmUploadForm['onRetry']): Promise<string> {
+  private async postRetrying(body: unknown, onRetry: PalmUploadForm['onRetry'], signal?: AbortSignal): Promise<string> {
+    const deadline = this.retry.now() + this.retry.totalMs;
     for (let retry = 1; ; retry++) {
       try {
         // The reply's own text is kept: only it shows a percentage written as 87.0.
         const response = await this.client.post<string>(`${this.baseUrl()}upload`, body, {
-          timeout: this.timeoutMs(),
+          timeout: Math.max(1, Math.min(this.timeoutMs(), deadline - this.retry.now())),
           responseType: 'text',
+          signal,
         });
         return response.data;
       } catch (error) {
         const busy = busyRefusal(error);
         if (!busy || retry > this.retry.retries) throw error;
         const waitMs = retryAfterMs(busy.retryAfter, this.retry);
+        // A retry that could only begin at the deadline is not made: the refusal stands.
+        if (this.retry.now() + waitMs >= deadline) throw error;
         printError(`The palm service is busy; retry ${retry} in ${waitMs} ms`);
         onRetry?.(retry, waitMs);
-        await this.retry.sleep(waitMs);
+        await untilAborted(this.retry.sleep(waitMs), signal);
       }
     }
   }

@@ -216,6 +216,43 @@ describe('the palm upload', () => {
     expect(r.kind === 'failure' && r.failure.equals(new ServerFailure(''))).toBe(true);
   });
 
+  it.each([
+    ['a refused status', { status: 500, body: 'boom' }, 'http-server-title'],
+    ['a client error', { status: 400, body: 'Image part 1 is empty' }, 'http-request-title'],
+  ])('says what went wrong in words for people after %s', async (_, refusal, key) => {
+    reply = refusal;
+    const r = await repository().uploadReading({ parts });
+    expect(r.kind === 'failure' && (r.failure as ServerFailure).notice?.[0]).toBe(key);
+  });
+
+  it('ends at its time limit against a server that accepts and never answers, told as a timeout', async () => {
+    const open: http.ServerResponse[] = [];
+    const hung = http.createServer((_req, res) => void open.push(res));
+    await new Promise<void>((r) => hung.listen(0, '127.0.0.1', r));
+    try {
+      DioClient.resetForTests();
+      const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
+      const port = (hung.address() as AddressInfo).port;
+      const ds = new PalmDatasourceImplementation(
+        client,
+        () => `http://127.0.0.1:${port}/palm/`,
+        () => 200,
+        (p) => buildMultipartBody(p, cropBytes),
+        retryPolicy,
+      );
+      const started = performance.now();
+      const r = await new PalmRepositoryImplementation(
+        ds,
+        new NetworkInfoImplementation({ checkConnectivity: async () => 'wifi' }),
+      ).uploadReading({ parts });
+      expect(performance.now() - started).toBeLessThan(2500);
+      expect(r.kind === 'failure' && (r.failure as ServerFailure).notice?.[0]).toBe('http-timeout-title');
+    } finally {
+      for (const res of open) res.destroy();
+      await new Promise<void>((r) => hung.close(() => r()));
+    }
+  });
+
   it('sends nothing offline and gives a connection failure', async () => {
     const r = await repository(false).uploadReading({ parts });
     expect(r.kind === 'failure' && r.failure.equals(new ConnectionFailure(''))).toBe(true);
@@ -280,6 +317,57 @@ describe('the palm upload', () => {
       expect(r.kind === 'failure' && r.failure.equals(new ServerFailure(''))).toBe(true);
       expect(received).toHaveLength(1);
       expect(waits).toEqual([]);
+    });
+
+    it('makes no retry that would start past the bound on the whole upload', async () => {
+      reply = busy(503, '4');
+      let clock = NOW;
+      DioClient.resetForTests();
+      const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
+      const ds = new PalmDatasourceImplementation(
+        client,
+        () => base,
+        () => 3000,
+        (p) => buildMultipartBody(p, cropBytes),
+        {
+          ...retryPolicy,
+          totalMs: 10_000,
+          now: () => clock,
+          sleep: async (ms) => {
+            waits.push(ms);
+            clock += ms;
+          },
+        },
+      );
+      const r = await new PalmRepositoryImplementation(
+        ds,
+        new NetworkInfoImplementation({ checkConnectivity: async () => 'wifi' }),
+      ).uploadReading({ parts });
+      expect(r.kind === 'failure' && r.failure).toBeInstanceOf(BusyFailure);
+      // Refused at 0 s, 4 s and 8 s: a retry at 12 s would start past the 10 s bound, so the last refusal stands.
+      expect(waits).toEqual([4000, 4000]);
+      expect(received).toHaveLength(3);
+    });
+
+    it('stops at once when cancelled while waiting for a retry', async () => {
+      replies = [busy(503, '4')];
+      DioClient.resetForTests();
+      const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
+      const ds = new PalmDatasourceImplementation(
+        client,
+        () => base,
+        () => 3000,
+        (p) => buildMultipartBody(p, cropBytes),
+        { ...retryPolicy, sleep: () => new Promise<void>(() => {}) },
+      );
+      const controller = new AbortController();
+      const pending = new PalmRepositoryImplementation(
+        ds,
+        new NetworkInfoImplementation({ checkConnectivity: async () => 'wifi' }),
+      ).uploadReading({ parts, signal: controller.signal, onRetry: () => controller.abort() });
+      const r = await pending;
+      expect(r.kind).toBe('failure');
+      expect(received).toHaveLength(1);
     });
 
     it('waits for real by default, as the server asks', async () => {

@@ -365,7 +365,12 @@ describe('a photo without a hand', () => {
   beforeEach(() => navigator.pushNamed.mockClear());
 
   /** A camera page whose photos are framed and labelled with `labels`; the upload always fails. */
-  function labelled(labels: ImageLabel[], table?: Record<string, string>, failure?: Failure) {
+  function labelled(
+    labels: ImageLabel[],
+    table?: Record<string, string>,
+    failure?: Failure,
+    repository?: PalmRepository,
+  ) {
     const codec: ImageCodec = {
       frame: async (uri, size) => ({ uri: `framed:${uri}`, ...size }),
       decode: async () => ({ width: 480, height: 720 }),
@@ -383,14 +388,15 @@ describe('a photo without a hand', () => {
         ...(failure
           ? { uploadReading: new UploadReading({ uploadReading: async () => failureOf(failure) } as PalmRepository) }
           : {}),
+        ...(repository ? { uploadReading: new UploadReading(repository) } : {}),
       }),
     );
     const language = languageProvider(table);
-    renderWithHolders(
+    const view = renderWithHolders(
       <HandCameraPage hand="right" holder={PalmRightProvider} frame={1} readingRoute="/ReadingPalmRight" />,
       [language, new LoadingProvider(), palm],
     );
-    return { palm, language, toasts };
+    return { palm, language, toasts, view };
   }
 
   async function capture() {
@@ -461,6 +467,11 @@ describe('a photo without a hand', () => {
     ],
     ['a server failure', new ServerFailure(''), /^The server ran into a problem/],
     ['no connection', new ConnectionFailure(''), /^The server could not be reached/],
+    [
+      'a time limit that ran out',
+      new ServerFailure('', ['http-timeout-title', 'The server took too long to answer. Please try again.']),
+      /^The server took too long to answer/,
+    ],
   ])('tells what happened when the upload failed (%s), until the next photo', async (_, failure, text) => {
     labelled([{ text: 'Hand', confidence: 0.9 }], undefined, failure);
     await capture();
@@ -471,6 +482,32 @@ describe('a photo without a hand', () => {
     expect(screen.queryByTestId('upload-failure-message')).toBeNull();
     await nextFrames();
     await nextFrames();
+  });
+
+  it('keeps Back and Help while the photo is read; leaving the page cancels the upload and says nothing', async () => {
+    const signals: AbortSignal[] = [];
+    const hung = {
+      uploadReading: (form: { signal?: AbortSignal }) =>
+        new Promise((resolve) => {
+          signals.push(form.signal!);
+          form.signal!.addEventListener('abort', () => resolve(failureOf(new ServerFailure('canceled'))));
+        }),
+    } as unknown as PalmRepository;
+    const { view, palm } = labelled([{ text: 'Hand', confidence: 0.9 }], undefined, undefined, hung);
+    await capture();
+    expect(screen.getByText('Reading Palm Lines')).toBeTruthy();
+    expect(screen.getByTestId('back-button')).toHaveAccessibleName('Back');
+    expect(screen.getByTestId('help-button')).toHaveAccessibleName('Help');
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    navigator.pop.mockClear();
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    // The stack removes the page.
+    view.unmount();
+    await nextFrames();
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    expect(palm.isProcessing).toBe(false);
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
   });
 
   it('tells of a busy server in the chosen language', async () => {

@@ -13,7 +13,7 @@ import { questationWhiteTextStyle, titleWhiteTextStyle } from '@/core/static/tex
 import { prepareGlyphs } from '@/platform/fallback_font/fallback_font';
 import { pageFocus } from '@/platform/page_focus/page_focus';
 import { printError } from '@/core/util/print';
-import { BusyFailure, ConnectionFailure, type Failure } from '@/core/error/failures';
+import { BusyFailure, ConnectionFailure, type Failure, ServerFailure } from '@/core/error/failures';
 import { h, typeMobile, typeTablet, w } from '@/core/util/responsive';
 import { LoadingProvider } from '../providers/loading_provider';
 import type { CameraOutcome, PalmCaptureProvider } from '../providers/palm_capture_provider';
@@ -44,6 +44,8 @@ export function uploadFailureMessage(failure: Failure | undefined): readonly [st
   if (failure instanceof BusyFailure) {
     return ['palm-busy-title', 'The server is busy right now. Please take the photo again in a moment.'];
   }
+  // A timeout, no reply, a server problem: what the failure says of itself.
+  if (failure instanceof ServerFailure && failure.notice) return failure.notice;
   if (failure instanceof ConnectionFailure) {
     return [
       'http-offline-title',
@@ -165,6 +167,8 @@ export function HandCameraPage({
   const [uploadProblem, setUploadProblem] = useState<readonly [string, string] | undefined>();
   const mounted = useRef(true);
   const own = useRef<CameraController | undefined>(undefined);
+  // Cancels the capture run under way when the person leaves the page while it waits.
+  const run = useRef<AbortController | undefined>(undefined);
   const cameraState = useCameraState(controller);
   const t = useTexts();
 
@@ -198,6 +202,8 @@ export function HandCameraPage({
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frameId);
+      // Left while a photo was being read: its upload is cancelled.
+      run.current?.abort();
       // Only this page's own camera: a page opened later keeps its one.
       if (own.current) void palm.closeCamera(own.current);
     };
@@ -209,6 +215,9 @@ export function HandCameraPage({
     let covered = false;
     const offBlur = navigation.addListener('blur', () => {
       covered = true;
+      // Another page (one the drawer opened) covers this one: the upload under way is cancelled,
+      // so that no readability page opens over it later.
+      run.current?.abort();
     });
     const offFocus = navigation.addListener('focus', () => {
       if (!covered) return;
@@ -240,15 +249,24 @@ export function HandCameraPage({
     setUploadProblem(undefined);
     // A label may rule a hand out before a later one finds it: only a run that ends there found none.
     let handMissing = false;
-    for await (const state of palm.processAndUpload()) {
+    const controller = new AbortController();
+    run.current = controller;
+    for await (const state of palm.processAndUpload(controller.signal)) {
+      // Left while waiting: nothing of the cancelled run reaches the screen.
+      if (controller.signal.aborted) continue;
       const figure = progressFor(state);
       if (figure !== undefined) loading.setProgress = figure;
       if (state instanceof FailureDetection) handMissing = true;
       if (state instanceof SuccessDetection) handMissing = false;
       if (state instanceof UploadFailure && mounted.current) setUploadProblem(uploadFailureMessage(state.failure));
-      if (state instanceof UploadSuccess && mounted.current) appNavigator().pushNamed(readingRoute);
+      if (state instanceof UploadSuccess && mounted.current) {
+        // The run is over: the readability page covering this one cancels nothing.
+        run.current = undefined;
+        appNavigator().pushNamed(readingRoute);
+      }
     }
-    if (handMissing && mounted.current) setNoHand(true);
+    if (run.current === controller) run.current = undefined;
+    if (handMissing && mounted.current && !controller.signal.aborted) setNoHand(true);
   };
 
   if (problem) {
@@ -339,7 +357,8 @@ export function HandCameraPage({
   // The preview must be on screen for the camera to start: until it has, the spinner covers the page.
   return (
     <View style={styles.fill}>
-      <AppContainer cameraMode="yes" showButtons={!busy} isDrawerPage={false} backgroundColor={AppColors.dark}>
+      {/* Back and Help stay while a photo is read: leaving cancels the run's upload. */}
+      <AppContainer cameraMode="yes" showButtons isDrawerPage={false} backgroundColor={AppColors.dark}>
         <ScrollView contentContainerStyle={styles.body}>
           <View style={[styles.strip, { height: h(15) }]}>
             <PageTitle style={[questationWhiteTextStyle(), styles.centred]} numberOfLines={2} text={instruction} />

@@ -144,9 +144,10 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
   /**
    * One capture run; it starts when the caller starts listening. A photo
    * without a hand ends in `FailureDetection` with no word from here: the
-   * camera page tells the user what to do.
+   * camera page tells the user what to do. `signal` cancels the upload (the
+   * person left the page while waiting): the run then ends in `UploadFailure`.
    */
-  async *processAndUpload(): AsyncGenerator<UploadState> {
+  async *processAndUpload(signal?: AbortSignal): AsyncGenerator<UploadState> {
     // Without an open camera no run starts: nothing is emitted and the page stays ready for a tap.
     const camera = this.cameraController;
     if (!camera || !camera.isOpen) return;
@@ -190,7 +191,7 @@ export abstract class PalmCaptureProvider extends ChangeNotifier {
         await this.cropAll(this.photoFile, prepared);
         yield new SuccessImage();
 
-        const outcome = yield* this.upload(this.buildForm());
+        const outcome = yield* this.upload({ ...this.buildForm(), signal });
         if (outcome.kind === 'failure') {
           printError(`gagal ${String(outcome.failure)}`);
           yield this.store(new UploadFailure(outcome.failure));

@@ -22,12 +22,11 @@ import { ScriptedAds } from '@/testing/scripted_ads';
 import {
   comprohensiveAppraisal,
   dominantFateLineOf,
-  flowErrorCounts,
+  type FlowScreen,
   fundamentalSpecialPalm,
   INQUIRY_RESULT_ICON,
   loadAdsHelper,
   openEndedInquiry,
-  resetFlowErrorCounts,
   todayFortune,
 } from './ads_widget';
 
@@ -89,7 +88,6 @@ interface Setup {
  * one by one, and a journal of everything the user would see happen.
  */
 function setup(options: Setup = {}) {
-  resetFlowErrorCounts();
   const journal: string[] = [];
   const pending: ((r: Outcome<ResultModel>) => void)[] = [];
   const repository = new FakeResultRepository((operation: ReadingOperation) => {
@@ -192,10 +190,26 @@ function setup(options: Setup = {}) {
       if (step === 'tap') steps.tap(flow);
       else steps[step]();
       await flush();
+      // A failed attempt is tried again after its wait (2 s, then 6 s) when the clock is a fake one.
+      if (step === 'fail' && fakeClock) await jest.advanceTimersByTimeAsync(6000);
     }
   }
 
   return { provider, language, loading, journal, pushes, repository, run, scripted };
+}
+
+/** The flow's waits run on the fake clock (the steps still wait on setImmediate). */
+let fakeClock = false;
+
+function useFakeClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    fakeClock = true;
+  });
+  afterEach(() => {
+    fakeClock = false;
+    jest.useRealTimers();
+  });
 }
 
 /** Lets every pending callback and promise continuation run. */
@@ -208,6 +222,8 @@ const CLOSED_EARLY =
   'toast Your palm reading is shown after the advertisement, once it has been watched to the end. Please try again.';
 
 describe('the reading flow', () => {
+  useFakeClock();
+
   const cases: {
     name: string;
     flow: Flow;
@@ -316,7 +332,6 @@ describe('the reading flow', () => {
         'duration 12000',
         'progress 99',
         'request today',
-        'off',
         'on',
         'duration 12000',
         'progress 99',
@@ -335,42 +350,41 @@ describe('the reading flow', () => {
       journal: ['on', 'push icon', 'duration 10000', 'progress 99', 'request fundamentalAndSpecial'],
     },
     {
-      name: 'three failures end in "Server Error"; the retries show no ad and need none',
+      name: 'three failures under the ad: the retries show no ad; "Server Error" once the ad has closed, no result page',
       flow: 'comprehensive',
-      script: ['tap', 'fail', 'fail', 'fail'],
+      script: ['tap', 'fail', 'fail', 'fail', 'reward', 'close'],
       journal: [
         'on',
         'ad load',
         'ad show',
         'request comprehensive',
-        'off',
+        'on',
+        'request comprehensive',
         'on',
         'request comprehensive',
         'off',
-        'on',
-        'request comprehensive',
-        'off',
+        'ad disposed',
         'toast Server Error',
       ],
     },
     {
-      name: 'the single line fills the ring before switching it off on a failure',
-      flow: 'single',
-      script: ['tap', 'fail', 'reading'],
+      name: 'three failures after the reward: the result page open tells it, no toast',
+      flow: 'today',
+      script: ['tap', 'reward', 'close', 'fail', 'fail', 'fail'],
       journal: [
-        'on',
-        'ad load',
-        'ad show',
-        'request fundamentalAndSpecial',
-        'progress 100',
-        'off',
-        'on',
-        'request fundamentalAndSpecial',
-        'push icon',
-        'duration 10000',
-        'progress 99',
-        'progress 100',
-        'off',
+        ...['on', 'ad load', 'ad show', 'request today', 'push icon', 'duration 10000', 'progress 99', 'ad disposed'],
+        ...['on', 'request today', 'on', 'request today', 'off'],
+      ],
+    },
+    {
+      name: 'the single line keeps the waiting view through a retry, and fills the ring when it fails for good',
+      flow: 'single',
+      options: { failedAds: true, stack: true },
+      script: ['tap', 'fail', 'fail', 'fail'],
+      journal: [
+        ...['on', 'push icon', 'duration 10000', 'progress 99', 'request fundamentalAndSpecial'],
+        ...['on', 'duration 10000', 'progress 99', 'request fundamentalAndSpecial'],
+        ...['on', 'duration 10000', 'progress 99', 'request fundamentalAndSpecial', 'progress 100', 'off'],
       ],
     },
     {
@@ -382,7 +396,6 @@ describe('the reading flow', () => {
         'ad load',
         'ad show',
         'request today',
-        'off',
         'on',
         'request today',
         'push icon',
@@ -395,10 +408,10 @@ describe('the reading flow', () => {
     {
       name: 'after "Server Error" the next reading shows no ad and opens the page on success',
       flow: 'today',
-      script: ['tap', 'fail', 'fail', 'fail', 'next ad', 'tap', 'reading'],
+      script: ['tap', 'fail', 'fail', 'fail', 'close', 'next ad', 'tap', 'reading'],
       journal: [
-        ...['on', 'ad load', 'ad show', 'request today', 'off'],
-        ...['on', 'request today', 'off', 'on', 'request today', 'off', 'toast Server Error'],
+        ...['on', 'ad load', 'ad show', 'request today'],
+        ...['on', 'request today', 'on', 'request today', 'off', 'ad disposed', 'toast Server Error'],
         ...['on', 'request today', 'push icon', 'duration 10000', 'progress 99', 'progress 100', 'off'],
       ],
     },
@@ -495,6 +508,8 @@ describe('the reading flow', () => {
 });
 
 describe('the differences between the flows', () => {
+  useFakeClock();
+
   // The ad was dealt with already (isAdShown true): only the single line ignores that.
   it.each([
     ['today', false],
@@ -533,22 +548,22 @@ describe('the differences between the flows', () => {
   it('ends three failures with "Server Error" in the chosen language', async () => {
     const t = setup();
     t.language.setDataLanguage([new LanguageModel('server-error-title', new Lang('', 'Serverfehler'))]);
-    await t.run('today', ['tap', 'fail', 'fail', 'fail']);
+    await t.run('today', ['tap', 'fail', 'fail', 'fail', 'close']);
     expect(t.journal.filter((line) => line.startsWith('toast'))).toEqual(['toast Serverfehler']);
   });
 
   // A retry's success leaves the comprehensive counter above 0 unless a reward came after the failure.
   it.each([
-    ['today', ['tap', 'fail', 'reading'], 'todayErrorCount', 0],
-    ['comprehensive', ['tap', 'fail', 'reading'], 'comprehensiveErrorCount', 1],
-    ['comprehensive', ['tap', 'fail', 'reward', 'reading'], 'comprehensiveErrorCount', 0],
-    ['single', ['tap', 'fail', 'reading'], 'fundamentalSpecialErrorCount', 0],
-    ['inquiry', ['tap', 'fail', 'reading'], 'inquiryErrorCount', 0],
-    ['inquiry', ['tap', 'fail', 'fail', 'fail'], 'inquiryErrorCount', 3],
-  ] as const)('%s after %j leaves %s at %i', async (flow, script, counter, value) => {
+    ['today', ['tap', 'fail', 'reading'], 'today', 0],
+    ['comprehensive', ['tap', 'fail', 'reading'], 'comprehensive', 1],
+    ['comprehensive', ['tap', 'fail', 'reward', 'reading'], 'comprehensive', 0],
+    ['single', ['tap', 'fail', 'reading'], 'fundamentalSpecial', 0],
+    ['inquiry', ['tap', 'fail', 'reading'], 'inquiry', 0],
+    ['inquiry', ['tap', 'fail', 'fail', 'fail'], 'inquiry', 3],
+  ] as const)('%s after %j leaves the %s count at %i', async (flow, script, counter, value) => {
     const t = setup();
     await t.run(flow, script);
-    expect(flowErrorCounts()[counter]).toBe(value);
+    expect(t.provider.attempts.failures[counter]).toBe(value);
   });
 
   it('a comprehensive counter left above 0 opens the next reading without an ad', async () => {
@@ -603,6 +618,147 @@ describe('the differences between the flows', () => {
     await t.run('comprehensive', ['tap']);
     await t.run('today', ['tap']);
     expect(t.journal).toEqual(Array(2).fill('toast Please choose your dominant hand first.'));
+  });
+});
+
+describe('waits a person can leave', () => {
+  useFakeClock();
+
+  /**
+   * A reading service that never answers, over a client that keeps the
+   * request's time limit: each attempt fails as timed out when its limit has
+   * passed, or as cancelled when its signal aborts. Records when each attempt
+   * started, with its limit, and when each was aborted.
+   */
+  function hungService(journal: string[]) {
+    const started = performance.now();
+    const at = () => Math.round(performance.now() - started);
+    const attempts: { at: number; limitMs?: number }[] = [];
+    const aborted: number[] = [];
+    const repository = new FakeResultRepository(async (_operation, _request, options) => {
+      attempts.push({ at: at(), limitMs: options?.timeoutMs });
+      journal.push(`attempt at ${at()} limit ${options?.timeoutMs}`);
+      return new Promise((resolve) => {
+        const onAbort = () => {
+          clearTimeout(timer);
+          aborted.push(at());
+          resolve(failureOf(new ServerFailure('', ['http-request-title', 'canceled'])));
+        };
+        const timer = setTimeout(() => {
+          options?.signal?.removeEventListener('abort', onAbort);
+          resolve(failureOf(new ServerFailure('', ['http-timeout-title', 'The server took too long to answer.'])));
+        }, options?.timeoutMs);
+        options?.signal?.addEventListener('abort', onAbort);
+      });
+    });
+    return { repository, attempts, aborted, at };
+  }
+
+  function hungSetup({ failedAds = true } = {}) {
+    const journal: string[] = [];
+    const service = hungService(journal);
+    const scripted = new ScriptedAds(journal);
+    const provider = new ResultQuestationProvider(...readingUseCases(service.repository), new Date(2000, 11, 1), {
+      ads: scripted,
+      adsStartupFailed: () => false,
+    });
+    if (failedAds) provider.setFailedAds(true);
+    else {
+      void provider.loadRewardInterstitialAd();
+      scripted.last.loaded();
+    }
+    const language = new LanguageProvider(new GetLanguage({} as never));
+    language.setDataLanguage([
+      new LanguageModel('http-timeout-title', new Lang('', 'Der Server hat zu lange gebraucht.')),
+      new LanguageModel('reading-retry-title', new Lang('', 'Noch einmal …')),
+    ]);
+    const loading = new LoadingProvider();
+    const pushes: string[] = [];
+    const screen = { pushNamed: (name: string) => void pushes.push(name), stackNames: () => pushes } as FlowScreen;
+    jest.mocked(customToast).mockReset();
+    jest.mocked(customToast).mockImplementation((text) => void journal.push(`toast ${text}`));
+    journal.length = 0;
+    const tap = () =>
+      comprohensiveAppraisal(
+        provider,
+        language,
+        loading,
+        'All',
+        'Everything',
+        screen,
+        'English',
+        ICON,
+        'Right',
+        RIGHT,
+        LEFT,
+      );
+    return { ...service, provider, language, loading, pushes, journal, tap, ad: scripted.loads[0] };
+  }
+
+  it('gives each attempt a time limit, spaces the retries 2 s and 6 s and ends the whole run within 55 s', async () => {
+    const t = hungSetup();
+    t.tap();
+    await jest.advanceTimersByTimeAsync(21_000);
+    // The first attempt has timed out: the waiting view stays and says that the reading is tried again.
+    expect([t.loading.isShown, t.provider.attempts.retrying]).toEqual([true, true]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(t.attempts).toEqual([
+      { at: 0, limitMs: 20_000 },
+      { at: 22_000, limitMs: 20_000 },
+      { at: 48_000, limitMs: 7_000 },
+    ]);
+    expect(t.loading.isShown).toBe(false);
+    // The result page opened at once (advertisements given up) tells it in the chosen language, once.
+    expect(t.provider.attempts.notice).toEqual(['http-timeout-title', 'The server took too long to answer.']);
+    expect(t.language.languageValidate(...t.provider.attempts.notice!)).toBe('Der Server hat zu lange gebraucht.');
+    expect(t.journal.filter((line) => line.startsWith('toast'))).toEqual([]);
+    expect(t.pushes).toEqual([RouteNames.resultPalmistry]);
+  });
+
+  it('tells the timeout once, after an advertisement that was still on screen, and opens no result page', async () => {
+    const t = hungSetup({ failedAds: false });
+    t.tap();
+    await jest.advanceTimersByTimeAsync(56_000);
+    expect(t.journal.filter((line) => line.startsWith('toast'))).toEqual([]);
+    t.ad!.reward();
+    t.ad!.close();
+    await flush();
+    expect(t.journal.filter((line) => line.startsWith('toast'))).toEqual(['toast Der Server hat zu lange gebraucht.']);
+    expect(t.pushes).toEqual([]);
+  });
+
+  it.each([
+    ['during an attempt', 5_000],
+    ['while waiting for a retry', 21_000],
+  ])('Back %s cancels the request, the wait and anything more the run would say', async (_, leaveAt) => {
+    const t = hungSetup();
+    t.tap();
+    await jest.advanceTimersByTimeAsync(leaveAt);
+    const changes = jest.fn();
+    t.loading.addListener(changes);
+    expect(t.provider.attempts.cancel()).toBe(true);
+    expect(t.loading.isShown).toBe(false);
+    expect(changes).toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(t.attempts).toHaveLength(1);
+    expect(t.aborted).toEqual(leaveAt < 20_000 ? [leaveAt] : []);
+    expect(t.journal.filter((line) => line.startsWith('toast'))).toEqual([]);
+    expect([t.provider.attempts.notice, t.provider.attempts.running, t.provider.attempts.cancel()]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+  });
+
+  it('a new tap cancels a run still under way, so only its own reading reaches the screen', async () => {
+    const t = hungSetup();
+    t.tap();
+    await jest.advanceTimersByTimeAsync(3_000);
+    t.tap();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(t.aborted).toEqual([3_000]);
+    expect(t.attempts.map((a) => a.at)).toEqual([0, 3_000]);
+    expect(t.loading.isShown).toBe(true);
   });
 });
 

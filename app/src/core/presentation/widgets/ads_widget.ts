@@ -1,6 +1,6 @@
 import type { PalmModel } from '@/core/data/model/palm_model';
 import { LinePosition } from '@/core/domain/entities/palm_entities';
-import { type Failure, ServerFailure } from '@/core/error/failures';
+import { type Failure, type FailureNotice, ServerFailure } from '@/core/error/failures';
 import { chosenHand, type Hand } from '@/core/presentation/providers/form_provider';
 import type { LoadingProvider } from '@/core/presentation/providers/loading_provider';
 import { type AppNavigator, appNavigator } from '@/core/route/app_navigator';
@@ -8,6 +8,8 @@ import { RouteNames } from '@/core/route/route_names';
 import { printError, printSuccess, printWarning } from '@/core/util/print';
 import { customToast } from '@/core/util/toast';
 import type { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import type { ReadingCallOptions } from '@/features/result_questation/domain/entities/result_entities';
+import type { ReadingCategory, ReadingRun } from '@/features/result_questation/presentation/providers/reading_attempts';
 import type { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import {
   ResultFailure,
@@ -35,38 +37,9 @@ export interface ResultPageArgs {
   icon: string;
 }
 
-type Counter = 'today' | 'comprehensive' | 'fundamentalSpecial' | 'inquiry';
-
-/**
- * Failed attempts per category, kept for the life of the process. Above 0 a
- * retry is under way (or earlier attempts failed): no advertisement is shown
- * and the result page opens when the reading arrives.
- */
-const errorCounts: Record<Counter, number> = { today: 0, comprehensive: 0, fundamentalSpecial: 0, inquiry: 0 };
-
-/** The four failure counters as they stand. */
-export function flowErrorCounts(): Readonly<{
-  todayErrorCount: number;
-  comprehensiveErrorCount: number;
-  fundamentalSpecialErrorCount: number;
-  inquiryErrorCount: number;
-}> {
-  return {
-    todayErrorCount: errorCounts.today,
-    comprehensiveErrorCount: errorCounts.comprehensive,
-    fundamentalSpecialErrorCount: errorCounts.fundamentalSpecial,
-    inquiryErrorCount: errorCounts.inquiry,
-  };
-}
-
-/** Puts the four failure counters back to 0 (they otherwise live as long as the process). */
-export function resetFlowErrorCounts(): void {
-  for (const key of Object.keys(errorCounts) as Counter[]) errorCounts[key] = 0;
-}
-
 /** How the flows of the four categories differ. */
 interface FlowRules {
-  counter: Counter;
+  counter: ReadingCategory;
   /** Time of the climb to 99 % when the result page opens without a reward. */
   noAdDurationMs: number;
   checksAdShown: boolean;
@@ -193,7 +166,8 @@ export function dominantFateLineOf(
  * have been given up) shows its reading on that page instead of stacking a
  * second one above it.
  */
-function openResultPage(ctx: FlowContext): void {
+function openResultPage(ctx: FlowContext, run: ReadingRun): void {
+  run.pageOpened = true;
   const screen = ctx.screen ?? appNavigator();
   const names = 'stackNames' in screen && typeof screen.stackNames === 'function' ? screen.stackNames() : [];
   if (names.at(-1) === RouteNames.resultPalmistry) return;
@@ -201,109 +175,159 @@ function openResultPage(ctx: FlowContext): void {
 }
 
 /** Opens the result page with the ring climbing to 99 % while the reading is on its way. */
-function openResultPageClimbing(ctx: FlowContext, durationMs: number): void {
-  openResultPage(ctx);
+function openResultPageClimbing(ctx: FlowContext, run: ReadingRun, durationMs: number): void {
+  openResultPage(ctx, run);
   ctx.loading.setDuration = durationMs;
   ctx.loading.setProgress = 99;
 }
 
 /**
  * Step 1 of every flow: refuse with a toast when no advertisement is ready
- * and advertisements have not been given up. A retry skips this: it shows no
- * advertisement, so it needs none.
+ * and advertisements have not been given up.
  */
-function refuseWithoutAd(ctx: FlowContext, retry: boolean): boolean {
-  if (retry || ctx.provider.rewardedAd || ctx.provider.failedAds) return false;
+function refuseWithoutAd(ctx: FlowContext): boolean {
+  if (ctx.provider.rewardedAd || ctx.provider.failedAds) return false;
   customToast(ctx.language.languageValidate('please-wait-title', "Please wait, we're preparing ads, please try again"));
   return true;
 }
 
+/** What a failure that ends a run tells the person: its own notice, else "Server Error". */
+function noticeOf(failure: Failure): FailureNotice {
+  return failure instanceof ServerFailure && failure.notice ? failure.notice : ['server-error-title', 'Server Error'];
+}
+
+/** The advertisement of a run, as far as the end of the run must know it. */
+interface RunAd {
+  /** It is on screen: a failure is told once it has closed, not under it. */
+  onScreen: boolean;
+  /** The notice of a failure that came while it was on screen. */
+  held?: FailureNotice;
+}
+
 /**
- * Runs one attempt: listens to the request's states and handles each without
- * holding the request up. `again` starts the next attempt after a failure.
+ * Runs one attempt of `run`: listens to the request's states and handles each
+ * without holding the request up. A failed attempt is tried again after the
+ * run's wait, while the run has time for it; the person keeps seeing the
+ * waiting view meanwhile. A run that fails for good tells why once, where the
+ * person looks: on the result page when the flow opened it, after the
+ * advertisement when one is on screen, else as a toast.
  */
 function runAttempt(
   rules: FlowRules,
   ctx: FlowContext,
-  request: () => AsyncGenerator<ResultState>,
-  again: () => void,
+  run: ReadingRun,
+  ad: RunAd,
+  request: (options: ReadingCallOptions) => AsyncGenerator<ResultState>,
 ): void {
+  const failures = ctx.provider.attempts.failures;
+  const t = (notice: FailureNotice) => ctx.language.languageValidate(...notice);
+
   const onLoading = async () => {
     const { provider, loading } = ctx;
     loading.show();
     if (provider.failedAds) {
       provider.setIsAdShown(true);
-      openResultPageClimbing(ctx, rules.noAdDurationMs);
+      openResultPageClimbing(ctx, run, rules.noAdDurationMs);
       return;
     }
     const adStillDue = !rules.checksAdShown || !provider.isAdShown;
-    if (!adStillDue || errorCounts[rules.counter] !== 0) return;
+    if (!adStillDue || failures[rules.counter] !== 0) return;
     // Show the advertisement loaded earlier, and load a fresh one for the next reading.
-    const ad = provider.takeRewardedAd();
+    const shown = provider.takeRewardedAd();
     void provider.loadRewardInterstitialAd();
-    if (!ad) return;
+    if (!shown) return;
     let rewarded = false;
-    ad.fullScreenContentCallback = {
+    ad.onScreen = true;
+    const closed = () => {
+      ad.onScreen = false;
+      const held = ad.held;
+      ad.held = undefined;
+      // A reading that failed for good while the advertisement was on screen: that is what is told now.
+      if (held) customToast(t(held));
+      return held !== undefined;
+    };
+    shown.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {},
       onAdFailedToShowFullScreenContent: (failed: RewardedInterstitial, error: AdError) => {
         printError(`${String(failed)} onAdFailedToShowFullScreenContent: ${String(error)}`);
         failed.dispose();
-        // Go on as without advertisements, or the tap would end in nothing the user can see.
         provider.setIsAdShown(true);
-        openResultPageClimbing(ctx, rules.noAdDurationMs);
+        if (closed() || run.ended) return;
+        // Go on as without advertisements, or the tap would end in nothing the user can see.
+        openResultPageClimbing(ctx, run, rules.noAdDurationMs);
       },
       onAdDismissedFullScreenContent: (dismissed: RewardedInterstitial) => {
         provider.setIsAdShown(true);
         // Shown once, an advertisement is of no further use: release it.
         dismissed.dispose();
+        if (closed() || run.cancelled) return;
         // Closed before its end, it opens no result page: say why nothing follows.
         if (!rewarded) {
           customToast(
-            ctx.language.languageValidate(
+            t([
               'ad-closed-early-title',
               'Your palm reading is shown after the advertisement, once it has been watched to the end. Please try again.',
-            ),
+            ]),
           );
         }
       },
     };
-    await ad.show(() => {
+    await shown.show(() => {
       rewarded = true;
-      openResultPageClimbing(ctx, REWARD_DURATION_MS);
-      if (rules.resetsOnReward) errorCounts[rules.counter] = 0;
+      // A reading that failed for good leads to no result page: its notice follows the advertisement.
+      if (ad.held || run.cancelled) return;
+      openResultPageClimbing(ctx, run, REWARD_DURATION_MS);
+      if (rules.resetsOnReward) failures[rules.counter] = 0;
     });
   };
 
   const onSuccess = () => {
     const { provider, loading } = ctx;
+    run.end();
+    provider.attempts.retrying = false;
     // A retry's reading: no reward opened the page.
-    if (errorCounts[rules.counter] > 0) openResultPageClimbing(ctx, REWARD_DURATION_MS);
+    if (failures[rules.counter] > 0) openResultPageClimbing(ctx, run, REWARD_DURATION_MS);
     loading.setProgress = 100;
     provider.notifyListeners();
-    if (rules.resetsOnSuccess) errorCounts[rules.counter] = 0;
+    if (rules.resetsOnSuccess) failures[rules.counter] = 0;
     loading.hide();
     printSuccess('Success Load');
   };
 
   const onFailure = (failure: Failure) => {
     const { provider, loading } = ctx;
+    printError(failure.message);
+    failures[rules.counter] += 1;
+    const retry = failures[rules.counter];
+    if (retry <= 2 && run.retryFits(retry)) {
+      // The waiting view stays, saying that the reading is tried again.
+      provider.attempts.retrying = true;
+      provider.notifyListeners();
+      run.retryAfterWait(retry, () => runAttempt(rules, ctx, run, ad, request));
+      return;
+    }
+    run.end();
+    const notice = noticeOf(failure);
+    provider.attempts.retrying = false;
+    provider.attempts.notice = notice;
     if (rules.progressFullOnFailure) loading.setProgress = 100;
     loading.hide();
     provider.notifyListeners();
-    errorCounts[rules.counter] += 1;
-    if (errorCounts[rules.counter] > 2) {
-      printError('Server Error');
-      customToast(ctx.language.languageValidate('server-error-title', 'Server Error'));
-    } else {
-      again();
-    }
-    printError(failure.message);
+    printError('Server Error');
+    // The result page the flow opened shows the notice in place of the reading.
+    if (run.pageOpened) return;
+    if (ad.onScreen) ad.held = notice;
+    else customToast(t(notice));
   };
 
   void (async () => {
+    const timeoutMs = run.attemptMs();
     let ended = false;
     try {
-      for await (const state of request()) {
+      const states = timeoutMs === undefined ? undefined : request({ timeoutMs, signal: run.signal });
+      for await (const state of states ?? []) {
+        // Left while waiting: the request is aborted and nothing of it reaches the screen.
+        if (run.cancelled) return;
         if (state instanceof ResultLoading) {
           onLoading().catch((error: unknown) => printError(`The advertisement could not be shown: ${String(error)}`));
         } else if (state instanceof ResultSuccess) {
@@ -317,7 +341,7 @@ function runAttempt(
     } catch (error) {
       printError(`The reading request ended with an error: ${String(error)}`);
     }
-    if (!ended) {
+    if (!ended && !run.cancelled) {
       // Every request ends in a reading or a failure; should one not, it
       // counts as a failure, so the progress view never stays on.
       onFailure(new ServerFailure('The reading request ended without an outcome.'));
@@ -325,17 +349,22 @@ function runAttempt(
   })();
 }
 
-/** Starts a flow: the palm check, the advertisement check, then the first attempt. */
+/** Starts a flow: the palm check, the advertisement check, then the first attempt of a new run. */
 function startFlow(
   rules: FlowRules,
   ctx: FlowContext,
   missing: MissingHand,
-  request: () => AsyncGenerator<ResultState>,
-  retry = false,
+  request: (options: ReadingCallOptions) => AsyncGenerator<ResultState>,
 ): void {
   if (refuseWithoutPalm(ctx.language, missing)) return;
-  if (refuseWithoutAd(ctx, retry)) return;
-  runAttempt(rules, ctx, request, () => startFlow(rules, ctx, missing, request, true));
+  if (refuseWithoutAd(ctx)) return;
+  const { provider, loading } = ctx;
+  const run = provider.attempts.begin(() => {
+    // The person left the waiting view: it goes, and the flow says nothing more.
+    loading.hide();
+    provider.notifyListeners();
+  });
+  runAttempt(rules, ctx, run, { onScreen: false }, request);
 }
 
 function context(
@@ -371,7 +400,7 @@ export function todayFortune(
   const hand = chosenHand(provider.handDominan);
   const missing: MissingHand =
     hand === undefined ? 'choice' : dominantFateLine === undefined ? (hand === 'Right' ? 'right' : 'left') : undefined;
-  startFlow(TODAY, ctx, missing, () => provider.todayFortune(languageName, dominantFateLine!));
+  startFlow(TODAY, ctx, missing, (options) => provider.todayFortune(languageName, dominantFateLine!, options));
 }
 
 /** The comprehensive appraisal of both hands. */
@@ -389,9 +418,9 @@ export function comprohensiveAppraisal(
   leftPalm: PalmModel | undefined,
 ): void {
   const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
-  startFlow(COMPREHENSIVE, ctx, missingHand(handDominan, rightPalm, leftPalm), () => {
+  startFlow(COMPREHENSIVE, ctx, missingHand(handDominan, rightPalm, leftPalm), (options) => {
     const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
-    return provider.comprehensiveAppraisal(languageName, dominant, nonDominant);
+    return provider.comprehensiveAppraisal(languageName, dominant, nonDominant, options);
   });
 }
 
@@ -413,9 +442,17 @@ export function fundamentalSpecialPalm(
   linePosition: number,
 ): void {
   const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
-  startFlow(SINGLE_LINE, ctx, missingHand(handDominan, rightPalm, leftPalm), () => {
+  startFlow(SINGLE_LINE, ctx, missingHand(handDominan, rightPalm, leftPalm), (options) => {
     const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
-    return provider.fundamentalSpecialPalm(languageName, dominant, nonDominant, lineName, category, linePosition);
+    return provider.fundamentalSpecialPalm(
+      languageName,
+      dominant,
+      nonDominant,
+      lineName,
+      category,
+      linePosition,
+      options,
+    );
   });
 }
 
@@ -433,10 +470,10 @@ export function openEndedInquiry(
   leftPalm: PalmModel | undefined,
 ): void {
   const ctx = context(provider, language, loading, title, dscTitle, screen, INQUIRY_RESULT_ICON);
-  startFlow(OPEN_ENDED, ctx, missingHand(handDominan, rightPalm, leftPalm), () => {
+  startFlow(OPEN_ENDED, ctx, missingHand(handDominan, rightPalm, leftPalm), (options) => {
     printWarning('Test');
     const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
-    return provider.openEndedInquiry(languageName, dominant, nonDominant);
+    return provider.openEndedInquiry(languageName, dominant, nonDominant, options);
   });
 }
 

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { images } from '@/core/static/assets';
@@ -141,8 +141,8 @@ export function CustomLoading({ label }: { label?: string }) {
   return <ProgressRing value={value} arcRef={arcRef} label={label} />;
 }
 
-/** The progress ring centred on the full-screen loading picture. */
-export function CustomLoadingBg({ label }: { label?: string }) {
+/** The progress ring centred on the full-screen loading picture; `children` (a note, a button) below it. */
+export function CustomLoadingBg({ label, children }: { label?: string; children?: ReactNode }) {
   const { value, arcRef } = useRing();
   return (
     <ImageBackground
@@ -154,6 +154,7 @@ export function CustomLoadingBg({ label }: { label?: string }) {
       imageStyle={styles.picture}
     >
       <ProgressRing value={value} arcRef={arcRef} label={label} />
+      {children}
     </ImageBackground>
   );
 }

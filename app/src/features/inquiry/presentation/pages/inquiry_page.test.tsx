@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
-import { INQUIRY_RESULT_ICON, resetFlowErrorCounts } from '@/core/presentation/widgets/ads_widget';
+import { INQUIRY_RESULT_ICON } from '@/core/presentation/widgets/ads_widget';
 import { RouteNames } from '@/core/route/route_names';
 import { resetScreenForTests } from '@/core/util/responsive';
 import { TOO_LONG_MESSAGE } from '@/core/util/validation_helper';
@@ -22,8 +22,6 @@ beforeAll(() => {
   resetScreenForTests({ width: 412, height: 915, pixelRatio: 2 });
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
 });
-
-beforeEach(() => resetFlowErrorCounts());
 
 function openInquiry(s: ReadingScreens) {
   const stack = installFakeStack(new FakeStack([RouteNames.menuCategoryPalmistry, RouteNames.inquiry]));

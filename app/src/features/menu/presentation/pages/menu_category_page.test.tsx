@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, PixelRatio } from 'react-native';
 
-import { resetFlowErrorCounts } from '@/core/presentation/widgets/ads_widget';
 import { RouteNames } from '@/core/route/route_names';
 import { icons } from '@/core/static/assets';
 import { resetScreenForTests } from '@/core/util/responsive';
@@ -25,7 +24,6 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  resetFlowErrorCounts();
   jest.mocked(customToast).mockClear();
 });
 

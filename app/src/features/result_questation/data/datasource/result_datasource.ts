@@ -2,15 +2,15 @@ import type { HttpClient } from '@/core/network/http_client';
 import { isDevelopmentBuild } from '@/core/util/build_mode';
 import { printError, printSuccess } from '@/core/util/print';
 import { settings } from '@/core/util/settings';
-import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
+import type { ReadingCallOptions, ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
 import { ResultDecodingError, ResultModel } from '@/features/result_questation/data/model/result_model';
 
 /** The reading server's four operations: the request body in, the reading out; raises on any error. */
 export abstract class ResultDataSource {
-  abstract today(request: ResultRequest): Promise<ResultModel>;
-  abstract comprehensive(request: ResultRequest): Promise<ResultModel>;
-  abstract fundamentalAndSpecial(request: ResultRequest): Promise<ResultModel>;
-  abstract endedInquiry(request: ResultRequest): Promise<ResultModel>;
+  abstract today(request: ResultRequest, options?: ReadingCallOptions): Promise<ResultModel>;
+  abstract comprehensive(request: ResultRequest, options?: ReadingCallOptions): Promise<ResultModel>;
+  abstract fundamentalAndSpecial(request: ResultRequest, options?: ReadingCallOptions): Promise<ResultModel>;
+  abstract endedInquiry(request: ResultRequest, options?: ReadingCallOptions): Promise<ResultModel>;
 }
 
 /** The paths of the operations on the reading base URL. */
@@ -40,27 +40,36 @@ export class ResultDataSourceImplementation extends ResultDataSource {
     super();
   }
 
-  today(request: ResultRequest): Promise<ResultModel> {
-    return this.post(ReadingPaths.today, request, false);
+  today(request: ResultRequest, options?: ReadingCallOptions): Promise<ResultModel> {
+    return this.post(ReadingPaths.today, request, false, options);
   }
 
-  comprehensive(request: ResultRequest): Promise<ResultModel> {
-    return this.post(ReadingPaths.comprehensive, request, true);
+  comprehensive(request: ResultRequest, options?: ReadingCallOptions): Promise<ResultModel> {
+    return this.post(ReadingPaths.comprehensive, request, true, options);
   }
 
-  fundamentalAndSpecial(request: ResultRequest): Promise<ResultModel> {
-    return this.post(ReadingPaths.fundamentalAndSpecial, request, true);
+  fundamentalAndSpecial(request: ResultRequest, options?: ReadingCallOptions): Promise<ResultModel> {
+    return this.post(ReadingPaths.fundamentalAndSpecial, request, true, options);
   }
 
-  endedInquiry(request: ResultRequest): Promise<ResultModel> {
-    return this.post(ReadingPaths.endedInquiry, request, true);
+  endedInquiry(request: ResultRequest, options?: ReadingCallOptions): Promise<ResultModel> {
+    return this.post(ReadingPaths.endedInquiry, request, true, options);
   }
 
-  /** POST <reading base><path> with the request as the JSON body; the reply is read strictly. */
-  private async post(path: string, request: ResultRequest, log: boolean): Promise<ResultModel> {
+  /**
+   * POST <reading base><path> with the request as the JSON body; the reply is
+   * read strictly. The caller's time limit and signal bound the request.
+   */
+  private async post(
+    path: string,
+    request: ResultRequest,
+    log: boolean,
+    options?: ReadingCallOptions,
+  ): Promise<ResultModel> {
     try {
       const response = await this.client.post<unknown>(`${this.baseUrl()}${path}`, request, {
-        timeout: this.timeoutMs(),
+        timeout: options?.timeoutMs ?? this.timeoutMs(),
+        signal: options?.signal,
       });
       const model = ResultModel.fromJson(decodedBody(response.data));
       if (log && isDevelopmentBuild) printSuccess(JSON.stringify(model.toJson()));

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ServerFailure } from '@/core/error/failures';
+import { type Failure, ServerFailure } from '@/core/error/failures';
 import type { Outcome } from '@/core/error/outcome';
 import { DioClient } from '@/core/network/dio_client';
 import { NetworkInfoImplementation } from '@/core/network/network_info';
@@ -61,20 +61,22 @@ function appClient() {
   return new DioClient({ fetch: nodeFetch }).dio;
 }
 
-const SERVER_PROBLEM = 'The server ran into a problem. Please try again later.';
-
-function setup({ connected = true, baseUrl = () => base, texts = (_key: string, english: string) => english } = {}) {
-  const toasts: string[] = [];
+function setup({ connected = true, baseUrl = () => base } = {}) {
   const dataSource = new ResultDataSourceImplementation(appClient(), baseUrl, () => 3000);
   const network = new NetworkInfoImplementation({ checkConnectivity: async () => (connected ? 'wifi' : 'none') });
-  const repository = new ResultRepositoryImplementation(dataSource, network, (t) => toasts.push(t), texts);
+  const repository = new ResultRepositoryImplementation(dataSource, network);
   const useCases = {
     today: new Today(repository),
     comprehensive: new Comprehensive(repository),
     fundamentalSpecial: new FundamentalSpecial(repository),
     endedInquiry: new EndedInquiry(repository),
   };
-  return { repository, useCases, toasts };
+  return { repository, useCases };
+}
+
+/** The text key of what a failure tells a person (the reading flow tells it once its attempts are over). */
+function noticeKey(failure: Failure): string | undefined {
+  return failure instanceof ServerFailure ? failure.notice?.[0] : undefined;
 }
 
 type UseCaseName = keyof ReturnType<typeof setup>['useCases'];
@@ -113,38 +115,78 @@ describe('the reading service against a real server', () => {
   });
 
   it.each(useCaseNames)('%s sends nothing offline and gives a server failure with the empty message', async (name) => {
-    const { useCases, toasts } = setup({ connected: false });
-    const failure = failureOf(await useCases[name].call(request));
+    const failure = failureOf(await setup({ connected: false }).useCases[name].call(request));
     expect(failure.equals(new ServerFailure(''))).toBe(true);
+    expect(noticeKey(failure)).toBe('http-offline-title');
     expect(received).toHaveLength(0);
-    expect(toasts).toEqual([]);
   });
 
-  it('turns a 500 with a text body into a toast and a failure carrying exactly that text', async () => {
+  it('turns a 500 with a text body into a failure carrying exactly that text, told as a server problem', async () => {
     reply = { status: 500, type: 'text/plain', body: 'The reading engine is resting: try again soon.' };
-    const { useCases, toasts } = setup();
-    const failure = failureOf(await useCases.comprehensive.call(request));
+    const failure = failureOf(await setup().useCases.comprehensive.call(request));
     expect(failure.equals(new ServerFailure('The reading engine is resting: try again soon.'))).toBe(true);
-    expect(toasts).toEqual([SERVER_PROBLEM]);
+    expect(noticeKey(failure)).toBe('http-server-title');
   });
 
-  it('words its toast for a person, in the interface language, and keeps the client’s description for the log', async () => {
+  it('keeps the client’s description for the log, never for the person', async () => {
     reply = { status: 500, type: 'text/plain', body: 'busy' };
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const german = (key: string, english: string) =>
-      key === 'http-server-title' ? 'Auf dem Server ist ein Problem aufgetreten.' : english;
-    const { useCases, toasts } = setup({ texts: german });
-    await useCases.today.call(request);
-    expect(toasts).toEqual(['Auf dem Server ist ein Problem aufgetreten.']);
+    const failure = failureOf(await setup().useCases.today.call(request));
     expect(log.mock.calls.flat().join('\n')).toContain('Server error: Request failed with status code 500');
+    expect((failure as ServerFailure).notice).toEqual([
+      'http-server-title',
+      'The server ran into a problem. Please try again later.',
+    ]);
     log.mockRestore();
   });
 
-  it('turns a refused connection into a toast and a failure with the empty message', async () => {
-    const { useCases, toasts } = setup({ baseUrl: () => 'http://127.0.0.1:1/reading/' });
-    const failure = failureOf(await useCases.today.call(request));
+  it('turns a refused connection into a failure with the empty message, told as unreachable', async () => {
+    const failure = failureOf(
+      await setup({ baseUrl: () => 'http://127.0.0.1:1/reading/' }).useCases.today.call(request),
+    );
     expect(failure.equals(new ServerFailure(''))).toBe(true);
-    expect(toasts).toEqual(['The server could not be reached. Please check your internet connection and try again.']);
+    expect(noticeKey(failure)).toBe('http-offline-title');
+  });
+
+  describe('against a server that accepts and never answers', () => {
+    let hung: http.Server;
+    let hungBase: string;
+    const open = new Set<http.ServerResponse>();
+    beforeAll(async () => {
+      hung = http.createServer((_req, res) => void open.add(res));
+      await new Promise<void>((r) => hung.listen(0, '127.0.0.1', r));
+      hungBase = `http://127.0.0.1:${(hung.address() as AddressInfo).port}/reading/`;
+    });
+    afterAll(() => {
+      for (const res of open) res.destroy();
+      return new Promise<void>((r) => hung.close(() => r()));
+    });
+
+    it("ends at the caller's time limit with a failure told as a timeout, whatever the service's own limit", async () => {
+      const started = performance.now();
+      const failure = failureOf(
+        await setup({ baseUrl: () => hungBase }).useCases.comprehensive.call(request, { timeoutMs: 150 }),
+      );
+      const took = performance.now() - started;
+      expect(took).toBeGreaterThanOrEqual(140);
+      expect(took).toBeLessThan(2500);
+      expect(failure.equals(new ServerFailure(''))).toBe(true);
+      expect(noticeKey(failure)).toBe('http-timeout-title');
+    });
+
+    it("stops when the caller's signal aborts, and the server sees the connection go", async () => {
+      const controller = new AbortController();
+      const pending = setup({ baseUrl: () => hungBase }).useCases.endedInquiry.call(request, {
+        signal: controller.signal,
+      });
+      while (open.size === 0) await new Promise((r) => setTimeout(r, 10));
+      const res = [...open].at(-1)!;
+      const gone = new Promise<void>((r) => res.on('close', () => r()));
+      controller.abort();
+      const failure = failureOf(await pending);
+      expect(failure).toBeInstanceOf(ServerFailure);
+      await gone;
+    });
   });
 
   it.each([
@@ -163,12 +205,9 @@ describe('the reading service against a real server', () => {
     ['an error reply without a body gives the empty text', 502, '', ''],
   ])('%s', async (_, status, body, message) => {
     reply = { status, type: body ? 'application/json' : 'text/plain', body };
-    const { useCases, toasts } = setup();
-    const failure = failureOf(await useCases.fundamentalSpecial.call(request));
+    const failure = failureOf(await setup().useCases.fundamentalSpecial.call(request));
     expect(failure.equals(new ServerFailure(message))).toBe(true);
-    expect(toasts).toEqual([
-      status >= 500 ? SERVER_PROBLEM : 'The server could not answer this request. Please try again.',
-    ]);
+    expect(noticeKey(failure)).toBe(status >= 500 ? 'http-server-title' : 'http-request-title');
   });
 
   it.each([
@@ -180,12 +219,11 @@ describe('the reading service against a real server', () => {
     'ends an accepted reply with %s in a failure, not an exception, and says the answer could not be read',
     async (_, type, body, detail) => {
       reply = { status: 200, type, body };
-      const { useCases, toasts } = setup();
-      const failure = failureOf(await useCases.endedInquiry.call(request));
+      const failure = failureOf(await setup().useCases.endedInquiry.call(request));
       expect(failure).toBeInstanceOf(ServerFailure);
       expect(failure.message).toMatch(/^The reading server sent a reply that could not be read/);
       expect(failure.message).toContain(detail);
-      expect(toasts).toEqual(['The server’s answer could not be read. Please try again later.']);
+      expect(noticeKey(failure)).toBe('http-bad-reply-title');
     },
   );
 

@@ -1,12 +1,10 @@
 import { ServerFailure } from '@/core/error/failures';
 import { failureOf, type Outcome } from '@/core/error/outcome';
-import { BAD_REPLY_MESSAGE, type HttpError, httpErrorMessage } from '@/core/network/http_error';
+import { BAD_REPLY_MESSAGE, HttpError, httpErrorMessage } from '@/core/network/http_error';
 import type { NetworkInfo } from '@/core/network/network_info';
 import { errorBodyText, repositoryCall } from '@/core/network/repository_call';
-import { appTexts, type TextLookup } from '@/core/presentation/providers/app_texts';
 import { printError } from '@/core/util/print';
-import { customToast } from '@/core/util/toast';
-import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
+import type { ReadingCallOptions, ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
 import { ResultRepository } from '@/features/result_questation/domain/repositories/result_repository';
 import type { ResultDataSource } from '@/features/result_questation/data/datasource/result_datasource';
 import { ResultDecodingError, type ResultModel } from '@/features/result_questation/data/model/result_model';
@@ -31,57 +29,61 @@ export function readingErrorText(error: HttpError): string {
   return '';
 }
 
+/** What a person is told when the device has no connection. */
+const OFFLINE_NOTICE = httpErrorMessage(new HttpError('offline', 'ERR_NETWORK'));
+
 export class ResultRepositoryImplementation extends ResultRepository {
   constructor(
     private readonly dataSource: ResultDataSource,
     private readonly networkInfo: NetworkInfo,
-    private readonly toast: (text: string) => void = customToast,
-    private readonly texts: TextLookup = appTexts.lookup,
   ) {
     super();
   }
 
-  today(request: ResultRequest): Promise<Outcome<ResultModel>> {
-    return this.run(() => this.dataSource.today(request));
+  today(request: ResultRequest, options?: ReadingCallOptions): Promise<Outcome<ResultModel>> {
+    return this.run(() => this.dataSource.today(request, options));
   }
 
-  comprehensive(request: ResultRequest): Promise<Outcome<ResultModel>> {
-    return this.run(() => this.dataSource.comprehensive(request));
+  comprehensive(request: ResultRequest, options?: ReadingCallOptions): Promise<Outcome<ResultModel>> {
+    return this.run(() => this.dataSource.comprehensive(request, options));
   }
 
-  fundamentalAndSpecial(request: ResultRequest): Promise<Outcome<ResultModel>> {
-    return this.run(() => this.dataSource.fundamentalAndSpecial(request));
+  fundamentalAndSpecial(request: ResultRequest, options?: ReadingCallOptions): Promise<Outcome<ResultModel>> {
+    return this.run(() => this.dataSource.fundamentalAndSpecial(request, options));
   }
 
-  endedInquiry(request: ResultRequest): Promise<Outcome<ResultModel>> {
-    return this.run(() => this.dataSource.endedInquiry(request));
+  endedInquiry(request: ResultRequest, options?: ReadingCallOptions): Promise<Outcome<ResultModel>> {
+    return this.run(() => this.dataSource.endedInquiry(request, options));
   }
 
   /**
-   * Offline: a server failure with the empty message, nothing sent, no toast.
-   * An HTTP error: a toast saying in the interface language what went wrong
-   * (the client's description goes to the debug console) and a server failure
-   * with the reply's text. A reply that cannot be read also ends in a toast
-   * and a server failure, so that every reading request ends in a reading or
-   * a failure.
+   * Offline: a server failure with the empty message; nothing is sent. An
+   * HTTP error: a server failure with the reply's text, and a reply that
+   * cannot be read a server failure too, so that every reading request ends
+   * in a reading or a failure. Each failure carries what a person is told of
+   * it in the interface language; the reading flow tells it once, when its
+   * attempts are over (the client's description goes to the debug console).
    */
   private async run(call: () => Promise<ResultModel>): Promise<Outcome<ResultModel>> {
     try {
       return await repositoryCall({
         networkInfo: this.networkInfo,
-        offline: () => new ServerFailure(''),
+        offline: () => new ServerFailure('', OFFLINE_NOTICE),
         call,
         onHttpError: (error) => {
           printError(describeHttpError(error));
-          this.toast(this.texts(...httpErrorMessage(error)));
-          return new ServerFailure(readingErrorText(error));
+          return new ServerFailure(readingErrorText(error), httpErrorMessage(error));
         },
       });
     } catch (error) {
       if (!(error instanceof ResultDecodingError)) throw error;
       printError(`Unreadable reading reply: ${error.message}`);
-      this.toast(this.texts(...BAD_REPLY_MESSAGE));
-      return failureOf(new ServerFailure(`The reading server sent a reply that could not be read (${error.message})`));
+      return failureOf(
+        new ServerFailure(
+          `The reading server sent a reply that could not be read (${error.message})`,
+          BAD_REPLY_MESSAGE,
+        ),
+      );
     }
   }
 }

@@ -1,13 +1,13 @@
 import type { Outcome } from '@/core/error/outcome';
 import type { ResultModel } from '@/features/result_questation/data/model/result_model';
-import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
+import type { ReadingCallOptions, ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
 import type { ResultRepository } from '@/features/result_questation/domain/repositories/result_repository';
 
 /** The comprehensive appraisal of both palms. */
 export class Comprehensive {
   constructor(private readonly repository: ResultRepository) {}
 
-  call(request: ResultRequest): Promise<Outcome<ResultModel>> {
-    return this.repository.comprehensive(request);
+  call(request: ResultRequest, options?: ReadingCallOptions): Promise<Outcome<ResultModel>> {
+    return this.repository.comprehensive(request, options);
   }
 }

@@ -19,7 +19,8 @@ import { RecordingSpeechEngine } from '@/platform/speech/recording_speech';
 import { ReadAloudPlayer } from '../widgets/read_aloud_player';
 import { ResultButton } from '../widgets/result_button';
 import { SpeechButton } from '../widgets/speech_button';
-import { NO_READING_TEXT, type ResultQuestationPageProps } from './result_page';
+import { Lang, LanguageModel } from '@/features/landing/data/models/language_response_model';
+import { NO_READING_TEXT, READING_RETRY_TEXT, type ResultQuestationPageProps } from './result_page';
 
 const MENU = RouteNames.menuCategoryPalmistry;
 const SUB_MENU = RouteNames.subMenuCategory;
@@ -140,13 +141,14 @@ describe('the result page', () => {
     expect(s.ads.loads.length).toBe(loadsBefore + 1);
   });
 
-  it('shows only the progress view while it is on, and the reading once it is switched off', () => {
+  it('shows only the progress view and its Back while it is on, and the reading once it is switched off', () => {
     installFakeStack(new FakeStack([MENU, RESULT]));
     const s = readingScreens();
     s.loading.show();
     openResult(s);
     expect(screen.getByTestId('loading-background')).toBeOnTheScreen();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByTestId('waiting-back-button')).toHaveAccessibleName('Back');
     expect(screen.queryByText(NO_READING_TEXT[1])).toBeNull();
 
     act(() => {
@@ -160,6 +162,54 @@ describe('the result page', () => {
     expect(screen.getByTestId('reading-text')).toHaveTextContent('It arrived.');
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     expect(screen.getByTestId('result-menu-button')).toHaveAccessibleName('Menu');
+  });
+
+  it.each([
+    ['an inquiry', true, [MENU, INQUIRY]],
+    ['a single line', false, [MENU, SUB_MENU]],
+  ])(
+    'Back while waiting for %s cancels the run and returns to the page it was asked on; a retry is told in the user’s language',
+    (_, inquiry, below) => {
+      const stack = installFakeStack(new FakeStack([...below, RESULT]));
+      const s = readingScreens();
+      s.readings.setIsInquiry(inquiry);
+      s.language.setDataLanguage([
+        new LanguageModel(
+          READING_RETRY_TEXT[0],
+          new Lang('', 'Der Server hat noch nicht geantwortet. Neuer Versuch …'),
+        ),
+        new LanguageModel('button02', new Lang('', 'Zurück')),
+      ]);
+      const cancelled = jest.fn();
+      s.readings.attempts.begin(cancelled);
+      s.loading.show();
+      openResult(s);
+      expect(screen.queryByTestId('reading-retry-note')).toBeNull();
+      act(() => {
+        s.readings.attempts.retrying = true;
+        s.readings.notifyListeners();
+      });
+      expect(screen.getByTestId('reading-retry-note')).toHaveTextContent(
+        'Der Server hat noch nicht geantwortet. Neuer Versuch …',
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+      expect(cancelled).toHaveBeenCalledTimes(1);
+      expect(s.readings.attempts.running).toBeUndefined();
+      expect(stack.stackNames()).toEqual(below);
+    },
+  );
+
+  it('after a run that failed for good, says what went wrong in the user’s language in place of the reading', () => {
+    installFakeStack(new FakeStack([MENU, RESULT]));
+    const s = readingScreens();
+    s.language.setDataLanguage([
+      new LanguageModel('http-timeout-title', new Lang('', 'Der Server hat zu lange gebraucht.')),
+    ]);
+    s.readings.attempts.notice = ['http-timeout-title', 'The server took too long to answer. Please try again.'];
+    openResult(s);
+    expect(screen.getByTestId('reading-text')).toHaveTextContent('Der Server hat zu lange gebraucht.');
+    expect(screen.queryByText(NO_READING_TEXT[1])).toBeNull();
+    expect(screen.queryByText(/timeout of/)).toBeNull();
   });
 
   it('reads the reading aloud, shows the row switched off after each redraw, and stops when the page closes', async () => {

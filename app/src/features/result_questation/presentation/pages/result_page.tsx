@@ -27,6 +27,9 @@ import { SpeechButton, useReadAloudPlayer } from '../widgets/speech_button';
 /** Shown in place of the reading when none arrived: text key and English default. */
 export const NO_READING_TEXT = ['no-reading-title', 'Connection Timed Out'] as const;
 
+/** Under the ring while a failed attempt waits for its retry. */
+export const READING_RETRY_TEXT = ['reading-retry-title', 'The server has not answered yet. Trying again…'] as const;
+
 /**
  * How many screens a tap on the header leaves: after a single-line reading
  * or an inquiry (`popUntil`) also the sub-menu or inquiry page below, so the
@@ -71,10 +74,11 @@ export interface ResultQuestationPageProps {
 }
 
 /**
- * The reading. While the reading flow's progress view is on, only the ring
- * on its background; then the header, the reading (or "Connection Timed
- * Out"), the read-aloud and export rows when there is a reading, and Back and
- * Menu.
+ * The reading. While the reading flow's progress view is on, the ring on its
+ * background with Back, which cancels the reading (and a note while a failed
+ * attempt waits for its retry); then the header, the reading (or what went
+ * wrong), the read-aloud and export rows when there is a reading, and Back
+ * and Menu.
  */
 export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: ResultQuestationPageProps) {
   const readings = useWatch(ResultQuestationProvider);
@@ -89,15 +93,41 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
     void loadAdsHelper(readings);
     popScreens(backPopCount(readings.isInquiry));
   };
+  // Leaving while the reading is on its way cancels it and returns to the page the reading was asked on.
+  const leaveWaiting = () => {
+    readings.attempts.cancel();
+    appNavigator().pop();
+  };
   const menu = () => appNavigator().resetTo(RouteNames.menuCategoryPalmistry);
   const headerTap = useGuardedPress(() => popScreens(headerPopCount(language.popUntil)));
-  // The system back (Android's, the browser's) does what Back does, once the reading is on screen.
-  useSystemBack(loading.isShown ? undefined : back);
+  // The system back (Android's, the browser's) does what the page's Back does, also while waiting.
+  useSystemBack(loading.isShown ? leaveWaiting : back);
 
   // The ring tells the progress of this reading: it is named by the reading's title.
-  if (loading.isShown) return <CustomLoadingBg label={title} />;
+  if (loading.isShown) {
+    return (
+      <CustomLoadingBg label={title}>
+        <View style={styles.waitingFoot}>
+          {readings.attempts.retrying ? (
+            <AppText testID="reading-retry-note" role="status" style={[resultTextStyle(), styles.waitingNote]}>
+              {t(...READING_RETRY_TEXT)}
+            </AppText>
+          ) : null}
+          <CustomButton
+            testID="waiting-back-button"
+            text={t('button02', 'Back')}
+            {...pageButtonSize()}
+            color={AppColors.brand}
+            onPressed={leaveWaiting}
+          />
+        </View>
+      </CustomLoadingBg>
+    );
+  }
 
   const success = readings.isSuccess;
+  // A run that failed for good says what went wrong in place of the reading.
+  const notice = readings.attempts.notice;
   const text = readings.readingText ?? '';
   const languageCode = language.languageCode;
   // Every redraw after a change of the two holders shows the read-aloud row switched off again.
@@ -121,7 +151,7 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
           contentContainerStyle={{ paddingHorizontal: formMargin(), paddingVertical: byClass(20, 32) }}
         >
           <AppText testID="reading-text" style={resultTextStyle()} selectable={success}>
-            {success ? text : t(...NO_READING_TEXT)}
+            {success ? text : t(...(notice ?? NO_READING_TEXT))}
           </AppText>
         </ScrollView>
         {success ? (
@@ -161,6 +191,15 @@ const styles = StyleSheet.create({
   },
   exportRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.greyLight },
   gap: { height: 50 },
+  waitingFoot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 32,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  waitingNote: { color: AppColors.white, textAlign: 'center', marginBottom: 16 },
   bottomBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

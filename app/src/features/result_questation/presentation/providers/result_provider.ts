@@ -13,11 +13,12 @@ import {
   fullPalmistryResultText as exportText,
   promotionalText as promotionFooter,
 } from '@/features/result_questation/export/export_text';
-import type { ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
+import type { ReadingCallOptions, ResultRequest } from '@/features/result_questation/domain/entities/result_entities';
 import type { Comprehensive } from '@/features/result_questation/domain/usecase/comprehensive_usecase';
 import type { EndedInquiry } from '@/features/result_questation/domain/usecase/ended_inquiry_usecase';
 import type { FundamentalSpecial } from '@/features/result_questation/domain/usecase/fundamental_special_usecase';
 import type { Today } from '@/features/result_questation/domain/usecase/today_usecase';
+import { ReadingAttempts } from './reading_attempts';
 import { ResultFailure, ResultLoading, type ResultState, ResultSuccess } from './result_state';
 
 /** Failed advertisement loads in a row after which readings run without advertisements. */
@@ -33,6 +34,8 @@ export interface ResultProviderDevices {
   ads?: AdsAdapter;
   /** Whether the advertising SDK failed to start; readings then run without advertisements. */
   adsStartupFailed?: () => boolean;
+  /** The reading flow's state; one with the standard waits by default. */
+  attempts?: ReadingAttempts;
 }
 
 type Lines = Readonly<Record<string, string>>;
@@ -72,6 +75,8 @@ export class ResultQuestationProvider extends FormProvider {
   isDominantSelected = false;
   adLoadAttempts = 0;
   rewardedAd: RewardedInterstitial | undefined = undefined;
+  /** The reading flow's failure counts, its run under way and the last run's failure notice. */
+  readonly attempts: ReadingAttempts;
   private readonly ads: AdsAdapter;
   private readonly adsStartupFailed: () => boolean;
 
@@ -87,6 +92,7 @@ export class ResultQuestationProvider extends FormProvider {
     // On the web the advertisements come with the reading pages (see reading_devices.web.ts).
     this.ads = devices.ads ?? createAppAds();
     this.adsStartupFailed = devices.adsStartupFailed ?? (() => adsStartup.initialisationFailed);
+    this.attempts = devices.attempts ?? new ReadingAttempts();
   }
 
   get isInquiry(): boolean {
@@ -104,7 +110,11 @@ export class ResultQuestationProvider extends FormProvider {
   }
 
   /** Today's fortune from the dominant hand's fate line. */
-  todayFortune(languageName: string, dominantFateLine: string): AsyncGenerator<ResultState> {
+  todayFortune(
+    languageName: string,
+    dominantFateLine: string,
+    options?: ReadingCallOptions,
+  ): AsyncGenerator<ResultState> {
     return this.request(
       () => ({
         ...this.commonFields(),
@@ -112,7 +122,7 @@ export class ResultQuestationProvider extends FormProvider {
         category: 'today',
         language: languageName,
       }),
-      (body) => this.today.call(body),
+      (body) => this.today.call(body, options),
     );
   }
 
@@ -121,6 +131,7 @@ export class ResultQuestationProvider extends FormProvider {
     languageName: string,
     dominantPalm: PalmModel,
     nonDominantPalm: PalmModel,
+    options?: ReadingCallOptions,
   ): AsyncGenerator<ResultState> {
     return this.request(
       () => ({
@@ -130,7 +141,7 @@ export class ResultQuestationProvider extends FormProvider {
         category: 'comprehensive',
         language: languageName,
       }),
-      (body) => this.comprehensive.call(body),
+      (body) => this.comprehensive.call(body, options),
     );
   }
 
@@ -139,6 +150,7 @@ export class ResultQuestationProvider extends FormProvider {
     languageName: string,
     dominantPalm: PalmModel,
     nonDominantPalm: PalmModel,
+    options?: ReadingCallOptions,
   ): AsyncGenerator<ResultState> {
     return this.request(
       () => ({
@@ -148,7 +160,7 @@ export class ResultQuestationProvider extends FormProvider {
         question: this.questionController.text,
         language: languageName,
       }),
-      (body) => this.endedInquiry.call(body),
+      (body) => this.endedInquiry.call(body, options),
     );
   }
 
@@ -160,6 +172,7 @@ export class ResultQuestationProvider extends FormProvider {
     lineName: string,
     category: string,
     linePosition: number,
+    options?: ReadingCallOptions,
   ): AsyncGenerator<ResultState> {
     return this.request(
       () => {
@@ -175,7 +188,7 @@ export class ResultQuestationProvider extends FormProvider {
         for (const [key, value] of Object.entries(body)) printWarning(`Key: ${key}, Value: ${value}`);
         return body;
       },
-      (body) => this.fundamentalSpecial.call(body),
+      (body) => this.fundamentalSpecial.call(body, options),
     );
   }
 

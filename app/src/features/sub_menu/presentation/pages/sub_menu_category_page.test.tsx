@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, PixelRatio } from 'react-native';
 
-import { resetFlowErrorCounts } from '@/core/presentation/widgets/ads_widget';
 import { readingCode } from '@/core/route/lazy_pages';
 import { generateRoute } from '@/core/route/routes';
 import { RouteNames } from '@/core/route/route_names';
@@ -26,8 +25,6 @@ beforeAll(() => {
   resetScreenForTests({ width: 412, height: 915, pixelRatio: 2 });
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
 });
-
-beforeEach(() => resetFlowErrorCounts());
 
 /** The sub-menu as the menu opens it for a group, with the group's lines of the language holder. */
 function openSubMenu(s: ReadingScreens, group: 'fundamental' | 'special', title?: string) {
