@@ -230,7 +230,6 @@ describe('the palm upload', () => {
     const hung = http.createServer((_req, res) => void open.push(res));
     await new Promise<void>((r) => hung.listen(0, '127.0.0.1', r));
     try {
-      DioClient.resetForTests();
       const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
       const port = (hung.address() as AddressInfo).port;
       const ds = new PalmDatasourceImplementation(
@@ -322,7 +321,6 @@ describe('the palm upload', () => {
     it('makes no retry that would start past the bound on the whole upload', async () => {
       reply = busy(503, '4');
       let clock = NOW;
-      DioClient.resetForTests();
       const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
       const ds = new PalmDatasourceImplementation(
         client,
@@ -351,7 +349,6 @@ describe('the palm upload', () => {
 
     it('stops at once when cancelled while waiting for a retry', async () => {
       replies = [busy(503, '4')];
-      DioClient.resetForTests();
       const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
       const ds = new PalmDatasourceImplementation(
         client,

@@ -1,16 +1,16 @@
 // `npm start` under a supervisor: a signal to any of its three processes
 // (npm, scripts/start.mjs, the server) stops all of them and frees the port,
-// and the exit status tells a kill from a clean stop. Run with the other
-// script tests (`node scripts/e2e.mjs start.test.mjs`, which builds the web
-// app first; alone, the first start builds it).
+// and the exit status tells a kill from a clean stop. It needs a current web
+// build (nine starts run at once), so it runs with the browser tests:
+// `node scripts/e2e.mjs start.test.mjs` builds the web app first.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { test } from 'node:test';
 
-import { exitStatusOf } from './start.mjs';
-import { root } from './lib.mjs';
+import { exitStatusOf } from '../start.mjs';
+import { root } from '../lib.mjs';
 
 /** The children of a process, by pid. */
 function childrenOf(pid) {
