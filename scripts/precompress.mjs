@@ -13,8 +13,8 @@ const gz = promisify(gzip);
 /** Text and other compressible formats the web build holds; pictures are compressed already. */
 export const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map|ico|wasm|ttf|otf|data|tflite|binarypb)$/i;
 
-/** A copy must save at least this share of the bytes, or none is written. */
-const MIN_SAVING = 0.1;
+/** A copy must save at least this share of the bytes, or none is written (the hand model's packed palm detector saves 8–10 %). */
+const MIN_SAVING = 0.05;
 /** Brotli's best quality is slow on large files: the few megabyte-sized ones get a quicker one. */
 const BEST_QUALITY_UP_TO = 4 * 1024 * 1024;
 
