@@ -22,8 +22,20 @@ const TJPF_RGB = 0;
 const TJPF_GRAY = 6;
 const TJCS_GRAY = 2;
 
+/** The few parts of the WebAssembly API used here (the server's type library leaves them out). */
+interface WasmApi {
+  readonly Module: new (bytes: Uint8Array) => object;
+  readonly Instance: new (
+    module: object,
+    imports: Record<string, Record<string, unknown>>,
+  ) => { readonly exports: unknown };
+  readonly RuntimeError: abstract new () => Error;
+}
+
+const wasm = (globalThis as unknown as { readonly WebAssembly: WasmApi }).WebAssembly;
+
 interface TurboJpeg {
-  readonly memory: WebAssembly.Memory;
+  readonly memory: { readonly buffer: ArrayBuffer };
   malloc(size: number): number;
   free(pointer: number): void;
   tjInitDecompress(): number;
@@ -53,7 +65,7 @@ interface TurboJpeg {
 /** Thrown by the library's jump out of a fatal error, which a module without exceptions cannot take. */
 class FatalJpegError extends Error {}
 
-let compiled: WebAssembly.Module | undefined;
+let compiled: object | undefined;
 let instance: TurboJpeg | undefined;
 
 function moduleBytes(): Buffer {
@@ -63,11 +75,11 @@ function moduleBytes(): Buffer {
 
 function turboJpeg(): TurboJpeg {
   if (instance) return instance;
-  compiled ??= new WebAssembly.Module(moduleBytes());
+  compiled ??= new wasm.Module(moduleBytes());
   const unavailable = (name: string) => () => {
     throw new FatalJpegError(`${name} is not available`);
   };
-  const made = new WebAssembly.Instance(compiled, {
+  const made = new wasm.Instance(compiled, {
     env: {
       setjmp: () => 0,
       longjmp: () => {
@@ -97,7 +109,7 @@ export function decodeJpegHere(bytes: Uint8Array, maxPixels: number): DecodedCro
   try {
     return decodeWith(turboJpeg(), bytes, maxPixels);
   } catch (error) {
-    if (!(error instanceof FatalJpegError) && !(error instanceof WebAssembly.RuntimeError)) throw error;
+    if (!(error instanceof FatalJpegError) && !(error instanceof wasm.RuntimeError)) throw error;
     instance = undefined;
     return undefined;
   }
