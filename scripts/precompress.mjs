@@ -15,8 +15,14 @@ export const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map|ico|wasm|ttf|ot
 
 /** A copy must save at least this share of the bytes, or none is written (the hand model's packed palm detector saves 8–10 %). */
 const MIN_SAVING = 0.05;
-/** Brotli's best quality is slow on large files: the few megabyte-sized ones get a quicker one. */
+/** Brotli's best quality is slow on large files: the few megabyte-sized ones get a quicker one… */
 const BEST_QUALITY_UP_TO = 4 * 1024 * 1024;
+/**
+ * …but for the hand model's wasm and landmark model, which every first camera
+ * page fetches, best quality saves 12 % and 8 % (about 470 KiB) for some 9 s
+ * of build time each.
+ */
+const BEST_QUALITY_ALWAYS = /\.(wasm|tflite)$/i;
 
 function filesOf(dir) {
   const out = [];
@@ -34,11 +40,12 @@ function isCurrent(src, copy) {
 }
 
 /**
- * The brotli and gzip copies of a file's bytes as the build writes them, or
+ * The brotli and gzip copies of a file's bytes (`name`: its file name) as the build writes them, or
  * null when compressing saves too little (the server then sends the file as is).
  */
-export async function compressedCopies(bytes) {
-  const quality = bytes.length <= BEST_QUALITY_UP_TO ? constants.BROTLI_MAX_QUALITY : 9;
+export async function compressedCopies(bytes, name = '') {
+  const best = bytes.length <= BEST_QUALITY_UP_TO || BEST_QUALITY_ALWAYS.test(name);
+  const quality = best ? constants.BROTLI_MAX_QUALITY : 9;
   const [br, g] = await Promise.all([
     brotli(bytes, {
       params: {
@@ -70,7 +77,7 @@ export async function precompressDir(dir) {
   await Promise.all(
     todo.map(async (file) => {
       const bytes = readFileSync(file);
-      const copies = await compressedCopies(bytes);
+      const copies = await compressedCopies(bytes, path.basename(file));
       if (!copies) {
         summary.skipped += 1;
         return;

@@ -87,7 +87,7 @@ async function main() {
   for (const model of MODELS) {
     for (const file of handModelFiles(model)) {
       const bytes = readFileSync(path.join(preparedHandModelDir(model), file));
-      wire[model].set(file, (await compressedCopies(bytes))?.br.length ?? bytes.length);
+      wire[model].set(file, (await compressedCopies(bytes, file))?.br.length ?? bytes.length);
     }
   }
   console.log('  model files the page fetched to load the detector, KiB as served / on the wire (brotli):');
