@@ -38,9 +38,10 @@ export function threadpoolSize(value: string | undefined = process.env.UV_THREAD
 
 /**
  * Decodes running at once, process-wide, whichever thread asked for them.
- * libuv's thread pool runs both these decodes and the file reads of static
- * files: decodes take all its threads but two (at least one), so files always
- * find a thread free. With the default pool of four that is two decodes;
+ * A crop the measuring thread's own decoder cannot read cleanly goes to the
+ * image library, on libuv's thread pool, which also reads static files:
+ * decodes take all its threads but two (at least one), so files always find
+ * a thread free. With the default pool of four that is two decodes;
  * `npm start` sizes the pool to the detection threads plus two.
  */
 export const decodeSlots = new TaskLimiter(Math.max(1, threadpoolSize() - THREADS_KEPT_FOR_FILES));
