@@ -58,7 +58,9 @@ async function main(): Promise<void> {
     process.env.SCALING_PART === 'decode' || process.env.SCALING_PART === 'measure' ? process.env.SCALING_PART : 'both';
   const crops = await cropsFromPhoto(palmPhoto('palm_a_960x720.jpg'));
   console.log(
-    `Thread scaling of ${part === 'both' ? 'decode + measure' : part}: ${cores} cores, libuv pool ${process.env.UV_THREADPOOL_SIZE ?? '4 (default)'}, ` +
+    `Thread scaling of ${part === 'both' ? 'decode + measure' : part}` +
+      `${part === 'measure' ? '' : process.env.SCALING_DECODER === 'library' ? " (the image library's decoder)" : " (the threads' own decoder)"}: ` +
+      `${cores} cores, libuv pool ${process.env.UV_THREADPOOL_SIZE ?? '4 (default)'}, ` +
       `load average ${loadAverage()}`,
   );
   let one: number | undefined;
