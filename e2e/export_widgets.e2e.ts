@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
  * TypeScript loader.
  */
 describe('the reading export and read-aloud rows in Chromium', () => {
-  it('loads the PDF writer only at the first save, saves, opens and downloads the PDF, copies, shares and reads aloud', () => {
+  it('loads the PDF writer while the page is idle, saves, opens and downloads the PDF, copies, shares and reads aloud', () => {
     const r = spawnSync(process.execPath, ['scripts/checks/export_web_check.mjs'], {
       encoding: 'utf8',
       timeout: 280_000,

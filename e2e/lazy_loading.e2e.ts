@@ -105,7 +105,7 @@ describe('the path on a phone, with the code of later pages fetched ahead', { sk
     assert.deepEqual(
       (await fetchedScripts(page)).sort(),
       ['birthday_chunk', 'capture_chunk', 'help_chunk', 'index', 'questions_chunk', 'readings_chunk'],
-      'each file once, and the PDF writer not before a PDF is made',
+      'each file once, and the PDF writer not before a result page opens',
     );
   });
 

@@ -234,9 +234,15 @@ describe('the export and read-aloud rows on the result page, on a phone', { skip
     }
   });
 
-  it('the PDF writer and its face are fetched only at the first save', async () => {
-    assert.deepEqual(await fetches.writerScripts(), [], 'no PDF writer before the first save');
-    assert.deepEqual(fetches.fonts(ROBOTO), [], 'the PDF face is not fetched before the first save');
+  it('the PDF writer and its face load while the result page is idle, once each, before any save', async () => {
+    const start = performance.now();
+    while ((await fetches.writerScripts()).length === 0 || fetches.fonts(ROBOTO).length === 0) {
+      assert.ok(performance.now() - start < 30_000, 'the writer and the face arrive without a save');
+      await s.page.waitForTimeout(200);
+    }
+    await s.page.waitForTimeout(1000);
+    assert.equal((await fetches.writerScripts()).length, 1, 'the PDF writer once');
+    assert.equal(fetches.fonts(ROBOTO).length, 1, 'the PDF face once');
   });
 
   it('save writes a PDF, opens it in a new tab and downloads it; its text and embedded face read back', async () => {
@@ -270,8 +276,8 @@ describe('the export and read-aloud rows on the result page, on a phone', { skip
     }
     assert.notEqual(names[0], names[1], 'two saves give two files');
     const writer = await fetches.writerScripts();
-    assert.equal(writer.length, 1, `the first save fetched the PDF writer's chunk (${writer.join(', ')})`);
-    assert.equal(fetches.fonts(ROBOTO).length, 1, 'the first save fetched the face, once for both saves');
+    assert.equal(writer.length, 1, `the saves fetched the PDF writer's chunk no more (${writer.join(', ')})`);
+    assert.equal(fetches.fonts(ROBOTO).length, 1, 'the saves fetched the face no more');
     const stored = await page.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
       const found: string[] = [];

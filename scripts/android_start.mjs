@@ -3,8 +3,9 @@
 // On a device the whole app is one bundle, and a module runs when it is
 // first required: what start-up reaches by static imports runs at start,
 // what only an import() reaches runs when that import() does. The PDF
-// export (the writer with pdfmake, and the faces' tables) must run on the
-// first save only: no module that start-up imports may import it.
+// export (the writer with pdfmake, and the faces' tables) must not run at
+// start (it runs once a result page is idle, or at the first save): no
+// module that start-up imports may import it.
 // scripts/checks/android_start_bundle.mjs shows the same on the real bundle.
 import path from 'node:path';
 
@@ -13,7 +14,7 @@ import { appDir, importGraph, loadConfig } from './import_graph.mjs';
 const graph = importGraph(loadConfig('tsconfig.json'));
 const entry = path.join(appDir, 'src', 'main.ts');
 const exportDir = path.join(appDir, 'src', 'features', 'result_questation', 'export');
-/** Modules that run on the first save only. */
+/** Modules that run later, never at start. */
 const LATER = ['create_pdf.ts', 'pdf_fonts.ts', 'pdf_render.ts'].map((f) => path.join(exportDir, f));
 const LATER_PACKAGES = ['pdfmake'];
 const name = (file) => path.relative(appDir, file);
@@ -58,4 +59,4 @@ if (problems.length > 0) {
   for (const p of problems) console.error(`- ${p}`);
   process.exit(1);
 }
-console.log(`android: ${atStart.size} module(s) at start; the PDF export runs on the first save only`);
+console.log(`android: ${atStart.size} module(s) at start; the PDF export runs later, not at start`);

@@ -17,10 +17,16 @@ const gz = promisify(gzip);
 /** Text and other compressible formats the web build holds; pictures are compressed already. */
 export const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map|ico|wasm|ttf|otf|data|tflite|binarypb)$/i;
 
-/** A copy must save at least this share of the bytes, or none is written. */
-const MIN_SAVING = 0.1;
-/** Brotli's best quality is slow on large files: the few megabyte-sized ones get a quicker one. */
+/** A copy must save at least this share of the bytes, or none is written (the hand model's packed palm detector saves 8–10 %). */
+const MIN_SAVING = 0.05;
+/** Brotli's best quality is slow on large files: the few megabyte-sized ones get a quicker one… */
 const BEST_QUALITY_UP_TO = 4 * 1024 * 1024;
+/**
+ * …but for the hand model's wasm and landmark model, which every first camera
+ * page fetches, best quality saves 12 % and 8 % (about 470 KiB) for some 9 s
+ * of build time each.
+ */
+const BEST_QUALITY_ALWAYS = /\.(wasm|tflite)$/i;
 
 function filesOf(dir) {
   const out = [];
@@ -63,11 +69,12 @@ export function writeWhole(file, bytes, write = writeFileSync) {
 }
 
 /**
- * The brotli and gzip copies of a file's bytes as the build writes them, or
+ * The brotli and gzip copies of a file's bytes (`name`: its file name) as the build writes them, or
  * null when compressing saves too little (the server then sends the file as is).
  */
-export async function compressedCopies(bytes) {
-  const quality = bytes.length <= BEST_QUALITY_UP_TO ? constants.BROTLI_MAX_QUALITY : 9;
+export async function compressedCopies(bytes, name = '') {
+  const best = bytes.length <= BEST_QUALITY_UP_TO || BEST_QUALITY_ALWAYS.test(name);
+  const quality = best ? constants.BROTLI_MAX_QUALITY : 9;
   const [br, g] = await Promise.all([
     brotli(bytes, {
       params: {
@@ -105,7 +112,7 @@ export async function precompressDir(dir, { write = writeFileSync } = {}) {
   await Promise.all(
     todo.map(async (file) => {
       const bytes = readFileSync(file);
-      const copies = await compressedCopies(bytes);
+      const copies = await compressedCopies(bytes, path.basename(file));
       if (!copies) {
         summary.skipped += 1;
         return;

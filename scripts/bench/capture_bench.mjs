@@ -27,7 +27,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { HAND_MODEL_FILES, handModelPackageDir } from '../copy_hand_model.mjs';
+import { HAND_MODEL_FILES, preparedHandModelDir } from '../copy_hand_model.mjs';
 import {
   bundleForBrowser,
   cameraFlags,
@@ -107,7 +107,7 @@ async function benchBrowser(photos, runs) {
     {
       '/': { body: PAGE, type: 'text/html; charset=utf-8' },
       '/web.js': { body: bundle, type: 'text/javascript; charset=utf-8' },
-      '/hand-model/': handModelPackageDir(),
+      '/hand-model/': preparedHandModelDir(),
       '/fixtures/': fixturesDir,
     },
     { allow: (prefix, name) => prefix !== '/hand-model/' || modelFiles.has(name) },

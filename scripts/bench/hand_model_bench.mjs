@@ -16,7 +16,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { HAND_MODEL_FILES, handModelPackageDir } from '../copy_hand_model.mjs';
+import { handModelFiles, preparedHandModelDir } from '../copy_hand_model.mjs';
 import { compressedCopies } from '../precompress.mjs';
 import { runHandCheck } from '../checks/hand_check.mjs';
 import {
@@ -30,7 +30,6 @@ import {
 } from '../browser/browser.mjs';
 
 const MODELS = ['full', 'lite'];
-const LANDMARK_FILES = { full: 'hand_landmark_full.tflite', lite: 'hand_landmark_lite.tflite' };
 /** A palm score a model must reach on every test photo to count as sure of it: 0.05 over the hand rule's 0.75. */
 const SURE_SCORE = 0.8;
 /** Bytes to the first camera page, the hand model's share included. */
@@ -45,11 +44,10 @@ function argValue(name, fallback) {
 
 async function main() {
   const runs = Math.max(1, argValue('--runs', 3));
-  const served = [...new Set([...HAND_MODEL_FILES, ...Object.values(LANDMARK_FILES)])];
   const byModel = Object.fromEntries(MODELS.map((m) => [m, []]));
   for (let run = 0; run < runs; run++) {
     for (const model of run % 2 ? [...MODELS].reverse() : MODELS) {
-      const r = await runHandCheck({ landmarkModel: model, modelFiles: served, log: () => undefined });
+      const r = await runHandCheck({ landmarkModel: model, log: () => undefined });
       if (r.skipped) {
         console.log('hand model bench: skipped, the test photos are absent');
         return 77;
@@ -85,10 +83,12 @@ async function main() {
   );
 
   // On the wire the server sends the build's brotli copy of a file where it has one.
-  const wire = new Map();
-  for (const file of served) {
-    const bytes = readFileSync(path.join(handModelPackageDir(), file));
-    wire.set(file, (await compressedCopies(bytes))?.br.length ?? bytes.length);
+  const wire = Object.fromEntries(MODELS.map((m) => [m, new Map()]));
+  for (const model of MODELS) {
+    for (const file of handModelFiles(model)) {
+      const bytes = readFileSync(path.join(preparedHandModelDir(model), file));
+      wire[model].set(file, (await compressedCopies(bytes, file))?.br.length ?? bytes.length);
+    }
   }
   console.log('  model files the page fetched to load the detector, KiB as served / on the wire (brotli):');
   const bytes = {};
@@ -96,8 +96,8 @@ async function main() {
   for (const model of MODELS) {
     const fetched = byModel[model][0].fetched;
     bytes[model] = fetched.reduce((sum, f) => sum + f.bytes, 0);
-    wireBytes[model] = fetched.reduce((sum, f) => sum + wire.get(f.file), 0);
-    const list = fetched.map((f) => `${f.file} ${kib(f.bytes)}/${kib(wire.get(f.file))}`).join(', ');
+    wireBytes[model] = fetched.reduce((sum, f) => sum + wire[model].get(f.file), 0);
+    const list = fetched.map((f) => `${f.file} ${kib(f.bytes)}/${kib(wire[model].get(f.file))}`).join(', ');
     console.log(`    ${model}: ${kib(bytes[model]).padStart(6)} / ${kib(wireBytes[model]).padStart(6)} (${list})`);
   }
   console.log(
@@ -120,7 +120,7 @@ async function main() {
       `the hand model's share of the first camera page on the wire ${(wireBytes.lite / 1e6).toFixed(2)} MB with lite, ` +
       `${(wireBytes.full / 1e6).toFixed(2)} MB with full (the whole page's goal ≤ ${CAMERA_PAGE_GOAL_MB} MB)`,
   );
-  if (process.argv.includes('--variants')) await variants(served);
+  if (process.argv.includes('--variants')) await variants();
   return 0;
 }
 
@@ -158,22 +158,22 @@ async function variantScoresInPage(url) {
   return scores;
 }
 
-async function variants(served) {
+async function variants() {
   const photos = fixturePhotos();
-  const modelFiles = new Set(served);
   const bundle = await bundleForBrowser(path.join(repoRoot, 'scripts', 'browser', 'web_entry.ts'));
-  const server = await startStaticServer(
-    {
-      '/': { body: PAGE, type: 'text/html; charset=utf-8' },
-      '/web.js': { body: bundle, type: 'text/javascript; charset=utf-8' },
-      '/hand-model/': handModelPackageDir(),
-      '/fixtures/': fixturesDir,
-    },
-    { allow: (prefix, name) => prefix !== '/hand-model/' || modelFiles.has(name) },
-  );
   const scores = {};
-  try {
-    for (const model of MODELS) {
+  for (const model of MODELS) {
+    const modelFiles = new Set(handModelFiles(model));
+    const server = await startStaticServer(
+      {
+        '/': { body: PAGE, type: 'text/html; charset=utf-8' },
+        '/web.js': { body: bundle, type: 'text/javascript; charset=utf-8' },
+        '/hand-model/': preparedHandModelDir(model),
+        '/fixtures/': fixturesDir,
+      },
+      { allow: (prefix, name) => prefix !== '/hand-model/' || modelFiles.has(name) },
+    );
+    try {
       const browser = await launchChromium();
       try {
         const { page } = browser;
@@ -190,9 +190,9 @@ async function variants(served) {
       } finally {
         await browser.close();
       }
+    } finally {
+      await server.close();
     }
-  } finally {
-    await server.close();
   }
   console.log(
     "variants: hands found (score > 0.75) of each photo's variants, lowest and median score of those with one",

@@ -7,8 +7,9 @@
 // the tap on "Save as PDF" to the PDF handed to the browser (its download
 // starting), for English, Japanese, Chinese and Korean. Cold: the first save
 // of a fresh page in a fresh browser profile, the page loaded and the network
-// quiet for 2 s before the tap (the PDF writer chunk and the language's faces
-// are fetched, the writer starts); the bytes fetched from the tap to the
+// quiet for 2 s before the tap (the page loads the PDF writer chunk and the
+// reading's face while idle, as the result page does; how long that took
+// after the button showed is printed); the bytes fetched from the tap to the
 // download are counted. Warm: the saves after it on the same page.
 // Goals: first save ≤ 1.5 s in English, ≤ 3 s in Japanese, Chinese and
 // Korean; warm < 1 s. `--unthrottled` runs without the slow profile (for
@@ -67,6 +68,7 @@ async function benchLanguage({ server, lang, cold, warm, throttled, out }) {
   const colds = [];
   const fetched = [];
   const warms = [];
+  const loadedAhead = [];
   let pdfBytes = 0;
   let biggest = [];
   for (let run = 0; run < cold; run++) {
@@ -80,7 +82,10 @@ async function benchLanguage({ server, lang, cold, warm, throttled, out }) {
       if (throttled) await slowDown(cdp);
       await page.goto(url, { timeout: 120_000 });
       await page.getByRole('button', { name: 'Save as PDF' }).waitFor({ timeout: 120_000 });
+      const shown = performance.now();
       await network.quiet({ quietMs: 2000 });
+      // The page loads the writer and the face while idle: a tap before this much time waits for the rest.
+      loadedAhead.push(Math.max(0, performance.now() - 2000 - shown));
       const before = network.snapshot();
       const seen = new Set(before.list.map((r) => r.url));
       const first = await timedSave(page, context, out);
@@ -99,7 +104,15 @@ async function benchLanguage({ server, lang, cold, warm, throttled, out }) {
       await browser.close();
     }
   }
-  return { cold: stats(colds), warm: stats(warms), fetched: stats(fetched), pdfBytes, biggest, runs: colds.length };
+  return {
+    cold: stats(colds),
+    warm: stats(warms),
+    fetched: stats(fetched),
+    loadedAhead: stats(loadedAhead),
+    pdfBytes,
+    biggest,
+    runs: colds.length,
+  };
 }
 
 export async function runPdfWebBench({
@@ -143,6 +156,10 @@ export async function runPdfWebBench({
           (throttled
             ? `goal ≤ ${goal} ms: ${r.cold.median <= goal ? 'met' : 'MISSED'}`
             : 'no goal without the slow profile'),
+      );
+      log(
+        `  the page's loading ahead (writer and face, while idle) quiet ${f(r.loadedAhead.median)} after the button showed ` +
+          `(max ${f(r.loadedAhead.max)}): a first tap sooner waits for the rest`,
       );
       if (r.biggest.length)
         log(

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Checks the reading export and the read-aloud row of the web build in
 // headless Chromium, on the check page built by the web build's own set-up:
-//   - the PDF writer and its faces are not part of the start-up JavaScript and
-//     are not fetched before the first save;
-//   - "Save as PDF" fetches them, writes the PDF into the browser's private file
+//   - the PDF writer and its faces are not part of the start-up JavaScript;
+//     the page loads the writer and the reading's face (the cut of the
+//     Japanese face, not the full face) while idle, before any save;
+//   - "Save as PDF" fetches nothing more, writes the PDF into the browser's private file
 //     system, opens it in a new tab and downloads it under its own name; the
 //     downloaded file holds the reading, set in the language's embedded face;
 //     a second save gives a second name;
@@ -101,9 +102,18 @@ export async function runExportWebCheck({ log = console.log, build = true } = {}
     await page.screenshot({ path: path.join(shots, 'rows_phone.png') });
 
     const isWriter = (p) => writerChunks.some((c) => p.endsWith(path.basename(c)));
-    const isFace = (p) => /\.(ttf|woff2)$/.test(p);
-    check(!requests.some(isWriter), 'the PDF writer chunk is not fetched before the first save');
-    check(!requests.some(isFace), 'no font file is fetched before the first save');
+    const isCut = (p) => /\/pdf-ja[^/]*\.ttf$/.test(p);
+    // Loaded ahead while the page is idle.
+    for (let waited = 0; waited < 30_000 && !(requests.some(isWriter) && requests.some(isCut)); waited += 200) {
+      await page.waitForTimeout(200);
+    }
+    await page.waitForTimeout(500);
+    check(requests.some(isWriter), 'the PDF writer chunk is fetched before any save, while the page is idle');
+    check(
+      requests.some(isCut) && !requests.some((p) => /NotoSansJP-Regular[^/]*\.ttf$/.test(p)),
+      'so is the cut of the Japanese face, not the full face',
+    );
+    const beforeSaves = requests.length;
 
     // Save: a new tab and a download of the same PDF.
     const saved = [];
@@ -127,12 +137,8 @@ export async function runExportWebCheck({ log = console.log, build = true } = {}
       saved.every((s) => s.tabUrl.startsWith('blob:')),
       'each save opens the PDF in a new tab',
     );
-    check(requests.some(isWriter), 'the first save fetched the PDF writer chunk');
-    check(
-      requests.some((p) => /\/pdf-ja[^/]*\.ttf$/.test(p)) &&
-        !requests.some((p) => /NotoSansJP-Regular[^/]*\.ttf$/.test(p)),
-      'the first save fetched the cut of the Japanese face, not the full face',
-    );
+    const duringSaves = requests.slice(beforeSaves).filter((p) => isWriter(p) || /\.(ttf|woff2)$/.test(p));
+    check(duringSaves.length === 0, `the saves fetched no writer or face again (${duringSaves.join(', ') || 'none'})`);
     const stored = await page.evaluate(async () => {
       const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
       const names = [];

@@ -3,8 +3,9 @@
 // stored and as the capture pipeline frames it (480 × 720), and judges its
 // labels with the capture pipeline's own hand rule (`judgeLabels`): each palm
 // must be found a hand, no photo without a hand may be. The model
-// files are served from the installed package on 127.0.0.1, and any request
-// to another origin fails the check.
+// files are served on 127.0.0.1 as the web build ships them (repacked from
+// the installed package by scripts/copy_hand_model.mjs), and any request to
+// another origin fails the check.
 //
 //   node scripts/checks/hand_check.mjs    exit 0 passed, 1 failed, 77 skipped
 //                                         (the test photos are absent)
@@ -13,7 +14,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { HAND_MODEL_FILES, handModelPackageDir } from '../copy_hand_model.mjs';
+import { appLandmarkModel, handModelFiles, preparedHandModelDir } from '../copy_hand_model.mjs';
 import {
   bundleForBrowser,
   fixturePhotos,
@@ -36,27 +37,22 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>hand check
  * finds none; scores under the labeler's usual floor are kept). `fetched`
  * lists `{ file, bytes }` of every model file the page fetched.
  * `landmarkModel` picks the model ('lite' or 'full'; the app's own unless
- * told), `modelFiles` what the model folder serves (the files the web build
- * ships unless told).
+ * told); the model folder serves what the web build would ship for it.
  */
-export async function runHandCheck({
-  log = console.log,
-  extraArgs = [],
-  landmarkModel = undefined,
-  modelFiles: served = HAND_MODEL_FILES,
-} = {}) {
+export async function runHandCheck({ log = console.log, extraArgs = [], landmarkModel = undefined } = {}) {
   const photos = fixturePhotos();
   if (!photos) {
     log(`hand check: skipped, the test photos are absent (${fixturesDir})`);
     return { ok: true, skipped: true, results: [], offOrigin: [], misses: [] };
   }
   const bundle = await bundleForBrowser(path.join(repoRoot, 'scripts', 'browser', 'web_entry.ts'));
-  const modelFiles = new Set(served);
+  const model = landmarkModel ?? appLandmarkModel();
+  const modelFiles = new Set(handModelFiles(model));
   const server = await startStaticServer(
     {
       '/': { body: PAGE, type: 'text/html; charset=utf-8' },
       '/web.js': { body: bundle, type: 'text/javascript; charset=utf-8' },
-      '/hand-model/': handModelPackageDir(),
+      '/hand-model/': preparedHandModelDir(model),
       '/fixtures/': fixturesDir,
     },
     { allow: (prefix, name) => prefix !== '/hand-model/' || modelFiles.has(name) },

@@ -373,7 +373,7 @@ async function main(): Promise<void> {
     const idle = await runPhase({ label: 'idle', connections: 0, maxRequests: 0, maxSeconds: 2, probeEveryMs: 20 });
 
     console.log(
-      '  load      conn  uploads/s   p50 e2e   p99 e2e   max e2e  p99 1 try  refused  5x refused  failed  cores used  uploads/s per core  event loop busy',
+      '  load      conn  uploads/s   p50 e2e   p99 e2e   max e2e  p99 1 try  refused  5x refused  failed  cores used  uploads/s per core  event loop busy  client loop busy',
     );
     const phases: { r: PhaseResult; coresUsed: number; loopBusy: number }[] = [];
     for (const c of connections) {
@@ -394,6 +394,7 @@ async function main(): Promise<void> {
           `${String(p.r.givenUp).padStart(10)}  ${String(p.r.failures).padStart(6)}  ` +
           `${p.coresUsed.toFixed(2).padStart(10)}  ${(rate / p.coresUsed).toFixed(1).padStart(18)}  ` +
           `${(100 * p.loopBusy).toFixed(0).padStart(13)} %` +
+          `${(100 * p.r.clientLoopBusy).toFixed(0).padStart(16)} %` +
           (p.r.firstFailure ? `   first failure: ${p.r.firstFailure.slice(0, 80)}` : ''),
       );
     }

@@ -55,6 +55,8 @@ export interface PhaseResult {
   readonly firstFailure?: string;
   /** Probe latencies by path; a failed probe counts as `Infinity`. */
   readonly probesMs: Record<string, number[]>;
+  /** Share of the phase this client's own event loop was busy: near 1, the client, not the server, sets the pace. */
+  readonly clientLoopBusy: number;
 }
 
 interface Answer {
@@ -120,6 +122,7 @@ async function runPhase(setup: LoadSetup, body: Buffer, phase: LoadPhase): Promi
   let failures = 0;
   let firstFailure: string | undefined;
   const t0 = performance.now();
+  const loop0 = performance.eventLoopUtilization();
   const deadline = t0 + phase.maxSeconds * 1000;
 
   // One upload, retried after each refusal as the app does; a retry may run past the deadline.
@@ -184,6 +187,7 @@ async function runPhase(setup: LoadSetup, body: Buffer, phase: LoadPhase): Promi
   if (phase.connections > 0) await Promise.all(Array.from({ length: phase.connections }, connection));
   else await sleep(phase.maxSeconds * 1000);
   const seconds = (performance.now() - t0) / 1000;
+  const clientLoopBusy = performance.eventLoopUtilization(loop0).utilization;
   loading = false;
   await probing;
   agent.destroy();
@@ -198,6 +202,7 @@ async function runPhase(setup: LoadSetup, body: Buffer, phase: LoadPhase): Promi
     retriedOk,
     failures,
     firstFailure,
+    clientLoopBusy,
     probesMs,
   };
 }

@@ -10,6 +10,7 @@
  *   SCALING_THREADS  thread counts to try (default 1,4,8,<all cores>)
  *   SCALING_SECONDS  length of each run (default 3)
  *   SCALING_PART     both (default), decode (decodes only) or measure (measures crops decoded once at the start)
+ *   SCALING_DECODER  thread (default: the measuring threads' own decoder) or library (the image library's, on libuv's pool)
  *   UV_THREADPOOL_SIZE  libuv's pool, which the decodes run on (set it as `npm start` does: threads + 2)
  *
  * The machine's load average is printed before and after: on a shared
@@ -19,7 +20,7 @@ import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
-import { decodeCheckedCrop } from '../src/palm/crop_decoder.js';
+import { decodeCheckedCrop, decodeCheckedCropHere } from '../src/palm/crop_decoder.js';
 import { judgeCrop } from '../src/palm/crop_judgement.js';
 import { cropsFromPhoto, palmPhoto } from '../src/testing/sample_crops.js';
 
@@ -57,7 +58,9 @@ async function main(): Promise<void> {
     process.env.SCALING_PART === 'decode' || process.env.SCALING_PART === 'measure' ? process.env.SCALING_PART : 'both';
   const crops = await cropsFromPhoto(palmPhoto('palm_a_960x720.jpg'));
   console.log(
-    `Thread scaling of ${part === 'both' ? 'decode + measure' : part}: ${cores} cores, libuv pool ${process.env.UV_THREADPOOL_SIZE ?? '4 (default)'}, ` +
+    `Thread scaling of ${part === 'both' ? 'decode + measure' : part}` +
+      `${part === 'measure' ? '' : process.env.SCALING_DECODER === 'library' ? " (the image library's decoder)" : " (the threads' own decoder)"}: ` +
+      `${cores} cores, libuv pool ${process.env.UV_THREADPOOL_SIZE ?? '4 (default)'}, ` +
       `load average ${loadAverage()}`,
   );
   let one: number | undefined;
@@ -109,7 +112,8 @@ async function work(job: Job): Promise<number> {
 
 async function decodeAll(crops: readonly Buffer[]) {
   const pixels = [];
-  for (const crop of crops) pixels.push(await decodeCheckedCrop(crop, 'crop'));
+  const decode = process.env.SCALING_DECODER === 'library' ? decodeCheckedCrop : decodeCheckedCropHere;
+  for (const crop of crops) pixels.push(await decode(crop, 'crop'));
   return pixels;
 }
 

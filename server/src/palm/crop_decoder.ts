@@ -4,6 +4,7 @@ import { badRequest } from '../http/http_error.js';
 import { TaskLimiter } from '../http/task_limiter.js';
 import { toGreyRaster, WORK_SIDE_PX } from './grey_raster.js';
 import type { GreyRaster } from './line_measure.js';
+import { decodeJpegHere } from './wasm_jpeg.js';
 
 /** Smallest accepted crop side, in pixels. */
 export const MIN_CROP_SIDE_PX = 8;
@@ -37,9 +38,10 @@ export function threadpoolSize(value: string | undefined = process.env.UV_THREAD
 
 /**
  * Decodes running at once, process-wide, whichever thread asked for them.
- * libuv's thread pool runs both these decodes and the file reads of static
- * files: decodes take all its threads but two (at least one), so files always
- * find a thread free. With the default pool of four that is two decodes;
+ * A crop the measuring thread's own decoder cannot read cleanly goes to the
+ * image library, on libuv's thread pool, which also reads static files:
+ * decodes take all its threads but two (at least one), so files always find
+ * a thread free. With the default pool of four that is two decodes;
  * `npm start` sizes the pool to the detection threads plus two.
  */
 export const decodeSlots = new TaskLimiter(Math.max(1, threadpoolSize() - THREADS_KEPT_FOR_FILES));
@@ -68,8 +70,9 @@ export interface DecodedCrop {
 
 /**
  * Decodes one JPEG crop into its interleaved 8-bit pixels, after checking its
- * frame header, once one of `slots` is free. `label` names the crop in the
- * reason text of a 400 answer.
+ * frame header, once one of `slots` is free, on the calling thread as the
+ * measuring threads do (`decodeCheckedCropHere`). `label` names the crop in
+ * the reason text of a 400 answer.
  */
 export async function decodeCropPixels(
   bytes: Uint8Array,
@@ -77,7 +80,7 @@ export async function decodeCropPixels(
   slots: TaskLimiter = decodeSlots,
 ): Promise<DecodedCrop> {
   checkCrop(bytes, label);
-  return slots.run(() => decodeCheckedCrop(bytes, label));
+  return slots.run(() => decodeCheckedCropHere(bytes, label));
 }
 
 /**
@@ -121,6 +124,18 @@ export async function decodeCheckedCrop(bytes: Uint8Array, label: string): Promi
   } catch (error) {
     throw badRequest(`${label} could not be decoded (damaged or cut short): ${describe(error)}`);
   }
+}
+
+/**
+ * Decodes a crop that `checkCrop` let through on the calling thread (a
+ * measuring thread), with the same pixels as `decodeCheckedCrop`: the
+ * WebAssembly decoder, which runs beside the other threads' decodes, and the
+ * image library only for a crop it does not decode cleanly, so that such a
+ * crop is refused (or, should the library read it cleanly, measured) exactly
+ * as before.
+ */
+export async function decodeCheckedCropHere(bytes: Uint8Array, label: string): Promise<DecodedCrop> {
+  return decodeJpegHere(bytes, MAX_CROP_PIXELS) ?? decodeCheckedCrop(bytes, label);
 }
 
 /**

@@ -33,8 +33,8 @@ export interface PalmServiceOptions {
 /**
  * Palm-line detection: `POST upload` takes the nine crops of one palm and
  * answers, per line, whether it is readable, a status word and a percentage.
- * The crops are decoded on libuv's pool and measured on a pool of worker
- * threads, both shared by every upload.
+ * The crops are decoded and measured on a pool of worker threads shared by
+ * every upload.
  */
 export const palmService: FastifyPluginAsync<PalmServiceOptions> = async (app, options) => {
   const settings = options.detection ?? {};

@@ -72,12 +72,13 @@ async function photoCanvas(uri: string): Promise<HTMLCanvasElement> {
 export type HandLandmarkModel = 'lite' | 'full';
 
 /**
- * The landmark model the app runs; scripts/copy_hand_model.mjs copies only
- * its file. Full, for now: lite keeps every test photo's verdict, but one
- * palm photo scores 0.774 against 0.75 with it (0.879 with full) and it
- * finds fewer palms among photos of the same hands held a little differently
- * (`npm run bench:hand-model -- --variants`), while it saves only 2 of the
- * 9 MB a first camera page fetches.
+ * The landmark model the app runs; scripts/copy_hand_model.mjs reads it from
+ * here and copies only its file and the palm detector the graph runs with it.
+ * Full, for now: lite keeps every test photo's verdict, but one palm photo
+ * scores 0.774 against 0.75 with it (0.879 with full) and it finds fewer
+ * palms among photos of the same hands held a little differently
+ * (`npm run bench:hand-model -- --variants`), while it would bring the first
+ * camera page only from 7.5 to about 5.2 MB on the wire.
  */
 export const DEFAULT_HAND_LANDMARK_MODEL: HandLandmarkModel = 'full';
 

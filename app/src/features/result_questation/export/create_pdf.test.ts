@@ -5,7 +5,7 @@ import path from 'path';
 import { memoryDirectories } from '@/platform/files/memory_files';
 import type { FileOpener } from '@/platform/file_opener/file_opener_types';
 import type { StoredFile } from '@/platform/files/files_types';
-import { createPDF, PDF_MIME_TYPE, type PdfWriter } from './create_pdf';
+import { createPDF, PDF_MIME_TYPE, type PdfWriter, preparePdf } from './create_pdf';
 import { fullPalmistryResultText } from './export_text';
 import type { PdfFont } from './pdf_fonts';
 import { PAGE_HEIGHT, PAGE_MARGIN, PAGE_WIDTH } from './pdf_layout';
@@ -222,6 +222,39 @@ describe('saving a PDF', () => {
       'assets/fonts/NotoSansJP-Regular.ttf',
       'assets/fonts/Roboto-Regular.ttf',
     ]);
+  });
+
+  it('loads ahead the face and the writer a save will use, and the save then loads neither again', async () => {
+    const cases: [string, string, string][] = [
+      ['一', 'ja_jp', 'assets/fonts/subset/pdf-ja.ttf'],
+      ['鬱', 'ja_jp', 'assets/fonts/NotoSansJP-Regular.ttf'],
+      [CHINESE, 'zh_cn', 'assets/fonts/subset/pdf-zh.ttf'],
+      [ENGLISH, 'en_us', 'assets/fonts/Roboto-Regular.ttf'],
+    ];
+    for (const [text, code, asset] of cases) {
+      const read = jest.fn(diskFont);
+      const load = jest.fn(loadWriter);
+      await preparePdf(text, code, { readFont: read, loadWriter: load });
+      expect(read.mock.calls.map(([font]) => font.asset)).toEqual([asset]);
+      expect(load).toHaveBeenCalledTimes(1);
+      const dirs = memoryDirectories();
+      await createPDF(text, code, { directories: dirs, opener: keptOpenOpener(), readFont: read, loadWriter: load });
+      expect(read).toHaveBeenCalledTimes(1);
+      expect(dirs.docs.files.size).toBe(1);
+    }
+  });
+
+  it('loading ahead never fails: a face it could not read is read again, and reported, by the save', async () => {
+    const read = jest
+      .fn<Promise<Uint8Array>, [PdfFont]>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('asset missing'))
+      .mockImplementation(diskFont);
+    await expect(preparePdf('R', 'pl_pl', { readFont: read, loadWriter })).resolves.toBeUndefined();
+    const options = { directories: memoryDirectories(), opener: keptOpenOpener(), readFont: read, loadWriter };
+    await expect(createPDF('R', 'pl_pl', options)).rejects.toThrow('asset missing');
+    await expect(createPDF('R', 'pl_pl', options)).resolves.toBe(true);
+    expect(read).toHaveBeenCalledTimes(3);
   });
 
   it('fails when the face cannot be read, writes nothing, and reads it again next time', async () => {

@@ -49,6 +49,24 @@ function fontBytes(font: PdfFont, read: FontReader): Promise<Uint8Array> {
 }
 
 /**
+ * Loads, without writing anything, what the first PDF of `text` in
+ * `languageCode` needs: the PDF writer and the face `createPDF` will pick,
+ * into the same caches, so that a later save starts at once. Never fails: a
+ * face or writer that cannot be loaded now is loaded again, and its failure
+ * reported, by the save.
+ */
+export async function preparePdf(
+  text: string,
+  languageCode: string,
+  options: Pick<CreatePdfOptions, 'readFont' | 'loadWriter'> = {},
+): Promise<void> {
+  const font = pdfFontFor(languageCode, text);
+  await Promise.all([fontBytes(font, options.readFont ?? readBundledFont), (options.loadWriter ?? loadWriter)()]).catch(
+    () => undefined,
+  );
+}
+
+/**
  * Writes `text` as a PDF into the documents directory and asks the file
  * opener to open it (without waiting for the viewer); completes with true.
  * The face follows `languageCode` and the characters of `text` (see

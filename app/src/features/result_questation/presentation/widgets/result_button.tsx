@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '@/core/presentation/providers/use_texts';
@@ -10,7 +11,7 @@ import { createClipboard } from '@/platform/clipboard/clipboard';
 import type { Clipboard } from '@/platform/clipboard/clipboard_types';
 import { createShareSheet } from '@/platform/share/share';
 import type { ShareSheet } from '@/platform/share/share_types';
-import { createPDF, type CreatePdfOptions } from '../../export/create_pdf';
+import { createPDF, type CreatePdfOptions, preparePdf } from '../../export/create_pdf';
 import { fullPalmistryResultText } from '../../export/export_text';
 
 /** The toasts of the row: text key and English default. */
@@ -73,6 +74,16 @@ function ExportIcon({
   );
 }
 
+/** Runs `task` once the page is idle (soon, where there is no idle callback); returns a cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
+
 /**
  * The export row below a reading: share, save as PDF and copy, each an equal
  * share of the width. The heading of every export is the app title of the
@@ -103,6 +114,14 @@ export function ResultButton({ title, readingText, languageCode, storeUrl, servi
       toast(SHARE_FAILED_MESSAGE);
     }
   };
+
+  // The PDF writer and the reading's face load while the page is idle, so the first save does not wait for them.
+  const pdfText = fullPalmistryResultText(exportTitle(), title, readingText);
+  const ownPdfWriter = services?.createPdf === undefined;
+  useEffect(() => {
+    if (!ownPdfWriter || readingText === '') return undefined;
+    return whenIdle(() => void preparePdf(pdfText, languageCode));
+  }, [ownPdfWriter, pdfText, readingText, languageCode]);
 
   const save = async () => {
     const text = fullPalmistryResultText(exportTitle(), title, readingText);
