@@ -13,6 +13,11 @@ export interface UploadLimits {
   readonly maxInFlight: number;
   /** Uploads waiting for one in flight to end; one more is answered 503 with Retry-After. */
   readonly maxQueued: number;
+  /**
+   * How long an upload's body may take to arrive before a newcomer can push
+   * it out, when every admission is taken (see `UploadAdmission`).
+   */
+  readonly evictableAfterMs: number;
 }
 
 /**
@@ -27,6 +32,7 @@ export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   maxTotalBytes: 4 * 1024 * 1024,
   maxInFlight: 8,
   maxQueued: 8,
+  evictableAfterMs: 1_000,
 };
 
 /** Uploads in flight per measuring thread: a few wait while every thread is busy. */
@@ -61,7 +67,7 @@ export function uploadsQueuedFor(threads: number): number {
 }
 
 /** Room for the multipart boundaries and part headers around the images. */
-const ENVELOPE_BYTES = 64 * 1024;
+export const ENVELOPE_BYTES = 64 * 1024;
 
 export const IMAGE_FIELD = 'image';
 
