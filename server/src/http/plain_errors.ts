@@ -12,12 +12,20 @@ export const TEXT = 'text/plain; charset=utf-8';
 const MAX_FOREIGN_REASON = 160;
 
 /**
+ * Longest reason of our own. Ours quote client input only as short excerpts
+ * (`quoteForReason`, `quoteListForReason`); this catches one that would not.
+ */
+const MAX_REASON = 1_000;
+
+/**
  * The reason sent for a client error. Our own errors (`HttpError`) word their
  * reasons and quote what they echo; any other text (from Fastify, a parser,
  * Node) is cut to one printable line of a sane length.
  */
 export function clientReason(error: FastifyError | Error): string {
-  if (error instanceof HttpError) return error.message;
+  if (error instanceof HttpError) {
+    return error.message.length > MAX_REASON ? `${error.message.slice(0, MAX_REASON)}...` : error.message;
+  }
   const code = (error as { code?: unknown }).code;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'The request body is too large';
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'The content type of the body is not accepted here';
