@@ -45,6 +45,57 @@ const IDLE_WAIT_MS = 250;
 /** Time a request whose body is still arriving at shutdown gets for the rest of it. */
 const BODY_GRACE_MS = 1_000;
 
+/** Bytes handed to Node's HTTP parser at a time (see `meterParserInput`). */
+const PARSER_SLICE_BYTES = 2 * 1024;
+
+/**
+ * Hands what arrives on `socket` to Node's HTTP parser a slice at a time.
+ * Node parses each read (up to 64 KiB) whole: a read of pipelined requests
+ * would make up to a thousand requests at once, each with its request and
+ * response objects, however soon the connection is closed. Sliced, a
+ * connection that has all the requests it may have waiting (`full()`) and
+ * sends more is closed before the parser sees the rest. While the socket
+ * is paused (Node's own backpressure, for a reply not yet taken or a body
+ * not yet read) what has arrived is held, and handed on as it resumes.
+ *
+ * This takes over the parser's own `data` listener, which Node adds first
+ * and which then receives what the socket reads (adding a `data` listener
+ * makes Node read through it instead of feeding the parser directly). When
+ * that listener is not found as expected, the socket is left as it is.
+ */
+function meterParserInput(socket: Socket, full: () => boolean): void {
+  const marker = () => {};
+  socket.on('data', marker);
+  const others = socket.listeners('data').filter((l) => l !== marker);
+  socket.removeListener('data', marker);
+  const parse = others[0] as ((chunk: Buffer) => void) | undefined;
+  if (others.length !== 1 || !parse) return;
+  socket.removeListener('data', parse);
+  const held: Buffer[] = [];
+  const pump = () => {
+    while (held.length > 0 && !socket.destroyed && !socket.isPaused()) {
+      if (full()) {
+        // More is coming while every request it may have waiting is taken.
+        socket.destroy();
+        return;
+      }
+      const chunk = held[0]!;
+      if (chunk.length <= PARSER_SLICE_BYTES) {
+        held.shift();
+        parse.call(socket, chunk);
+      } else {
+        held[0] = chunk.subarray(PARSER_SLICE_BYTES);
+        parse.call(socket, chunk.subarray(0, PARSER_SLICE_BYTES));
+      }
+    }
+  };
+  socket.on('data', (chunk: Buffer) => {
+    held.push(chunk);
+    pump();
+  });
+  socket.on('resume', pump);
+}
+
 /** One connection, with the requests it has sent that are not yet answered. */
 interface Connection {
   readonly socket: Socket;
@@ -165,8 +216,10 @@ export function trackedServer(
         socket.destroy();
         return;
       }
-      connections.set(socket, { socket, waitingSince: performance.now(), bytesAtWait: 0, open: new Map() });
+      const connection: Connection = { socket, waitingSince: performance.now(), bytesAtWait: 0, open: new Map() };
+      connections.set(socket, connection);
       socket.once('close', () => connections.delete(socket));
+      meterParserInput(socket, () => connection.open.size >= limits.maxPipelined);
     });
 
     // Node's own close ends idle connections with `destroy`, which resets

@@ -242,10 +242,16 @@ describe('hostile requests', () => {
     assert.equal(few.match(/HTTP\/1\.1 200 /g)?.length, 10, few.slice(0, 300));
 
     routed.clear();
+    let parsed = 0;
+    const count = () => (parsed += 1);
+    app.server.prependListener('request', count);
     const many = await exchange(pipelined(2_000, 'many'));
+    app.server.off('request', count);
     assert.ok((many.match(/HTTP\/1\.1 200 /g)?.length ?? 0) <= 16, 'no more than the limit is answered');
     const reached = [...routed].filter((url) => url.includes('many=')).length;
     assert.ok(reached <= 16, `${reached} pipelined requests reached a route`);
+    // Node parses what it is handed whole; handed a few KiB at a time, it makes few requests beyond the limit.
+    assert.ok(parsed < 100, `Node made ${parsed} requests of the 2,000`);
     assert.equal((await fetch(`http://127.0.0.1:${port}/health`)).status, 200);
   });
 });
