@@ -14,6 +14,7 @@
  *
  * Figures are returned for the benchmark to print; nothing is asserted.
  */
+import { get } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 export interface HostileSetup {
@@ -25,36 +26,43 @@ export interface HostileSetup {
 export interface ProbeFigures {
   /** Latencies of the probes that were answered 200, in ms. */
   readonly okMs: number[];
-  /** Probes not answered 200 within their time limit. */
+  /** Probes not answered 200 within their time limit (each on a new connection). */
   readonly failed: number;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** GET /health once a `everyMs` until `stop()`, each given `limitMs`. */
+/** One GET /health on a new connection (none kept alive from before): its status, 0 if none within `limitMs`. */
+function healthOnce(port: number, limitMs: number): Promise<number> {
+  return new Promise((resolve) => {
+    const req = get({ host: '127.0.0.1', port, path: '/health', agent: false, timeout: limitMs }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+      res.on('error', () => resolve(0));
+    });
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve(0));
+  });
+}
+
+/** GET /health once every `everyMs`, each on a new connection given `limitMs`, until `stop()`. */
 function probeHealth(port: number, everyMs: number, limitMs = 2_000) {
-  const figures: ProbeFigures = { okMs: [], failed: 0 };
+  const okMs: number[] = [];
+  let failed = 0;
   let running = true;
   const done = (async () => {
     while (running) {
       const t0 = performance.now();
-      try {
-        const res = await fetch(`http://127.0.0.1:${port}/health`, { signal: AbortSignal.timeout(limitMs) });
-        await res.arrayBuffer();
-        if (res.status === 200) figures.okMs.push(performance.now() - t0);
-        else (figures as { failed: number }).failed += 1;
-      } catch {
-        (figures as { failed: number }).failed += 1;
-      }
+      if ((await healthOnce(port, limitMs)) === 200) okMs.push(performance.now() - t0);
+      else failed += 1;
       await sleep(everyMs);
     }
   })();
   return {
-    figures,
-    stop: async () => {
+    stop: async (): Promise<ProbeFigures> => {
       running = false;
       await done;
-      return figures;
+      return { okMs, failed };
     },
   };
 }
