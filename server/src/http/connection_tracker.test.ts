@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { Agent, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { PassThrough } from 'node:stream';
 import { describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -13,6 +14,13 @@ async function startServer(): Promise<{ app: FastifyInstance; port: number; hold
   const app = await buildServer();
   const holding: (() => void)[] = [];
   app.get('/test/hold', () => new Promise<string>((resolve) => holding.push(() => resolve('held'))));
+  // An answer that has begun (its headers sent, keep-alive) and ends when released.
+  app.get('/test/stream', (_request, reply) => {
+    const body = new PassThrough();
+    body.write('begun ');
+    holding.push(() => body.end('ended'));
+    return reply.type('text/plain').send(body);
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, port: (app.server.address() as { port: number }).port, holding };
 }
@@ -66,6 +74,22 @@ describe('closing the server', () => {
     assert.match(done.text, /^HTTP\/1\.1 200 [^]*connection: close[^]*held$/i);
     assert.equal(done.how, 'fin');
     assert.equal(await closed, 0, 'nothing was cut');
+  });
+
+  it('ends a keep-alive connection whose answer had begun as soon as that answer is over', async () => {
+    const { app, port, holding } = await startServer();
+    const streamed = open(port);
+    streamed.socket.write('GET /test/stream HTTP/1.1\r\nhost: a\r\n\r\n');
+    while (holding.length < 1 || !streamed.answered()) await sleep(10);
+    const t0 = performance.now();
+    const closed = connectionsOf(app).close(5_000);
+    await sleep(100);
+    holding.splice(0).forEach((release) => release());
+    const done = await streamed.ended;
+    assert.equal(done.how, 'fin');
+    assert.match(done.text, /begun [^]*ended/);
+    assert.equal(await closed, 0);
+    assert.ok(performance.now() - t0 < 1_500, `closing took ${(performance.now() - t0).toFixed(0)} ms`);
   });
 
   it('cuts what is still being handled once the grace has passed, and says how many', async () => {

@@ -19,12 +19,13 @@ export interface ConnectionTracker {
    * quarter of a second without a request, both with a FIN rather than a
    * reset (and cut a second later if the client keeps its side open); a
    * request arriving in that quarter second is answered, with
-   * `Connection: close`. A request whose body is
-   * still arriving gets up to `bodyGraceMs` for the rest of it, then it is
-   * answered `503` with `Connection: close`. Requests being handled may
-   * finish within `graceMs` and are answered with `Connection: close`;
-   * after that their connections are cut too. Resolves with the number of
-   * requests that were cut.
+   * `Connection: close`. A request whose body is still arriving gets up to
+   * a second for the rest of it, then it is answered `503` with
+   * `Connection: close`. Requests being handled may finish within `graceMs`
+   * and are answered with `Connection: close` (a connection whose answer
+   * had already begun is ended as it finishes); after that their
+   * connections are cut too. Resolves with the number of requests that
+   * were cut.
    */
   close(graceMs: number): Promise<number>;
 }
@@ -165,12 +166,15 @@ export function trackedServer(
   const connections = new Map<Socket, Connection>();
   let closing = false;
   let server: Server | undefined;
+  /** While draining: ends a connection that has nothing left to answer. */
+  let endWhenIdle: ((connection: Connection) => void) | undefined;
 
   const release = (connection: Connection, response: ServerResponse) => {
     if (!connection.open.delete(response)) return;
     if (connection.open.size === 0) {
       connection.waitingSince = performance.now();
       connection.bytesAtWait = connection.socket.bytesRead;
+      endWhenIdle?.(connection);
     }
   };
 
@@ -264,9 +268,13 @@ export function trackedServer(
       // A FIN, then whatever the client still sends is read and dropped
       // until it closes its side (no reset); cut after a while if it does not.
       const end = (connection: Connection) => {
-        if (connection.socket.writableEnded) return;
+        if (connection.socket.writableEnded || connection.socket.destroyed) return;
         connection.socket.end();
         later(Math.min(LINGER_MS, graceMs), () => connection.socket.destroy());
+      };
+      // One whose answer had begun before the drain was to be kept alive.
+      endWhenIdle = (connection) => {
+        if (standing(connection) === 'idle') end(connection);
       };
       for (const connection of connections.values()) {
         const kind = standing(connection);
