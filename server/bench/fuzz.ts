@@ -2,8 +2,9 @@
  * Mutation fuzz of the palm upload and the reading requests: valid bodies
  * with bytes flipped, cut, repeated or inserted, JPEG frame headers that
  * claim other sizes, multipart headers and boundaries tampered with. Each
- * case must be answered with a status below 500 in plain text or JSON; the
- * figures are printed, never asserted.
+ * case must be answered with a status below 500 in plain text or JSON,
+ * with the security headers, and a refusal's reason of at most 1,000
+ * characters; the figures are printed, never asserted.
  *
  *   npm run fuzz -w server
  *
@@ -104,7 +105,9 @@ async function main(): Promise<void> {
       const key = `${upload ? 'upload' : 'reading'} ${res.statusCode}`;
       statuses.set(key, (statuses.get(key) ?? 0) + 1);
       const type = String(res.headers['content-type'] ?? '');
-      if (res.statusCode >= 500 || !/^(text\/plain|application\/json)/.test(type)) {
+      const unguarded = res.headers['x-content-type-options'] !== 'nosniff' || !res.headers['content-security-policy'];
+      const longReason = res.statusCode >= 400 && res.body.length > 1_000;
+      if (res.statusCode >= 500 || !/^(text\/plain|application\/json)/.test(type) || unguarded || longReason) {
         serverErrors.push(`seed ${seed} case ${i} (${name}): ${res.statusCode} ${type} ${res.body.slice(0, 120)}`);
       }
       peakRss = Math.max(peakRss, process.memoryUsage().rss);
@@ -117,7 +120,7 @@ async function main(): Promise<void> {
   console.log('Mutation fuzz of the palm upload and the reading requests');
   console.log(`  seeds     ${seeds.join(', ')}; ${casesPerSeed} cases each; ${total} in ${seconds.toFixed(1)} s`);
   for (const [key, n] of [...statuses].sort()) console.log(`  ${key.padEnd(12)} ${n}`);
-  console.log(`  5xx or other shape: ${serverErrors.length}`);
+  console.log(`  5xx, other shape, no security headers or a long reason: ${serverErrors.length}`);
   for (const line of serverErrors.slice(0, 10)) console.log(`    ${line}`);
   console.log(`  health after: ${health.statusCode}; peak RSS ${(peakRss / 2 ** 20).toFixed(0)} MiB`);
 }
