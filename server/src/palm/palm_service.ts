@@ -116,6 +116,8 @@ export const palmService: FastifyPluginAsync<PalmServiceOptions> = async (app, o
     let release: (() => void) | undefined;
     try {
       const crops = await readImageParts(request, limits);
+      // Pushed out (and answered) just as its body came in: nothing more to do.
+      if (reply.raw.headersSent) return reply;
       ticket.arrived();
       // Undefined when the line is full, or (after the wait) when the client left.
       release = await queue.enter(left.signal);
