@@ -26,7 +26,9 @@
  * - /health and static files' latency while each phase runs;
  * - a hostile phase: 64 uploads at once, half of them pixel bombs (a few
  *   hundred bytes claiming 4096 x 4096), with /health and the web page timed
- *   meanwhile and the memory before and after.
+ *   meanwhile and the memory before and after; then the hostile clients of
+ *   hostile_clients.ts (pipelining without reading, bodies and headers
+ *   trickled in), each with /health timed meanwhile.
  * The figures are printed, never asserted.
  */
 import { fork, type ChildProcess } from 'node:child_process';
@@ -51,6 +53,7 @@ import {
   palmPhoto,
 } from '../src/testing/sample_crops.js';
 import type { ServerStats } from './bench_server.js';
+import { pipelining, slowBodies, slowHeaders, type ProbeFigures } from './hostile_clients.js';
 import type { LoadPhase, LoadSetup, PhaseResult } from './load_client.js';
 
 const PHOTO = 'palm_a_960x720.jpg';
@@ -502,6 +505,31 @@ async function main(): Promise<void> {
         (hostile.page.length
           ? `; web page p50 ${ms(percentile(hostile.page, 0.5))}, max ${ms(Math.max(...hostile.page))}`
           : ''),
+    );
+    const hostileSetup = { port, rss: async () => (await stats()).rssBytes };
+    const probed = (p: ProbeFigures) =>
+      `/health ${p.okMs.length} of ${p.okMs.length + p.failed} answered 200 within 2 s ` +
+      `(p50 ${ms(percentile(p.okMs, 0.5))}, max ${ms(p.okMs.length ? Math.max(...p.okMs) : Number.NaN)})`;
+    const piped = await pipelining(hostileSetup);
+    console.log(
+      `  hostile   ${piped.connections} connections pipelining ${piped.requestsPerConnection} GETs of the English ` +
+        `table each (${piped.megabytesSent.toFixed(0)} MiB sent), never reading: RSS ${mib(piped.rssBeforeBytes)} -> ` +
+        `peak ${mib(piped.rssPeakBytes)} -> ${mib(piped.rssAfterBytes)} after they left; ${probed(piped.health)}`,
+    );
+    const slow = await slowBodies(hostileSetup, { body, contentType });
+    const uploadStatuses = [...slow.uploads]
+      .sort(([a], [b]) => a - b)
+      .map(([status, n]) => `${n} x ${status || 'failed'}`)
+      .join(', ');
+    console.log(
+      `  hostile   ${slow.trickling} upload bodies trickled at 1 byte/s (reopened when cut; ${slow.cutByServer} cut): ` +
+        `normal uploads meanwhile ${uploadStatuses}, p50 ${ms(percentile(slow.uploadMs, 0.5))}, ` +
+        `max ${ms(slow.uploadMs.length ? Math.max(...slow.uploadMs) : Number.NaN)}; ${probed(slow.health)}`,
+    );
+    const dripped = await slowHeaders(hostileSetup);
+    console.log(
+      `  hostile   ${dripped.dripping} connections dripping header bytes (over the cap of 512; reopened when cut, ` +
+        `${dripped.cutByServer} cut): ${probed(dripped.health)}`,
     );
     console.log(`  machine   load average at the end ${loadAverage()}`);
   } finally {

@@ -5,7 +5,8 @@
  * reading texts the app never sends (broken UTF-8, lone surrogates,
  * bidirectional controls, zero-width names, names past the field's length,
  * dates outside 1900 to today). Each case must be answered with a status
- * below 500 in plain text or JSON, and a reading must quote no bidirectional
+ * below 500 in plain text or JSON, with the security headers, and a refusal's
+ * reason of at most 1,000 characters; a reading must quote no bidirectional
  * control or lone surrogate; the figures are printed, never asserted.
  *
  *   npm run fuzz -w server
@@ -144,7 +145,9 @@ async function main(): Promise<void> {
       const key = `${upload ? 'upload' : 'reading'} ${res.statusCode}`;
       statuses.set(key, (statuses.get(key) ?? 0) + 1);
       const type = String(res.headers['content-type'] ?? '');
-      if (res.statusCode >= 500 || !/^(text\/plain|application\/json)/.test(type)) {
+      const unguarded = res.headers['x-content-type-options'] !== 'nosniff' || !res.headers['content-security-policy'];
+      const longReason = res.statusCode >= 400 && res.body.length > 1_000;
+      if (res.statusCode >= 500 || !/^(text\/plain|application\/json)/.test(type) || unguarded || longReason) {
         serverErrors.push(`seed ${seed} case ${i} (${name}): ${res.statusCode} ${type} ${res.body.slice(0, 120)}`);
       } else if (!upload && res.statusCode === 200 && STRAY.test((res.json() as { data: string }).data)) {
         serverErrors.push(`seed ${seed} case ${i} (${name}): a reading quotes a stray character`);
@@ -159,7 +162,7 @@ async function main(): Promise<void> {
   console.log('Mutation fuzz of the palm upload and the reading requests');
   console.log(`  seeds     ${seeds.join(', ')}; ${casesPerSeed} cases each; ${total} in ${seconds.toFixed(1)} s`);
   for (const [key, n] of [...statuses].sort()) console.log(`  ${key.padEnd(12)} ${n}`);
-  console.log(`  5xx, other shape or stray characters quoted: ${serverErrors.length}`);
+  console.log(`  5xx, other shape, no security headers, a long reason or stray characters quoted: ${serverErrors.length}`);
   for (const line of serverErrors.slice(0, 10)) console.log(`    ${line}`);
   console.log(`  health after: ${health.statusCode}; peak RSS ${(peakRss / 2 ** 20).toFixed(0)} MiB`);
 }

@@ -380,7 +380,7 @@ describe('server process', () => {
     });
   }
 
-  it('on SIGTERM finishes the request being handled, closes idle and half-sent connections at once, and exits 0', async (t) => {
+  it('on SIGTERM finishes the request being handled, closes idle and half-sent connections, answers a stalled body 503 within a second or so, and exits 0', async (t) => {
     const webDir = makeWebBuild();
     t.after(() => rmSync(webDir, { recursive: true, force: true }));
     const server = start({ PORT: '0', STATIC_DIR: webDir });
@@ -414,15 +414,27 @@ describe('server process', () => {
         `content-length: ${body.length}\r\n\r\n`,
     );
     upload.write(body.subarray(0, 500));
+    // One whose body stops there for good.
+    const stalled = await open();
+    const stalledText = answer(stalled);
+    stalled.write(
+      `POST /palm/upload HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: ${contentType}\r\n` +
+        `content-length: ${body.length}\r\n\r\n`,
+    );
+    stalled.write(body.subarray(0, 500));
     await new Promise((r) => setTimeout(r, 300));
 
     const halfSentClosed = new Promise((r) => halfSent.on('close', r));
+    const signalled = performance.now();
     server.child.kill('SIGTERM');
     await halfSentClosed;
     assert.match(await idleText, /^HTTP\/1\.1 200/);
     upload.write(body.subarray(500));
     assert.match(await uploadText, /^HTTP\/1\.1 200[^]*connection: close[^]*"result"/i);
+    assert.match(await stalledText, /^HTTP\/1\.1 503 [^]*connection: close[^]*shutting down/i);
     assert.equal(await server.exited, 0);
+    const tookMs = performance.now() - signalled;
+    assert.ok(tookMs < 3_000, `the stalled body held the exit for ${tookMs.toFixed(0)} ms`);
     assert.equal(server.output().stderr, '');
   });
 

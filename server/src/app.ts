@@ -1,6 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { trackConnections } from './http/connection_tracker.js';
+import { trackedServer, trackServerOf } from './http/connection_tracker.js';
 import { quoteForReason } from './http/http_error.js';
 import { clientConnectionError, clientReason, frameworkError, TEXT } from './http/plain_errors.js';
 import { adminService, type AdminServiceOptions } from './admin/admin_service.js';
@@ -39,8 +39,18 @@ export interface ConnectionLimits {
    * of a body, or between requests (keep-alive ones are let go after 5 s).
    */
   readonly idleTimeoutMs: number;
-  /** Connections held at once; further ones are closed as they arrive. */
+  /**
+   * Connections held at once. At the cap a new connection takes the place of
+   * the one that has waited longest without being served (one still sending
+   * its request first, then an idle one); only when every connection has a
+   * request being handled is the newcomer closed.
+   */
   readonly maxConnections: number;
+  /**
+   * Requests one connection may have waiting for their answers: a client
+   * that pipelines more without reading the replies is cut off.
+   */
+  readonly maxPipelined: number;
 }
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
@@ -48,6 +58,7 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 15_000,
   maxConnections: 512,
+  maxPipelined: 16,
 };
 
 /** Largest accepted size of the request line and headers together. */
@@ -66,26 +77,34 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const limits: ConnectionLimits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
-  const app = Fastify({
-    logger: options.logger ?? false,
-    bodyLimit: BODY_LIMIT_BYTES,
-    // Node checks its time limits every `connectionsCheckingInterval`; at its
-    // default of 30 s a limit of 10 s would act after up to 40 s.
-    http: {
+  const headers = securityHeaders();
+  // Node checks its time limits every `connectionsCheckingInterval`; at its
+  // default of 30 s a limit of 10 s would act after up to 40 s.
+  const server = trackedServer(
+    limits,
+    {
       headersTimeout: limits.headersTimeoutMs,
       requestTimeout: limits.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs),
       maxHeaderSize: MAX_HEADER_BYTES,
     },
-    requestTimeout: limits.requestTimeoutMs,
-    connectionTimeout: limits.idleTimeoutMs,
-    keepAliveTimeout: Math.min(5_000, limits.idleTimeoutMs),
+    headers,
+  );
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    serverFactory: server.factory,
     routerOptions: { maxParamLength: 200 },
-    return503OnClosing: true,
+    // While closing, requests that reach a route are answered as usual, with
+    // `Connection: close`; idle connections are ended by the drain.
+    return503OnClosing: false,
+    forceCloseConnections: false,
     clientErrorHandler: clientConnectionError,
     frameworkErrors: frameworkError,
   });
-  app.server.maxConnections = limits.maxConnections;
+  // With a server factory, Fastify leaves these to us.
+  app.server.setTimeout(limits.idleTimeoutMs);
+  app.server.keepAliveTimeout = Math.min(5_000, limits.idleTimeoutMs);
   const reportServerError =
     options.onServerError ??
     ((error: unknown) => {
@@ -94,8 +113,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       process.stderr.write(`request failed: ${text}\n`);
     });
 
-  trackConnections(app);
-  const headers = securityHeaders();
+  trackServerOf(app, server.drain);
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(headers);
   });

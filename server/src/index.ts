@@ -45,8 +45,8 @@ async function main(): Promise<void> {
       process.exit(1);
     }, 10_000);
     forced.unref();
-    // Requests being handled get a few seconds to finish; idle connections and
-    // requests that have not fully arrived are closed at once.
+    // Requests being handled get a few seconds to finish, a body still
+    // arriving a second; idle connections are ended (see ConnectionTracker).
     connections.close(SHUTDOWN_GRACE_MS).then(
       (cut) => {
         if (cut > 0)

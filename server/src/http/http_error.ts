@@ -26,3 +26,13 @@ export function quoteForReason(value: string, max = 60): string {
   const cut = printable.length > max ? `${printable.slice(0, max)}...` : printable;
   return JSON.stringify(cut);
 }
+
+/**
+ * Quotes client-supplied values for a reason text: the first `shown`, each
+ * cut as `quoteForReason` cuts it, then how many more there were.
+ */
+export function quoteListForReason(values: readonly string[], shown = 3): string {
+  const quoted = values.slice(0, shown).map((v) => quoteForReason(v));
+  const more = values.length - quoted.length;
+  return more > 0 ? `${quoted.join(', ')} and ${more} more` : quoted.join(', ');
+}

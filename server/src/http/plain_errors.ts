@@ -1,8 +1,9 @@
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { securityHeaders } from '../web/security_headers.js';
 import { HttpError, quoteForReason } from './http_error.js';
 
 export const TEXT = 'text/plain; charset=utf-8';
@@ -11,12 +12,20 @@ export const TEXT = 'text/plain; charset=utf-8';
 const MAX_FOREIGN_REASON = 160;
 
 /**
+ * Longest reason of our own. Ours quote client input only as short excerpts
+ * (`quoteForReason`, `quoteListForReason`); this catches one that would not.
+ */
+const MAX_REASON = 1_000;
+
+/**
  * The reason sent for a client error. Our own errors (`HttpError`) word their
  * reasons and quote what they echo; any other text (from Fastify, a parser,
  * Node) is cut to one printable line of a sane length.
  */
 export function clientReason(error: FastifyError | Error): string {
-  if (error instanceof HttpError) return error.message;
+  if (error instanceof HttpError) {
+    return error.message.length > MAX_REASON ? `${error.message.slice(0, MAX_REASON)}...` : error.message;
+  }
   const code = (error as { code?: unknown }).code;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'The request body is too large';
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'The content type of the body is not accepted here';
@@ -42,7 +51,8 @@ export function frameworkError(error: FastifyError, request: FastifyRequest, rep
         ? `A part of the path ${quoteForReason(path)} is too long`
         : clientReason(error);
   const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
-  void reply.code(status).type(TEXT).send(reason);
+  // Fastify answers these before any hook of ours runs, so the headers go on here.
+  void reply.code(status).headers(securityHeaders()).type(TEXT).send(reason);
 }
 
 /**
@@ -70,12 +80,34 @@ export function timedOutAnswer(): string {
   return rawAnswer(408, 'The request did not arrive within the time limit');
 }
 
-/** A whole plain-text HTTP answer, for a socket that has no response object. */
-function rawAnswer(status: number, reason: string): string {
-  return (
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
-    `content-type: ${TEXT}\r\ncontent-length: ${Buffer.byteLength(reason)}\r\n` +
-    "content-security-policy: default-src 'none'; frame-ancestors 'none'\r\n" +
-    `referrer-policy: no-referrer\r\nx-content-type-options: nosniff\r\nconnection: close\r\n\r\n${reason}`
-  );
+/** A whole plain-text HTTP answer that closes the connection, for a socket that has no response object. */
+export function rawAnswer(status: number, reason: string): string {
+  const head = Object.entries(plainHeaders(reason, securityHeaders()))
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${reason}`;
+}
+
+/**
+ * Answers `response` with a plain-text reason and `headers` (the security
+ * headers, at least) outside Fastify, and closes the connection after it.
+ */
+export function replyPlainly(
+  response: ServerResponse,
+  status: number,
+  reason: string,
+  headers: Readonly<Record<string, string>>,
+): void {
+  if (response.headersSent) return;
+  response.writeHead(status, plainHeaders(reason, headers));
+  response.end(reason);
+}
+
+function plainHeaders(reason: string, headers: Readonly<Record<string, string>>): Record<string, string> {
+  return {
+    'content-type': TEXT,
+    'content-length': String(Buffer.byteLength(reason)),
+    ...headers,
+    connection: 'close',
+  };
 }

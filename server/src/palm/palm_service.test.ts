@@ -342,7 +342,7 @@ describe('palm-line detection on measuring threads', () => {
     const post = () =>
       fetch(`http://127.0.0.1:${port}/palm/upload`, { method: 'POST', headers: { 'content-type': contentType }, body });
 
-    // Uploads whose bodies stop after the headers hold every place.
+    // Uploads whose bodies stop after the headers hold every admission (not yet old enough to be pushed out).
     for (let i = 0; i < allowed; i++) {
       const socket = connect(port, '127.0.0.1');
       socket.on('error', () => {});
@@ -357,14 +357,11 @@ describe('palm-line detection on measuring threads', () => {
     assert.equal(refused.status, 503, await refused.text());
     assert.equal(refused.headers.get('retry-after'), '1');
 
-    // A client that leaves the line gives up its place: the next upload waits there instead of being refused.
+    // A client that leaves gives up its admission: the next upload is taken on instead of being refused,
+    // and answered on its own merits (the empty parts are refused), while the stalled bodies hold no place.
     held.pop()!.destroy();
     await new Promise((r) => setTimeout(r, 200));
-    const waiting = post();
-    await new Promise((r) => setTimeout(r, 200));
-    // Once those ahead of it leave, it is let in, and answered on its own merits: the empty parts are refused.
-    for (const socket of held.splice(0)) socket.destroy();
-    const taken = await waiting;
+    const taken = await post();
     assert.equal(taken.status, 400);
     assert.match(await taken.text(), /Image part 1 is empty/);
   });
@@ -419,6 +416,53 @@ describe('palm uploads in line', () => {
       assert.equal(health.status, 200);
     },
   );
+});
+
+describe('palm uploads trickled by slow clients', () => {
+  it('takes normal uploads in place of bodies that trickle in, and tells the trickling clients why', async (t) => {
+    // One place and one in line: two trickling bodies would hold both.
+    const app = await buildServer({ uploadLimits: { maxInFlight: 1, maxQueued: 1, evictableAfterMs: 200 } });
+    const sockets: Socket[] = [];
+    t.after(async () => {
+      sockets.forEach((s) => s.destroy());
+      await app.close();
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (app.server.address() as { port: number }).port;
+    const crops = await cropsForBurst();
+    const { body, contentType } = multipartBody(imageParts(crops));
+    const trickle = () =>
+      new Promise<string>((resolve) => {
+        const socket = connect(port, '127.0.0.1');
+        sockets.push(socket);
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+        socket.on('error', () => {});
+        socket.on('close', () => resolve(text));
+        socket.write(
+          `POST /palm/upload HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: ${contentType}\r\n` +
+            `content-length: ${body.length}\r\n\r\n`,
+        );
+        let sent = 0;
+        const drip = setInterval(() => {
+          if (socket.destroyed) clearInterval(drip);
+          else socket.write(body.subarray(sent, ++sent));
+        }, 50);
+      });
+    const post = () =>
+      fetch(`http://127.0.0.1:${port}/palm/upload`, { method: 'POST', headers: { 'content-type': contentType }, body });
+
+    const trickled = [trickle(), trickle()];
+    await new Promise((r) => setTimeout(r, 300));
+    const expected = JSON.stringify(await detectLines(crops));
+    for (let i = 0; i < 3; i++) {
+      const answer = await post();
+      assert.equal(answer.status, 200, await answer.clone().text());
+      assert.equal(JSON.stringify(await answer.json()), expected);
+    }
+    // The first upload pushed one trickling body out (the next ones found room); its client is told why.
+    assert.match(await Promise.race(trickled), /^HTTP\/1\.1 408 [^]*retry-after: 1[^]*arrived too slowly/i);
+  });
 });
 
 /** Nine crops of different kinds, enough work for a burst to overlap. */

@@ -9,10 +9,15 @@ export interface UploadLimits {
   readonly maxPartBytes: number;
   /** Largest accepted sum of the image parts, in bytes. */
   readonly maxTotalBytes: number;
-  /** Uploads read and measured at once; more wait in line, their bodies unread. */
+  /** Uploads measured at once, counted once their bodies have arrived; more wait in line. */
   readonly maxInFlight: number;
   /** Uploads waiting for one in flight to end; one more is answered 503 with Retry-After. */
   readonly maxQueued: number;
+  /**
+   * How long an upload's body may take to arrive before a newcomer can push
+   * it out, when every admission is taken (see `UploadAdmission`).
+   */
+  readonly evictableAfterMs: number;
 }
 
 /**
@@ -27,16 +32,17 @@ export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   maxTotalBytes: 4 * 1024 * 1024,
   maxInFlight: 8,
   maxQueued: 8,
+  evictableAfterMs: 1_000,
 };
 
 /** Uploads in flight per measuring thread: a few wait while every thread is busy. */
 export const UPLOADS_IN_FLIGHT_PER_THREAD = 2;
 
 /**
- * Uploads allowed in flight with `threads` measuring threads. Each holds up
- * to `maxTotalBytes` while it is read and measured, so this bounds the memory
- * uploads take; it grows with the threads so that a busy machine queues a few
- * uploads per thread instead of turning them away.
+ * Uploads allowed in flight with `threads` measuring threads. The bodies of
+ * the uploads taken on may together be this many of `maxTotalBytes`, which
+ * bounds the memory uploads take; it grows with the threads so that a busy
+ * machine queues a few uploads per thread instead of turning them away.
  */
 export function uploadsInFlightFor(threads: number): number {
   return Math.max(DEFAULT_UPLOAD_LIMITS.maxInFlight, UPLOADS_IN_FLIGHT_PER_THREAD * threads);
@@ -50,8 +56,8 @@ export function uploadsInFlightFor(threads: number): number {
  * 15 (the same benchmark, all threads busy on a loaded machine). With two in
  * flight and eight waiting per thread, the last in line is answered within
  * about a second even then; a longer line would keep a client waiting
- * longer than its retry after a refusal would. A waiting upload holds only
- * its socket's buffers.
+ * longer than its retry after a refusal would. A waiting upload holds its
+ * body: the admission's byte budget bounds what the bodies take together.
  */
 export const UPLOADS_QUEUED_PER_THREAD = 8;
 
@@ -61,7 +67,7 @@ export function uploadsQueuedFor(threads: number): number {
 }
 
 /** Room for the multipart boundaries and part headers around the images. */
-const ENVELOPE_BYTES = 64 * 1024;
+export const ENVELOPE_BYTES = 64 * 1024;
 
 export const IMAGE_FIELD = 'image';
 

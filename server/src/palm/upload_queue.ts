@@ -1,8 +1,8 @@
 /**
- * The places of uploads being read and measured, with a bounded line in
- * front of them. An upload that finds every place taken waits in line, in
- * order, with its body still unread (so it holds no more memory than its
- * socket's buffers); only when the line is full too is it turned away.
+ * The places of uploads being measured, with a bounded line in front of
+ * them. An upload that finds every place taken waits in line, in order;
+ * only when the line is full too is it turned away. The palm service lets
+ * an upload in only once its body has arrived (see `UploadAdmission`).
  */
 export class UploadQueue {
   private running = 0;

@@ -6,7 +6,7 @@
 import { z } from 'zod';
 
 import { LANGUAGES, type LanguageCode } from '../admin/language_codes.js';
-import { badRequest, quoteForReason } from '../http/http_error.js';
+import { badRequest, quoteForReason, quoteListForReason } from '../http/http_error.js';
 import { LINE_STATUS_WORDS } from '../palm/line_status.js';
 import { parseBirthdate, type CalendarDate } from './birth_numbers.js';
 import { MAX_TYPED_LENGTH, withoutStrayCharacters } from './person_text.js';
@@ -137,7 +137,7 @@ function describeIssue(issue: z.core.$ZodIssue, body: object): string {
   switch (issue.code) {
     case 'unrecognized_keys': {
       const where = key ? ` in "${key}"` : '';
-      const keys = issue.keys.map((k) => quoteForReason(k)).join(', ');
+      const keys = quoteListForReason(issue.keys);
       return `Unexpected key${issue.keys.length > 1 ? 's' : ''} ${keys}${where}`;
     }
     case 'invalid_type':
