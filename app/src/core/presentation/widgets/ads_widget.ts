@@ -15,6 +15,7 @@ import {
   type ResultState,
   ResultSuccess,
 } from '@/features/result_questation/presentation/providers/result_state';
+import type { KeptCategory, ReadingAbout } from '@/features/history/data/models/kept_reading_model';
 import type { AdError, RewardedInterstitial } from '@/platform/ads/ads';
 
 /**
@@ -121,6 +122,8 @@ interface FlowContext {
   loading: LoadingProvider;
   page: ResultPageArgs;
   screen: FlowScreen;
+  /** What the device's reading history keeps of this reading besides its heading and text. */
+  about: ReadingAbout;
 }
 
 /**
@@ -280,6 +283,7 @@ function runAttempt(
     if (errorCounts[rules.counter] > 0) openResultPageClimbing(ctx, REWARD_DURATION_MS);
     loading.setProgress = 100;
     provider.notifyListeners();
+    keepInHistory(ctx);
     if (rules.resetsOnSuccess) errorCounts[rules.counter] = 0;
     loading.hide();
     printSuccess('Success Load');
@@ -346,8 +350,39 @@ function context(
   dscTitle: string,
   screen: FlowScreen,
   icon: string,
+  about: ReadingAbout,
 ): FlowContext {
-  return { provider, language, loading, page: { title, dscTitle, icon }, screen };
+  return { provider, language, loading, page: { title, dscTitle, icon }, screen, about };
+}
+
+/** The history's description of a reading asked now in the language `languageName`. */
+function about(
+  language: LanguageProvider,
+  languageName: string,
+  category: KeptCategory,
+  details: { line?: string; question?: string } = {},
+): ReadingAbout {
+  return {
+    category,
+    line: details.line ?? '',
+    question: details.question ?? '',
+    languageName,
+    languageCode: language.languageCode,
+  };
+}
+
+/**
+ * Hands the reading that has just arrived to the device's history, which
+ * writes in the background: the reading shows whatever becomes of it there.
+ */
+function keepInHistory(ctx: FlowContext): void {
+  const text = ctx.provider.readingText;
+  if (text === undefined) return;
+  try {
+    ctx.provider.history?.keep({ ...ctx.page, ...ctx.about, text });
+  } catch (error) {
+    printError(`The reading could not be kept in the history: ${String(error)}`);
+  }
 }
 
 /**
@@ -367,7 +402,16 @@ export function todayFortune(
   icon: string,
   dominantFateLine: string | undefined,
 ): void {
-  const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+  const ctx = context(
+    provider,
+    language,
+    loading,
+    title,
+    dscTitle,
+    screen,
+    icon,
+    about(language, languageName, 'today'),
+  );
   const hand = chosenHand(provider.handDominan);
   const missing: MissingHand =
     hand === undefined ? 'choice' : dominantFateLine === undefined ? (hand === 'Right' ? 'right' : 'left') : undefined;
@@ -388,7 +432,16 @@ export function comprohensiveAppraisal(
   rightPalm: PalmModel | undefined,
   leftPalm: PalmModel | undefined,
 ): void {
-  const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+  const ctx = context(
+    provider,
+    language,
+    loading,
+    title,
+    dscTitle,
+    screen,
+    icon,
+    about(language, languageName, 'comprehensive'),
+  );
   startFlow(COMPREHENSIVE, ctx, missingHand(handDominan, rightPalm, leftPalm), () => {
     const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
     return provider.comprehensiveAppraisal(languageName, dominant, nonDominant);
@@ -412,7 +465,16 @@ export function fundamentalSpecialPalm(
   category: string,
   linePosition: number,
 ): void {
-  const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+  const ctx = context(
+    provider,
+    language,
+    loading,
+    title,
+    dscTitle,
+    screen,
+    icon,
+    about(language, languageName, 'line', { line: lineName }),
+  );
   startFlow(SINGLE_LINE, ctx, missingHand(handDominan, rightPalm, leftPalm), () => {
     const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
     return provider.fundamentalSpecialPalm(languageName, dominant, nonDominant, lineName, category, linePosition);
@@ -432,7 +494,16 @@ export function openEndedInquiry(
   rightPalm: PalmModel | undefined,
   leftPalm: PalmModel | undefined,
 ): void {
-  const ctx = context(provider, language, loading, title, dscTitle, screen, INQUIRY_RESULT_ICON);
+  const ctx = context(
+    provider,
+    language,
+    loading,
+    title,
+    dscTitle,
+    screen,
+    INQUIRY_RESULT_ICON,
+    about(language, languageName, 'inquiry', { question: provider.questionController.text }),
+  );
   startFlow(OPEN_ENDED, ctx, missingHand(handDominan, rightPalm, leftPalm), () => {
     printWarning('Test');
     const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);

@@ -3,6 +3,12 @@ import { printError } from '@/core/util/print';
 import type { ArrivedReading, KeptReadingModel } from '../../data/models/kept_reading_model';
 import type { ReadingHistoryStore } from '../../data/store/reading_history_store';
 
+/** Said once a run, at the first reading (or deletion) that could not be written: text key and English default. */
+export const HISTORY_WRITE_FAILED = [
+  'history-save-failed-title',
+  'This reading could not be saved in your history on this device. You can still read, copy or share it now.',
+] as const;
+
 /** Where the reading flow hands each reading that arrives. */
 export interface ReadingHistorySink {
   keep(reading: ArrivedReading): void;

@@ -7,6 +7,7 @@ import { adsStartup } from '@/core/util/ads_startup';
 import { printError, printSuccess, printWarning } from '@/core/util/print';
 import { createAppAds, writeReadingPdf } from '@/core/util/reading_devices';
 import { type AdsAdapter, REWARDED_INTERSTITIAL_UNIT_ID, type RewardedInterstitial } from '@/platform/ads/ads_types';
+import type { ReadingHistorySink } from '@/features/history/presentation/providers/reading_history_provider';
 import type { ResultModel } from '@/features/result_questation/data/model/result_model';
 import type { CreatePdfOptions } from '@/features/result_questation/export/create_pdf';
 import {
@@ -33,6 +34,8 @@ export interface ResultProviderDevices {
   ads?: AdsAdapter;
   /** Whether the advertising SDK failed to start; readings then run without advertisements. */
   adsStartupFailed?: () => boolean;
+  /** Where each reading that arrives is kept on the device; none keeps nothing. */
+  history?: ReadingHistorySink;
 }
 
 type Lines = Readonly<Record<string, string>>;
@@ -74,6 +77,8 @@ export class ResultQuestationProvider extends FormProvider {
   rewardedAd: RewardedInterstitial | undefined = undefined;
   private readonly ads: AdsAdapter;
   private readonly adsStartupFailed: () => boolean;
+  /** The device's reading history, to which the reading flow hands each reading that arrives. */
+  readonly history: ReadingHistorySink | undefined;
 
   constructor(
     readonly today: Today,
@@ -87,6 +92,7 @@ export class ResultQuestationProvider extends FormProvider {
     // On the web the advertisements come with the reading pages (see reading_devices.web.ts).
     this.ads = devices.ads ?? createAppAds();
     this.adsStartupFailed = devices.adsStartupFailed ?? (() => adsStartup.initialisationFailed);
+    this.history = devices.history;
   }
 
   get isInquiry(): boolean {
