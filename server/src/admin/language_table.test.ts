@@ -55,7 +55,7 @@ describe('language table', () => {
   it('holds every text key of the app with its English default, character for character', () => {
     const table = readEnglishTable();
     const defaults = new Map(table.map((e) => [e.title_id, e.default]));
-    assert.equal(table.length, 229);
+    assert.equal(table.length, 239);
     const cases: [string, string][] = [
       ['main_title', 'Linavis'],
       ['palm-busy-title', 'The server is busy right now. Please take the photo again in a moment.'],
@@ -126,7 +126,8 @@ describe('language table', () => {
   it('gives each new text key an id that no other id contains, and that contains no other', () => {
     const ids = readEnglishTable().map((e) => e.title_id);
     const keys = ['ad-sample-label', 'ad-dismiss-button', 'share-title', 'copy-title', 'close-title', 'copied-title'];
-    for (const key of [...keys, ...ids.filter((id) => id.startsWith('http-'))]) {
+    const prefixed = ids.filter((id) => id.startsWith('http-') || id.startsWith('history-'));
+    for (const key of [...keys, ...prefixed]) {
       const overlapping = ids.filter((id) => id !== key && (id.includes(key) || key.includes(id)));
       assert.deepEqual(overlapping, [], key);
     }

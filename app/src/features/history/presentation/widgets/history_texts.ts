@@ -7,7 +7,7 @@ export const HISTORY_TEXTS = {
     'No readings yet. Enter your profile and photograph both palms, then choose a category on the menu: every reading you receive is kept here.',
   ],
   unreadable: [
-    'history-unreadable-title',
+    'history-set-aside-title',
     'The saved history could not be read, so it is not shown. New readings are kept from now on.',
   ],
   gone: ['history-gone-title', 'This reading is no longer in your history.'],
