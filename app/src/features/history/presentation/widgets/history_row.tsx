@@ -50,7 +50,7 @@ export function HistoryRow({ kept, dateText, padding, backgroundColor, onOpen }:
             {detail}
           </AppText>
         ) : null}
-        <AppText testID="history-row-date" style={lightTextStyle()}>
+        <AppText testID="history-date" style={lightTextStyle()}>
           {dateText}
         </AppText>
       </View>
