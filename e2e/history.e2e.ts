@@ -177,3 +177,87 @@ for (const { name: size, viewport } of SIZES) {
     });
   });
 }
+
+describe('the reading history when the device’s storage lets it down, on a phone', { skip }, () => {
+  it('sets aside a stored history it cannot read and says so', async () => {
+    const s = await openApp({
+      viewport: SIZES[0].viewport,
+      init: `if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('reading_history', '{"version":1,"readings":[{"id":"a","text":');
+      }`,
+    });
+    try {
+      const { page } = s;
+      await reachLanding(page);
+      await page.getByTestId('start-button').click();
+      await waitForRoute(page, '/questationName');
+      await openHistory(page);
+      await visible(page, 'history-unreadable')
+        .getByText('The saved history could not be read, so it is not shown. New readings are kept from now on.')
+        .waitFor();
+      await visible(page, 'history-empty').waitFor();
+      assert.deepEqual(await historyRows(page), []);
+      await screenshot(page, 'history-set-aside-phone');
+      const stored = await page.evaluate(() => [
+        localStorage.getItem('reading_history_unreadable'),
+        localStorage.getItem('reading_history'),
+      ]);
+      assert.deepEqual(stored, [
+        '{"version":1,"readings":[{"id":"a","text":',
+        JSON.stringify({ version: 1, readings: [] }),
+      ]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('shows every reading when the history cannot be written, and says so once', async () => {
+    const s = await openApp({
+      feed: 'palm',
+      viewport: SIZES[0].viewport,
+      init: `(() => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key, value) {
+          if (key === 'reading_history') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          return setItem.call(this, key, value);
+        };
+      })();`,
+    });
+    try {
+      const { page } = s;
+      const wire = new Wire(page);
+      const failed = page.getByText(
+        'This reading could not be saved in your history on this device. You can still read, copy or share it now.',
+      );
+      await registerThroughToMenu(s, 'Hana', 'Right');
+      await row(page, "Today's Fortune").click();
+      await watchAd(page);
+      assert.equal((await readingShown(page)).trim(), (await wire.readingsAnswered(page, 1)).data?.trim());
+      await failed.waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(400); // the toast's fade-in
+      await screenshot(page, 'history-save-failed-phone');
+      await failed.waitFor({ state: 'detached', timeout: 15_000 });
+      await visible(page, 'back-button').click();
+      await waitForRoute(page, MENU);
+
+      await row(page, 'Comprehensive Appraisal').click();
+      await watchAd(page);
+      assert.equal((await readingShown(page)).trim(), (await wire.readingsAnswered(page, 2)).data?.trim());
+      await page.waitForTimeout(1_000);
+      assert.equal(await failed.count(), 0, 'the failure is said once');
+      // Listed for this run …
+      await openHistory(page);
+      assert.equal((await historyRows(page)).length, 2);
+      // … and gone after a reload: nothing reached the storage.
+      await page.reload();
+      await reachLanding(page);
+      await page.getByTestId('start-button').click();
+      await waitForRoute(page, '/questationName');
+      await openHistory(page);
+      await visible(page, 'history-empty').waitFor();
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -121,6 +121,8 @@ describe('the reading history store', () => {
       await history.flushed();
       expect([what, kv.disk.get(SET_ASIDE_KEY)]).toEqual([what, raw]);
       expect(onSetAside).toHaveBeenCalledTimes(1);
+      // The next start finds an empty history in its place, and says nothing of it.
+      expect([what, open(kv).readings, open(kv).wasSetAside]).toEqual([what, [], false]);
       history.add(reading(1));
       await history.flushed();
       const restarted = open(kv);

@@ -52,8 +52,8 @@ export interface ReadingHistoryStoreOptions {
  * store. Read once, on first use; every change is written at once, one
  * write after the other. A write that fails changes nothing for the run (the
  * readings stay listed) and is reported once. A stored value that cannot be
- * read is never shown in part: it is kept under `SET_ASIDE_KEY` and the
- * history starts empty; should even that write fail, the history keeps to
+ * read is never shown in part: it is kept under `SET_ASIDE_KEY` and an
+ * empty history takes its place; should even that write fail, the history keeps to
  * memory for the run, so the unreadable value is not overwritten.
  */
 export class ReadingHistoryStore {
@@ -135,6 +135,8 @@ export class ReadingHistoryStore {
         // Not set aside: it stays where it was, and this run writes nothing over it.
         this.writable = false;
       });
+      // Set aside, it gives way to an empty history, so the next start reads that.
+      this.save();
     }
     return this.list;
   }

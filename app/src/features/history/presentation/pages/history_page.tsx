@@ -65,12 +65,20 @@ export function HistoryPage() {
         />
         <ScrollView testID="history-list" style={styles.list} contentContainerStyle={styles.listContent}>
           {history.wasSetAside ? (
-            <View role="alert" accessible testID="history-unreadable" style={[styles.note, { padding }]}>
+            <View
+              role="alert"
+              accessible
+              testID="history-unreadable"
+              style={[styles.note, { paddingVertical: padding, paddingHorizontal: formMargin() }]}
+            >
               <AppText style={normalTextStyle()}>{t(...HISTORY_TEXTS.unreadable)}</AppText>
             </View>
           ) : null}
           {readings.length === 0 ? (
-            <View testID="history-empty" style={[styles.note, { padding }]}>
+            <View
+              testID="history-empty"
+              style={[styles.note, { paddingVertical: padding, paddingHorizontal: formMargin() }]}
+            >
               <AppText style={normalTextStyle()}>{t(...HISTORY_TEXTS.empty)}</AppText>
             </View>
           ) : (
@@ -79,7 +87,8 @@ export function HistoryPage() {
                 key={kept.id}
                 kept={kept}
                 dateText={readingDateText(kept.date, language.languageCode)}
-                padding={padding}
+                paddingVertical={padding}
+                paddingHorizontal={formMargin()}
                 backgroundColor={i % 2 === 0 ? AppColors.white : AppColors.beige}
                 onOpen={() => appNavigator().pushNamed(RouteNames.historyReading, { id: kept.id })}
               />

@@ -18,13 +18,22 @@ export interface HistoryRowProps {
   kept: KeptReadingModel;
   /** Its date and time in the user's language. */
   dateText: string;
-  padding: number;
+  /** Space above and below, and left and right (as the page's header has). */
+  paddingVertical: number;
+  paddingHorizontal: number;
   backgroundColor: string;
   onOpen: () => void;
 }
 
 /** One kept reading in the list: its icon, title, line or question, and when it came. One press opens it. */
-export function HistoryRow({ kept, dateText, padding, backgroundColor, onOpen }: HistoryRowProps) {
+export function HistoryRow({
+  kept,
+  dateText,
+  paddingVertical,
+  paddingHorizontal,
+  backgroundColor,
+  onOpen,
+}: HistoryRowProps) {
   const iconSize = byClass(44, 72);
   const detail = readingDetail(kept);
   const onPress = useGuardedPress(onOpen);
@@ -35,7 +44,11 @@ export function HistoryRow({ kept, dateText, padding, backgroundColor, onOpen }:
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, { padding, backgroundColor }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        { paddingVertical, paddingHorizontal, backgroundColor },
+        pressed && styles.pressed,
+      ]}
     >
       <Image
         source={iconAtPath(kept.reading.icon)}
