@@ -35,10 +35,10 @@ async function watchAd(page: Page): Promise<void> {
   await ad.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
-/** The rows of the history as a screen reader names them, top first (spaces made plain). */
+/** The rows of the history as they read, top first: their texts joined by commas (spaces made plain). */
 async function historyRows(page: Page): Promise<string[]> {
   const rows = page.locator('[data-testid^="history-row-"]:visible');
-  const labels = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  const labels = await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.split('\n').join(', ')));
   return labels.map((l) => l.replace(/\s/g, ' '));
 }
 
@@ -55,7 +55,7 @@ async function openHistory(page: Page): Promise<void> {
 async function tabTo(page: Page, name: string): Promise<void> {
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
-    const label = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    const label = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? '');
     if (label.startsWith(name)) return;
   }
   throw new Error(`Tab never reached ${name}`);

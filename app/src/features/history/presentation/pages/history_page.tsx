@@ -37,6 +37,8 @@ export function HistoryPage() {
   const question = useRef<View | null>(null);
   const readings = history.readings;
   const buttonSize = pageButtonSize();
+  // "Delete all" is longer than Back in most languages: its button takes more of the free width.
+  const wideButton = { ...buttonSize, width: Math.round(buttonSize.width * 1.4) };
   const padding = byClass(16, 24);
 
   // The question takes the focus (the keyboard's, the screen reader's), so it is heard and answered first.
@@ -111,7 +113,7 @@ export function HistoryPage() {
               <CustomButton
                 testID="history-confirm-delete"
                 text={t(...HISTORY_TEXTS.deleteAll)}
-                {...buttonSize}
+                {...wideButton}
                 color={AppColors.brand}
                 onPressed={deleteAll}
               />
@@ -130,7 +132,7 @@ export function HistoryPage() {
               <CustomButton
                 testID="history-delete-all"
                 text={t(...HISTORY_TEXTS.deleteAll)}
-                {...buttonSize}
+                {...wideButton}
                 color={AppColors.brand}
                 onPressed={() => setConfirming(true)}
               />

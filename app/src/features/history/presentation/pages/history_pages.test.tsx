@@ -55,11 +55,18 @@ function render(ui: React.ReactElement, history: ReadingHistoryProvider) {
   return renderWithHolders(ui, [history, s.language, s.readings, s.loading, s.right, s.left, new DrawerProvider()]);
 }
 
+/** Each row's texts, top first, as they read: title, line or question, date (spaces made plain). */
 const rowLabels = () =>
   within(screen.getByTestId('history-list'))
     .queryAllByRole('button')
-    // Some versions of the platform's date formats put a narrow space before AM.
-    .map((b) => (b.props.accessibilityLabel as string).replace(/\s/g, ' '));
+    .map((b) =>
+      within(b)
+        .queryAllByText(/./)
+        .map((t) => String(t.props.children))
+        .join(', ')
+        // Some versions of the platform's date formats put a narrow space before AM.
+        .replace(/\s/g, ' '),
+    );
 
 describe('the history page', () => {
   it('lists the readings newest first with their line or question and date, and opens one', () => {
@@ -71,7 +78,7 @@ describe('the history page', () => {
       'Fundamental Palm Lines, Life Line, Jun 15, 2026, 10:01 AM',
       "Today's Fortune, Jun 15, 2026, 10:00 AM",
     ]);
-    fireEvent.press(screen.getByLabelText(/^Fundamental Palm Lines/));
+    fireEvent.press(screen.getByText('Fundamental Palm Lines'));
     expect(stack.pushes).toEqual([{ name: RouteNames.historyReading, args: { id: history.readings[1]!.id } }]);
   });
 

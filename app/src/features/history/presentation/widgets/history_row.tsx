@@ -25,7 +25,11 @@ export interface HistoryRowProps {
   onOpen: () => void;
 }
 
-/** One kept reading in the list: its icon, title, line or question, and when it came. One press opens it. */
+/**
+ * One kept reading in the list: its icon, title, line or question, and when
+ * it came. One press opens it. Named by what it shows: a label of its own
+ * would differ from the visible text, which speech input goes by.
+ */
 export function HistoryRow({
   kept,
   dateText,
@@ -37,12 +41,10 @@ export function HistoryRow({
   const iconSize = byClass(44, 72);
   const detail = readingDetail(kept);
   const onPress = useGuardedPress(onOpen);
-  const label = [kept.reading.title, detail, dateText].filter((s) => s !== '').join(', ');
   return (
     <Pressable
       testID={`history-row-${kept.id}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
