@@ -122,8 +122,8 @@ interface FlowContext {
   loading: LoadingProvider;
   page: ResultPageArgs;
   screen: FlowScreen;
-  /** What the device's reading history keeps of this reading besides its heading and text. */
-  about: ReadingAbout;
+  /** What the device's reading history keeps of this reading besides its heading and text (set by each flow). */
+  about?: ReadingAbout;
 }
 
 /**
@@ -350,9 +350,8 @@ function context(
   dscTitle: string,
   screen: FlowScreen,
   icon: string,
-  about: ReadingAbout,
 ): FlowContext {
-  return { provider, language, loading, page: { title, dscTitle, icon }, screen, about };
+  return { provider, language, loading, page: { title, dscTitle, icon }, screen };
 }
 
 /** The history's description of a reading asked now in the language `languageName`. */
@@ -377,7 +376,7 @@ function about(
  */
 function keepInHistory(ctx: FlowContext): void {
   const text = ctx.provider.readingText;
-  if (text === undefined) return;
+  if (text === undefined || !ctx.about) return;
   try {
     ctx.provider.history?.keep({ ...ctx.page, ...ctx.about, text });
   } catch (error) {
@@ -402,16 +401,8 @@ export function todayFortune(
   icon: string,
   dominantFateLine: string | undefined,
 ): void {
-  const ctx = context(
-    provider,
-    language,
-    loading,
-    title,
-    dscTitle,
-    screen,
-    icon,
-    about(language, languageName, 'today'),
-  );
+  const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+  ctx.about = about(language, languageName, 'today');
   const hand = chosenHand(provider.handDominan);
   const missing: MissingHand =
     hand === undefined ? 'choice' : dominantFateLine === undefined ? (hand === 'Right' ? 'right' : 'left') : undefined;
@@ -432,16 +423,8 @@ export function comprohensiveAppraisal(
   rightPalm: PalmModel | undefined,
   leftPalm: PalmModel | undefined,
 ): void {
-  const ctx = context(
-    provider,
-    language,
-    loading,
-    title,
-    dscTitle,
-    screen,
-    icon,
-    about(language, languageName, 'comprehensive'),
-  );
+  const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+  ctx.about = about(language, languageName, 'comprehensive');
   startFlow(COMPREHENSIVE, ctx, missingHand(handDominan, rightPalm, leftPalm), () => {
     const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
     return provider.comprehensiveAppraisal(languageName, dominant, nonDominant);
@@ -465,16 +448,8 @@ export function fundamentalSpecialPalm(
   category: string,
   linePosition: number,
 ): void {
-  const ctx = context(
-    provider,
-    language,
-    loading,
-    title,
-    dscTitle,
-    screen,
-    icon,
-    about(language, languageName, 'line', { line: lineName }),
-  );
+  const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+  ctx.about = about(language, languageName, 'line', { line: lineName });
   startFlow(SINGLE_LINE, ctx, missingHand(handDominan, rightPalm, leftPalm), () => {
     const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
     return provider.fundamentalSpecialPalm(languageName, dominant, nonDominant, lineName, category, linePosition);
@@ -494,16 +469,8 @@ export function openEndedInquiry(
   rightPalm: PalmModel | undefined,
   leftPalm: PalmModel | undefined,
 ): void {
-  const ctx = context(
-    provider,
-    language,
-    loading,
-    title,
-    dscTitle,
-    screen,
-    INQUIRY_RESULT_ICON,
-    about(language, languageName, 'inquiry', { question: provider.questionController.text }),
-  );
+  const ctx = context(provider, language, loading, title, dscTitle, screen, INQUIRY_RESULT_ICON);
+  ctx.about = about(language, languageName, 'inquiry', { question: provider.questionController.text });
   startFlow(OPEN_ENDED, ctx, missingHand(handDominan, rightPalm, leftPalm), () => {
     printWarning('Test');
     const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
