@@ -164,6 +164,14 @@ for (const { name: size, viewport } of SIZES) {
       await visible(page, 'history-empty')
         .getByText(/^No readings yet\./)
         .waitFor();
+      // The focus leaves the button that is gone for what the page says now.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'history-empty',
+        undefined,
+        {
+          timeout: 2_000,
+        },
+      );
       assert.deepEqual(await historyRows(page), []);
       await screenshot(page, `history-empty-${size}`);
 

@@ -34,7 +34,9 @@ export function HistoryPage() {
   const language = useWatch(LanguageProvider);
   const t = useTexts();
   const [confirming, setConfirming] = useState(false);
+  const [cleared, setCleared] = useState(false);
   const question = useRef<View | null>(null);
+  const emptyNote = useRef<View | null>(null);
   const readings = history.readings;
   const buttonSize = pageButtonSize();
   // "Delete all" is longer than Back in most languages: its button takes more of the free width.
@@ -50,9 +52,19 @@ export function HistoryPage() {
     return () => cancelAnimationFrame(frameId);
   }, [confirming]);
 
+  // Once all are deleted, the focus (on a button that is gone) moves to what the page says now.
+  useEffect(() => {
+    if (!cleared) return;
+    const frameId = requestAnimationFrame(() => {
+      if (emptyNote.current) pageFocus.focus(emptyNote.current);
+    });
+    return () => cancelAnimationFrame(frameId);
+  }, [cleared]);
+
   const deleteAll = () => {
     history.clear();
     setConfirming(false);
+    setCleared(true);
   };
 
   return (
@@ -78,6 +90,9 @@ export function HistoryPage() {
           ) : null}
           {readings.length === 0 ? (
             <View
+              ref={emptyNote}
+              accessible
+              {...focusableByScript}
               testID="history-empty"
               style={[styles.note, { paddingVertical: padding, paddingHorizontal: formMargin() }]}
             >
