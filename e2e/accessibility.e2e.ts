@@ -152,6 +152,23 @@ describe('accessibility audit of every page of the path', { skip }, () => {
     await page.waitForTimeout(700);
     assert.equal(await currentRoute(page), '/resultPalmistry', 'Enter on the title stayed on the reading');
 
+    // The history, from the drawer: the list, then the reading kept a moment ago.
+    await visible(page, 'menu-button').click();
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await waitForRoute(page, '/history');
+    await check('/history');
+    await page.getByRole('button', { name: /^Today's Fortune/ }).click();
+    await waitForRoute(page, '/historyReading');
+    await check('/historyReading');
+    await visible(page, 'back-button').click();
+    await waitForRoute(page, '/history');
+    await visible(page, 'history-delete-all').click();
+    await visible(page, 'history-confirm-question').waitFor();
+    await check('/history, asking before it deletes all');
+    await visible(page, 'history-confirm-cancel').click();
+    await page.goBack();
+    await waitForRoute(page, '/resultPalmistry');
+
     // Help, from the drawer (the app bar's menu button: the result page has a Menu button of its own).
     await visible(page, 'menu-button').click();
     await page.getByRole('button', { name: '■ 1. Introduction' }).click();

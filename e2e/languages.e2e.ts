@@ -267,6 +267,31 @@ for (const [code, size] of WALKS) {
       await waitForRoute(page, '/menuCategoryPalmistryPage');
     });
 
+    it('keeps the five readings in the history, newest first and dated in the language', async () => {
+      const { page } = s;
+      const drawer = visible(page, 'custom-drawer');
+      await visible(page, 'menu-button').click();
+      await drawer.waitFor();
+      await page.waitForTimeout(400);
+      await drawer.getByText(t('history-title'), { exact: true }).click();
+      await waitForRoute(page, '/history');
+      await see('history', 'history-title', 'history-subtitle', 'history-delete-all-title');
+      const rows = await page
+        .locator('[data-testid^="history-row-"]:visible')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.split('\n').join(', ')));
+      assert.equal(rows.length, 5, rows.join(' | '));
+      assert.ok(rows[0]!.startsWith(`${t('menu-05title')}, ${t('menu-05-03title')}, `), rows[0]);
+      assert.ok(rows[4]!.startsWith(`${t('menu-01title')}, `), rows[4]);
+      // The day as the language writes it (the page's clock starts on that day).
+      const day = await page.evaluate(
+        (lang) => new Intl.DateTimeFormat(lang, { dateStyle: 'medium' }).format(new Date()),
+        code.split('_')[0]!,
+      );
+      for (const row of rows) assert.ok(row.includes(day), `${row} holds ${day}`);
+      await visible(page, 'back-button').click();
+      await waitForRoute(page, '/menuCategoryPalmistryPage');
+    });
+
     it('opens the drawer and a help topic', async () => {
       const { page } = s;
       const drawer = visible(page, 'custom-drawer');
@@ -278,6 +303,7 @@ for (const [code, size] of WALKS) {
         'side-01title',
         'side-05title',
         'right-reshoot-title',
+        'history-title',
         'return-to-start-title',
       ])
         await drawer.getByText(t(key), { exact: true }).waitFor();

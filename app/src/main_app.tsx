@@ -24,6 +24,7 @@ import { locator } from './core/util/locator';
 import { updateScreen } from './core/util/responsive';
 import { LanguageProvider } from './features/landing/presentation/providers/language_provider';
 import { ResultQuestationProvider } from './features/result_questation/presentation/providers/result_provider';
+import { ReadingHistoryProvider } from './features/history/presentation/providers/reading_history_provider';
 import type { StartupOutcome } from './main';
 import { GestureRoot } from './platform/gesture_root/gesture_root';
 import { languageTagOf, pageFocus } from './platform/page_focus/page_focus';
@@ -94,6 +95,7 @@ export function MainApp() {
       new LateHolder(PALM_RIGHT_PROVIDER, () => locator.get(PALM_RIGHT_PROVIDER)),
       new LateHolder(PALM_LEFT_PROVIDER, () => locator.get(PALM_LEFT_PROVIDER)),
       locator.get(DrawerProvider),
+      locator.get(ReadingHistoryProvider),
     ]);
   }, []);
   const [size, setSize] = useState({ width: 0, height: 0 });

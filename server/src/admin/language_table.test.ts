@@ -55,7 +55,7 @@ describe('language table', () => {
   it('holds every text key of the app with its English default, character for character', () => {
     const table = readEnglishTable();
     const defaults = new Map(table.map((e) => [e.title_id, e.default]));
-    assert.equal(table.length, 234);
+    assert.equal(table.length, 244);
     const cases: [string, string][] = [
       ['main_title', 'Linavis'],
       ['palm-busy-title', 'The server is busy right now. Please take the photo again in a moment.'],
@@ -128,11 +128,7 @@ describe('language table', () => {
 
   it('gives each new text key an id that no other id contains, and that contains no other', () => {
     const ids = readEnglishTable().map((e) => e.title_id);
-    const keys = [
-      ...['ad-sample-label', 'ad-dismiss-button', 'share-title', 'copy-title', 'close-title', 'copied-title'],
-      'reading-retry-title',
-    ];
-    for (const key of [...keys, ...ids.filter((id) => id.startsWith('http-'))]) {
+    assert.equal(table.length, 244);
       const overlapping = ids.filter((id) => id !== key && (id.includes(key) || key.includes(id)));
       assert.deepEqual(overlapping, [], key);
     }

@@ -30,6 +30,8 @@ jest.mock('./chunks/readings_chunk', () => ({
   SubMenuCategoryPage: none,
   InquiryPage: none,
   ResultQuestationPage: none,
+  HistoryPage: none,
+  HistoryReadingPage: none,
 }));
 jest.mock('./chunks/help_chunk', () => ({ HelpPage: none }));
 
@@ -61,6 +63,8 @@ describe('the code loaded later', () => {
       [RouteNames.menuCategoryPalmistry, readingCode],
       [RouteNames.resultPalmistry, readingCode],
       [RouteNames.inquiry, readingCode],
+      [RouteNames.history, readingCode],
+      [RouteNames.historyReading, readingCode],
       [RouteNames.help, helpCode],
       ['/no-such-page', undefined],
     ];

@@ -35,8 +35,8 @@ export const birthdayCode = new LazyModule<BirthdayCode>('birthday page', () => 
 /** Both hands' camera and readability pages, their state holders and the capture pipeline's device adapters. */
 export const captureCode = new LazyModule<CaptureCode>('palm capture', () => import('./chunks/capture_chunk'));
 /**
- * Menu, sub-menu, inquiry and result pages, the advertisements and the PDF
- * export. The reading pages read both hands' holders, whose code is the
+ * Menu, sub-menu, inquiry and result pages, the reading history, the
+ * advertisements and the PDF export. The reading pages read both hands' holders, whose code is the
  * capture's: it comes along (on the path it is there already).
  */
 export const readingCode = new LazyModule<ReadingCode>('reading pages', async () => {
@@ -64,6 +64,8 @@ const DRAWER_PAGES: readonly RouteName[] = [
   RouteNames.subMenuCategory,
   RouteNames.resultPalmistry,
   RouteNames.inquiry,
+  RouteNames.history,
+  RouteNames.historyReading,
 ];
 
 /** Each group, with the pages from which it is fetched ahead: the pages before its first page. */

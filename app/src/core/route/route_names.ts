@@ -21,6 +21,8 @@ export const RouteNames = {
   subMenuCategory: '/subMenuCategoryPage',
   resultPalmistry: '/resultPalmistry',
   inquiry: '/inquiry',
+  history: '/history',
+  historyReading: '/historyReading',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -58,6 +60,11 @@ export interface ResultRouteArgs {
   icon: RouteIcon;
 }
 
+/** The arguments of "/historyReading": the kept reading it shows. */
+export interface HistoryReadingRouteArgs {
+  id: string;
+}
+
 /** The arguments of every route, by name; `undefined` for a route that takes none. */
 export interface RouteArgs {
   '/splash': undefined;
@@ -81,6 +88,8 @@ export interface RouteArgs {
   '/subMenuCategoryPage': SubMenuRouteArgs;
   '/resultPalmistry': ResultRouteArgs;
   '/inquiry': undefined;
+  '/history': undefined;
+  '/historyReading': HistoryReadingRouteArgs;
 }
 
 /**

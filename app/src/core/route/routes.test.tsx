@@ -1,6 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { generateRoute, helpRouteArgs, resultRouteArgs, routeTableNames, subMenuRouteArgs } from './routes';
+import {
+  generateRoute,
+  helpRouteArgs,
+  historyReadingRouteArgs,
+  resultRouteArgs,
+  routeTableNames,
+  subMenuRouteArgs,
+} from './routes';
 import type { AppNavigator } from './app_navigator';
 import { routeNameList, RouteNames } from './route_names';
 
@@ -21,7 +28,7 @@ jest.mock('@/features/help/presentation/pages/help_page', () => ({
 describe('the route table', () => {
   it('holds every route name once, in order', () => {
     expect(routeTableNames).toEqual(routeNameList);
-    expect(new Set(routeTableNames).size).toBe(21);
+    expect(new Set(routeTableNames).size).toBe(23);
   });
 
   it('matches names exactly and case-sensitively', () => {
@@ -55,6 +62,10 @@ describe('route arguments', () => {
   it('reads each value by its type, and a missing or mistyped one as empty', () => {
     expect(helpRouteArgs({ title: 'Life line' })).toEqual({ title: 'Life line' });
     expect(helpRouteArgs({ title: 7 })).toEqual({ title: '' });
+    expect([historyReadingRouteArgs({ id: 'r1' }), historyReadingRouteArgs({ id: 1 })]).toEqual([
+      { id: 'r1' },
+      { id: '' },
+    ]);
     expect(resultRouteArgs({ title: 'T', dscTitle: 'D', icon: 'assets/icons/02-app-icon.png' })).toEqual({
       title: 'T',
       dscTitle: 'D',

@@ -7,6 +7,7 @@ import { birthdayCode, captureCode, helpCode, questionCode, readingCode } from '
 import { lazyPage } from './lazy_page';
 import {
   type HelpRouteArgs,
+  type HistoryReadingRouteArgs,
   type ResultRouteArgs,
   type RouteIcon,
   RouteNames,
@@ -59,6 +60,10 @@ export function resultRouteArgs(args: ArgMap): ResultRouteArgs {
   return { title: text(args.title), dscTitle: text(args.dscTitle), icon: icon(args.icon) };
 }
 
+export function historyReadingRouteArgs(args: ArgMap): HistoryReadingRouteArgs {
+  return { id: text(args.id) };
+}
+
 type Builder = (args: ArgMap) => ReactElement;
 
 // Every page after the landing page: its code is loaded later (see lazy_pages.ts).
@@ -81,6 +86,8 @@ const SubMenuCategoryPage = lazyPage(readingCode, (m) => m.SubMenuCategoryPage);
 const InquiryPage = lazyPage(readingCode, (m) => m.InquiryPage);
 const ResultQuestationPage = lazyPage(readingCode, (m) => m.ResultQuestationPage);
 const HelpPage = lazyPage(helpCode, (m) => m.HelpPage);
+const HistoryPage = lazyPage(readingCode, (m) => m.HistoryPage);
+const HistoryReadingPage = lazyPage(readingCode, (m) => m.HistoryReadingPage);
 
 /**
  * The route table, matched in order by exact, case-sensitive equality. Each
@@ -108,6 +115,8 @@ const table: readonly (readonly [string, Builder])[] = [
   [RouteNames.subMenuCategory, (args) => <SubMenuCategoryPage {...subMenuRouteArgs(args)} />],
   [RouteNames.resultPalmistry, (args) => <ResultQuestationPage {...resultRouteArgs(args)} />],
   [RouteNames.inquiry, () => <InquiryPage />],
+  [RouteNames.history, () => <HistoryPage />],
+  [RouteNames.historyReading, (args) => <HistoryReadingPage {...historyReadingRouteArgs(args)} />],
 ];
 
 export function generateRoute(request: RouteRequest): { name: string; build: () => ReactElement } {

@@ -34,6 +34,13 @@ import { createAppDirectories } from '@/platform/files/files';
 import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER } from '../presentation/providers/holder_keys';
 import type { PalmCaptureDependencies } from '../presentation/providers/palm_capture_provider';
 import { customToast } from './toast';
+import { appTexts } from '../presentation/providers/app_texts';
+import { printError } from './print';
+import { ReadingHistoryStore } from '@/features/history/data/store/reading_history_store';
+import {
+  HISTORY_WRITE_FAILED,
+  ReadingHistoryProvider,
+} from '@/features/history/presentation/providers/reading_history_provider';
 import { locator, type Locator } from './locator';
 import { Session, SessionHelper } from './session_helper';
 import { CONNECTIVITY, HTTP_CLIENT, KEY_VALUE_STORE, NAVIGATION_KEY } from './tokens';
@@ -90,6 +97,23 @@ export async function locatorInit(registry: Locator = locator): Promise<void> {
         registry.get(Comprehensive),
         registry.get(EndedInquiry),
         registry.get(FundamentalSpecial),
+        undefined,
+        { history: registry.get(ReadingHistoryProvider) },
+      ),
+  );
+  // The reading flow keeps each reading here and the history pages list them: one for the app.
+  registry.registerLazySingleton(
+    ReadingHistoryProvider,
+    () =>
+      new ReadingHistoryProvider(
+        new ReadingHistoryStore(() => registry.get(KEY_VALUE_STORE), {
+          onWriteFailed: (error) => {
+            printError(`The reading history could not be written: ${String(error)}`);
+            customToast(appTexts.lookup(...HISTORY_WRITE_FAILED));
+          },
+          onSetAside: (error) =>
+            printError(`The reading history could not be read and was set aside: ${String(error)}`),
+        }),
       ),
   );
 

@@ -28,8 +28,17 @@ export class CachedKeyValueStore implements KeyValueStore {
   }
 
   setString(key: string, value: string): void {
+    this.writeString(key, value).catch((error: unknown) => this.onWriteError(key, error));
+  }
+
+  writeString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    this.backend.setItem(key, value).catch((error: unknown) => this.onWriteError(key, error));
+    try {
+      return this.backend.setItem(key, value);
+    } catch (error) {
+      // A backend that fails at once rejects like one that fails later.
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 }
 

@@ -51,4 +51,18 @@ describe('web key-value store', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect([store.getString('language'), errors]).toEqual(['Danish', ['language']]);
   });
+
+  it('tells a caller of writeString whether the value reached the storage', async () => {
+    const storage = memoryStorage();
+    const store = await CachedKeyValueStore.open(webStorageBackend(() => storage));
+    await expect(store.writeString('reading_history', '[]')).resolves.toBeUndefined();
+    expect(storage.getItem('reading_history')).toBe('[]');
+
+    storage.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    await expect(store.writeString('reading_history', '[1]')).rejects.toThrow('QuotaExceededError');
+    // The run goes on with the value; only the disk lacks it.
+    expect([store.getString('reading_history'), storage.getItem('reading_history')]).toEqual(['[1]', '[]']);
+  });
 });

@@ -3,6 +3,12 @@ export interface KeyValueStore {
   getString(key: string): string | undefined;
   /** Visible to every later read at once; the disk write is not waited for. */
   setString(key: string, value: string): void;
+  /**
+   * Like `setString` (visible to every later read at once), for a caller
+   * that must know whether the value reached the disk: settles when the
+   * write is done, and rejects when it failed.
+   */
+  writeString(key: string, value: string): Promise<void>;
 }
 
 /** The persistent storage a store writes through to. */

@@ -10,6 +10,7 @@ import { customToast } from '@/core/util/toast';
 import { GetLanguage } from '@/features/landing/domain/usecases/get_language';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { Lang, LanguageModel } from '@/features/landing/data/models/language_response_model';
+import type { ArrivedReading } from '@/features/history/data/models/kept_reading_model';
 import { ResultModel } from '@/features/result_questation/data/model/result_model';
 import { ResultQuestationProvider } from '@/features/result_questation/presentation/providers/result_provider';
 import { createAds, type AdPresenter } from '@/platform/ads/ads.web';
@@ -96,9 +97,11 @@ function setup(options: Setup = {}) {
   });
   const scripted = new ScriptedAds(journal);
   const ads = options.ads ?? scripted;
+  const kept: ArrivedReading[] = [];
   const provider = new ResultQuestationProvider(...readingUseCases(repository), new Date(2000, 11, 1), {
     ads,
     adsStartupFailed: () => false,
+    history: { keep: (reading) => void kept.push(reading) },
   });
   provider.nameController.text = 'Aiko';
   if ('handDominan' in options) provider.setHandDominan(options.handDominan);
@@ -195,7 +198,7 @@ function setup(options: Setup = {}) {
     }
   }
 
-  return { provider, language, loading, journal, pushes, repository, run, scripted };
+  return { provider, language, loading, journal, pushes, repository, run, scripted, kept };
 }
 
 /** The flow's waits run on the fake clock (the steps still wait on setImmediate). */
@@ -919,5 +922,68 @@ describe('advertisements over three readings', () => {
     t.scripted.last.failToLoad();
     expect(held.disposed).toBe(true);
     expect(t.provider.rewardedAd).toBeUndefined();
+  });
+});
+
+describe('the reading history', () => {
+  const about = { languageName: 'English', languageCode: 'en_us', text: 'Your reading' };
+  it.each<[string, Flow, ('tap' | 'reading' | 'fail' | 'reward' | 'close')[], ArrivedReading[]]>([
+    [
+      "today's fortune after the reward",
+      'today',
+      ['tap', 'reward', 'close', 'reading'],
+      [{ category: 'today', title: 'Today', dscTitle: 'Your day', icon: ICON, line: '', question: '', ...about }],
+    ],
+    [
+      'a single line, kept once after a failed attempt and its retry',
+      'single',
+      ['tap', 'reward', 'close', 'fail', 'reading'],
+      [
+        {
+          category: 'line',
+          title: 'Special Palm Lines',
+          dscTitle: 'Unique lines',
+          icon: ICON,
+          line: 'Wealth Line',
+          question: '',
+          ...about,
+        },
+      ],
+    ],
+    [
+      'an inquiry with the question asked',
+      'inquiry',
+      ['tap', 'reward', 'close', 'reading'],
+      [
+        {
+          category: 'inquiry',
+          title: 'Inquiry',
+          dscTitle: 'Ask',
+          icon: INQUIRY_RESULT_ICON,
+          line: '',
+          question: 'Will I travel?',
+          ...about,
+        },
+      ],
+    ],
+    ['nothing for a reading that never came', 'comprehensive', ['tap', 'reward', 'close', 'fail', 'fail', 'fail'], []],
+  ])('keeps %s', async (_name, flow, script, expected) => {
+    const { provider, run, kept } = setup({ handDominan: 'Right' });
+    provider.questionController.text = 'Will I travel?';
+    await run(flow, script);
+    expect(kept).toEqual(expected);
+  });
+
+  it('shows the reading even when the history fails', async () => {
+    const { provider, run, journal } = setup({ handDominan: 'Right' });
+    Object.defineProperty(provider, 'history', {
+      value: {
+        keep: () => {
+          throw new Error('disk full');
+        },
+      },
+    });
+    await expect(run('today', ['tap', 'reward', 'close', 'reading'])).resolves.toBeUndefined();
+    expect(journal.slice(-2)).toEqual(['progress 100', 'off']);
   });
 });

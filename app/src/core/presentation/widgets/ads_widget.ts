@@ -17,6 +17,7 @@ import {
   type ResultState,
   ResultSuccess,
 } from '@/features/result_questation/presentation/providers/result_state';
+import type { KeptCategory, ReadingAbout } from '@/features/history/data/models/kept_reading_model';
 import type { AdError, RewardedInterstitial } from '@/platform/ads/ads';
 
 /**
@@ -94,6 +95,8 @@ interface FlowContext {
   loading: LoadingProvider;
   page: ResultPageArgs;
   screen: FlowScreen;
+  /** What the device's reading history keeps of this reading besides its heading and text (set by each flow). */
+  about?: ReadingAbout;
 }
 
 /**
@@ -289,6 +292,7 @@ function runAttempt(
     if (failures[rules.counter] > 0) openResultPageClimbing(ctx, run, REWARD_DURATION_MS);
     loading.setProgress = 100;
     provider.notifyListeners();
+    keepInHistory(ctx);
     if (rules.resetsOnSuccess) failures[rules.counter] = 0;
     loading.hide();
     printSuccess('Success Load');
@@ -379,6 +383,36 @@ function context(
   return { provider, language, loading, page: { title, dscTitle, icon }, screen };
 }
 
+/** The history's description of a reading asked now in the language `languageName`. */
+function about(
+  language: LanguageProvider,
+  languageName: string,
+  category: KeptCategory,
+  details: { line?: string; question?: string } = {},
+): ReadingAbout {
+  return {
+    category,
+    line: details.line ?? '',
+    question: details.question ?? '',
+    languageName,
+    languageCode: language.languageCode,
+  };
+}
+
+/**
+ * Hands the reading that has just arrived to the device's history, which
+ * writes in the background: the reading shows whatever becomes of it there.
+ */
+function keepInHistory(ctx: FlowContext): void {
+  const text = ctx.provider.readingText;
+  if (text === undefined || !ctx.about) return;
+  try {
+    ctx.provider.history?.keep({ ...ctx.page, ...ctx.about, text });
+  } catch (error) {
+    printError(`The reading could not be kept in the history: ${String(error)}`);
+  }
+}
+
 /**
  * Today's fortune. `dominantFateLine` is the status of the dominant hand's
  * fate line (see `dominantFateLineOf`); `undefined` while that hand has no
@@ -397,6 +431,7 @@ export function todayFortune(
   dominantFateLine: string | undefined,
 ): void {
   const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+  ctx.about = about(language, languageName, 'today');
   const hand = chosenHand(provider.handDominan);
   const missing: MissingHand =
     hand === undefined ? 'choice' : dominantFateLine === undefined ? (hand === 'Right' ? 'right' : 'left') : undefined;
@@ -418,6 +453,7 @@ export function comprohensiveAppraisal(
   leftPalm: PalmModel | undefined,
 ): void {
   const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+  ctx.about = about(language, languageName, 'comprehensive');
   startFlow(COMPREHENSIVE, ctx, missingHand(handDominan, rightPalm, leftPalm), (options) => {
     const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
     return provider.comprehensiveAppraisal(languageName, dominant, nonDominant, options);
@@ -442,6 +478,7 @@ export function fundamentalSpecialPalm(
   linePosition: number,
 ): void {
   const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+  ctx.about = about(language, languageName, 'line', { line: lineName });
   startFlow(SINGLE_LINE, ctx, missingHand(handDominan, rightPalm, leftPalm), (options) => {
     const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
     return provider.fundamentalSpecialPalm(
@@ -470,6 +507,7 @@ export function openEndedInquiry(
   leftPalm: PalmModel | undefined,
 ): void {
   const ctx = context(provider, language, loading, title, dscTitle, screen, INQUIRY_RESULT_ICON);
+  ctx.about = about(language, languageName, 'inquiry', { question: provider.questionController.text });
   startFlow(OPEN_ENDED, ctx, missingHand(handDominan, rightPalm, leftPalm), (options) => {
     printWarning('Test');
     const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);

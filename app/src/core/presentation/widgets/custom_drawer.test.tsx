@@ -198,27 +198,34 @@ describe('the drawer sections', () => {
 });
 
 describe('the drawer shortcuts', () => {
-  const ALWAYS = 'Return to the start page';
+  // The history and the return to the start page are always offered.
+  const ALWAYS = ['History', 'Return to the start page'];
   it.each<[string, Setup, string[]]>([
-    ['before any upload', {}, [ALWAYS]],
-    ['after the right hand’s upload', { rightUploaded: true }, ['Reshoot of the right hand', ALWAYS]],
-    ['after the left hand’s upload only', { leftUploaded: true }, ['Reshoot of the left hand', ALWAYS]],
+    ['before any upload', {}, ALWAYS],
+    ['after the right hand’s upload', { rightUploaded: true }, ['Reshoot of the right hand', ...ALWAYS]],
+    ['after the left hand’s upload only', { leftUploaded: true }, ['Reshoot of the left hand', ...ALWAYS]],
     [
       'after both uploads and the whole profile',
       { rightUploaded: true, leftUploaded: true, name: 'Aiko', gender: true, dominant: true },
-      ['Reshoot of the right hand', 'Reshoot of the left hand', 'Editing of basic information', ALWAYS],
+      ['Reshoot of the right hand', 'Reshoot of the left hand', 'Editing of basic information', ...ALWAYS],
     ],
-    ['with the name entered but no gender chosen', { name: 'Aiko', dominant: true }, [ALWAYS]],
-    ['with the name entered but no dominant hand chosen', { name: 'Aiko', gender: true }, [ALWAYS]],
-    ['with both questions answered but no name', { gender: true, dominant: true }, [ALWAYS]],
+    ['with the name entered but no gender chosen', { name: 'Aiko', dominant: true }, ALWAYS],
+    ['with the name entered but no dominant hand chosen', { name: 'Aiko', gender: true }, ALWAYS],
+    ['with both questions answered but no name', { gender: true, dominant: true }, ALWAYS],
     [
       'with the name and both questions',
       { name: 'Aiko', gender: true, dominant: true },
-      ['Editing of basic information', ALWAYS],
+      ['Editing of basic information', ...ALWAYS],
     ],
   ])('%s', (_name, state, shown) => {
     setup(state);
-    const ids = ['drawer-reshoot-right', 'drawer-reshoot-left', 'drawer-edit-profile', 'drawer-return-to-start'];
+    const ids = [
+      'drawer-reshoot-right',
+      'drawer-reshoot-left',
+      'drawer-edit-profile',
+      'drawer-history',
+      'drawer-return-to-start',
+    ];
     const labels = ids.flatMap((id) => screen.queryAllByTestId(id).map((e) => e.props.accessibilityLabel as string));
     expect(labels).toEqual(shown);
   });
@@ -258,17 +265,19 @@ describe('the drawer shortcuts', () => {
     fireEvent.press(screen.getByTestId('drawer-reshoot-right'));
     fireEvent.press(screen.getByTestId('drawer-reshoot-left'));
     fireEvent.press(screen.getByTestId('drawer-edit-profile'));
+    fireEvent.press(screen.getByTestId('drawer-history'));
     tap('introduction');
     fireEvent.press(screen.getByText('・Overview of the App'));
     expect(navigator[method].mock.calls).toEqual([
       ['/RightHandInformationPage', undefined],
       ['/LeftHandInformationPage', undefined],
       ['/questationName', undefined],
+      ['/history', undefined],
       ['/help', { title: '・Overview of the App' }],
     ]);
     const other = method === 'pushNamed' ? navigator.replaceNamed : navigator.pushNamed;
     expect(other).not.toHaveBeenCalled();
-    expect(closeDrawer).toHaveBeenCalledTimes(4);
+    expect(closeDrawer).toHaveBeenCalledTimes(5);
   });
 
   it('opens one page for a quick double tap on an entry or a shortcut', () => {

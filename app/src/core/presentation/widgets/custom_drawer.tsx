@@ -170,6 +170,11 @@ export function CustomDrawer({ isDrawerPage, closeDrawer }: DrawerContentProps) 
               () => open(RouteNames.questationName),
             )
           : null}
+        <View style={styles.gap15} />
+        {/* The readings kept on this device: always offered (an empty history says how to get one). */}
+        {shortcut('drawer-history', t(DRAWER_SHORTCUTS.history.key, DRAWER_SHORTCUTS.history.text), () =>
+          open(RouteNames.history),
+        )}
         <View style={styles.gap25} />
         <ReturnToStart
           label={t(DRAWER_SHORTCUTS.returnToStart.key, DRAWER_SHORTCUTS.returnToStart.text)}

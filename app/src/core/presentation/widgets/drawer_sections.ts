@@ -95,6 +95,7 @@ export const DRAWER_SHORTCUTS = {
   reshootRight: text('right-reshoot-title', 'Reshoot of the right hand'),
   reshootLeft: text('left-reshoot-title', 'Reshoot of the left hand'),
   editProfile: text('edit-information-title', 'Editing of basic information'),
+  history: text('history-title', 'History'),
   returnToStart: text('return-to-start-title', 'Return to the start page'),
 } as const;
 

@@ -7,6 +7,7 @@ import { adsStartup } from '@/core/util/ads_startup';
 import { printError, printSuccess, printWarning } from '@/core/util/print';
 import { createAppAds, writeReadingPdf } from '@/core/util/reading_devices';
 import { type AdsAdapter, REWARDED_INTERSTITIAL_UNIT_ID, type RewardedInterstitial } from '@/platform/ads/ads_types';
+import type { ReadingHistorySink } from '@/features/history/presentation/providers/reading_history_provider';
 import type { ResultModel } from '@/features/result_questation/data/model/result_model';
 import type { CreatePdfOptions } from '@/features/result_questation/export/create_pdf';
 import {
@@ -36,6 +37,8 @@ export interface ResultProviderDevices {
   adsStartupFailed?: () => boolean;
   /** The reading flow's state; one with the standard waits by default. */
   attempts?: ReadingAttempts;
+  /** Where each reading that arrives is kept on the device; none keeps nothing. */
+  history?: ReadingHistorySink;
 }
 
 type Lines = Readonly<Record<string, string>>;
@@ -79,6 +82,8 @@ export class ResultQuestationProvider extends FormProvider {
   readonly attempts: ReadingAttempts;
   private readonly ads: AdsAdapter;
   private readonly adsStartupFailed: () => boolean;
+  /** The device's reading history, to which the reading flow hands each reading that arrives. */
+  readonly history: ReadingHistorySink | undefined;
 
   constructor(
     readonly today: Today,
@@ -93,6 +98,7 @@ export class ResultQuestationProvider extends FormProvider {
     this.ads = devices.ads ?? createAppAds();
     this.adsStartupFailed = devices.adsStartupFailed ?? (() => adsStartup.initialisationFailed);
     this.attempts = devices.attempts ?? new ReadingAttempts();
+    this.history = devices.history;
   }
 
   get isInquiry(): boolean {
