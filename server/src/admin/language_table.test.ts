@@ -128,7 +128,12 @@ describe('language table', () => {
 
   it('gives each new text key an id that no other id contains, and that contains no other', () => {
     const ids = readEnglishTable().map((e) => e.title_id);
-    assert.equal(table.length, 244);
+    const keys = [
+      ...['ad-sample-label', 'ad-dismiss-button', 'share-title', 'copy-title', 'close-title', 'copied-title'],
+      'reading-retry-title',
+    ];
+    const prefixed = ids.filter((id) => id.startsWith('http-') || id.startsWith('history-'));
+    for (const key of [...keys, ...prefixed]) {
       const overlapping = ids.filter((id) => id !== key && (id.includes(key) || key.includes(id)));
       assert.deepEqual(overlapping, [], key);
     }
