@@ -926,6 +926,7 @@ describe('advertisements over three readings', () => {
 });
 
 describe('the reading history', () => {
+  useFakeClock();
   const about = { languageName: 'English', languageCode: 'en_us', text: 'Your reading' };
   it.each<[string, Flow, ('tap' | 'reading' | 'fail' | 'reward' | 'close')[], ArrivedReading[]]>([
     [
