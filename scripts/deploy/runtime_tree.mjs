@@ -34,6 +34,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finalStage } from './dockerfile.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const serverDir = path.join(root, 'server');
 
@@ -107,43 +109,6 @@ export function assemble(outDir, { web = path.join(root, 'app', 'dist') } = {}) 
   cpSync(path.join(root, 'scripts', 'deploy', 'healthcheck.mjs'), path.join(outDir, 'healthcheck.mjs'));
   installPackages(outDir);
   cpSync(web, path.join(outDir, 'web'), { recursive: true, filter: (p) => !path.basename(p).startsWith('.') });
-}
-
-/** The instructions of the Dockerfile's last stage, continuation lines joined. */
-export function finalStage(dockerfile) {
-  const lines = dockerfile
-    .replace(/\\\r?\n/g, ' ')
-    .split(/\r?\n/)
-    .map((l) => l.trim())
-    .filter((l) => l !== '' && !l.startsWith('#'));
-  const last = lines.findLastIndex((l) => /^FROM\s/i.test(l));
-  const stage = { env: {}, user: undefined, workdir: '/', cmd: undefined, healthcheck: undefined, copies: [] };
-  for (const line of lines.slice(last + 1)) {
-    const [, instruction, rest] = /^(\w+)\s+(.*)$/.exec(line) ?? [];
-    switch (instruction?.toUpperCase()) {
-      case 'ENV':
-        for (const [, key, value] of rest.matchAll(/(\w+)=("[^"]*"|\S*)/g))
-          stage.env[key] = value.replace(/^"|"$/g, '');
-        break;
-      case 'USER':
-        stage.user = rest;
-        break;
-      case 'WORKDIR':
-        stage.workdir = rest;
-        break;
-      case 'CMD':
-        stage.cmd = JSON.parse(rest);
-        break;
-      case 'HEALTHCHECK':
-        stage.healthcheck = JSON.parse(rest.slice(rest.indexOf('CMD') + 3).trim());
-        break;
-      case 'COPY':
-        stage.copies.push(rest);
-        break;
-      default:
-    }
-  }
-  return stage;
 }
 
 function freePort() {
