@@ -475,20 +475,22 @@ async function main() {
     const killSeconds = 15;
     const killed = load.run('kill', killSeconds);
     await sleep(5000);
-    const inFlight = Number((await balancer.stats())[`linavis/${victim.name}`]?.scur ?? 0);
+    const beforeKill = (await balancer.stats())[`linavis/${victim.name}`];
+    const inFlight = Number(beforeKill?.scur ?? 0);
     victim.child.kill('SIGKILL');
     const tKill = performance.now();
     await victim.exited;
-    const downMs = await balancer.waitFor(victim.name, 'DOWN', 10_000, 5);
+    await balancer.waitFor(victim.name, 'DOWN', 10_000, 5);
+    const downMs = performance.now() - tKill;
     const killResult = await killed;
     const after = (await balancer.stats())[`linavis/${victim.name}`];
     console.log(
       `   kill      ${victim.name} had ${inFlight} uploads in flight; the balancer marked it DOWN ${ms(downMs)} ` +
-        `after the kill (check interval ${ms(CHECK_INTERVAL_MS)}); its retried requests ${after?.wretr ?? 'n/a'}, ` +
-        `redispatched ${after?.wredis ?? 'n/a'}`,
+        `after the kill (check interval ${ms(CHECK_INTERVAL_MS)}); HAProxy counted for it ` +
+        `${Number(after?.wretr) - Number(beforeKill?.wretr)} retries and ` +
+        `${Number(after?.wredis) - Number(beforeKill?.wredis)} redispatches to the other instances`,
     );
     console.log(`   load      ${describeLoad(killResult)}; load avg ${loadAverage()}`);
-    void tKill;
     const killMet = downMs <= CHECK_INTERVAL_MS && killResult.failures <= inFlight && killResult.givenUp === 0;
     goals.push(
       `goal 3     SIGKILL: out after ${ms(downMs)} (<= ${ms(CHECK_INTERVAL_MS)}), ${killResult.failures} failed of ` +
