@@ -408,7 +408,7 @@ async function main() {
       const r = await load.run(`${count} instances`, seconds);
       const wall = (performance.now() - t0) / 1000;
       const used = instances.map((i, k) => (cpuSeconds(i.child.pid) - cpu0[k]) / wall).slice(0, count);
-      rates[count].push(r.latenciesMs.length / r.seconds);
+      rates[count].push({ rate: r.latenciesMs.length / r.seconds, cores: used.reduce((a, b) => a + b, 0) / count });
       console.log(
         `   ${count} instance${count > 1 ? 's' : ' '}  ${describeLoad(r)}; cores used per instance ` +
           `${used.map((u) => u.toFixed(2)).join(' / ')} of ${layout.perInstance}; load avg ${loadAverage()}`,
@@ -416,19 +416,37 @@ async function main() {
     }
     // Other work on a shared machine only ever takes cores away: of each
     // count's runs the fastest is the one least disturbed, and the goal
-    // compares those; the means are shown beside them.
-    const mean = (count) => rates[count].reduce((a, b) => a + b, 0) / rates[count].length;
-    const best = (count) => Math.max(...rates[count]);
-    const ratio = best(3) / best(1);
+    // compares those; the means are shown beside them. Whether the instances
+    // of those runs got the same cores shows in the cores each used: when
+    // the three got clearly fewer than the one alone, the machine was busy,
+    // and uploads per core used say what they would have done with them.
+    const mean = (count) => rates[count].reduce((a, b) => a + b.rate, 0) / rates[count].length;
+    const best = (count) => rates[count].reduce((a, b) => (b.rate > a.rate ? b : a));
+    const ratio = best(3).rate / best(1).rate;
     console.log(
-      `   result    best uploads/s ${[1, 2, 3].map((c) => `${c}: ${best(c).toFixed(1)}`).join(', ')}; ` +
-        `3 instances / 1 instance = ${ratio.toFixed(2)} (2 / 1 = ${(best(2) / best(1)).toFixed(2)})`,
+      `   result    best uploads/s ${[1, 2, 3].map((c) => `${c}: ${best(c).rate.toFixed(1)}`).join(', ')}; ` +
+        `3 instances / 1 instance = ${ratio.toFixed(2)} (2 / 1 = ${(best(2).rate / best(1).rate).toFixed(2)})`,
     );
     console.log(
       `             mean uploads/s ${[1, 2, 3].map((c) => `${c}: ${mean(c).toFixed(1)}`).join(', ')}; ` +
         `3 / 1 = ${(mean(3) / mean(1)).toFixed(2)}`,
     );
-    goals.push(`goal 1     throughput ratio 3 / 1 (best runs) = ${ratio.toFixed(2)} >= 2.5: ${verdict(ratio >= 2.5)}`);
+    const perCore = (count) => best(count).rate / (count * best(count).cores);
+    const coresShare = best(3).cores / best(1).cores;
+    const atEqualCores = (3 * perCore(3)) / perCore(1);
+    console.log(
+      `             in the best runs each instance used ${[1, 2, 3].map((c) => `${c}: ${best(c).cores.toFixed(2)}`).join(', ')} ` +
+        `cores; uploads/s per core used ${[1, 2, 3].map((c) => `${c}: ${perCore(c).toFixed(1)}`).join(', ')}; ` +
+        `3 / 1 at the cores the one alone used: ${atEqualCores.toFixed(2)}`,
+    );
+    const disturbed = coresShare < 0.85;
+    goals.push(
+      `goal 1     throughput ratio 3 / 1 (best runs) = ${ratio.toFixed(2)} >= 2.5: ${verdict(ratio >= 2.5)}` +
+        (disturbed
+          ? ` (each of the three got ${(100 * coresShare).toFixed(0)} % of the cores the one alone used: the machine ` +
+            `was busy; at equal cores used the ratio is ${atEqualCores.toFixed(2)})`
+          : ''),
+    );
 
     // 2. Rolling restart under steady load.
     console.log(`\n2. Rolling restart under load (${CONNECTIONS} connections, all ${INSTANCES} instances)`);
