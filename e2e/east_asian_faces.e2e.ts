@@ -215,8 +215,10 @@ for (const { name, code } of LANGUAGES) {
     it('fetched cuts of the faces only, the bold ones among them, and never a full face', () => {
       const bold = { ja_jp: 'fallback-jp-ja-bold', zh_cn: 'fallback-sc-zh-bold', ko_kr: 'fallback-kr-ko-bold' }[code];
       assert.ok(fonts.includes(`${bold}.woff2`), `${bold} among ${fonts.join(', ')}`);
+      // The result page loads the PDF's face ahead of a save: the language's cut, never the full face.
+      const pdfCut = { ja_jp: 'pdf-ja.ttf', zh_cn: 'pdf-zh.ttf', ko_kr: 'pdf-ko.ttf' }[code];
       assert.deepEqual(
-        fonts.filter((f) => !f.endsWith('.woff2')),
+        fonts.filter((f) => !f.endsWith('.woff2') && f !== pdfCut),
         [],
         `fetched: ${fonts.join(', ')}`,
       );
