@@ -4,6 +4,7 @@ import { decodeCropPixels, type DecodedCrop } from './crop_decoder.js';
 import { toGreyRaster, WORK_SIDE_PX } from './grey_raster.js';
 import { measureLine, type Polyline } from './line_measure.js';
 import { judgeLine, traceOf, type LineJudgement } from './line_status.js';
+import { skinMask } from './skin_mask.js';
 
 /** A crop's judgement with the crease it rests on. */
 export interface CropJudgement extends LineJudgement {
@@ -16,8 +17,8 @@ export interface CropJudgement extends LineJudgement {
 }
 
 /**
- * Everything done with a crop's pixels once decoded: the grey working copy,
- * the measure, the judgement and its trace. Plain arithmetic, the same on any
+ * Everything done with a crop's pixels once decoded: the grey working copy
+ * and where it shows skin, the measure, the judgement and its trace. Plain arithmetic, the same on any
  * thread.
  */
 export function judgeCrop(crop: DecodedCrop): CropJudgement {
@@ -26,7 +27,7 @@ export function judgeCrop(crop: DecodedCrop): CropJudgement {
     throw new RangeError(`${width}x${height}x${channels} pixels with ${data.length} bytes`);
   }
   const raster = toGreyRaster(data, width, height, channels, WORK_SIDE_PX);
-  const measure = measureLine(raster);
+  const measure = measureLine(raster, skinMask(crop, WORK_SIDE_PX));
   const judgement = judgeLine(measure);
   const sx = width / raster.width;
   const sy = height / raster.height;
