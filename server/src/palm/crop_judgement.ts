@@ -2,7 +2,7 @@ import { HttpError } from '../http/http_error.js';
 import type { TaskLimiter } from '../http/task_limiter.js';
 import { decodeCropPixels, type DecodedCrop } from './crop_decoder.js';
 import { toGreyRaster, WORK_SIDE_PX } from './grey_raster.js';
-import { measureLine, type Polyline } from './line_measure.js';
+import { measureLine, type GreyRaster, type LineMeasure, type Polyline } from './line_measure.js';
 import { judgeLine, traceOf, type LineJudgement } from './line_status.js';
 import { skinMask } from './skin_mask.js';
 
@@ -16,18 +16,24 @@ export interface CropJudgement extends LineJudgement {
   readonly trace: readonly Polyline[];
 }
 
-/**
- * Everything done with a crop's pixels once decoded: the grey working copy
- * and where it shows skin, the measure, the judgement and its trace. Plain arithmetic, the same on any
- * thread.
- */
-export function judgeCrop(crop: DecodedCrop): CropJudgement {
+/** The grey working copy of a decoded crop and where it shows skin, measured. */
+export function measureCrop(crop: DecodedCrop): { measure: LineMeasure; raster: GreyRaster } {
   const { data, width, height, channels } = crop;
   if (data.length !== width * height * channels) {
     throw new RangeError(`${width}x${height}x${channels} pixels with ${data.length} bytes`);
   }
   const raster = toGreyRaster(data, width, height, channels, WORK_SIDE_PX);
-  const measure = measureLine(raster, skinMask(crop, WORK_SIDE_PX));
+  return { measure: measureLine(raster, skinMask(crop, WORK_SIDE_PX)), raster };
+}
+
+/**
+ * Everything done with a crop's pixels once decoded: the grey working copy
+ * and where it shows skin, the measure, the judgement and its trace. Plain
+ * arithmetic, the same on any thread.
+ */
+export function judgeCrop(crop: DecodedCrop): CropJudgement {
+  const { width, height } = crop;
+  const { measure, raster } = measureCrop(crop);
   const judgement = judgeLine(measure);
   const sx = width / raster.width;
   const sy = height / raster.height;
