@@ -43,26 +43,26 @@ describe('skin mask', () => {
         data.set(colour, (y * width + x) * 3);
       }
     }
-    const mask = skinMask({ data, width, height, channels: 3 }, 128);
+    const mask = skinMask({ data, width, height, channels: 3 }, width, height);
     assert.deepEqual([mask.width, mask.height], [width, height]);
     const at = (x: number, y: number) => mask.data[y * width + x];
     assert.equal(at(35, 10), 0, 'the wall');
     assert.equal(at(6, 6), 0, 'the shadow');
     assert.equal(at(20, 15), 1, 'the crease stays skin');
     assert.equal(at(25, 15), 1, 'the skin');
-    // Shrunk to the working grid (long side 16), the wall is still the right quarter.
-    const small = skinMask({ data, width, height, channels: 3 }, 16);
+    // On a grid of 16 x 8, the wall is still the right quarter.
+    const small = skinMask({ data, width, height, channels: 3 }, 16, 8);
     assert.deepEqual([small.width, small.height], [16, 8]);
     assert.deepEqual(Array.from(small.data.subarray(4 * 16, 5 * 16)), [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0]);
   });
 
   it('judges a crop without colour by brightness alone', () => {
     const data = Uint8Array.from([20, 120, 200, 250, 120, 120, 120, 120, 120, 120, 120, 120]);
-    const mask = skinMask({ data, width: 4, height: 3, channels: 1 }, 128);
+    const mask = skinMask({ data, width: 4, height: 3, channels: 1 }, 4, 3);
     assert.deepEqual(Array.from(mask.data), [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
     // The dark and the white pixel are specks; a dark column is not.
     const column = Uint8Array.from({ length: 36 }, (_, i) => (i % 6 < 3 ? 20 : 150));
-    const masked = skinMask({ data: column, width: 6, height: 6, channels: 1 }, 128);
+    const masked = skinMask({ data: column, width: 6, height: 6, channels: 1 }, 6, 6);
     assert.deepEqual(Array.from(masked.data.subarray(0, 6)), [0, 0, 0, 1, 1, 1]);
   });
 });

@@ -14,13 +14,12 @@
  *   white (a sheet, a blown-out highlight).
  *
  * A crop without colour (one channel) is judged by brightness alone. The
- * per-pixel answers are averaged onto the working copy's grid the way the grey
- * copy is made (`toGreyRaster`), a working pixel is skin when most of what it
- * covers is, and specks of non-skin too small to be background (a dark crease
- * whose colour strays) count as skin again.
+ * per-pixel answers are counted onto the working copy's grid, a working pixel
+ * is skin when at least half of what it covers is, and specks of non-skin too
+ * small to be background (a dark crease whose colour strays) count as skin
+ * again.
  */
 import type { DecodedCrop } from './crop_decoder.js';
-import { toGreyRaster } from './grey_raster.js';
 
 /** Skin on a raster's grid: 1 for skin, 0 for what is not, rows top to bottom. */
 export interface SkinMask {
@@ -42,43 +41,78 @@ const SKIN_MIN_RED_OVER_BLUE = 6;
 
 /** True when one pixel's colour passes as skin. */
 export function isSkinColour(r: number, g: number, b: number): boolean {
-  const luma = (r * 299 + g * 587 + b * 114) / 1000;
-  if (luma < SKIN_MIN_LUMA || luma > SKIN_MAX_LUMA) return false;
+  return skinLuma(r, g, b) >= 0;
+}
+
+/** Luma bounds and warmth in thousandths of a grey level, so the test per pixel stays in whole numbers. */
+const MIN_LUMA_1000 = SKIN_MIN_LUMA * 1000;
+const MAX_LUMA_1000 = SKIN_MAX_LUMA * 1000;
+const WARMTH_1000 = Math.round(1000 / SKIN_MIN_WARMTH);
+
+/** A pixel's luma (0..255, rounded) when its colour passes as skin, else -1. */
+function skinLuma(r: number, g: number, b: number): number {
+  const luma = r * 299 + g * 587 + b * 114;
+  if (luma < MIN_LUMA_1000 || luma > MAX_LUMA_1000 || r < g) return -1;
   const warmth = r - b;
-  return r >= g && warmth >= SKIN_MIN_RED_OVER_BLUE && warmth >= SKIN_MIN_WARMTH * luma;
+  return warmth >= SKIN_MIN_RED_OVER_BLUE && warmth * WARMTH_1000 >= luma ? ((luma + 500) / 1000) | 0 : -1;
 }
 
 /**
- * The skin of a decoded crop on the grid of its grey working copy (long side
- * at most `maxSide`, as `toGreyRaster` makes it).
+ * The skin of a decoded crop on a grid of `gridWidth` x `gridHeight` cells
+ * (its grey working copy's, no larger than the crop): a cell is skin when at
+ * least half the crop's pixels in it are.
  */
-export function skinMask(crop: DecodedCrop, maxSide: number): SkinMask {
+export function skinMask(crop: DecodedCrop, gridWidth: number, gridHeight: number): SkinMask {
   const { data, width, height, channels } = crop;
-  const full = new Uint8Array(width * height);
-  const lumas = new Uint8Array(width * height);
+  const size = width * height;
+  // Each pixel's luma where its colour passes as skin, 0 where it does not (no skin has luma 0).
+  const lumas = new Uint8Array(size);
   const histogram = new Uint32Array(256);
   let warm = 0;
-  for (let i = 0, p = 0; i < full.length; i++, p += channels) {
-    const r = data[p]!;
-    const [g, b] = channels >= 3 ? [data[p + 1]!, data[p + 2]!] : [r, r];
-    const luma = Math.round((r * 299 + g * 587 + b * 114) / 1000);
+  const note = (i: number, luma: number) => {
     lumas[i] = luma;
-    if (channels >= 3 ? isSkinColour(r, g, b) : luma >= SKIN_MIN_LUMA && luma <= SKIN_MAX_LUMA) {
-      full[i] = 1;
-      histogram[luma]! += 1;
-      warm += 1;
+    histogram[luma]! += 1;
+    warm += 1;
+  };
+  if (channels >= 3) {
+    for (let i = 0, p = 0; i < size; i++, p += channels) {
+      const luma = skinLuma(data[p]!, data[p + 1]!, data[p + 2]!);
+      if (luma >= 0) note(i, luma);
+    }
+  } else {
+    for (let i = 0, p = 0; i < size; i++, p += channels) {
+      const v = data[p]!;
+      if (v >= SKIN_MIN_LUMA && v <= SKIN_MAX_LUMA) note(i, v);
     }
   }
   // Skin in deep shadow (between the fingers, beside the hand) is left out too: much darker than the crop's skin.
   let seen = 0;
   let typical = 0;
   while (typical < 255 && seen + histogram[typical]! <= warm / 2) seen += histogram[typical++]!;
-  const shadow = SHADOW_SHARE * typical;
-  for (let i = 0; i < full.length; i++) full[i] = full[i] && lumas[i]! >= shadow ? 255 : 0;
-  const share = toGreyRaster(full, width, height, 1, maxSide);
-  const skin = new Uint8Array(share.data.length);
-  for (let i = 0; i < skin.length; i++) skin[i] = share.data[i]! >= 128 ? 1 : 0;
-  return { width: share.width, height: share.height, data: dropSpecks(skin, share.width, share.height) };
+  const shadow = Math.max(1, Math.ceil(SHADOW_SHARE * typical));
+  // Counted onto the grid: how many of each cell's pixels are skin, against how many it has.
+  const counted = new Uint32Array(gridWidth * gridHeight);
+  const column = new Uint32Array(width);
+  const columnPixels = new Uint32Array(gridWidth);
+  const rowPixels = new Uint32Array(gridHeight);
+  for (let x = 0; x < width; x++) {
+    column[x] = Math.min(gridWidth - 1, Math.floor((x * gridWidth) / width));
+    columnPixels[column[x]!]! += 1;
+  }
+  for (let y = 0; y < height; y++) {
+    const gy = Math.min(gridHeight - 1, Math.floor((y * gridHeight) / height));
+    rowPixels[gy]! += 1;
+    const row = gy * gridWidth;
+    for (let x = 0, i = y * width; x < width; x++, i++) if (lumas[i]! >= shadow) counted[row + column[x]!]! += 1;
+  }
+  const skin = new Uint8Array(gridWidth * gridHeight);
+  for (let gy = 0, c = 0; gy < gridHeight; gy++) {
+    for (let gx = 0; gx < gridWidth; gx++, c++) {
+      const pixels = rowPixels[gy]! * columnPixels[gx]!;
+      skin[c] = pixels > 0 && 2 * counted[c]! >= pixels ? 1 : 0;
+    }
+  }
+  return { width: gridWidth, height: gridHeight, data: dropSpecks(skin, gridWidth, gridHeight) };
 }
 
 /**
@@ -87,30 +121,25 @@ export function skinMask(crop: DecodedCrop, maxSide: number): SkinMask {
  * as non-skin so background reaching it stays whole).
  */
 function dropSpecks(skin: Uint8Array, width: number, height: number): Uint8Array {
-  const nonSkinAt = (x: number, y: number) => x < 0 || y < 0 || x >= width || y >= height || !skin[y * width + x];
-  // Cores: non-skin pixels whose whole 3x3 square is non-skin.
-  const core = new Uint8Array(width * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let all = true;
-      for (let dy = -1; dy <= 1 && all; dy++) for (let dx = -1; dx <= 1 && all; dx++) all = nonSkinAt(x + dx, y + dy);
-      core[y * width + x] = all ? 1 : 0;
-    }
+  if (skin.every((v) => v === 1)) return skin;
+  // On a copy with a border of one pixel: non-skin (0) for the erosion.
+  const w = width + 2;
+  const size = w * (height + 2);
+  const padded = new Uint8Array(size);
+  for (let y = 0; y < height; y++) padded.set(skin.subarray(y * width, (y + 1) * width), (y + 1) * w + 1);
+  // Skin anywhere in the 3x3 square, rows then columns; `core` is where there is none.
+  const rows = new Uint8Array(size);
+  for (let p = 1; p < size - 1; p++) rows[p] = padded[p - 1]! | padded[p]! | padded[p + 1]!;
+  const core = new Uint8Array(size);
+  for (let y = 1; y <= height; y++) {
+    for (let x = 1, p = y * w + 1; x <= width; x++, p++) core[p] = (rows[p - w]! | rows[p]! | rows[p + w]!) ^ 1;
   }
-  // Non-skin stays where a core lies within one pixel; the rest is skin.
+  // Non-skin is what lies within one pixel of a core (the border holds none).
+  for (let p = 1; p < size - 1; p++) rows[p] = core[p - 1]! | core[p]! | core[p + 1]!;
   const out = new Uint8Array(width * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let near = false;
-      for (let dy = -1; dy <= 1 && !near; dy++) {
-        const ny = y + dy;
-        if (ny < 0 || ny >= height) continue;
-        for (let dx = -1; dx <= 1 && !near; dx++) {
-          const nx = x + dx;
-          if (nx >= 0 && nx < width && core[ny * width + nx]) near = true;
-        }
-      }
-      out[y * width + x] = near ? 0 : 1;
+  for (let y = 1; y <= height; y++) {
+    for (let x = 1, p = y * w + 1; x <= width; x++, p++) {
+      out[(y - 1) * width + x - 1] = (rows[p - w]! | rows[p]! | rows[p + w]!) ^ 1;
     }
   }
   return out;
