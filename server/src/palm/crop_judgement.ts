@@ -23,7 +23,7 @@ export function measureCrop(crop: DecodedCrop): { measure: LineMeasure; raster: 
     throw new RangeError(`${width}x${height}x${channels} pixels with ${data.length} bytes`);
   }
   const raster = toGreyRaster(data, width, height, channels, WORK_SIDE_PX);
-  return { measure: measureLine(raster, skinMask(crop, raster.width, raster.height)), raster };
+  return { measure: measureLine(raster, skinMask(crop, raster)), raster };
 }
 
 /**

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { toGreyRaster } from './grey_raster.js';
 import { isSkinColour, skinMask } from './skin_mask.js';
 
 describe('skin mask', () => {
@@ -43,7 +44,8 @@ describe('skin mask', () => {
         data.set(colour, (y * width + x) * 3);
       }
     }
-    const mask = skinMask({ data, width, height, channels: 3 }, width, height);
+    const crop = { data, width, height, channels: 3 };
+    const mask = skinMask(crop, toGreyRaster(data, width, height, 3, 128));
     assert.deepEqual([mask.width, mask.height], [width, height]);
     const at = (x: number, y: number) => mask.data[y * width + x];
     assert.equal(at(35, 10), 0, 'the wall');
@@ -51,18 +53,18 @@ describe('skin mask', () => {
     assert.equal(at(20, 15), 1, 'the crease stays skin');
     assert.equal(at(25, 15), 1, 'the skin');
     // On a grid of 16 x 8, the wall is still the right quarter.
-    const small = skinMask({ data, width, height, channels: 3 }, 16, 8);
+    const small = skinMask(crop, toGreyRaster(data, width, height, 3, 16));
     assert.deepEqual([small.width, small.height], [16, 8]);
     assert.deepEqual(Array.from(small.data.subarray(4 * 16, 5 * 16)), [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0]);
   });
 
   it('judges a crop without colour by brightness alone', () => {
     const data = Uint8Array.from([20, 120, 200, 250, 120, 120, 120, 120, 120, 120, 120, 120]);
-    const mask = skinMask({ data, width: 4, height: 3, channels: 1 }, 4, 3);
+    const mask = skinMask({ data, width: 4, height: 3, channels: 1 }, toGreyRaster(data, 4, 3, 1, 128));
     assert.deepEqual(Array.from(mask.data), [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
     // The dark and the white pixel are specks; a dark column is not.
     const column = Uint8Array.from({ length: 36 }, (_, i) => (i % 6 < 3 ? 20 : 150));
-    const masked = skinMask({ data: column, width: 6, height: 6, channels: 1 }, 6, 6);
+    const masked = skinMask({ data: column, width: 6, height: 6, channels: 1 }, toGreyRaster(column, 6, 6, 1, 128));
     assert.deepEqual(Array.from(masked.data.subarray(0, 6)), [0, 0, 0, 1, 1, 1]);
   });
 });

@@ -10,16 +10,19 @@
  * - colour: skin is warm, red above green and clearly above blue, in
  *   proportion to its brightness (a grey, white or black background has red,
  *   green and blue about equal, whatever the light's level);
- * - brightness: neither near black (deep shadow, a dark background) nor near
- *   white (a sheet, a blown-out highlight).
+ * - brightness: neither near black (a dark background) nor near white (a
+ *   sheet, a blown-out highlight), nor much darker than the crop's other skin
+ *   (the deep shadow between fingers is warm too).
  *
  * A crop without colour (one channel) is judged by brightness alone. The
- * per-pixel answers are counted onto the working copy's grid, a working pixel
- * is skin when at least half of what it covers is, and specks of non-skin too
- * small to be background (a dark crease whose colour strays) count as skin
- * again.
+ * per-pixel answers are counted onto the working copy's grid: a working pixel
+ * is skin when at least half of what it covers passes, and it is not much
+ * darker than the crop's typical skin (deep shadow); then specks of non-skin
+ * too small to be background (a dark crease whose colour strays) count as
+ * skin again.
  */
 import type { DecodedCrop } from './crop_decoder.js';
+import type { GreyRaster } from './line_measure.js';
 
 /** Skin on a raster's grid: 1 for skin, 0 for what is not, rows top to bottom. */
 export interface SkinMask {
@@ -39,59 +42,29 @@ export const SKIN_MIN_WARMTH = 1 / 12;
 /** And by at least this many levels, so that a dim grey does not pass on noise. */
 const SKIN_MIN_RED_OVER_BLUE = 6;
 
-/** True when one pixel's colour passes as skin. */
-export function isSkinColour(r: number, g: number, b: number): boolean {
-  return skinLuma(r, g, b) >= 0;
-}
-
 /** Luma bounds and warmth in thousandths of a grey level, so the test per pixel stays in whole numbers. */
 const MIN_LUMA_1000 = SKIN_MIN_LUMA * 1000;
 const MAX_LUMA_1000 = SKIN_MAX_LUMA * 1000;
 const WARMTH_1000 = Math.round(1000 / SKIN_MIN_WARMTH);
 
-/** A pixel's luma (0..255, rounded) when its colour passes as skin, else -1. */
-function skinLuma(r: number, g: number, b: number): number {
+/** True when one pixel's colour passes as skin. */
+export function isSkinColour(r: number, g: number, b: number): boolean {
   const luma = r * 299 + g * 587 + b * 114;
-  if (luma < MIN_LUMA_1000 || luma > MAX_LUMA_1000 || r < g) return -1;
+  if (luma < MIN_LUMA_1000 || luma > MAX_LUMA_1000 || r < g) return false;
   const warmth = r - b;
-  return warmth >= SKIN_MIN_RED_OVER_BLUE && warmth * WARMTH_1000 >= luma ? ((luma + 500) / 1000) | 0 : -1;
+  return warmth >= SKIN_MIN_RED_OVER_BLUE && warmth * WARMTH_1000 >= luma;
 }
 
 /**
- * The skin of a decoded crop on a grid of `gridWidth` x `gridHeight` cells
- * (its grey working copy's, no larger than the crop): a cell is skin when at
- * least half the crop's pixels in it are.
+ * The skin of a decoded crop on the grid of `grey`, its grey working copy (no
+ * larger than the crop): a cell is skin when at least half the crop's pixels
+ * in it pass the colour test and the cell is not in deep shadow.
  */
-export function skinMask(crop: DecodedCrop, gridWidth: number, gridHeight: number): SkinMask {
+export function skinMask(crop: DecodedCrop, grey: GreyRaster): SkinMask {
   const { data, width, height, channels } = crop;
-  const size = width * height;
-  // Each pixel's luma where its colour passes as skin, 0 where it does not (no skin has luma 0).
-  const lumas = new Uint8Array(size);
-  const histogram = new Uint32Array(256);
-  let warm = 0;
-  const note = (i: number, luma: number) => {
-    lumas[i] = luma;
-    histogram[luma]! += 1;
-    warm += 1;
-  };
-  if (channels >= 3) {
-    for (let i = 0, p = 0; i < size; i++, p += channels) {
-      const luma = skinLuma(data[p]!, data[p + 1]!, data[p + 2]!);
-      if (luma >= 0) note(i, luma);
-    }
-  } else {
-    for (let i = 0, p = 0; i < size; i++, p += channels) {
-      const v = data[p]!;
-      if (v >= SKIN_MIN_LUMA && v <= SKIN_MAX_LUMA) note(i, v);
-    }
-  }
-  // Skin in deep shadow (between the fingers, beside the hand) is left out too: much darker than the crop's skin.
-  let seen = 0;
-  let typical = 0;
-  while (typical < 255 && seen + histogram[typical]! <= warm / 2) seen += histogram[typical++]!;
-  const shadow = Math.max(1, Math.ceil(SHADOW_SHARE * typical));
-  // Counted onto the grid: how many of each cell's pixels are skin, against how many it has.
-  const counted = new Uint32Array(gridWidth * gridHeight);
+  const { width: gridWidth, height: gridHeight } = grey;
+  // How many of each cell's pixels pass, against how many it has.
+  const passed = new Uint32Array(gridWidth * gridHeight);
   const column = new Uint32Array(width);
   const columnPixels = new Uint32Array(gridWidth);
   const rowPixels = new Uint32Array(gridHeight);
@@ -103,15 +76,36 @@ export function skinMask(crop: DecodedCrop, gridWidth: number, gridHeight: numbe
     const gy = Math.min(gridHeight - 1, Math.floor((y * gridHeight) / height));
     rowPixels[gy]! += 1;
     const row = gy * gridWidth;
-    for (let x = 0, i = y * width; x < width; x++, i++) if (lumas[i]! >= shadow) counted[row + column[x]!]! += 1;
+    let p = y * width * channels;
+    if (channels >= 3) {
+      for (let x = 0; x < width; x++, p += channels) {
+        if (isSkinColour(data[p]!, data[p + 1]!, data[p + 2]!)) passed[row + column[x]!]! += 1;
+      }
+    } else {
+      for (let x = 0; x < width; x++, p += channels) {
+        const v = data[p]!;
+        if (v >= SKIN_MIN_LUMA && v <= SKIN_MAX_LUMA) passed[row + column[x]!]! += 1;
+      }
+    }
   }
   const skin = new Uint8Array(gridWidth * gridHeight);
+  const histogram = new Uint32Array(256);
+  let warm = 0;
   for (let gy = 0, c = 0; gy < gridHeight; gy++) {
     for (let gx = 0; gx < gridWidth; gx++, c++) {
       const pixels = rowPixels[gy]! * columnPixels[gx]!;
-      skin[c] = pixels > 0 && 2 * counted[c]! >= pixels ? 1 : 0;
+      if (pixels === 0 || 2 * passed[c]! < pixels) continue;
+      skin[c] = 1;
+      histogram[grey.data[c]!]! += 1;
+      warm += 1;
     }
   }
+  // Skin in deep shadow (between the fingers, beside the hand) is left out too: much darker than the crop's skin.
+  let seen = 0;
+  let typical = 0;
+  while (typical < 255 && seen + histogram[typical]! <= warm / 2) seen += histogram[typical++]!;
+  const shadow = SHADOW_SHARE * typical;
+  for (let c = 0; c < skin.length; c++) if (grey.data[c]! < shadow) skin[c] = 0;
   return { width: gridWidth, height: gridHeight, data: dropSpecks(skin, gridWidth, gridHeight) };
 }
 
