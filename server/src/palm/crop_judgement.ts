@@ -2,7 +2,7 @@ import { HttpError } from '../http/http_error.js';
 import type { TaskLimiter } from '../http/task_limiter.js';
 import { decodeCropPixels, type DecodedCrop } from './crop_decoder.js';
 import { toGreyRaster, WORK_SIDE_PX } from './grey_raster.js';
-import { measureLine, type GreyRaster, type LineMeasure, type Polyline } from './line_measure.js';
+import { measuredPixels, measureLine, type GreyRaster, type LineMeasure, type Polyline } from './line_measure.js';
 import { judgeLine, traceOf, type LineJudgement } from './line_status.js';
 import { skinMask } from './skin_mask.js';
 
@@ -24,6 +24,17 @@ export function measureCrop(crop: DecodedCrop): { measure: LineMeasure; raster: 
   }
   const raster = toGreyRaster(data, width, height, channels, WORK_SIDE_PX);
   return { measure: measureLine(raster, skinMask(crop, raster)), raster };
+}
+
+/**
+ * Where the measure looks in a decoded crop, on the grid of its grey working
+ * copy: 1 for a pixel measured, 0 for one left out (the crop's edge, what is
+ * not skin and the margin around it).
+ */
+export function measuredArea(crop: DecodedCrop): GreyRaster {
+  const raster = toGreyRaster(crop.data, crop.width, crop.height, crop.channels, WORK_SIDE_PX);
+  const data = measuredPixels(raster, skinMask(crop, raster));
+  return { width: raster.width, height: raster.height, data };
 }
 
 /**

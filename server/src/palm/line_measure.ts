@@ -205,7 +205,7 @@ function nothingMeasured(noise: number): LineMeasure {
  * What the measure leaves out for the skin mask, 1 each: the pixels that are
  * not skin and those within `margin` pixels of one (square steps).
  */
-export function offSkin(skin: SkinMask, margin: number): Uint8Array {
+function offSkin(skin: SkinMask, margin: number): Uint8Array {
   const { width, height, data } = skin;
   // Each pixel's distance along its row to the nearest non-skin pixel, capped past the margin.
   const far = margin + 1;
@@ -240,12 +240,18 @@ export function offSkin(skin: SkinMask, margin: number): Uint8Array {
   return out;
 }
 
+/** The pixels `measureLine` measures in `raster` given `skin`, 1 each. */
+export function measuredPixels(raster: GreyRaster, skin?: SkinMask): Uint8Array {
+  const radius = blackHatRadius(Math.max(raster.width, raster.height));
+  return measuredPart(raster.width, raster.height, radius, skin && offSkin(skin, radius));
+}
+
 /**
  * The pixels measured, 1 each: those at least `radius` + 1 pixels from the
  * crop's edge (the blur's and the window's reach, so no window is cut short)
  * and not left out for the skin mask (`off`, see `offSkin`).
  */
-export function measuredPart(width: number, height: number, radius: number, off?: Uint8Array): Uint8Array {
+function measuredPart(width: number, height: number, radius: number, off?: Uint8Array): Uint8Array {
   const out = new Uint8Array(width * height);
   const edge = radius + 1;
   for (let y = edge; y < height - edge; y++) {
