@@ -547,17 +547,17 @@ function binomialBlur(raster: GreyRaster): Float32Array {
 /**
  * Greyscale dilation (max) or erosion (min) over a (2r+1)-square window,
  * clipped at the borders. A square window is separable: a row pass, then a
- * column pass.
+ * column pass. Each comparison is written out for max and for min, as this is
+ * the measure's inner loop.
  */
-function morph(src: Float32Array, width: number, height: number, r: number, max: boolean): Float32Array {
-  const better = (a: number, b: number) => (max ? a > b : a < b);
+function dilate(src: Float32Array, width: number, height: number, r: number): Float32Array {
   const tmp = new Float32Array(width * height);
   for (let y = 0; y < height; y++) {
     const row = y * width;
     for (let x = 0; x < width; x++) {
       const to = row + Math.min(width - 1, x + r);
       let v = src[row + x]!;
-      for (let k = row + Math.max(0, x - r); k <= to; k++) if (better(src[k]!, v)) v = src[k]!;
+      for (let k = row + Math.max(0, x - r); k <= to; k++) if (src[k]! > v) v = src[k]!;
       tmp[row + x] = v;
     }
   }
@@ -567,15 +567,36 @@ function morph(src: Float32Array, width: number, height: number, r: number, max:
     const to = Math.min(height - 1, y + r) * width;
     for (let x = 0; x < width; x++) {
       let v = tmp[y * width + x]!;
-      for (let k = from + x; k <= to + x; k += width) if (better(tmp[k]!, v)) v = tmp[k]!;
+      for (let k = from + x; k <= to + x; k += width) if (tmp[k]! > v) v = tmp[k]!;
       out[y * width + x] = v;
     }
   }
   return out;
 }
 
-const dilate = (src: Float32Array, width: number, height: number, r: number) => morph(src, width, height, r, true);
-const erode = (src: Float32Array, width: number, height: number, r: number) => morph(src, width, height, r, false);
+function erode(src: Float32Array, width: number, height: number, r: number): Float32Array {
+  const tmp = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      const to = row + Math.min(width - 1, x + r);
+      let v = src[row + x]!;
+      for (let k = row + Math.max(0, x - r); k <= to; k++) if (src[k]! < v) v = src[k]!;
+      tmp[row + x] = v;
+    }
+  }
+  const out = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const from = Math.max(0, y - r) * width;
+    const to = Math.min(height - 1, y + r) * width;
+    for (let x = 0; x < width; x++) {
+      let v = tmp[y * width + x]!;
+      for (let k = from + x; k <= to + x; k += width) if (tmp[k]! < v) v = tmp[k]!;
+      out[y * width + x] = v;
+    }
+  }
+  return out;
+}
 
 /** Resolution of the quantiles below, in grey levels. */
 const QUANTILE_STEP = 1 / 16;

@@ -115,7 +115,7 @@ export function skinMask(crop: DecodedCrop, grey: GreyRaster): SkinMask {
  * as non-skin so background reaching it stays whole).
  */
 function dropSpecks(skin: Uint8Array, width: number, height: number): Uint8Array {
-  if (skin.every((v) => v === 1)) return skin;
+  if (skin.indexOf(0) < 0) return skin;
   // On a copy with a border of one pixel: non-skin (0) for the erosion.
   const w = width + 2;
   const size = w * (height + 2);
