@@ -241,8 +241,17 @@ for (const [size, viewport] of [
           `line ${position}`,
         );
       }
+      // This palm's crops show more fingers than palm: a few lines have a crease on the palm to trace.
       const traced = answer.result.filter((line) => (line.trace ?? []).length > 0);
-      assert.ok(traced.length >= 3, `lines traced on the palm: ${traced.length}`);
+      assert.ok(traced.length >= 2, `lines traced on the palm: ${traced.length}`);
+      // A crease, never the crop's edge: no window of the measure was cut short there.
+      for (const [position, line] of answer.result.entries()) {
+        const rect = CROP_RECTS.right[UPLOAD_ORDER[position]!]!;
+        for (const [x, y] of (line.trace ?? []).flat()) {
+          const edge = Math.min(x, y, rect.width - x, rect.height - y);
+          assert.ok(edge >= 3, `line ${position}: ${x},${y} lies ${edge} px from the crop's edge`);
+        }
+      }
       const drawn = await checkTracedRows(s.page, answer);
       // Every crop fits the page's width.
       for (const row of drawn) assert.ok(row.image!.box.x + row.image!.box.width <= viewport.width);

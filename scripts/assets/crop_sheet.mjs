@@ -15,8 +15,9 @@
 // test photos and stays out of the repository. Beside it,
 // scripts/assets/.out/crop-sheet-traces.png shows the nine crops of each test
 // palm as the detection service judges them: each crop enlarged with the
-// trace of the crease the service measured in it, its status and percentage,
-// then a flat and a noisy crop, which must show no trace.
+// part the service left out shaded (the crop's edge, what is not skin and a
+// margin around it), the trace of the crease it measured, its status and
+// percentage, then a flat and a noisy crop, which must show no trace.
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -26,7 +27,7 @@ import { fileURLToPath } from 'node:url';
 import { CAPTURE_SIZES } from '../../app/src/core/presentation/pages/hand_camera_sizes.ts';
 import { centredRegion } from '../../app/src/platform/image_codec/photo_frame.ts';
 import { decodeCropPixels } from '../../server/src/palm/crop_decoder.ts';
-import { judgeCrop } from '../../server/src/palm/crop_judgement.ts';
+import { judgeCrop, measuredArea } from '../../server/src/palm/crop_judgement.ts';
 import { flatCrop, noiseCrop } from '../../server/src/testing/sample_crops.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -207,8 +208,24 @@ async function framedPhoto(sharp, file) {
     .toBuffer();
 }
 
-/** One crop enlarged, with the service's judgement of it: the trace over it, status and percentage under it. */
-async function tracedCrop(jpeg, x, y, caption) {
+/** The part of a crop the measure leaves out (its edge, what is not skin and a margin), as a PNG: shaded, the rest clear. */
+async function leftOut(sharp, crop) {
+  const area = measuredArea(crop);
+  const rgba = Buffer.alloc(area.width * area.height * 4);
+  area.data.forEach((measured, i) => {
+    if (!measured) rgba.set([12, 31, 59, 120], i * 4);
+  });
+  const picture = await sharp(rgba, { raw: { width: area.width, height: area.height, channels: 4 } })
+    .png()
+    .toBuffer();
+  return `data:image/png;base64,${picture.toString('base64')}`;
+}
+
+/**
+ * One crop enlarged, with the service's judgement of it: the part it did not
+ * measure shaded, the trace over it, status and percentage under it.
+ */
+async function tracedCrop(sharp, jpeg, x, y, caption) {
   const crop = await decodeCropPixels(jpeg, caption);
   const { status, percentage, trace } = judgeCrop(crop);
   const width = crop.width * TRACE_ZOOM;
@@ -216,6 +233,7 @@ async function tracedCrop(jpeg, x, y, caption) {
   const out = [`<g transform="translate(${x} ${y})">`];
   out.push(
     `<image href="data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}" width="${width}" height="${height}" preserveAspectRatio="none"/>`,
+    `<image href="${await leftOut(sharp, crop)}" width="${width}" height="${height}" preserveAspectRatio="none" style="image-rendering:pixelated"/>`,
   );
   out.push(`<g transform="scale(${TRACE_ZOOM})" fill="none" stroke-linecap="round" stroke-linejoin="round">`);
   for (const piece of trace) {
@@ -239,13 +257,13 @@ async function tracedCrop(jpeg, x, y, caption) {
 }
 
 /** Lays crops out left to right in rows `maxWidth` wide; gives the drawing and its height. */
-async function cropRows(items, top, maxWidth) {
+async function cropRows(sharp, items, top, maxWidth) {
   const out = [];
   let x = 20;
   let y = top;
   let rowHeight = 0;
   for (const { jpeg, caption } of items) {
-    const drawn = await tracedCrop(jpeg, 0, 0, caption);
+    const drawn = await tracedCrop(sharp, jpeg, 0, 0, caption);
     if (x > 20 && x + drawn.width > maxWidth) {
       x = 20;
       y += rowHeight + 16;
@@ -279,7 +297,7 @@ async function traceSheet(sharp) {
       items.push({ jpeg, caption: `${position} · ${LINE_NAMES[position]} line` });
     }
     parts.push(text(`${name} · ${hand} hand`, 20, y + 14, { size: 14, weight: 500, fill: '#0C1F3B' }));
-    const rows = await cropRows(items, y + 26, width);
+    const rows = await cropRows(sharp, items, y + 26, width);
     parts.push(rows.svg);
     y = rows.bottom + 30;
   }
@@ -289,9 +307,14 @@ async function traceSheet(sharp) {
     { jpeg: await noiseCrop(110, 220, 1), caption: 'noise 110 × 220' },
     { jpeg: await noiseCrop(200, 110, 2), caption: 'noise 200 × 110' },
   ];
-  const rows = await cropRows(blanks, y + 26, width);
+  const rows = await cropRows(sharp, blanks, y + 26, width);
   parts.push(rows.svg);
-  return sheet(parts, width, rows.bottom + 30, 'Linavis · the crease the detection service traced in each crop');
+  return sheet(
+    parts,
+    width,
+    rows.bottom + 30,
+    'Linavis · the crease the detection service traced in each crop (shaded: not measured)',
+  );
 }
 
 function fontFiles() {

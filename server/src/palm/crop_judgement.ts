@@ -2,8 +2,9 @@ import { HttpError } from '../http/http_error.js';
 import type { TaskLimiter } from '../http/task_limiter.js';
 import { decodeCropPixels, type DecodedCrop } from './crop_decoder.js';
 import { toGreyRaster, WORK_SIDE_PX } from './grey_raster.js';
-import { measureLine, type Polyline } from './line_measure.js';
+import { measuredPixels, measureLine, type GreyRaster, type LineMeasure, type Polyline } from './line_measure.js';
 import { judgeLine, traceOf, type LineJudgement } from './line_status.js';
+import { skinMask } from './skin_mask.js';
 
 /** A crop's judgement with the crease it rests on. */
 export interface CropJudgement extends LineJudgement {
@@ -15,18 +16,35 @@ export interface CropJudgement extends LineJudgement {
   readonly trace: readonly Polyline[];
 }
 
-/**
- * Everything done with a crop's pixels once decoded: the grey working copy,
- * the measure, the judgement and its trace. Plain arithmetic, the same on any
- * thread.
- */
-export function judgeCrop(crop: DecodedCrop): CropJudgement {
+/** The grey working copy of a decoded crop and where it shows skin, measured. */
+export function measureCrop(crop: DecodedCrop): { measure: LineMeasure; raster: GreyRaster } {
   const { data, width, height, channels } = crop;
   if (data.length !== width * height * channels) {
     throw new RangeError(`${width}x${height}x${channels} pixels with ${data.length} bytes`);
   }
   const raster = toGreyRaster(data, width, height, channels, WORK_SIDE_PX);
-  const measure = measureLine(raster);
+  return { measure: measureLine(raster, skinMask(crop, raster)), raster };
+}
+
+/**
+ * Where the measure looks in a decoded crop, on the grid of its grey working
+ * copy: 1 for a pixel measured, 0 for one left out (the crop's edge, what is
+ * not skin and the margin around it).
+ */
+export function measuredArea(crop: DecodedCrop): GreyRaster {
+  const raster = toGreyRaster(crop.data, crop.width, crop.height, crop.channels, WORK_SIDE_PX);
+  const data = measuredPixels(raster, skinMask(crop, raster));
+  return { width: raster.width, height: raster.height, data };
+}
+
+/**
+ * Everything done with a crop's pixels once decoded: the grey working copy
+ * and where it shows skin, the measure, the judgement and its trace. Plain
+ * arithmetic, the same on any thread.
+ */
+export function judgeCrop(crop: DecodedCrop): CropJudgement {
+  const { width, height } = crop;
+  const { measure, raster } = measureCrop(crop);
   const judgement = judgeLine(measure);
   const sx = width / raster.width;
   const sy = height / raster.height;

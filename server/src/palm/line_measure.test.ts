@@ -11,11 +11,12 @@ import {
   lineCentre,
   lineCrop,
   lineGaps,
+  type LineCropOptions,
   noiseCrop,
   palmPhoto,
 } from '../testing/sample_crops.js';
 import { decodeCrop, decodeCropPixels } from './crop_decoder.js';
-import { judgeCrop } from './crop_judgement.js';
+import { judgeCrop, measureCrop } from './crop_judgement.js';
 import { measureLine, type GreyRaster, type LineMeasure, type Polyline } from './line_measure.js';
 import {
   judgeLine,
@@ -189,7 +190,7 @@ describe('line measure and status', () => {
       for (const photo of photos) {
         const lines = await Promise.all(
           (await cropsFromPhoto(palmPhoto(photo), rects[hand])).map(async (crop) => {
-            const m = measureLine(await decodeCrop(crop, 'crop'));
+            const { measure: m } = measureCrop(await decodeCropPixels(crop, 'crop'));
             return { score: lineScore(m), ...judgeLine(m) };
           }),
         );
@@ -314,5 +315,119 @@ describe('the trace of the crease measured', () => {
   it('traces the same pixels the same way', async () => {
     const crop = await lineCrop({ gaps: 2 });
     assert.deepEqual(await judgeWithTrace(crop), await judgeWithTrace(Buffer.from(crop)));
+  });
+});
+
+describe('what is not palm', () => {
+  // A crop cut from a photo holds more than palm: the wall beside the hand or
+  // between the fingers, and shading that darkens towards an edge. None of it
+  // is a crease.
+  const dark = { darkness: 0 };
+
+  it('reads no crease in a crop with a dark background at one side or between fingers', async () => {
+    const cases: [string, LineCropOptions][] = [
+      ['a strip of wall along the left edge', { ...dark, background: { side: 'left', width: 6 } }],
+      ['a strip along the top, 200x110', { ...dark, width: 200, height: 110, background: { side: 'top', width: 5 } }],
+      ['a wide wall on the right', { ...dark, background: { side: 'right', width: 35 } }],
+      [
+        'a wide wall at the bottom, 130x300',
+        { ...dark, width: 130, height: 300, background: { side: 'bottom', width: 60 } },
+      ],
+      ['the gap between two fingers', { ...dark, fingerGap: { at: 0.6, width: 7, length: 0.5 } }],
+      ['a finger gap, 200x110', { ...dark, width: 200, height: 110, fingerGap: { at: 0.3, width: 8, length: 0.6 } }],
+    ];
+    for (const [label, options] of cases) {
+      const judged = await judgeWithTrace(await lineCrop(options));
+      assert.deepEqual({ status: judged.status, trace: judged.trace }, { status: 'unclear', trace: [] }, label);
+      assert.ok(judged.percentage < READABLE_FROM_PERCENT, `${label}: ${judged.percentage}%`);
+    }
+  });
+
+  it('traces the crease, not the dark border or gap beside it', async () => {
+    const cases: LineCropOptions[] = [
+      { darkness: 25, background: { side: 'right', width: 6 } },
+      { background: { side: 'right', width: 6 } },
+      { width: 130, height: 300, background: { side: 'left', width: 8 } },
+      { background: { side: 'right', width: 25 } },
+      { darkness: 25, fingerGap: { at: 0.8, width: 6, length: 0.45 } },
+      { width: 200, height: 110, darkness: 30, background: { side: 'bottom', width: 5 } },
+    ];
+    for (const options of cases) {
+      const { width = 110, height = 220 } = options;
+      const where = JSON.stringify(options);
+      const judged = await judgeWithTrace(await lineCrop(options));
+      assert.notEqual(judged.status, 'unclear', where);
+      assert.equal(judged.trace.length, 1, `${where}: ${JSON.stringify(judged.trace)}`);
+      assertOnCurve(judged.trace, width, height, where);
+      const ys = rows(judged.trace[0]!);
+      assert.ok(Math.max(...ys) - Math.min(...ys) >= 0.8 * height, `${where}: rows ${ys.join(',')}`);
+    }
+  });
+
+  it('reads no crease in shading that darkens towards an edge', async () => {
+    const cases: LineCropOptions[] = [
+      { ...dark, shade: { side: 'right', reach: 0.3, depth: 0.45 } },
+      { ...dark, width: 50, height: 310, shade: { side: 'left', reach: 0.4, depth: 0.5 } },
+      { ...dark, width: 200, height: 110, shade: { side: 'bottom', reach: 0.3, depth: 0.4 } },
+      { ...dark, shade: { side: 'top', reach: 0.2, depth: 0.35 } },
+    ];
+    for (const options of cases) {
+      const judged = await judgeWithTrace(await lineCrop(options));
+      assert.deepEqual(
+        { status: judged.status, trace: judged.trace },
+        { status: 'unclear', trace: [] },
+        JSON.stringify(options),
+      );
+    }
+    // A crease in the shaded part is still read, and traced where it is.
+    const shaded = { shade: { side: 'right', reach: 0.6, depth: 0.3 } } as const;
+    const judged = await judgeWithTrace(await lineCrop(shaded));
+    assert.equal(judged.status, 'clear');
+    assertOnCurve(judged.trace, 110, 220, 'a crease under shading');
+  });
+
+  it('reads a crease dark enough to fail the skin test as a crease, not as background', async () => {
+    // Its pixels are darker than half the skin around it, but far too thin to be a wall.
+    const judged = await judgeWithTrace(await lineCrop({ darkness: 130, thickness: 3 }));
+    assert.equal(judged.status, 'clear');
+    assertOnCurve(judged.trace, 110, 220, 'a deep crease');
+  });
+
+  it('traces on the test palms only the skin, away from the crop’s edge and the background', async (t) => {
+    if (fixturesMissing) {
+      t.skip(fixturesMissing);
+      return;
+    }
+    const rects = appCropRects();
+    let traced = 0;
+    for (const [photo, hand] of [
+      ['palm_a_960x720.jpg', 'left'],
+      ['palm_b_960x1280.jpg', 'right'],
+      ['palm_c_1280x960.jpg', 'right'],
+      ['palm_d_577x433.jpg', 'left'],
+    ] as const) {
+      for (const [i, jpeg] of (await cropsFromPhoto(palmPhoto(photo), rects[hand])).entries()) {
+        const crop = await decodeCropPixels(jpeg, 'crop');
+        const judged = judgeCrop(crop);
+        const edge = (2 * Math.max(crop.width, crop.height)) / 128;
+        for (const point of judged.trace.flat()) {
+          const where = `${photo} crop ${i} (${judged.status}): ${point.join(',')}`;
+          const [x, y] = point;
+          assert.ok(Math.min(x, y, crop.width - x, crop.height - y) >= edge, `${where} lies on the crop's edge`);
+          // Nothing near the point is a dark, a white or a grey wall.
+          for (let dy = -2; dy <= 2; dy++) {
+            for (let dx = -2; dx <= 2; dx++) {
+              const p = (Math.min(crop.height - 1, y + dy) * crop.width + Math.min(crop.width - 1, x + dx)) * 3;
+              const [r, g, b] = [crop.data[p]!, crop.data[p + 1]!, crop.data[p + 2]!];
+              const luma = 0.299 * r + 0.587 * g + 0.114 * b;
+              assert.ok(luma > 60 && luma < 240 && r - b > 8, `${where}: ${r},${g},${b} beside it is not skin`);
+            }
+          }
+        }
+        if (judged.trace.length > 0) traced += 1;
+      }
+    }
+    // And the creases on them are still found.
+    assert.ok(traced >= 16, `${traced} of 36 crops traced`);
   });
 });

@@ -5,14 +5,23 @@
  * it. The measure works on a small copy of the crop (see `crop_decoder.ts`):
  *
  * 1. A 3x3 binomial blur takes the edge off JPEG and sensor noise.
- * 2. A morphological black-hat (greyscale closing minus the image, square
+ * 2. Given where the crop shows skin (`skin_mask.ts`), what is not skin and
+ *    the skin within the window's half-width of it go black: the hand's
+ *    blurred, shaded rim then runs smoothly down into the black, and a white
+ *    background cannot make the skin beside it look dark.
+ * 3. A morphological black-hat (greyscale closing minus the image, square
  *    window) responds to dark features narrower than the window and ignores
  *    smooth shading, so lighting gradients and the overall skin tone drop out.
- * 3. The response is thresholded against the crop's own texture: median plus
- *    k times the robust spread (1.4826 x MAD), never less than a few grey
- *    levels, with hysteresis (a weaker threshold grows the strong seeds) so a
- *    crease is not cut into pieces by a single pale pixel.
- * 4. The remaining pixels are grouped into 8-connected components. For each
+ *    It is measured only where the whole window lies inside the crop (a
+ *    window cut short at the crop's edge takes shading that darkens towards
+ *    the edge for a crease) and on the skin left in step 2 (the closing fills
+ *    a gap between fingers as it fills a crease). A crop with too little of
+ *    that left is not read at all.
+ * 4. The response is thresholded against the measured part's own texture:
+ *    median plus k times the robust spread (1.4826 x MAD), never less than a
+ *    few grey levels, with hysteresis (a weaker threshold grows the strong
+ *    seeds) so a crease is not cut into pieces by a single pale pixel.
+ * 5. The remaining pixels are grouped into 8-connected components. For each
  *    one the second moments give its extent along its main axis and its
  *    direction; a component is line-like when it is much longer than thick.
  *
@@ -21,7 +30,7 @@
  * how far the line's darkness stands out of the texture. `judgeLine` in
  * `line_status.ts` turns these figures into the reply.
  *
- * 5. The centre line of the longest component and of each aligned piece is
+ * 6. The centre line of the longest component and of each aligned piece is
  *    traced: the component is thinned to a one-pixel skeleton (Zhang-Suen),
  *    the longest path through the skeleton is its centre line, and a
  *    Douglas-Peucker pass keeps the points where it bends. These are the very
@@ -32,6 +41,8 @@
  * Everything here is plain arithmetic over typed arrays, so the same pixels
  * always give the same figures.
  */
+
+import type { SkinMask } from './skin_mask.js';
 
 /** A single-channel 8-bit image, rows top to bottom. */
 export interface GreyRaster {
@@ -72,9 +83,9 @@ const SEED_K = 3.5;
 /** Growth threshold: median + GROW_K x spread. */
 const GROW_K = 1.75;
 /** The seed threshold never sits closer than this many grey levels above the median. */
-const MIN_SEED_LEVELS = 8;
+const MIN_SEED_LEVELS = 5;
 /** Nor the growth threshold. */
-const MIN_GROW_LEVELS = 5;
+const MIN_GROW_LEVELS = 3;
 /** A component is line-like when its extent is this many times its mean thickness. */
 const MIN_ELONGATION = 3;
 /** Components shorter than this many pixels are texture, not line. */
@@ -83,6 +94,8 @@ const MIN_EXTENT_PX = 5;
 const ALIGN_DEGREES = 30;
 /** Pieces shorter than this share of the long side do not count as aligned pieces. */
 const MIN_PIECE_SHARE = 0.08;
+/** Fewer measured pixels than this share of the crop's are too few to read. */
+const MIN_MEASURED_SHARE = 0.1;
 /** A traced centre line keeps the points that stray more than this many pixels from a straight run. */
 const TRACE_TOLERANCE_PX = 0.9;
 
@@ -91,43 +104,52 @@ export function blackHatRadius(longSide: number): number {
   return Math.max(2, Math.min(5, Math.round(longSide / 40)));
 }
 
-export function measureLine(raster: GreyRaster): LineMeasure {
+/**
+ * Measures the crease in `raster`. `skin` (on the raster's grid) tells which
+ * pixels show skin; without it every pixel counts as skin.
+ */
+export function measureLine(raster: GreyRaster, skin?: SkinMask): LineMeasure {
   const { width, height } = raster;
   const size = width * height;
   if (width < 3 || height < 3 || raster.data.length !== size) {
     throw new RangeError(`raster of ${width}x${height} with ${raster.data.length} bytes`);
   }
+  if (skin && (skin.width !== width || skin.height !== height || skin.data.length !== size)) {
+    throw new RangeError(`skin of ${skin.width}x${skin.height} for a raster of ${width}x${height}`);
+  }
   const longSide = Math.max(width, height);
   const smooth = binomialBlur(raster);
   const radius = blackHatRadius(longSide);
+  // Going black can only lower the closing, so what is left out never makes the skin beside it respond.
+  const off = skin && offSkin(skin, radius);
+  if (off) for (let i = 0; i < size; i++) if (off[i]) smooth[i] = 0;
+  const measured = measuredPart(width, height, radius, off);
   const closed = erode(dilate(smooth, width, height, radius), width, height, radius);
   const response = new Float32Array(size);
-  for (let i = 0; i < size; i++) response[i] = Math.max(0, closed[i]! - smooth[i]!);
+  let count = 0;
+  for (let i = 0; i < size; i++) {
+    response[i] = Math.max(0, closed[i]! - smooth[i]!);
+    count += measured[i]!;
+  }
+  if (count < MIN_MEASURED_SHARE * size) return nothingMeasured(0);
 
-  const median = quantile(response, 0.5);
-  const deviations = new Float32Array(size);
-  for (let i = 0; i < size; i++) deviations[i] = Math.abs(response[i]! - median);
-  const noise = 1.4826 * quantile(deviations, 0.5);
+  // The texture of the measured part alone.
+  const values = new Float32Array(count);
+  for (let i = 0, k = 0; i < size; i++) if (measured[i]) values[k++] = response[i]!;
+  const median = quantile(values, 0.5);
+  for (let k = 0; k < count; k++) values[k] = Math.abs(values[k]! - median);
+  const noise = 1.4826 * quantile(values, 0.5);
   const seed = median + Math.max(SEED_K * noise, MIN_SEED_LEVELS);
   const grow = median + Math.max(GROW_K * noise, MIN_GROW_LEVELS);
+  // Below both thresholds: nothing outside the measured part seeds or grows a component.
+  for (let i = 0; i < size; i++) if (!measured[i]) response[i] = -1;
 
   const labels = new Int32Array(size);
   const components = findComponents(response, width, height, seed, grow, labels);
   const lines = components.filter(
     (c) => c.extent >= MIN_EXTENT_PX && c.extent >= MIN_ELONGATION * (c.count / c.extent),
   );
-  if (lines.length === 0) {
-    return {
-      lengthShare: 0,
-      piecesShare: 0,
-      pieces: 0,
-      contrast: 0,
-      contrastToNoise: 0,
-      noise,
-      longest: [],
-      aligned: [],
-    };
-  }
+  if (lines.length === 0) return nothingMeasured(noise);
   let main = lines[0]!;
   for (const c of lines) {
     if (c.extent > main.extent || (c.extent === main.extent && c.meanResponse > main.meanResponse)) {
@@ -164,6 +186,78 @@ export function measureLine(raster: GreyRaster): LineMeasure {
     longest: traces.get(main)!,
     aligned,
   };
+}
+
+function nothingMeasured(noise: number): LineMeasure {
+  return {
+    lengthShare: 0,
+    piecesShare: 0,
+    pieces: 0,
+    contrast: 0,
+    contrastToNoise: 0,
+    noise,
+    longest: [],
+    aligned: [],
+  };
+}
+
+/**
+ * What the measure leaves out for the skin mask, 1 each: the pixels that are
+ * not skin and those within `margin` pixels of one (square steps).
+ */
+function offSkin(skin: SkinMask, margin: number): Uint8Array {
+  const { width, height, data } = skin;
+  // Each pixel's distance along its row to the nearest non-skin pixel, capped past the margin.
+  const far = margin + 1;
+  const rows = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    let d = far;
+    for (let x = 0; x < width; x++) {
+      d = data[row + x] ? Math.min(far, d + 1) : 0;
+      rows[row + x] = d;
+    }
+    d = far;
+    for (let x = width - 1; x >= 0; x--) {
+      d = data[row + x] ? Math.min(far, d + 1) : 0;
+      if (d < rows[row + x]!) rows[row + x] = d;
+    }
+  }
+  // Then within the margin up or down the column.
+  const out = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const from = Math.max(0, y - margin);
+    const to = Math.min(height - 1, y + margin);
+    for (let x = 0; x < width; x++) {
+      for (let ny = from; ny <= to; ny++) {
+        if (rows[ny * width + x]! <= margin) {
+          out[y * width + x] = 1;
+          break;
+        }
+      }
+    }
+  }
+  return out;
+}
+
+/** The pixels `measureLine` measures in `raster` given `skin`, 1 each. */
+export function measuredPixels(raster: GreyRaster, skin?: SkinMask): Uint8Array {
+  const radius = blackHatRadius(Math.max(raster.width, raster.height));
+  return measuredPart(raster.width, raster.height, radius, skin && offSkin(skin, radius));
+}
+
+/**
+ * The pixels measured, 1 each: those at least `radius` + 1 pixels from the
+ * crop's edge (the blur's and the window's reach, so no window is cut short)
+ * and not left out for the skin mask (`off`, see `offSkin`).
+ */
+function measuredPart(width: number, height: number, radius: number, off?: Uint8Array): Uint8Array {
+  const out = new Uint8Array(width * height);
+  const edge = radius + 1;
+  for (let y = edge; y < height - edge; y++) {
+    for (let x = edge; x < width - edge; x++) out[y * width + x] = off?.[y * width + x] ? 0 : 1;
+  }
+  return out;
 }
 
 interface Component {
@@ -278,7 +372,11 @@ function centreLine(c: Component, labels: Int32Array, width: number): Polyline {
     }
   }
   thin(mask, bw, bh);
-  const path = longestPath(mask, bw, bh);
+  // A skeleton's ends veer into the corners of a blunt or slanting end (where the
+  // crease leaves the measured part): they are cut back by half the crease's thickness.
+  const trim = Math.floor(c.count / c.extent / 2);
+  const whole = longestPath(mask, bw, bh);
+  const path = whole.length > 2 * trim + 2 ? whole.slice(trim, whole.length - trim) : whole;
   if (path.length < 2) {
     const half = c.extent / 2;
     const ux = Math.cos((c.angle * Math.PI) / 180);
@@ -449,17 +547,17 @@ function binomialBlur(raster: GreyRaster): Float32Array {
 /**
  * Greyscale dilation (max) or erosion (min) over a (2r+1)-square window,
  * clipped at the borders. A square window is separable: a row pass, then a
- * column pass.
+ * column pass. Each comparison is written out for max and for min, as this is
+ * the measure's inner loop.
  */
-function morph(src: Float32Array, width: number, height: number, r: number, max: boolean): Float32Array {
-  const better = (a: number, b: number) => (max ? a > b : a < b);
+function dilate(src: Float32Array, width: number, height: number, r: number): Float32Array {
   const tmp = new Float32Array(width * height);
   for (let y = 0; y < height; y++) {
     const row = y * width;
     for (let x = 0; x < width; x++) {
       const to = row + Math.min(width - 1, x + r);
       let v = src[row + x]!;
-      for (let k = row + Math.max(0, x - r); k <= to; k++) if (better(src[k]!, v)) v = src[k]!;
+      for (let k = row + Math.max(0, x - r); k <= to; k++) if (src[k]! > v) v = src[k]!;
       tmp[row + x] = v;
     }
   }
@@ -469,15 +567,36 @@ function morph(src: Float32Array, width: number, height: number, r: number, max:
     const to = Math.min(height - 1, y + r) * width;
     for (let x = 0; x < width; x++) {
       let v = tmp[y * width + x]!;
-      for (let k = from + x; k <= to + x; k += width) if (better(tmp[k]!, v)) v = tmp[k]!;
+      for (let k = from + x; k <= to + x; k += width) if (tmp[k]! > v) v = tmp[k]!;
       out[y * width + x] = v;
     }
   }
   return out;
 }
 
-const dilate = (src: Float32Array, width: number, height: number, r: number) => morph(src, width, height, r, true);
-const erode = (src: Float32Array, width: number, height: number, r: number) => morph(src, width, height, r, false);
+function erode(src: Float32Array, width: number, height: number, r: number): Float32Array {
+  const tmp = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      const to = row + Math.min(width - 1, x + r);
+      let v = src[row + x]!;
+      for (let k = row + Math.max(0, x - r); k <= to; k++) if (src[k]! < v) v = src[k]!;
+      tmp[row + x] = v;
+    }
+  }
+  const out = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const from = Math.max(0, y - r) * width;
+    const to = Math.min(height - 1, y + r) * width;
+    for (let x = 0; x < width; x++) {
+      let v = tmp[y * width + x]!;
+      for (let k = from + x; k <= to + x; k += width) if (tmp[k]! < v) v = tmp[k]!;
+      out[y * width + x] = v;
+    }
+  }
+  return out;
+}
 
 /** Resolution of the quantiles below, in grey levels. */
 const QUANTILE_STEP = 1 / 16;

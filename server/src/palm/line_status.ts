@@ -49,11 +49,11 @@ export const READABLE_FROM_PERCENT = 40;
 const UNREADABLE_UP_TO_PERCENT = READABLE_FROM_PERCENT - 1;
 
 /**
- * How far the crease's darkness stands out, 0..1: 0 at 6 grey levels or at
+ * How far the crease's darkness stands out, 0..1: 0 at 3 grey levels or at
  * twice the texture spread, 1 at 24 grey levels and eight times the spread.
  */
 export function contrastScore(m: LineMeasure): number {
-  return Math.min(clamp01((m.contrast - 6) / 18), clamp01((m.contrastToNoise - 2) / 6));
+  return Math.min(clamp01((m.contrast - 3) / 21), clamp01((m.contrastToNoise - 2) / 6));
 }
 
 export function judgeLine(m: LineMeasure): LineJudgement {

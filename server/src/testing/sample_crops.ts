@@ -86,28 +86,82 @@ export function noiseCrop(width = 110, height = 220, seed = 7): Promise<Buffer> 
     .toBuffer();
 }
 
+/** A side of a crop. */
+export type CropSide = 'left' | 'right' | 'top' | 'bottom';
+
+export interface LineCropOptions {
+  width?: number;
+  height?: number;
+  thickness?: number;
+  /** How much darker than the skin the curve is, in grey levels; 0 draws none. */
+  darkness?: number;
+  gaps?: number;
+  /**
+   * A dark textured background along one side, `width` pixels deep, as beside
+   * a hand or between two fingers; the skin darkens into it over a few pixels,
+   * as at a hand's outline. The curve is drawn on skin only.
+   */
+  background?: { side: CropSide; width: number };
+  /**
+   * The same dark wall seen between two fingers: a band `width` pixels wide
+   * centred `at` (a share of the width) across, from the top edge down over
+   * `length` (a share of the height).
+   */
+  fingerGap?: { at: number; width: number; length: number };
+  /**
+   * Shading that darkens the skin towards one side: from `reach` (a share of
+   * the crop across) in to the edge, where the skin is `depth` (0..1) darker.
+   */
+  shade?: { side: CropSide; reach: number; depth: number };
+}
+
+/** Pixels over which the skin darkens into a `background`. */
+const OUTLINE_PX = 4;
+
 /**
  * A light, slightly textured skin-coloured crop with one dark curve across it,
  * `thickness` pixels wide, running top to bottom like a life line.
  * `gaps` cuts that many evenly spaced breaks into the curve.
  */
-export function lineCrop(
-  options: { width?: number; height?: number; thickness?: number; darkness?: number; gaps?: number } = {},
-): Promise<Buffer> {
-  const { width = 110, height = 220, thickness = 3, darkness = 70, gaps = 0 } = options;
+export function lineCrop(options: LineCropOptions = {}): Promise<Buffer> {
+  const { width = 110, height = 220, thickness = 3, darkness = 70, gaps = 0, background, fingerGap, shade } = options;
   const random = mulberry32(11);
+  const wall = mulberry32(23);
+  const fromSide = (side: CropSide, x: number, y: number) =>
+    side === 'left' ? x : side === 'right' ? width - 1 - x : side === 'top' ? y : height - 1 - y;
+  const across = (side: CropSide) => (side === 'left' || side === 'right' ? width : height);
   const pixels = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y++) {
     const centre = lineCentre(width, height, y);
     const inGap = lineGaps(height, gaps).some(([from, to]) => y > from && y < to);
     for (let x = 0; x < width; x++) {
       const texture = (random() - 0.5) * 8;
-      const onLine = !inGap && Math.abs(x - centre) <= thickness / 2;
-      const shade = onLine ? -darkness : 0;
       const i = (y * width + x) * 3;
-      pixels[i] = clamp(224 + texture + shade);
-      pixels[i + 1] = clamp(186 + texture + shade);
-      pixels[i + 2] = clamp(168 + texture + shade);
+      // How far the pixel lies from the wall, negative inside it.
+      let intoWall = background ? fromSide(background.side, x, y) - background.width : Infinity;
+      if (fingerGap) {
+        const beside = Math.abs(x - fingerGap.at * width) - fingerGap.width / 2;
+        const below = y - fingerGap.length * height;
+        const off =
+          beside <= 0 && below <= 0 ? Math.max(beside, below) : Math.hypot(Math.max(0, beside), Math.max(0, below));
+        intoWall = Math.min(intoWall, off);
+      }
+      if (intoWall < 0) {
+        // A dark, coarsely textured wall, a touch blue.
+        const level = 36 + (wall() - 0.5) * 24;
+        pixels[i] = clamp(level);
+        pixels[i + 1] = clamp(level + 1);
+        pixels[i + 2] = clamp(level + 5);
+        continue;
+      }
+      const onLine = darkness > 0 && !inGap && Math.abs(x - centre) <= thickness / 2;
+      const shadeAt = shade ? Math.max(0, 1 - fromSide(shade.side, x, y) / (shade.reach * across(shade.side))) : 0;
+      const outline = intoWall < OUTLINE_PX ? 0.7 + (0.3 * intoWall) / OUTLINE_PX : 1;
+      const light = outline * (1 - (shade ? shade.depth * shadeAt * shadeAt : 0));
+      const shadeLevels = onLine ? -darkness : 0;
+      pixels[i] = clamp((224 + texture + shadeLevels) * light);
+      pixels[i + 1] = clamp((186 + texture + shadeLevels) * light);
+      pixels[i + 2] = clamp((168 + texture + shadeLevels) * light);
     }
   }
   return sharp(pixels, { raw: { width, height, channels: 3 } })
