@@ -44,9 +44,10 @@ const CORE_FILES_THAT_KNOW_FEATURES = [
   'app/src/core/presentation/pages/hand_camera_page.tsx',
   'app/src/core/presentation/pages/hand_reading_page.tsx',
   // The reading flows behind an advertisement, on the reading holder and its states; the drawer, which watches the
-  // language holder and offers to edit the profile the reading holder keeps.
+  // language holder, and its shortcuts, which offer to edit the profile the reading holder keeps.
   'app/src/core/presentation/widgets/ads_widget.ts',
   'app/src/core/presentation/widgets/custom_drawer.tsx',
+  'app/src/core/presentation/widgets/drawer_shortcuts.tsx',
 ];
 
 const featureImports = {

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { reachLanding, waitForRoute } from './support/app.ts';
+import { currentRoute, reachLanding, waitForRoute } from './support/app.ts';
 import { cameraFeed, openApp, screenshot, type Session } from './support/browser.ts';
 import { readingShown, registerThroughToMenu, visible, Wire } from './support/readings.ts';
 
@@ -156,8 +156,26 @@ for (const { name: size, viewport } of SIZES) {
         { timeout: 2_000 },
       );
       await screenshot(page, `history-confirm-${size}`);
-      await visible(page, 'history-confirm-cancel').click();
+      // The browser's Back answers the question as Cancel does: the page and its readings stay.
+      await page.goBack();
+      await question.waitFor({ state: 'detached' });
+      // Meanwhile the app writes again the entry that Back left; the page must still be there after it.
+      await page.waitForTimeout(2_500);
+      assert.equal(await currentRoute(page), HISTORY);
+      assert.equal(new URL(page.url()).pathname, HISTORY);
       assert.equal((await historyRows(page)).length, 2);
+      // So do Escape and Cancel.
+      for (const answer of [
+        () => page.keyboard.press('Escape'),
+        () => visible(page, 'history-confirm-cancel').click(),
+      ]) {
+        await visible(page, 'history-delete-all').click();
+        await question.waitFor();
+        await answer();
+        await question.waitFor({ state: 'detached' });
+        assert.equal(await currentRoute(page), HISTORY);
+        assert.equal((await historyRows(page)).length, 2);
+      }
 
       await visible(page, 'history-delete-all').click();
       await visible(page, 'history-confirm-delete').click();

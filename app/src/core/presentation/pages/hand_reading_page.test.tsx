@@ -18,7 +18,7 @@ import {
 import { captureDependencies } from '@/testing/capture_dependencies';
 import { at, defined } from '@/testing/defined';
 import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
-import { progressFor } from './hand_camera_page';
+import { progressFor } from './use_capture_run';
 import { HandReadingPage } from './hand_reading_page';
 import { tracePath } from '../widgets/line_crop';
 import { UPLOAD_ORDER } from '../providers/palm_capture_provider';

@@ -131,52 +131,25 @@ function setup(options: Setup = {}) {
   const right = 'rightPalm' in options ? options.rightPalm : RIGHT;
   const left = 'leftPalm' in options ? options.leftPalm : LEFT;
   const hand = provider.handDominan;
+  const flow = { provider, language, loading, screen, languageName: 'English' };
+  const hands = { handDominan: hand, rightPalm: right, leftPalm: left };
   const start: Record<Flow, () => void> = {
     today: () =>
-      todayFortune(
-        provider,
-        language,
-        loading,
-        'Today',
-        'Your day',
-        screen,
-        'English',
-        ICON,
-        dominantFateLineOf(hand, right, left),
-      ),
+      todayFortune({
+        ...flow,
+        page: { title: 'Today', dscTitle: 'Your day', icon: ICON },
+        dominantFateLine: dominantFateLineOf(hand, right, left),
+      }),
     comprehensive: () =>
-      comprohensiveAppraisal(
-        provider,
-        language,
-        loading,
-        'All',
-        'Everything',
-        screen,
-        'English',
-        ICON,
-        hand,
-        right,
-        left,
-      ),
+      comprohensiveAppraisal({ ...flow, ...hands, page: { title: 'All', dscTitle: 'Everything', icon: ICON } }),
     single: () =>
-      fundamentalSpecialPalm(
-        provider,
-        language,
-        loading,
-        'Special Palm Lines',
-        'Unique lines',
-        screen,
-        'English',
-        ICON,
-        hand,
-        right,
-        left,
-        'Wealth Line',
-        'Money',
-        6,
-      ),
-    inquiry: () =>
-      openEndedInquiry(provider, language, loading, 'Inquiry', 'Ask', screen, 'English', hand, right, left),
+      fundamentalSpecialPalm({
+        ...flow,
+        ...hands,
+        page: { title: 'Special Palm Lines', dscTitle: 'Unique lines', icon: ICON },
+        line: { name: 'Wealth Line', category: 'Money', position: 6 },
+      }),
+    inquiry: () => openEndedInquiry({ ...flow, ...hands, page: { title: 'Inquiry', dscTitle: 'Ask' } }),
   };
 
   const steps = {
@@ -494,17 +467,15 @@ describe('the reading flow', () => {
     const pushNamed = jest.fn();
     locator.registerLazySingleton(NAVIGATION_KEY, () => ({ pushNamed }) as unknown as AppNavigator);
     const t = setup({ failedAds: true });
-    todayFortune(
-      t.provider,
-      new LanguageProvider(new GetLanguage({} as never)),
-      t.loading,
-      'T',
-      'D',
-      undefined,
-      'English',
-      ICON,
-      'R3',
-    );
+    todayFortune({
+      provider: t.provider,
+      language: new LanguageProvider(new GetLanguage({} as never)),
+      loading: t.loading,
+      screen: undefined,
+      page: { title: 'T', dscTitle: 'D', icon: ICON },
+      languageName: 'English',
+      dominantFateLine: 'R3',
+    });
     await flush();
     expect(pushNamed).toHaveBeenCalledWith(RouteNames.resultPalmistry, { title: 'T', dscTitle: 'D', icon: ICON });
   });
@@ -601,6 +572,27 @@ describe('the differences between the flows', () => {
     expect([single!.dominant_image_status, single!.non_dominant_image_status]).toEqual([`${dominant}6`, `${other}6`]);
   });
 
+  it('sends each flow its own language, fate line and line, and heads its result page with its own texts', async () => {
+    const t = setup({ failedAds: true, handDominan: 'Left' });
+    for (const flow of ['today', 'comprehensive', 'single', 'inquiry'] as const) await t.run(flow, ['tap', 'reading']);
+    const [today, comprehensive, single, inquiry] = t.repository.calls.map((c) => c.request);
+    expect([today, comprehensive, single, inquiry].map((r) => r!.language)).toEqual(Array(4).fill('English'));
+    expect(today!.dominant_fate_line).toBe('L3');
+    expect(single).toMatchObject({
+      dominant_line_name: 'Wealth Line',
+      non_dominant_line_name: 'Wealth Line',
+      category: 'Money',
+      dominant_image_status: 'L6',
+      non_dominant_image_status: 'R6',
+    });
+    expect(t.pushes.map((p) => p.args)).toEqual([
+      { title: 'Today', dscTitle: 'Your day', icon: ICON },
+      { title: 'All', dscTitle: 'Everything', icon: ICON },
+      { title: 'Special Palm Lines', dscTitle: 'Unique lines', icon: ICON },
+      { title: 'Inquiry', dscTitle: 'Ask', icon: INQUIRY_RESULT_ICON },
+    ]);
+  });
+
   // A cleared choice (none), and values no choice ever writes: no hand stands in for the user's choice.
   it.each([undefined, '', 'right', 'Both'])(
     'with the dominant hand %j asks for a choice and sends nothing, in every flow',
@@ -682,19 +674,17 @@ describe('waits a person can leave', () => {
     jest.mocked(customToast).mockImplementation((text) => void journal.push(`toast ${text}`));
     journal.length = 0;
     const tap = () =>
-      comprohensiveAppraisal(
+      comprohensiveAppraisal({
         provider,
         language,
         loading,
-        'All',
-        'Everything',
         screen,
-        'English',
-        ICON,
-        'Right',
-        RIGHT,
-        LEFT,
-      );
+        page: { title: 'All', dscTitle: 'Everything', icon: ICON },
+        languageName: 'English',
+        handDominan: 'Right',
+        rightPalm: RIGHT,
+        leftPalm: LEFT,
+      });
     return { ...service, provider, language, loading, pushes, journal, tap, ad: scripted.loads[0] };
   }
 

@@ -371,16 +371,45 @@ function startFlow(
   runAttempt(rules, ctx, run, { onScreen: false }, request);
 }
 
-function context(
-  provider: ResultQuestationProvider,
-  language: LanguageProvider,
-  loading: LoadingProvider,
-  title: string,
-  dscTitle: string,
-  screen: FlowScreen,
-  icon: string,
-): FlowContext {
-  return { provider, language, loading, page: { title, dscTitle, icon }, screen };
+/** What every flow is started with. */
+export interface ReadingFlowArgs {
+  provider: ResultQuestationProvider;
+  language: LanguageProvider;
+  loading: LoadingProvider;
+  screen: FlowScreen;
+  /** What the result page shows above the reading: the category's (or line group's) title, description and icon. */
+  page: ResultPageArgs;
+  /** The name of the language the reading is asked in, as the server takes it ("English", "日本語"). */
+  languageName: string;
+}
+
+/** What the flows that read both hands are given of them. */
+export interface BothHandsArgs {
+  /** The dominant hand the user chose ("Right", "Left"); none while the choice is cleared. */
+  handDominan: string | undefined;
+  rightPalm: PalmModel | undefined;
+  leftPalm: PalmModel | undefined;
+}
+
+export interface TodayFortuneArgs extends ReadingFlowArgs {
+  /** The status of the dominant hand's fate line (`dominantFateLineOf`); none while that hand has no result. */
+  dominantFateLine: string | undefined;
+}
+
+export type ComprehensiveAppraisalArgs = ReadingFlowArgs & BothHandsArgs;
+
+export interface LineReadingArgs extends ReadingFlowArgs, BothHandsArgs {
+  /** The line as the sub-menu lists it: its name, the description sent as the reading's category, its position (0 to 8). */
+  line: { name: string; category: string; position: number };
+}
+
+/** The inquiry's result page always shows the inquiry icon: its page takes no other. */
+export interface InquiryArgs extends Omit<ReadingFlowArgs, 'page'>, BothHandsArgs {
+  page: Omit<ResultPageArgs, 'icon'>;
+}
+
+function context({ provider, language, loading, screen, page }: ReadingFlowArgs): FlowContext {
+  return { provider, language, loading, page: { ...page }, screen };
 }
 
 /** The history's description of a reading asked now in the language `languageName`. */
@@ -419,18 +448,9 @@ function keepInHistory(ctx: FlowContext): void {
  * result, which asks the user to photograph it. With no hand chosen the user
  * is asked to choose one instead.
  */
-export function todayFortune(
-  provider: ResultQuestationProvider,
-  language: LanguageProvider,
-  loading: LoadingProvider,
-  title: string,
-  dscTitle: string,
-  screen: FlowScreen,
-  languageName: string,
-  icon: string,
-  dominantFateLine: string | undefined,
-): void {
-  const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+export function todayFortune(args: TodayFortuneArgs): void {
+  const { provider, language, languageName, dominantFateLine } = args;
+  const ctx = context(args);
   ctx.about = about(language, languageName, 'today');
   const hand = chosenHand(provider.handDominan);
   const missing: MissingHand =
@@ -439,20 +459,9 @@ export function todayFortune(
 }
 
 /** The comprehensive appraisal of both hands. */
-export function comprohensiveAppraisal(
-  provider: ResultQuestationProvider,
-  language: LanguageProvider,
-  loading: LoadingProvider,
-  title: string,
-  dscTitle: string,
-  screen: FlowScreen,
-  languageName: string,
-  icon: string,
-  handDominan: string | undefined,
-  rightPalm: PalmModel | undefined,
-  leftPalm: PalmModel | undefined,
-): void {
-  const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
+export function comprohensiveAppraisal(args: ComprehensiveAppraisalArgs): void {
+  const { provider, language, languageName, handDominan, rightPalm, leftPalm } = args;
+  const ctx = context(args);
   ctx.about = about(language, languageName, 'comprehensive');
   startFlow(COMPREHENSIVE, ctx, missingHand(handDominan, rightPalm, leftPalm), (options) => {
     const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
@@ -461,52 +470,28 @@ export function comprohensiveAppraisal(
 }
 
 /** One fundamental (positions 0 to 3) or special (4 to 8) line of both hands. */
-export function fundamentalSpecialPalm(
-  provider: ResultQuestationProvider,
-  language: LanguageProvider,
-  loading: LoadingProvider,
-  title: string,
-  dscTitle: string,
-  screen: FlowScreen,
-  languageName: string,
-  icon: string,
-  handDominan: string | undefined,
-  rightPalm: PalmModel | undefined,
-  leftPalm: PalmModel | undefined,
-  lineName: string,
-  category: string,
-  linePosition: number,
-): void {
-  const ctx = context(provider, language, loading, title, dscTitle, screen, icon);
-  ctx.about = about(language, languageName, 'line', { line: lineName });
+export function fundamentalSpecialPalm(args: LineReadingArgs): void {
+  const { provider, language, languageName, handDominan, rightPalm, leftPalm, line } = args;
+  const ctx = context(args);
+  ctx.about = about(language, languageName, 'line', { line: line.name });
   startFlow(SINGLE_LINE, ctx, missingHand(handDominan, rightPalm, leftPalm), (options) => {
     const { dominant, nonDominant } = pickHands(chosenHand(handDominan)!, rightPalm!, leftPalm!);
     return provider.fundamentalSpecialPalm(
       languageName,
       dominant,
       nonDominant,
-      lineName,
-      category,
-      linePosition,
+      line.name,
+      line.category,
+      line.position,
       options,
     );
   });
 }
 
 /** The open-ended inquiry with the question typed on the inquiry page; its result page always shows the inquiry icon. */
-export function openEndedInquiry(
-  provider: ResultQuestationProvider,
-  language: LanguageProvider,
-  loading: LoadingProvider,
-  title: string,
-  dscTitle: string,
-  screen: FlowScreen,
-  languageName: string,
-  handDominan: string | undefined,
-  rightPalm: PalmModel | undefined,
-  leftPalm: PalmModel | undefined,
-): void {
-  const ctx = context(provider, language, loading, title, dscTitle, screen, INQUIRY_RESULT_ICON);
+export function openEndedInquiry(args: InquiryArgs): void {
+  const { provider, language, languageName, handDominan, rightPalm, leftPalm } = args;
+  const ctx = context({ ...args, page: { ...args.page, icon: INQUIRY_RESULT_ICON } });
   ctx.about = about(language, languageName, 'inquiry', { question: provider.questionController.text });
   startFlow(OPEN_ENDED, ctx, missingHand(handDominan, rightPalm, leftPalm), (options) => {
     printWarning('Test');

@@ -17,7 +17,8 @@ import { DrawerProvider } from '../providers/drawer_provider';
 import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER } from '../providers/holder_keys';
 import { LateHolder } from '../providers/provider_scope';
 import type { PalmCaptureDependencies } from '../providers/palm_capture_provider';
-import { CustomDrawer, HIGHLIGHT_COLOR } from './custom_drawer';
+import { CustomDrawer } from './custom_drawer';
+import { HIGHLIGHT_COLOR } from './drawer_help_index';
 import { DRAWER_SECTIONS } from './drawer_sections';
 import { languageProvider, renderWithHolders } from '@/testing/render_with_holders';
 

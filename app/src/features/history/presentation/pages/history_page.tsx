@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/presentation/providers/provider_scope';
@@ -12,13 +12,14 @@ import { appNavigator } from '@/core/route/app_navigator';
 import { RouteNames } from '@/core/route/route_names';
 import { icons } from '@/core/static/assets';
 import { AppColors } from '@/core/static/colors';
-import { normalTextStyle, titleWhiteTextStyle } from '@/core/static/text_styles';
+import { normalTextStyle } from '@/core/static/text_styles';
 import { byClass } from '@/core/util/responsive';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { pageFocus } from '@/platform/page_focus/page_focus';
 import { ReadingHistoryProvider } from '../providers/reading_history_provider';
 import { readingDateText } from '../widgets/history_date';
 import { HistoryRow } from '../widgets/history_row';
+import { DeleteAllQuestion, deleteAllButtonSize } from '../widgets/delete_all_question';
 import { HISTORY_TEXTS } from '../widgets/history_texts';
 
 /** On the web a message that takes the focus by script must not become a Tab stop. */
@@ -35,22 +36,9 @@ export function HistoryPage() {
   const t = useTexts();
   const [confirming, setConfirming] = useState(false);
   const [cleared, setCleared] = useState(false);
-  const question = useRef<View | null>(null);
   const emptyNote = useRef<View | null>(null);
   const readings = history.readings;
-  const buttonSize = pageButtonSize();
-  // "Delete all" is longer than Back in most languages: its button takes more of the free width.
-  const wideButton = { ...buttonSize, width: Math.round(buttonSize.width * 1.4) };
   const padding = byClass(16, 24);
-
-  // The question takes the focus (the keyboard's, the screen reader's), so it is heard and answered first.
-  useEffect(() => {
-    if (!confirming) return;
-    const frameId = requestAnimationFrame(() => {
-      if (question.current) pageFocus.focus(question.current);
-    });
-    return () => cancelAnimationFrame(frameId);
-  }, [confirming]);
 
   // Once all are deleted, the focus (on a button that is gone) moves to what the page says now.
   useEffect(() => {
@@ -61,6 +49,8 @@ export function HistoryPage() {
     return () => cancelAnimationFrame(frameId);
   }, [cleared]);
 
+  // Cancel, Escape and the system back all leave the question unanswered.
+  const cancel = useCallback(() => setConfirming(false), []);
   const deleteAll = () => {
     history.clear();
     setConfirming(false);
@@ -113,33 +103,13 @@ export function HistoryPage() {
           )}
         </ScrollView>
         {confirming ? (
-          <View testID="history-confirm" style={[styles.bar, styles.confirm, { paddingHorizontal: formMargin() }]}>
-            <View ref={question} role="alert" accessible {...focusableByScript} testID="history-confirm-question">
-              <AppText style={[titleWhiteTextStyle(), styles.centred]}>{t(...HISTORY_TEXTS.confirmAll)}</AppText>
-            </View>
-            <View style={styles.buttons}>
-              <CustomButton
-                testID="history-confirm-cancel"
-                text={t(...HISTORY_TEXTS.cancel)}
-                {...buttonSize}
-                color={AppColors.navy}
-                onPressed={() => setConfirming(false)}
-              />
-              <CustomButton
-                testID="history-confirm-delete"
-                text={t(...HISTORY_TEXTS.deleteAll)}
-                {...wideButton}
-                color={AppColors.brand}
-                onPressed={deleteAll}
-              />
-            </View>
-          </View>
+          <DeleteAllQuestion onCancel={cancel} onDelete={deleteAll} />
         ) : (
           <View style={[styles.bar, styles.buttons, { paddingHorizontal: formMargin() }]}>
             <CustomButton
               testID="back-button"
               text={t('button02', 'Back')}
-              {...buttonSize}
+              {...pageButtonSize()}
               color={AppColors.brand}
               onPressed={() => appNavigator().pop()}
             />
@@ -147,7 +117,7 @@ export function HistoryPage() {
               <CustomButton
                 testID="history-delete-all"
                 text={t(...HISTORY_TEXTS.deleteAll)}
-                {...wideButton}
+                {...deleteAllButtonSize()}
                 color={AppColors.brand}
                 onPressed={() => setConfirming(true)}
               />
@@ -166,6 +136,4 @@ const styles = StyleSheet.create({
   note: { alignSelf: 'stretch' },
   bar: { paddingVertical: 14, backgroundColor: AppColors.dark },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  confirm: { gap: 14 },
-  centred: { textAlign: 'center' },
 });

@@ -1,8 +1,15 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { PixelRatio } from 'react-native';
+import { PixelRatio, Text } from 'react-native';
 
 import { DrawerProvider } from '@/core/presentation/providers/drawer_provider';
+import { AppNavigator } from '@/core/route/app_navigator';
+import { NavigationGuard, NavigationGuardContext } from '@/core/route/navigation_guard';
 import { RouteNames } from '@/core/route/route_names';
+import { locator } from '@/core/util/locator';
+import { NAVIGATION_KEY } from '@/core/util/tokens';
+import { pageFocus } from '@/platform/page_focus/page_focus';
 import { resetScreenForTests } from '@/core/util/responsive';
 import { RecordingSpeechEngine } from '@/platform/speech/recording_speech';
 import type { KeyValueStore } from '@/platform/key_value_store/key_value_store_types';
@@ -145,5 +152,92 @@ describe('a kept reading', () => {
     render(<HistoryReadingPage id="no-such-reading" />, historyOfThree());
     expect(screen.getByTestId('history-gone')).toHaveTextContent('This reading is no longer in your history.');
     expect(screen.getByTestId('back-button')).toBeTruthy();
+  });
+});
+
+function NamePage() {
+  return <Text>name page</Text>;
+}
+
+describe('the question before Delete all', () => {
+  const Stack = createNativeStackNavigator();
+  let time = 0;
+  /** The Escape handlers in the order they were installed, as the window's key listeners run. */
+  const escapes: (() => void)[] = [];
+
+  beforeEach(() => {
+    escapes.length = 0;
+    jest.spyOn(pageFocus, 'onEscape').mockImplementation((handler) => {
+      escapes.push(handler);
+      return () => void escapes.splice(escapes.indexOf(handler), 1);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Escape on the web: the first handler takes it (and marks it handled, so the later ones pass). */
+  const pressEscape = () => act(() => escapes[0]?.());
+
+  /** The history page over the name page, on a real stack, its question asked. */
+  async function asked() {
+    const navigator = new AppNavigator(new NavigationGuard({ now: () => time }));
+    // The app's navigation handle from here on (this file's other tests, above, use the fake stack).
+    locator.registerLazySingleton(NAVIGATION_KEY, () => navigator);
+    const history = historyOfThree();
+    render(
+      <NavigationGuardContext.Provider value={navigator.guard}>
+        <NavigationContainer ref={navigator.container} onStateChange={() => navigator.stackChanged()}>
+          <Stack.Navigator initialRouteName={RouteNames.questationName} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={RouteNames.questationName} component={NamePage} />
+            <Stack.Screen name={RouteNames.history} component={HistoryPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NavigationGuardContext.Provider>,
+      history,
+    );
+    act(() => navigator.pushNamed(RouteNames.history));
+    await later();
+    fireEvent.press(screen.getByTestId('history-delete-all'));
+    expect(screen.getByTestId('history-confirm-question')).toBeOnTheScreen();
+    return { navigator, history };
+  }
+
+  async function later() {
+    time += 10_000;
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+  }
+
+  it.each<[string, (navigator: AppNavigator) => void]>([
+    // Android's back, or the browser's Back: a back action the app did not dispatch.
+    ['the system back', (navigator) => act(() => navigator.container.goBack())],
+    ['Escape', () => pressEscape()],
+  ])(
+    '%s cancels it and keeps the page and its readings; once it is gone, the system back leaves',
+    async (_, answer) => {
+      const { navigator, history } = await asked();
+      answer(navigator);
+      await later();
+      expect(screen.queryByTestId('history-confirm')).toBeNull();
+      expect(screen.getByTestId('history-delete-all')).toBeOnTheScreen();
+      expect(navigator.stackNames()).toEqual([RouteNames.questationName, RouteNames.history]);
+      expect(history.readings).toHaveLength(3);
+      expect(escapes).toEqual([]);
+
+      act(() => navigator.container.goBack());
+      await later();
+      expect(navigator.stackNames()).toEqual([RouteNames.questationName]);
+      expect(history.readings).toHaveLength(3);
+    },
+  );
+
+  it('leaves Escape to the drawer while it is open over the page, then cancels', async () => {
+    await asked();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    pressEscape();
+    expect(screen.getByTestId('history-confirm-question')).toBeOnTheScreen();
+    pressEscape();
+    expect(screen.queryByTestId('history-confirm')).toBeNull();
   });
 });

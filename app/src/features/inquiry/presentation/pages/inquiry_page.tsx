@@ -37,18 +37,17 @@ export function InquiryPage() {
     Keyboard.dismiss();
     readings.setIsAdShown(false);
     readings.setIsInquiry(true);
-    openEndedInquiry(
-      readings,
+    openEndedInquiry({
+      provider: readings,
       language,
       loading,
-      title,
-      description,
-      appNavigator(),
-      language.languageName,
-      readings.handDominan,
-      right.palmResult,
-      left.palmResult,
-    );
+      screen: appNavigator(),
+      page: { title, dscTitle: description },
+      languageName: language.languageName,
+      handDominan: readings.handDominan,
+      rightPalm: right.palmResult,
+      leftPalm: left.palmResult,
+    });
   };
 
   return (

@@ -66,40 +66,37 @@ export function ListViewCategory() {
   const tap = (n: number) => {
     readings.setIsInquiry(false);
     form.setAdsId(REWARDED_INTERSTITIAL_UNIT_ID);
-    const titles = language.categoryTitles;
-    const descriptions = language.categoryDescriptions;
+    // The reading of a category the menu starts at once; its result page shows the category's heading.
+    const flowArgs = (category: typeof Category.todaysFortune | typeof Category.comprehensiveAppraisal) => ({
+      provider: readings,
+      language,
+      loading,
+      screen: appNavigator(),
+      page: {
+        title: language.categoryTitles[category] ?? '',
+        dscTitle: language.categoryDescriptions[category] ?? '',
+        icon: CATEGORY_ICON_PATHS[category],
+      },
+      languageName: language.languageName,
+    });
     switch (n) {
       case Category.todaysFortune:
         language.setPopUntil(false);
         readings.setIsAdShown(false);
-        todayFortune(
-          readings,
-          language,
-          loading,
-          titles[n] ?? '',
-          descriptions[n] ?? '',
-          appNavigator(),
-          language.languageName,
-          CATEGORY_ICON_PATHS[n],
-          dominantFateLineOf(readings.handDominan, right.palmResult, left.palmResult),
-        );
+        todayFortune({
+          ...flowArgs(n),
+          dominantFateLine: dominantFateLineOf(readings.handDominan, right.palmResult, left.palmResult),
+        });
         break;
       case Category.comprehensiveAppraisal:
         language.setPopUntil(false);
         readings.setIsAdShown(false);
-        comprohensiveAppraisal(
-          readings,
-          language,
-          loading,
-          titles[n] ?? '',
-          descriptions[n] ?? '',
-          appNavigator(),
-          language.languageName,
-          CATEGORY_ICON_PATHS[n],
-          readings.handDominan,
-          right.palmResult,
-          left.palmResult,
-        );
+        comprohensiveAppraisal({
+          ...flowArgs(n),
+          handDominan: readings.handDominan,
+          rightPalm: right.palmResult,
+          leftPalm: left.palmResult,
+        });
         break;
       case Category.openEndedInquiry:
         language.setPopUntil(true);

@@ -46,22 +46,22 @@ export function ListViewSubCategory({
   const tap = (i: number) => {
     readings.setIsAdShown(false);
     const specialTitle = language.languageValidate('menu-05title', 'Special Palm Lines');
-    fundamentalSpecialPalm(
-      readings,
+    fundamentalSpecialPalm({
+      provider: readings,
       language,
       loading,
-      title,
-      subtitle,
-      appNavigator(),
-      language.languageName,
-      icon,
-      readings.handDominan,
-      right.palmResult,
-      left.palmResult,
-      titleSubCategory[i] ?? '',
-      dscSubCategory[i] ?? '',
-      linePositionOf(title, specialTitle, i),
-    );
+      screen: appNavigator(),
+      page: { title, dscTitle: subtitle, icon },
+      languageName: language.languageName,
+      handDominan: readings.handDominan,
+      rightPalm: right.palmResult,
+      leftPalm: left.palmResult,
+      line: {
+        name: titleSubCategory[i] ?? '',
+        category: dscSubCategory[i] ?? '',
+        position: linePositionOf(title, specialTitle, i),
+      },
+    });
   };
 
   return (
