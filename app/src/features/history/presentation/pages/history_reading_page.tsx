@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
 import { useTexts } from '@/core/presentation/providers/use_texts';
@@ -11,21 +11,16 @@ import { formMargin, pageButtonSize } from '@/core/presentation/widgets/question
 import { appNavigator } from '@/core/route/app_navigator';
 import { AppColors } from '@/core/static/colors';
 import { iconAtPath } from '@/core/static/icon_paths';
-import { lightTextStyle, normalTextStyle, resultTextStyle } from '@/core/static/text_styles';
-import { byClass } from '@/core/util/responsive';
+import { lightTextStyle, normalTextStyle } from '@/core/static/text_styles';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import type { ReadAloudPlayer } from '@/features/result_questation/presentation/widgets/read_aloud_player';
+import { ReadingPageBar, ReadingPanel } from '@/features/result_questation/presentation/widgets/reading_panel';
 import { ResultButton } from '@/features/result_questation/presentation/widgets/result_button';
 import { SpeechButton, useReadAloudPlayer } from '@/features/result_questation/presentation/widgets/speech_button';
 import { ReadingHistoryProvider } from '../providers/reading_history_provider';
 import { readingDateText } from '../widgets/history_date';
 import { readingDetail } from '../widgets/history_row';
 import { HISTORY_TEXTS } from '../widgets/history_texts';
-
-/** On the web the reading's panel is a Tab stop, a region named by the title, so the arrow keys scroll it. */
-function readingPanelProps(title: string): object {
-  return Platform.OS === 'web' ? { tabIndex: 0, role: 'region', 'aria-label': title } : {};
-}
 
 export interface HistoryReadingPageProps {
   /** The kept reading's id. */
@@ -90,35 +85,14 @@ export function HistoryReadingPage({ id, createPlayer }: HistoryReadingPageProps
         </View>
         {/* The reading's own language picks the voice and the PDF's face. */}
         <SpeechButton speechText={reading.text} speechLanguage={reading.languageCode} resetKey={0} player={player} />
-        <ScrollView
-          testID="reading-panel"
-          {...readingPanelProps(reading.title)}
-          style={styles.reading}
-          contentContainerStyle={{ paddingHorizontal: formMargin(), paddingVertical: byClass(20, 32) }}
-        >
-          <AppText testID="reading-text" style={resultTextStyle()} selectable>
-            {reading.text}
-          </AppText>
-        </ScrollView>
+        <ReadingPanel title={reading.title} text={reading.text} selectable />
         <View style={styles.exportRow}>
           <ResultButton title={reading.title} readingText={reading.text} languageCode={reading.languageCode} />
         </View>
-        <View style={[styles.bottomBar, { paddingHorizontal: formMargin() }]}>
-          <CustomButton
-            testID="back-button"
-            text={t('button02', 'Back')}
-            {...buttonSize}
-            color={AppColors.brand}
-            onPressed={back}
-          />
-          <CustomButton
-            testID="history-delete"
-            text={t(...HISTORY_TEXTS.deleteOne)}
-            {...buttonSize}
-            color={AppColors.brand}
-            onPressed={remove}
-          />
-        </View>
+        <ReadingPageBar
+          left={{ testID: 'back-button', text: t('button02', 'Back'), onPressed: back }}
+          right={{ testID: 'history-delete', text: t(...HISTORY_TEXTS.deleteOne), onPressed: remove }}
+        />
       </View>
     </AppContainer>
   );
@@ -128,14 +102,6 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: AppColors.beige },
   about: { paddingVertical: 10, backgroundColor: AppColors.white, gap: 4 },
   detail: { fontWeight: '600' },
-  reading: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.greyLight },
   exportRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.greyLight },
-  bottomBar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 14,
-    backgroundColor: AppColors.dark,
-  },
   gone: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 24 },
 });

@@ -1,4 +1,4 @@
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoadingProvider } from '@/core/presentation/providers/loading_provider';
 import { useRead, useWatch } from '@/core/presentation/providers/provider_scope';
@@ -17,10 +17,10 @@ import { useSystemBack } from '@/core/route/system_back';
 import { AppColors } from '@/core/static/colors';
 import { iconAtPath } from '@/core/static/icon_paths';
 import { resultTextStyle } from '@/core/static/text_styles';
-import { byClass } from '@/core/util/responsive';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
 import { ResultQuestationProvider } from '../providers/result_provider';
 import type { ReadAloudPlayer } from '../widgets/read_aloud_player';
+import { ReadingPageBar, ReadingPanel } from '../widgets/reading_panel';
 import { ResultButton } from '../widgets/result_button';
 import { SpeechButton, useReadAloudPlayer } from '../widgets/speech_button';
 
@@ -51,15 +51,6 @@ export function backPopCount(isInquiry: boolean): number {
 function popScreens(count: number): void {
   if (count === 1) appNavigator().pop();
   else appNavigator().popCount(count);
-}
-
-/**
- * On the web the reading's panel scrolls by itself: it is a Tab stop, a
- * region named by the reading's title, so the arrow keys can scroll it. A
- * device's screen reader scrolls it by its own gestures.
- */
-function readingPanelProps(title: string): object {
-  return Platform.OS === 'web' ? { tabIndex: 0, role: 'region', 'aria-label': title } : {};
 }
 
 export interface ResultQuestationPageProps {
@@ -132,7 +123,6 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
   const languageCode = language.languageCode;
   // Every redraw after a change of the two holders shows the read-aloud row switched off again.
   const redraw = readings.changeCount + loading.changeCount;
-  const buttonSize = pageButtonSize();
 
   return (
     <AppContainer backgroundColor={AppColors.dark}>
@@ -144,16 +134,7 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
         {success ? (
           <SpeechButton speechText={text} speechLanguage={languageCode} resetKey={redraw} player={player} />
         ) : null}
-        <ScrollView
-          testID="reading-panel"
-          {...readingPanelProps(title)}
-          style={styles.reading}
-          contentContainerStyle={{ paddingHorizontal: formMargin(), paddingVertical: byClass(20, 32) }}
-        >
-          <AppText testID="reading-text" style={resultTextStyle()} selectable={success}>
-            {success ? text : t(...(notice ?? NO_READING_TEXT))}
-          </AppText>
-        </ScrollView>
+        <ReadingPanel title={title} text={success ? text : t(...(notice ?? NO_READING_TEXT))} selectable={success} />
         {success ? (
           <View style={styles.exportRow}>
             <ResultButton title={title} readingText={text} languageCode={languageCode} />
@@ -161,22 +142,10 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
         ) : (
           <View testID="no-export-gap" style={styles.gap} />
         )}
-        <View style={[styles.bottomBar, { paddingHorizontal: formMargin() }]}>
-          <CustomButton
-            testID="back-button"
-            text={t('button02', 'Back')}
-            {...buttonSize}
-            color={AppColors.brand}
-            onPressed={back}
-          />
-          <CustomButton
-            testID="result-menu-button"
-            text={t('menu-title', 'Menu')}
-            {...buttonSize}
-            color={AppColors.brand}
-            onPressed={menu}
-          />
-        </View>
+        <ReadingPageBar
+          left={{ testID: 'back-button', text: t('button02', 'Back'), onPressed: back }}
+          right={{ testID: 'result-menu-button', text: t('menu-title', 'Menu'), onPressed: menu }}
+        />
       </View>
     </AppContainer>
   );
@@ -184,11 +153,6 @@ export function ResultQuestationPage({ title, dscTitle, icon, createPlayer }: Re
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: AppColors.beige },
-  reading: {
-    flex: 1,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.greyLight,
-  },
   exportRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.greyLight },
   gap: { height: 50 },
   waitingFoot: {
@@ -200,11 +164,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   waitingNote: { color: AppColors.white, textAlign: 'center', marginBottom: 16 },
-  bottomBar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 14,
-    backgroundColor: AppColors.dark,
-  },
 });
