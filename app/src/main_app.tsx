@@ -10,7 +10,11 @@ import { appTexts } from './core/presentation/providers/app_texts';
 import { DrawerProvider } from './core/presentation/providers/drawer_provider';
 import { FormProvider } from './core/presentation/providers/form_provider';
 import { LoadingProvider } from './core/presentation/providers/loading_provider';
-import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER } from './core/presentation/providers/holder_keys';
+import {
+  PALM_LEFT_PROVIDER,
+  PALM_RIGHT_PROVIDER,
+  READING_HISTORY_PROVIDER,
+} from './core/presentation/providers/holder_keys';
 import { holderMap, LateHolder, ProviderScope, useWatch } from './core/presentation/providers/provider_scope';
 import { CustomDrawer } from './core/presentation/widgets/custom_drawer';
 import { setDrawerContent } from './core/presentation/providers/drawer_slot';
@@ -24,7 +28,6 @@ import { locator } from './core/util/locator';
 import { updateScreen } from './core/util/responsive';
 import { LanguageProvider } from './features/landing/presentation/providers/language_provider';
 import { ResultQuestationProvider } from './features/result_questation/presentation/providers/result_provider';
-import { ReadingHistoryProvider } from './features/history/presentation/providers/reading_history_provider';
 import type { StartupOutcome } from './main';
 import { GestureRoot } from './platform/gesture_root/gesture_root';
 import { languageTagOf, pageFocus } from './platform/page_focus/page_focus';
@@ -95,7 +98,7 @@ export function MainApp() {
       new LateHolder(PALM_RIGHT_PROVIDER, () => locator.get(PALM_RIGHT_PROVIDER)),
       new LateHolder(PALM_LEFT_PROVIDER, () => locator.get(PALM_LEFT_PROVIDER)),
       locator.get(DrawerProvider),
-      locator.get(ReadingHistoryProvider),
+      new LateHolder(READING_HISTORY_PROVIDER, () => locator.get(READING_HISTORY_PROVIDER)),
     ]);
   }, []);
   const [size, setSize] = useState({ width: 0, height: 0 });

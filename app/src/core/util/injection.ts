@@ -3,7 +3,7 @@ import { PalmRepositoryImplementation } from '../data/repositories/palm_reposito
 import { PalmRepository } from '../domain/repositories/palm_repository';
 import { UploadReading } from '../domain/usecase/upload_reading_usecase';
 import { AppNavigator } from '../route/app_navigator';
-import { type CaptureCode, captureCode } from '../route/lazy_pages';
+import { type CaptureCode, captureCode, type ReadingCode, readingCode } from '../route/lazy_pages';
 import { DioClient } from '../network/dio_client';
 import { NetworkInfo, NetworkInfoImplementation } from '../network/network_info';
 import { DrawerProvider } from '../presentation/providers/drawer_provider';
@@ -31,16 +31,15 @@ import { EndedInquiry } from '@/features/result_questation/domain/usecase/ended_
 import { FundamentalSpecial } from '@/features/result_questation/domain/usecase/fundamental_special_usecase';
 import { Today } from '@/features/result_questation/domain/usecase/today_usecase';
 import { createAppDirectories } from '@/platform/files/files';
-import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER } from '../presentation/providers/holder_keys';
+import {
+  PALM_LEFT_PROVIDER,
+  PALM_RIGHT_PROVIDER,
+  READING_HISTORY_PROVIDER,
+} from '../presentation/providers/holder_keys';
 import type { PalmCaptureDependencies } from '../presentation/providers/palm_capture_provider';
 import { customToast } from './toast';
 import { appTexts } from '../presentation/providers/app_texts';
 import { printError } from './print';
-import { ReadingHistoryStore } from '@/features/history/data/store/reading_history_store';
-import {
-  HISTORY_WRITE_FAILED,
-  ReadingHistoryProvider,
-} from '@/features/history/presentation/providers/reading_history_provider';
 import { locator, type Locator } from './locator';
 import { Session, SessionHelper } from './session_helper';
 import { CONNECTIVITY, HTTP_CLIENT, KEY_VALUE_STORE, NAVIGATION_KEY } from './tokens';
@@ -62,6 +61,14 @@ function palmCaptureDependencies(registry: Locator, code: CaptureCode): PalmCapt
  * pages that come with it (and the reading pages, whose code waits for it)
  * read those holders, so it is there whenever one is made.
  */
+function loadedReadingCode(): ReadingCode {
+  const code = readingCode.current;
+  if (code === undefined) {
+    throw new Error('The reading pages’ code has not been loaded: the reading history’s holder comes with it');
+  }
+  return code;
+}
+
 function loadedCaptureCode(): CaptureCode {
   const code = captureCode.current;
   if (code === undefined) {
@@ -98,24 +105,24 @@ export async function locatorInit(registry: Locator = locator): Promise<void> {
         registry.get(EndedInquiry),
         registry.get(FundamentalSpecial),
         undefined,
-        { history: registry.get(ReadingHistoryProvider) },
+        // A reading arrives on a reading page, so the history's code (which comes with them) is there by then.
+        { history: { keep: (reading) => registry.get(READING_HISTORY_PROVIDER).keep(reading) } },
       ),
   );
   // The reading flow keeps each reading here and the history pages list them: one for the app.
-  registry.registerLazySingleton(
-    ReadingHistoryProvider,
-    () =>
-      new ReadingHistoryProvider(
-        new ReadingHistoryStore(() => registry.get(KEY_VALUE_STORE), {
-          onWriteFailed: (error) => {
-            printError(`The reading history could not be written: ${String(error)}`);
-            customToast(appTexts.lookup(...HISTORY_WRITE_FAILED));
-          },
-          onSetAside: (error) =>
-            printError(`The reading history could not be read and was set aside: ${String(error)}`),
-        }),
-      ),
-  );
+  // Its code comes with the reading pages (on the web a file loaded later): keyed, not by class.
+  registry.registerLazySingleton(READING_HISTORY_PROVIDER, () => {
+    const code = loadedReadingCode();
+    return new code.ReadingHistoryProvider(
+      new code.ReadingHistoryStore(() => registry.get(KEY_VALUE_STORE), {
+        onWriteFailed: (error) => {
+          printError(`The reading history could not be written: ${String(error)}`);
+          customToast(appTexts.lookup(...code.HISTORY_WRITE_FAILED));
+        },
+        onSetAside: (error) => printError(`The reading history could not be read and was set aside: ${String(error)}`),
+      }),
+    );
+  });
 
   // Data sources, then repositories, then use cases: lazy singletons.
   registry.registerLazySingleton(

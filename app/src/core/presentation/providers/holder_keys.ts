@@ -1,6 +1,7 @@
 import { serviceKey } from '@/core/util/locator';
 import type { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
 import type { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
+import type { ReadingHistoryProvider } from '@/features/history/presentation/providers/reading_history_provider';
 
 /*
  * Keys of the state holders whose code comes with the capture pages (on the
@@ -10,3 +11,10 @@ import type { PalmRightProvider } from '@/features/palm_right/presentation/provi
  */
 export const PALM_RIGHT_PROVIDER = serviceKey<PalmRightProvider>('PalmRightProvider');
 export const PALM_LEFT_PROVIDER = serviceKey<PalmLeftProvider>('PalmLeftProvider');
+
+/*
+ * The reading history's holder comes with the reading pages (on the web a
+ * file fetched later): the flow hands it each reading that arrives, and the
+ * history pages list what it keeps.
+ */
+export const READING_HISTORY_PROVIDER = serviceKey<ReadingHistoryProvider>('ReadingHistoryProvider');

@@ -12,5 +12,10 @@ export { InquiryPage } from '@/features/inquiry/presentation/pages/inquiry_page'
 export { ResultQuestationPage } from '@/features/result_questation/presentation/pages/result_page';
 export { HistoryPage } from '@/features/history/presentation/pages/history_page';
 export { HistoryReadingPage } from '@/features/history/presentation/pages/history_reading_page';
+export {
+  HISTORY_WRITE_FAILED,
+  ReadingHistoryProvider,
+} from '@/features/history/presentation/providers/reading_history_provider';
+export { ReadingHistoryStore } from '@/features/history/data/store/reading_history_store';
 export { createAds } from '@/platform/ads/ads';
 export { createPDF } from '@/features/result_questation/export/create_pdf';

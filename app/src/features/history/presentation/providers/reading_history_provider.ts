@@ -1,3 +1,4 @@
+import { READING_HISTORY_PROVIDER } from '@/core/presentation/providers/holder_keys';
 import { ChangeNotifier } from '@/core/util/change_notifier';
 import { printError } from '@/core/util/print';
 import type { ArrivedReading, KeptReadingModel } from '../../data/models/kept_reading_model';
@@ -20,6 +21,8 @@ export interface ReadingHistorySink {
  * instance for the app, so the pages see what the flow kept.
  */
 export class ReadingHistoryProvider extends ChangeNotifier implements ReadingHistorySink {
+  static readonly holderKey = READING_HISTORY_PROVIDER;
+
   constructor(readonly store: ReadingHistoryStore) {
     super();
   }
