@@ -1,15 +1,16 @@
 import { createConnectivity } from '@/platform/connectivity/connectivity';
-import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER } from '../presentation/providers/holder_keys';
+import { PALM_LEFT_PROVIDER, PALM_RIGHT_PROVIDER, UPLOAD_READING } from '../presentation/providers/holder_keys';
 import { captureCode } from '../route/lazy_pages';
 import { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
 import { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
-import { PalmRepository } from '../domain/repositories/palm_repository';
 import { UploadReading } from '../domain/usecase/upload_reading_usecase';
 import { DioClient } from '../network/dio_client';
 import { NetworkInfo } from '../network/network_info';
 import { LanguageRepository } from '@/features/landing/domain/repositories/language_repository';
 import { GetLanguage } from '@/features/landing/domain/usecases/get_language';
 import { LanguageProvider } from '@/features/landing/presentation/providers/language_provider';
+import { ResultRepository } from '@/features/result_questation/domain/repositories/result_repository';
+import { Today } from '@/features/result_questation/domain/usecase/today_usecase';
 import { Locator } from './locator';
 import { locatorInit } from './injection';
 import { Session } from './session_helper';
@@ -33,6 +34,11 @@ jest.mock('../route/chunks/capture_chunk', () => {
       .PalmRightProvider,
     PalmLeftProvider: jest.requireActual('@/features/palm_left/presentation/providers/palm_left_provider')
       .PalmLeftProvider,
+    PalmDatasourceImplementation: jest.requireActual('../data/datasources/palm_datasource')
+      .PalmDatasourceImplementation,
+    PalmRepositoryImplementation: jest.requireActual('../data/repositories/palm_repository')
+      .PalmRepositoryImplementation,
+    UploadReading: jest.requireActual('../domain/usecase/upload_reading_usecase').UploadReading,
     createCameraService: device('camera'),
     createImageCodec: device('codec'),
     createImageLabeler: device('labeler'),
@@ -77,13 +83,13 @@ describe('locatorInit', () => {
       1, 1,
     ]);
     const network = l.get(NetworkInfo);
-    const upload = l.get(UploadReading);
-    expect(upload).not.toBe(language);
+    const today = l.get(Today);
+    expect(today).not.toBe(language);
     expect([jest.mocked(DioClient).mock.calls.length, jest.mocked(createConnectivity).mock.calls.length]).toEqual([
       1, 1,
     ]);
     expect(l.get(NetworkInfo)).toBe(network);
-    expect(l.get(PalmRepository)).toBe(l.get(PalmRepository));
+    expect(l.get(ResultRepository)).toBe(l.get(ResultRepository));
   });
 
   it('creates the language chain on the first use-case lookup and shares it with later holders', async () => {
@@ -102,6 +108,7 @@ describe('locatorInit', () => {
     const l = new Locator();
     await locatorInit(l);
     expect(() => l.get(PALM_RIGHT_PROVIDER)).toThrow('palm capture code has not been loaded');
+    expect(() => l.get(UPLOAD_READING)).toThrow('palm capture code has not been loaded');
     expect(DioClient).not.toHaveBeenCalled();
 
     await captureCode.load();
@@ -112,7 +119,8 @@ describe('locatorInit', () => {
     expect(l.get(PALM_RIGHT_PROVIDER)).not.toBe(right);
     // Each holder gets its own devices from the capture code (and its labeler at once); the upload use case is shared.
     expect(made.slice(0, 6)).toEqual(['camera', 'codec', 'labeler', 'camera', 'codec', 'labeler']);
-    expect(l.get(UploadReading)).toBe(l.get(UploadReading));
+    expect(l.get(UPLOAD_READING)).toBe(l.get(UPLOAD_READING));
+    expect(l.get(UPLOAD_READING)).toBeInstanceOf(UploadReading);
   });
 
   it('opens the store before the session exists', async () => {

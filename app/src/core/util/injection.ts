@@ -1,7 +1,3 @@
-import { PalmDatasource, PalmDatasourceImplementation } from '../data/datasources/palm_datasource';
-import { PalmRepositoryImplementation } from '../data/repositories/palm_repository';
-import { PalmRepository } from '../domain/repositories/palm_repository';
-import { UploadReading } from '../domain/usecase/upload_reading_usecase';
 import { AppNavigator } from '../route/app_navigator';
 import { type CaptureCode, captureCode, type ReadingCode, readingCode } from '../route/lazy_pages';
 import { DioClient } from '../network/dio_client';
@@ -35,6 +31,7 @@ import {
   PALM_LEFT_PROVIDER,
   PALM_RIGHT_PROVIDER,
   READING_HISTORY_PROVIDER,
+  UPLOAD_READING,
 } from '../presentation/providers/holder_keys';
 import type { PalmCaptureDependencies } from '../presentation/providers/palm_capture_provider';
 import { customToast } from './toast';
@@ -47,7 +44,7 @@ import { CONNECTIVITY, HTTP_CLIENT, KEY_VALUE_STORE, NAVIGATION_KEY } from './to
 /** What a hand's capture pipeline is built from: the upload use case and the device adapters. */
 function palmCaptureDependencies(registry: Locator, code: CaptureCode): PalmCaptureDependencies {
   return {
-    uploadReading: registry.get(UploadReading),
+    uploadReading: registry.get(UPLOAD_READING),
     camera: code.createCameraService(),
     createLabeler: () => code.createImageLabeler(),
     codec: code.createImageCodec(),
@@ -129,22 +126,22 @@ export async function locatorInit(registry: Locator = locator): Promise<void> {
     LanguageDataSource,
     () => new LanguageDataSourceImplementation(registry.get(HTTP_CLIENT)),
   );
-  registry.registerLazySingleton(PalmDatasource, () => new PalmDatasourceImplementation(registry.get(HTTP_CLIENT)));
   registry.registerLazySingleton(ResultDataSource, () => new ResultDataSourceImplementation(registry.get(HTTP_CLIENT)));
   registry.registerLazySingleton(
     LanguageRepository,
     () => new LanguageRepositoryImplementation(registry.get(LanguageDataSource), registry.get(NetworkInfo)),
   );
   registry.registerLazySingleton(
-    PalmRepository,
-    () => new PalmRepositoryImplementation(registry.get(PalmDatasource), registry.get(NetworkInfo)),
-  );
-  registry.registerLazySingleton(
     ResultRepository,
     () => new ResultRepositoryImplementation(registry.get(ResultDataSource), registry.get(NetworkInfo)),
   );
   registry.registerLazySingleton(GetLanguage, () => new GetLanguage(registry.get(LanguageRepository)));
-  registry.registerLazySingleton(UploadReading, () => new UploadReading(registry.get(PalmRepository)));
+  // The palm upload's chain comes with the capture code: one for both hands.
+  registry.registerLazySingleton(UPLOAD_READING, () => {
+    const code = loadedCaptureCode();
+    const datasource = new code.PalmDatasourceImplementation(registry.get(HTTP_CLIENT));
+    return new code.UploadReading(new code.PalmRepositoryImplementation(datasource, registry.get(NetworkInfo)));
+  });
   registry.registerLazySingleton(Today, () => new Today(registry.get(ResultRepository)));
   registry.registerLazySingleton(Comprehensive, () => new Comprehensive(registry.get(ResultRepository)));
   registry.registerLazySingleton(EndedInquiry, () => new EndedInquiry(registry.get(ResultRepository)));

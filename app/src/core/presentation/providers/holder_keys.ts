@@ -1,3 +1,4 @@
+import type { UploadReading } from '@/core/domain/usecase/upload_reading_usecase';
 import { serviceKey } from '@/core/util/locator';
 import type { PalmLeftProvider } from '@/features/palm_left/presentation/providers/palm_left_provider';
 import type { PalmRightProvider } from '@/features/palm_right/presentation/providers/palm_right_provider';
@@ -18,3 +19,9 @@ export const PALM_LEFT_PROVIDER = serviceKey<PalmLeftProvider>('PalmLeftProvider
  * history pages list what it keeps.
  */
 export const READING_HISTORY_PROVIDER = serviceKey<ReadingHistoryProvider>('ReadingHistoryProvider');
+
+/*
+ * The palm upload (its use case, repository and data source) comes with the
+ * capture code too: only the hands' holders use it.
+ */
+export const UPLOAD_READING = serviceKey<UploadReading>('UploadReading');
