@@ -26,12 +26,12 @@
 // average is shown beside each figure.
 import { execFileSync, fork, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createConnection, createServer } from 'node:net';
+import { createConnection } from 'node:net';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+import { freePort, root } from '../lib.mjs';
+
 const serverEntry = path.join(root, 'server/src/index.ts');
 const loadClient = path.join(root, 'server/bench/load_client.ts');
 
@@ -69,17 +69,6 @@ function percentile(values, q) {
 
 const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'n/a');
 const verdict = (met) => (met ? 'met' : 'NOT MET');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** CPU time (user + system, every thread) of a process so far, in seconds. */
 function cpuSeconds(pid) {

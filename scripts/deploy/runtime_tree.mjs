@@ -29,11 +29,11 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { Buffer } from 'node:buffer';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { freePort } from '../lib.mjs';
 import { finalStage } from './dockerfile.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -109,17 +109,6 @@ export function assemble(outDir, { web = path.join(root, 'app', 'dist') } = {}) 
   cpSync(path.join(root, 'scripts', 'deploy', 'healthcheck.mjs'), path.join(outDir, 'healthcheck.mjs'));
   installPackages(outDir);
   cpSync(web, path.join(outDir, 'web'), { recursive: true, filter: (p) => !path.basename(p).startsWith('.') });
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** Every file and folder under `dir` with its size and modification time. */
