@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { reachLanding, stack, typeInto, waitForRoute } from './support/app.ts';
-import { baseUrl, cameraFeed, openApp, screenshot, type Session } from './support/browser.ts';
+import { baseUrl, cameraFeed, openApp, screenshot, type Session, TODAY } from './support/browser.ts';
 import { capture, nextUntil, readingShown, visible } from './support/readings.ts';
 
 /**
@@ -282,10 +282,10 @@ for (const [code, size] of WALKS) {
       assert.equal(rows.length, 5, rows.join(' | '));
       assert.ok(rows[0]!.startsWith(`${t('menu-05title')}, ${t('menu-05-03title')}, `), rows[0]);
       assert.ok(rows[4]!.startsWith(`${t('menu-01title')}, `), rows[4]);
-      // The day as the language writes it (the page's clock starts on that day).
+      // The day as the language writes it: the page's clock starts on TODAY.
       const day = await page.evaluate(
-        (lang) => new Intl.DateTimeFormat(lang, { dateStyle: 'medium' }).format(new Date()),
-        code.split('_')[0]!,
+        ([lang, today]) => new Intl.DateTimeFormat(lang, { dateStyle: 'medium' }).format(new Date(today)),
+        [code.split('_')[0]!, TODAY.getTime()] as const,
       );
       for (const row of rows) assert.ok(row.includes(day), `${row} holds ${day}`);
       await visible(page, 'back-button').click();

@@ -4,7 +4,16 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -74,7 +83,8 @@ test('a copy is trusted only when it decompresses to the file, whatever its date
   const gz = path.join(dir, `${BUNDLE}.gz`);
   const br = path.join(dir, `${BUNDLE}.br`);
   const whole = readFileSync(gz);
-  const later = new Date(Date.now() + 86_400_000);
+  // A day after the file's own date, whatever today is.
+  const later = new Date(statSync(path.join(dir, BUNDLE)).mtimeMs + 86_400_000);
   const cases = [
     ['a gzip copy cut short', () => writeFileSync(gz, whole.subarray(0, whole.length / 3))],
     ['a brotli copy cut short', () => writeFileSync(br, readFileSync(br).subarray(0, 100))],
