@@ -8,7 +8,12 @@ import { BusyFailure, ConnectionFailure, ServerFailure } from '@/core/error/fail
 import { DioClient } from '@/core/network/dio_client';
 import { NetworkInfoImplementation } from '@/core/network/network_info';
 import type { Session } from '@/core/util/session_helper';
-import { PalmDatasourceImplementation, retryAfterMs, UPLOAD_RETRY } from '../datasources/palm_datasource';
+import {
+  PalmDatasourceImplementation,
+  retryAfterMs,
+  UPLOAD_RETRY,
+  type UploadRetryPolicy,
+} from '../datasources/palm_datasource';
 import { PalmDecodingError } from '../model/palm_model';
 import { PalmRepositoryImplementation } from './palm_repository';
 import { at } from '@/testing/defined';
@@ -81,18 +86,33 @@ const retryPolicy = {
   },
 };
 
-/** The app's own client and the Android body writer, over Node's http module. */
-function repository(connected = true) {
+interface UploadSetup {
+  connected?: boolean;
+  /** The service's base address; the test server's by default. */
+  baseUrl?: string;
+  timeoutMs?: number;
+  /** The retry policy; the test's recording one by default, `null` for the app's own. */
+  policy?: Partial<UploadRetryPolicy> | null;
+}
+
+/** The data source over the app's own client and the Android body writer, over Node's http module. */
+function datasource({ baseUrl, timeoutMs = 3000, policy = {} }: UploadSetup = {}) {
   const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
-  const ds = new PalmDatasourceImplementation(
+  return new PalmDatasourceImplementation(
     client,
-    () => base,
-    () => 3000,
+    () => baseUrl ?? base,
+    () => timeoutMs,
     (p) => buildMultipartBody(p, cropBytes),
-    retryPolicy,
+    ...(policy === null ? [] : [{ ...retryPolicy, ...policy }]),
   );
+}
+
+/** The repository over `datasource(setup)`, online unless told otherwise. */
+function repository(setup: UploadSetup | boolean = {}) {
+  const options = typeof setup === 'boolean' ? { connected: setup } : setup;
+  const connected = options.connected ?? true;
   return new PalmRepositoryImplementation(
-    ds,
+    datasource(options),
     new NetworkInfoImplementation({ checkConnectivity: async () => (connected ? 'wifi' : 'none') }),
   );
 }
@@ -230,20 +250,11 @@ describe('the palm upload', () => {
     const hung = http.createServer((_req, res) => void open.push(res));
     await new Promise<void>((r) => hung.listen(0, '127.0.0.1', r));
     try {
-      const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
       const port = (hung.address() as AddressInfo).port;
-      const ds = new PalmDatasourceImplementation(
-        client,
-        () => `http://127.0.0.1:${port}/palm/`,
-        () => 200,
-        (p) => buildMultipartBody(p, cropBytes),
-        retryPolicy,
-      );
       const started = performance.now();
-      const r = await new PalmRepositoryImplementation(
-        ds,
-        new NetworkInfoImplementation({ checkConnectivity: async () => 'wifi' }),
-      ).uploadReading({ parts });
+      const r = await repository({ baseUrl: `http://127.0.0.1:${port}/palm/`, timeoutMs: 200 }).uploadReading({
+        parts,
+      });
       expect(performance.now() - started).toBeLessThan(2500);
       expect(r.kind === 'failure' && (r.failure as ServerFailure).notice?.[0]).toBe('http-timeout-title');
     } finally {
@@ -321,14 +332,8 @@ describe('the palm upload', () => {
     it('makes no retry that would start past the bound on the whole upload', async () => {
       reply = busy(503, '4');
       let clock = NOW;
-      const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
-      const ds = new PalmDatasourceImplementation(
-        client,
-        () => base,
-        () => 3000,
-        (p) => buildMultipartBody(p, cropBytes),
-        {
-          ...retryPolicy,
+      const r = await repository({
+        policy: {
           totalMs: 10_000,
           now: () => clock,
           sleep: async (ms) => {
@@ -336,11 +341,7 @@ describe('the palm upload', () => {
             clock += ms;
           },
         },
-      );
-      const r = await new PalmRepositoryImplementation(
-        ds,
-        new NetworkInfoImplementation({ checkConnectivity: async () => 'wifi' }),
-      ).uploadReading({ parts });
+      }).uploadReading({ parts });
       expect(r.kind === 'failure' && r.failure).toBeInstanceOf(BusyFailure);
       // Refused at 0 s, 4 s and 8 s: a retry at 12 s would start past the 10 s bound, so the last refusal stands.
       expect(waits).toEqual([4000, 4000]);
@@ -349,19 +350,12 @@ describe('the palm upload', () => {
 
     it('stops at once when cancelled while waiting for a retry', async () => {
       replies = [busy(503, '4')];
-      const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
-      const ds = new PalmDatasourceImplementation(
-        client,
-        () => base,
-        () => 3000,
-        (p) => buildMultipartBody(p, cropBytes),
-        { ...retryPolicy, sleep: () => new Promise<void>(() => {}) },
-      );
       const controller = new AbortController();
-      const pending = new PalmRepositoryImplementation(
-        ds,
-        new NetworkInfoImplementation({ checkConnectivity: async () => 'wifi' }),
-      ).uploadReading({ parts, signal: controller.signal, onRetry: () => controller.abort() });
+      const pending = repository({ policy: { sleep: () => new Promise<void>(() => {}) } }).uploadReading({
+        parts,
+        signal: controller.signal,
+        onRetry: () => controller.abort(),
+      });
       const r = await pending;
       expect(r.kind).toBe('failure');
       expect(received).toHaveLength(1);
@@ -369,13 +363,7 @@ describe('the palm upload', () => {
 
     it('waits for real by default, as the server asks', async () => {
       // The app's own policy (its real sleep) against a server that asks for no wait at all.
-      const client = new DioClient({ fetch: nodeFetch, session: () => ({ isToken: '' }) as Session }).dio;
-      const ds = new PalmDatasourceImplementation(
-        client,
-        () => base,
-        () => 3000,
-        (p) => buildMultipartBody(p, cropBytes),
-      );
+      const ds = datasource({ policy: null });
       replies = [busy(503, '0')];
       await expect(ds.uploadReading({ parts })).resolves.toBeDefined();
       expect(received).toHaveLength(2);
