@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { reachLanding, typeInto, waitForRoute } from './support/app.ts';
+import { chooseLanguage, reachLanding, typeInto, waitForRoute } from './support/app.ts';
 import { cameraFeed, openApp, screenshot, type Session } from './support/browser.ts';
 import { capture, nextUntil, visible, Wire } from './support/readings.ts';
 
@@ -82,12 +82,7 @@ for (const [size, viewport, margin] of SIZES) {
       wire = new Wire(s.page);
       const { page } = s;
       await reachLanding(page);
-      await page.getByTestId('language-dropdown').click();
-      await page
-        .getByTestId(/^language-dropdown-item-\d+$/)
-        .getByText('German', { exact: true })
-        .click();
-      await page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+      await chooseLanguage(page, 'German');
       await page.getByTestId('start-button').click();
       await waitForRoute(page, '/questationName');
       await typeInto(page, visible(page, 'name-field'), 'Mira');

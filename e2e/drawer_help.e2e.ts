@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { reachLanding, stack, typeInto, waitForRoute } from './support/app.ts';
+import { chooseLanguage, reachLanding, stack, typeInto, waitForRoute } from './support/app.ts';
 import { cameraFeed, openApp, screenshot, type Session } from './support/browser.ts';
 import { answerQuestions, nextUntil } from './support/flow.ts';
 
@@ -138,12 +138,7 @@ describe('the drawer in Japanese', () => {
       }),
     );
     await reachLanding(s.page);
-    await s.page.getByTestId('language-dropdown').click();
-    await s.page
-      .getByTestId(/^language-dropdown-item-\d+$/)
-      .getByText('Japanese', { exact: true })
-      .click();
-    await s.page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
+    await chooseLanguage(s.page, 'Japanese');
     await startWithName(s.page, 'Aiko');
   });
   after(() => s.close());

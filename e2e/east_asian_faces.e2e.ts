@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { reachLanding } from './support/app.ts';
+import { chooseLanguage, reachLanding } from './support/app.ts';
 import { cameraFeed, openApp, screenshot, type Session } from './support/browser.ts';
 import { answerQuestionsByKeyboard, readingShown, registerThroughToMenu, visible } from './support/readings.ts';
 
@@ -139,12 +139,7 @@ for (const { name, code } of LANGUAGES) {
         beforeOpen: async (page) => (fonts = fontRequests(page)),
       });
       await reachLanding(s.page);
-      await s.page.getByTestId('language-dropdown').click();
-      await s.page
-        .getByTestId(/^language-dropdown-item-\d+$/)
-        .getByText(name, { exact: true })
-        .click();
-      await s.page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+      await chooseLanguage(s.page, name);
       await registerThroughToMenu(s, 'Aiko', 'Right');
     });
     after(() => s?.close());

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { reachLanding, waitForRoute } from './support/app.ts';
+import { chooseLanguage, reachLanding, waitForRoute } from './support/app.ts';
 import { baseUrl, openApp, screenshot, type Session } from './support/browser.ts';
 
 const NAMES = [
@@ -58,14 +58,7 @@ describe('the landing page', () => {
   });
 
   it('fetches the chosen language by its code and switches the title face for Japanese', async () => {
-    const pick = async (name: string) => {
-      await s.page.getByTestId('language-dropdown').click();
-      await s.page
-        .getByTestId(/^language-dropdown-item-\d+$/)
-        .getByText(name, { exact: true })
-        .click();
-      await s.page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 15_000 });
-    };
+    const pick = (name: string) => chooseLanguage(s.page, name);
     await pick('Danish');
     assert.equal(locales.at(-1), 'da_da');
     await pick('Japanese');
@@ -229,12 +222,7 @@ describe('the language request on the wire', () => {
   });
 
   it('leaves the browser with the JSON content type and accept headers', async () => {
-    await s.page.getByTestId('language-dropdown').click();
-    await s.page
-      .getByTestId(/^language-dropdown-item-\d+$/)
-      .getByText('German', { exact: true })
-      .click();
-    await s.page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+    await chooseLanguage(s.page, 'German');
     const requests = proxy.seen.filter((r) => r.url.includes('/admin/api/languages?locale='));
     assert.deepEqual(
       requests.map((r) => `${r.method} ${r.url}`),

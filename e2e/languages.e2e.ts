@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { reachLanding, stack, typeInto, waitForRoute } from './support/app.ts';
+import { chooseLanguage, reachLanding, stack, typeInto, waitForRoute } from './support/app.ts';
 import { baseUrl, cameraFeed, openApp, screenshot, type Session, TODAY } from './support/browser.ts';
 import { capture, nextUntil, readingShown, visible } from './support/readings.ts';
 
@@ -153,12 +153,7 @@ for (const [code, size] of WALKS) {
     it('picks the language on the landing page with the drop-down', async () => {
       const { page } = s;
       await reachLanding(page);
-      await page.getByTestId('language-dropdown').click();
-      await page
-        .getByTestId(/^language-dropdown-item-\d+$/)
-        .getByText(language.name, { exact: true })
-        .click();
-      await page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+      await chooseLanguage(page, language.name);
       await see('landing', 'language_title', 'button01');
     });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { reachLanding, settled, stack, typeInto, waitForRoute } from './support/app.ts';
+import { chooseLanguage, reachLanding, settled, stack, typeInto, waitForRoute } from './support/app.ts';
 import { openApp, screenshot, type Session, TODAY } from './support/browser.ts';
 
 const visible = (s: Session, testId: string) => s.page.locator(`[data-testid="${testId}"]:visible`);
@@ -194,12 +194,7 @@ describe('the profile questions in Japanese', () => {
   after(() => s.close());
 
   it('selects and stores the Japanese label of the first gender', async () => {
-    await s.page.getByTestId('language-dropdown').click();
-    await s.page
-      .getByTestId(/^language-dropdown-item-\d+$/)
-      .getByText('Japanese', { exact: true })
-      .click();
-    await s.page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
+    await chooseLanguage(s.page, 'Japanese');
     await s.page.getByTestId('start-button').click();
     await waitForRoute(s.page, '/questationName');
     await typeName(s, '愛子');

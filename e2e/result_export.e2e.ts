@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { reachLanding, stack, waitForRoute } from './support/app.ts';
+import { chooseLanguage, reachLanding, stack, waitForRoute } from './support/app.ts';
 import { baseUrl, cameraFeed, openApp, outDir, screenshot, type Session } from './support/browser.ts';
 import { readingShown, registerThroughToMenu, visible, Wire } from './support/readings.ts';
 
@@ -469,12 +469,7 @@ describe('the simulated advertisement, the export rows and our own share sheet i
     s = await openApp({ feed: 'palm', viewport: PHONE, init: PAGE_STAND_INS });
     await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl).origin });
     await reachLanding(s.page);
-    await s.page.getByTestId('language-dropdown').click();
-    await s.page
-      .getByTestId(/^language-dropdown-item-\d+$/)
-      .getByText('German', { exact: true })
-      .click();
-    await s.page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+    await chooseLanguage(s.page, 'German');
     await registerThroughToMenu(s, 'Jana', 'Right');
   });
   after(() => s?.close());

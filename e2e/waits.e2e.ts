@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { reachLanding, stack, waitForRoute } from './support/app.ts';
+import { chooseLanguage, reachLanding, stack, waitForRoute } from './support/app.ts';
 import { cameraFeed, openApp, screenshot, type Session } from './support/browser.ts';
 import { answerQuestionsByKeyboard, capture, nextUntil, visible } from './support/readings.ts';
 
@@ -120,12 +120,7 @@ describe('a reading service that accepts and never answers, in German', { skip }
   it('registers in German and reaches the menu', async () => {
     const { page } = s;
     await reachLanding(page);
-    await page.getByTestId('language-dropdown').click();
-    await page
-      .getByTestId(/^language-dropdown-item-\d+$/)
-      .getByText('German', { exact: true })
-      .click();
-    await page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+    await chooseLanguage(page, 'German');
     await answerQuestionsByKeyboard(page, 'Mira', 'Right');
     await nextUntil(page, '/RightHandCamera');
     await capture(page, '/ReadingPalmRight');

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { reachLanding, waitForRoute } from './support/app.ts';
+import { chooseLanguage, reachLanding, waitForRoute } from './support/app.ts';
 import { openApp, screenshot, type Session, TODAY } from './support/browser.ts';
 
 // What a browser without East Asian fonts shows (headless Chromium here has
@@ -11,15 +11,6 @@ import { openApp, screenshot, type Session, TODAY } from './support/browser.ts';
 // field as in every other text, and the wheels must have room for them.
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-async function chooseLanguage(page: Page, name: string): Promise<void> {
-  await page.getByTestId('language-dropdown').click();
-  await page
-    .getByTestId(/^language-dropdown-item-\d+$/)
-    .getByText(name, { exact: true })
-    .click();
-  await page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 15_000 });
-}
 
 /** Types a name into the name field as a person would, and goes on to the birthday page. */
 async function enterName(page: Page, name: string): Promise<Locator> {

@@ -7,6 +7,16 @@ export async function reachLanding(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** Picks a language on the landing page by its name in the drop-down, as a person clicks it, and waits for its table. */
+export async function chooseLanguage(page: Page, name: string): Promise<void> {
+  await page.getByTestId('language-dropdown').click();
+  await page
+    .getByTestId(/^language-dropdown-item-\d+$/)
+    .getByText(name, { exact: true })
+    .click();
+  await page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
 /** The names of the navigation stack, bottom first. */
 export function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => window.linavis!.navigator.stackNames());
