@@ -282,17 +282,7 @@ describe('palm-line detection on measuring threads', () => {
       const serverErrors: unknown[] = [];
       const app = await buildServer({ detection: { pool }, onServerError: (e) => serverErrors.push(e) });
       t.after(() => app.close());
-      const good = [
-        await lineCrop(),
-        await lineCrop({ width: 200, height: 110 }),
-        await flatCrop(70, 310),
-        await noiseCrop(80, 70),
-        await lineCrop({ gaps: 2 }),
-        await lineCrop({ darkness: 18 }),
-        await flatCrop(80, 70, 60),
-        await lineCrop({ width: 50, height: 310 }),
-        await noiseCrop(130, 300, 9),
-      ];
+      const good = await cropsForBurst();
       const post = (crops: Buffer[]) => {
         const { body, contentType } = multipartBody(imageParts(crops));
         return app.inject({
